@@ -1,0 +1,65 @@
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { createSandbox, listen } from '../sandbox/server'
+
+/** Chromium from a setting or from PATH; never a downloaded one. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p && existsSync(p)) return p
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export interface E2EContext {
+  base: string
+  browser: Browser
+  /** a fresh phone-sized page that fails the test on console errors */
+  newPage(opts?: { geolocation?: { latitude: number; longitude: number } | null }): Promise<Page & { errors: string[] }>
+  sandbox: Awaited<ReturnType<typeof createSandbox>>
+}
+
+export async function startE2E(): Promise<E2EContext & { close(): Promise<void> }> {
+  const dist = fileURLToPath(new URL('../dist', import.meta.url))
+  const sandbox = await createSandbox({ distDir: dist })
+  const base = await listen(sandbox.app, 0)
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return {
+    base,
+    browser,
+    sandbox,
+    async newPage(opts = {}) {
+      const geo = opts.geolocation === undefined ? { latitude: 30.27415, longitude: 120.15515 } : opts.geolocation
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        permissions: geo ? ['geolocation'] : [],
+        geolocation: geo ?? undefined,
+      })
+      const page = (await context.newPage()) as Page & { errors: string[] }
+      page.errors = []
+      page.on('console', (m) => {
+        if (m.type() === 'error') page.errors.push(m.text())
+      })
+      page.on('pageerror', (e) => page.errors.push(String(e)))
+      return page
+    },
+    async close() {
+      await browser.close()
+      await sandbox.app.close()
+    },
+  }
+}

@@ -1,0 +1,60 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import { readdirSync, existsSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { join } from 'node:path'
+import type { SandboxContext, SandboxModule, SandboxUser } from './lib/context'
+import { installFaults } from './lib/faults'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+
+export interface SandboxOptions {
+  /** the built app to serve at "/" */
+  distDir?: string
+  logger?: boolean
+}
+
+/** The platform's servers in one local process, on the app's own origin. */
+export async function createSandbox(o: SandboxOptions = {}): Promise<{ app: FastifyInstance; ctx: SandboxContext }> {
+  const app = Fastify({ logger: o.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } })
+  // JSON sent as text/plain by beacon-style clients
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  let origin = 'http://127.0.0.1'
+  const users = new Map<string, SandboxUser>()
+  const sessions = new Map<string, SandboxUser>()
+  const ctx: SandboxContext = {
+    users,
+    sessions,
+    store: {},
+    origin: () => origin,
+    userOf(req) {
+      const s = req.headers['third-session']
+      return (typeof s === 'string' && sessions.get(s)) || null
+    },
+  }
+  app.addHook('onRequest', async (req) => {
+    origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
+  })
+  installFaults(app)
+  await app.register(fastifyStatic, { root: join(here, 'public'), prefix: '/sandbox-static/', decorateReply: false })
+  const modDir = join(here, 'modules')
+  for (const f of readdirSync(modDir).sort()) {
+    if (!/\.ts$/.test(f) || f.endsWith('.test.ts')) continue
+    const mod = (await import(pathToFileURL(join(modDir, f)).href)) as { default: SandboxModule }
+    await mod.default(app, ctx)
+  }
+  if (o.distDir && existsSync(o.distDir)) {
+    await app.register(fastifyStatic, { root: o.distDir, prefix: '/', wildcard: false })
+    app.get('/*', (_req, reply) => reply.sendFile('index.html', o.distDir!))
+  }
+  return { app, ctx }
+}
+
+export async function listen(app: FastifyInstance, port = 0): Promise<string> {
+  const addr = await app.listen({ host: '127.0.0.1', port })
+  return addr.replace('localhost', '127.0.0.1')
+}

@@ -1,0 +1,44 @@
+/**
+ * A full-screen frame over the app for pages that stand in for phone services
+ * in a browser (a payment service, the mini program). The framed page reports
+ * back with postMessage({type: 'bridge-result', ok, cancel?, msg?, value?}).
+ */
+export interface FrameResult {
+  ok: boolean
+  cancel?: boolean
+  msg?: string
+  value?: unknown
+}
+
+export function openFrameSheet(url: string): Promise<FrameResult> {
+  return new Promise((resolve) => {
+    const target = new URL(url, location.href)
+    const wrap = document.createElement('div')
+    wrap.className = 'fw-frame-sheet'
+    wrap.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column'
+    const bar = document.createElement('div')
+    bar.style.cssText = 'height:44px;display:flex;align-items:center;padding:0 12px;border-bottom:1px solid #eee;font-size:15px'
+    const close = document.createElement('button')
+    close.textContent = '关闭'
+    close.style.cssText = 'border:0;background:none;font-size:15px;color:#333'
+    bar.appendChild(close)
+    const frame = document.createElement('iframe')
+    frame.src = target.href
+    frame.style.cssText = 'flex:1;border:0;width:100%'
+    wrap.append(bar, frame)
+    document.body.appendChild(wrap)
+    const done = (r: FrameResult) => {
+      removeEventListener('message', onMsg)
+      wrap.remove()
+      resolve(r)
+    }
+    const onMsg = (e: MessageEvent) => {
+      // only the framed page itself may answer
+      if (e.source !== frame.contentWindow || e.origin !== target.origin) return
+      const d = e.data
+      if (d && d.type === 'bridge-result') done({ ok: !!d.ok, cancel: !!d.cancel, msg: d.msg, value: d.value })
+    }
+    addEventListener('message', onMsg)
+    close.addEventListener('click', () => done({ ok: false, cancel: true }))
+  })
+}

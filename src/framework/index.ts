@@ -1,0 +1,40 @@
+export * from './types'
+export * from './events'
+export * from './storage'
+export * from './url'
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  currentPage,
+  reloadPage,
+  isKnownRoute,
+  isTabRoute,
+  getPageEntry,
+  pageStack,
+  RouteError,
+  type NavigateOptions,
+} from './router'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onShareAppMessage,
+  onBackPress,
+  usePage,
+} from './lifecycle'
+export { stopPullDownRefresh, startPullDownRefresh, pageScrollTo } from './page'
+export * from './feedback'
+export * from './network'
+export { bridge, setBridge } from './bridge'
+export type * from './bridge/types'
+export { BridgeError } from './bridge/types'
+export { onAppLaunch, onAppShow, onAppHide, emitAppShow, startApp } from './app'

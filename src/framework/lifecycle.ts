@@ -1,0 +1,44 @@
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { HookName, PageOptions, PageRecord, ShareContent } from './types'
+
+export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
+
+function register(name: HookName, fn: (...args: any[]) => any) {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  if (!page) return // outside a page (a component used on its own): no page events
+  let set = page.hooks.get(name)
+  if (!set) page.hooks.set(name, (set = new Set()))
+  set.add(fn)
+  onBeforeUnmount(() => set!.delete(fn))
+  // a component mounted after its page loaded still wants the page's options
+  if (name === 'load' && page.loaded) fn(page.options)
+}
+
+export const onLoad = (fn: (options: PageOptions) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+export const onShareAppMessage = (fn: (e: { from: string }) => ShareContent | void) => register('shareAppMessage', fn)
+/** return true to keep the page (the back press is then ignored) */
+export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)
+
+/** The page this component belongs to (its route, options and channel). */
+export function usePage(): PageRecord | null {
+  return inject(PAGE_KEY, null)
+}
+
+export function fireHook(page: PageRecord, name: HookName, ...args: any[]): any[] {
+  const out: any[] = []
+  for (const fn of [...(page.hooks.get(name) ?? [])]) {
+    try {
+      out.push(fn(...args))
+    } catch (e) {
+      console.error(`page ${page.route} ${name} hook failed`, e)
+    }
+  }
+  return out
+}

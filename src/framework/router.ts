@@ -1,0 +1,280 @@
+import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
+import { EventChannel } from './events'
+import { fireHook } from './lifecycle'
+import { browserHistory, type HistoryMirror } from './history'
+import { parseUrl } from './url'
+import type { PageEntry, PageLoader, PageRecord } from './types'
+
+export class RouteError extends Error {
+  constructor(
+    readonly op: string,
+    msg: string,
+  ) {
+    super(`${op}:fail ${msg}`)
+    this.errMsg = this.message
+  }
+  errMsg: string
+}
+
+interface RouterState {
+  table: Map<string, PageEntry>
+  loaders: Map<string, PageLoader>
+  entryPath: string
+  history: HistoryMirror
+}
+
+let state: RouterState | null = null
+let nextId = 1
+
+/** The page stack, bottom first. Tab pages stay alive while other tabs show. */
+export const pageStack = shallowReactive<PageRecord[]>([])
+export const tabCache = shallowReactive(new Map<string, PageRecord>())
+
+export interface RouterSetup {
+  pages: PageEntry[]
+  loaders: Record<string, PageLoader>
+  history?: HistoryMirror
+}
+
+export function installRouter(setup: RouterSetup): void {
+  const table = new Map(setup.pages.map((p) => [p.path, p]))
+  const loaders = new Map(Object.entries(setup.loaders))
+  pageStack.splice(0)
+  tabCache.clear()
+  state = { table, loaders, entryPath: setup.pages[0]!.path, history: setup.history ?? browserHistory() }
+  state.history.listen(onUserHistory)
+}
+
+function st(): RouterState {
+  if (!state) throw new Error('router not installed')
+  return state
+}
+
+export function getPageEntry(route: string): PageEntry | undefined {
+  return st().table.get(route.replace(/^\/+/, '').split('?')[0]!)
+}
+
+export function isKnownRoute(route: string): boolean {
+  return getPageEntry(route) !== undefined
+}
+
+export function isTabRoute(route: string): boolean {
+  return !!getPageEntry(route)?.isTabBar
+}
+
+export function getCurrentPages(): PageRecord[] {
+  return [...pageStack]
+}
+
+export function currentPage(): PageRecord | undefined {
+  return pageStack[pageStack.length - 1]
+}
+
+function urlOf(p: PageRecord): string {
+  const q = Object.entries(p.options)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return '/' + p.route + (q ? '?' + q : '')
+}
+
+async function resolvePage(op: string, url: string, wantTab: boolean | null) {
+  if (typeof url !== 'string' || !url) throw new RouteError(op, 'url is required')
+  const { route, options } = parseUrl(url)
+  const entry = st().table.get(route)
+  if (!entry) throw new RouteError(op, `page "${route}" is not found`)
+  if (wantTab === false && entry.isTabBar) throw new RouteError(op, `can not ${op} a tabbar page "${route}", use switchTab`)
+  if (wantTab === true && !entry.isTabBar) throw new RouteError(op, `"${route}" is not a tabbar page`)
+  const loader = st().loaders.get(route)
+  if (!loader) throw new RouteError(op, `page "${route}" is not available yet`)
+  let mod: Component | { default: Component }
+  try {
+    mod = await loader()
+  } catch (e) {
+    throw new RouteError(op, `page "${route}" failed to load: ${(e as Error).message}`)
+  }
+  const component = (mod as { default?: Component }).default ?? (mod as Component)
+  return { route, options, entry, component }
+}
+
+function makeRecord(r: Awaited<ReturnType<typeof resolvePage>>, channel = new EventChannel()): PageRecord {
+  return {
+    id: nextId++,
+    route: r.route,
+    options: r.options,
+    entry: r.entry,
+    component: markRaw(r.component),
+    channel,
+    hooks: new Map(),
+    $vm: null,
+    refreshing: ref(false),
+    scrollTop: 0,
+    scroller: null,
+    loaded: false,
+  }
+}
+
+/** Called by the page host once the page's setup has run. */
+export function pageMounted(p: PageRecord): void {
+  p.loaded = true
+  fireHook(p, 'load', p.options)
+  if (currentPage() === p) fireHook(p, 'show')
+  fireHook(p, 'ready')
+  if (p.entry.title) setTitle(p.entry.title)
+}
+
+function setTitle(t: string) {
+  if (typeof document !== 'undefined') document.title = t
+}
+
+function hide(p: PageRecord | undefined) {
+  if (p?.loaded) fireHook(p, 'hide')
+}
+
+function show(p: PageRecord | undefined) {
+  if (p?.loaded) {
+    fireHook(p, 'show')
+    if (p.entry.title) setTitle(p.entry.title)
+  }
+}
+
+function unload(p: PageRecord) {
+  if (p.loaded) fireHook(p, 'unload')
+  if (p.entry.isTabBar) tabCache.delete(p.route)
+}
+
+export interface NavigateOptions {
+  url: string
+  /** listeners for events the opened page emits on its opener channel */
+  events?: Record<string, (...args: any[]) => void>
+}
+
+export async function navigateTo(opts: NavigateOptions | string): Promise<{ eventChannel: EventChannel }> {
+  const o = typeof opts === 'string' ? { url: opts } : opts
+  const r = await resolvePage('navigateTo', o.url, false)
+  const channel = new EventChannel()
+  for (const [k, fn] of Object.entries(o.events ?? {})) channel.on(k, fn)
+  const rec = makeRecord(r, channel)
+  hide(currentPage())
+  pageStack.push(rec)
+  st().history.push(urlOf(rec))
+  await nextTick()
+  return { eventChannel: channel }
+}
+
+export async function redirectTo(opts: { url: string } | string): Promise<void> {
+  const o = typeof opts === 'string' ? { url: opts } : opts
+  const r = await resolvePage('redirectTo', o.url, false)
+  const old = pageStack.pop()
+  if (old) unload(old)
+  const rec = makeRecord(r)
+  pageStack.push(rec)
+  st().history.replace(urlOf(rec))
+  await nextTick()
+}
+
+async function resetTo(rec: PageRecord) {
+  const h = st().history
+  await h.back(h.index())
+  h.replace(urlOf(rec))
+}
+
+export async function switchTab(opts: { url: string } | string): Promise<void> {
+  const o = typeof opts === 'string' ? { url: opts } : opts
+  const r = await resolvePage('switchTab', o.url, true)
+  const top = currentPage()
+  if (top && top.route === r.route && pageStack.length === 1) return
+  // leaving: every non-tab page closes, tab pages only hide
+  for (const p of pageStack.splice(0).reverse()) {
+    if (p.entry.isTabBar) {
+      if (p === top) hide(p)
+    } else unload(p)
+  }
+  let rec = tabCache.get(r.route)
+  if (rec) {
+    pageStack.push(rec)
+    show(rec)
+  } else {
+    rec = makeRecord({ ...r, options: {} })
+    tabCache.set(rec.route, rec)
+    pageStack.push(rec)
+  }
+  await resetTo(rec)
+  await nextTick()
+}
+
+export async function reLaunch(opts: { url: string } | string): Promise<void> {
+  const o = typeof opts === 'string' ? { url: opts } : opts
+  const r = await resolvePage('reLaunch', o.url, null)
+  for (const p of pageStack.splice(0).reverse()) unload(p)
+  for (const p of [...tabCache.values()]) unload(p)
+  tabCache.clear()
+  const rec = makeRecord(r)
+  if (rec.entry.isTabBar) tabCache.set(rec.route, rec)
+  pageStack.push(rec)
+  await resetTo(rec)
+  await nextTick()
+}
+
+function popPages(n: number) {
+  const count = Math.min(n, pageStack.length - 1)
+  if (count <= 0) return 0
+  for (let i = 0; i < count; i++) {
+    const p = pageStack.pop()!
+    if (p.entry.isTabBar) hide(p)
+    else unload(p)
+  }
+  show(currentPage())
+  return count
+}
+
+export async function navigateBack(opts?: { delta?: number }): Promise<void> {
+  const delta = Math.max(1, Math.floor(opts?.delta ?? 1))
+  if (pageStack.length <= 1) throw new RouteError('navigateBack', 'cannot navigate back at first page')
+  const n = popPages(delta)
+  await st().history.back(n)
+  await nextTick()
+}
+
+/** Back button / back gesture from the browser. */
+function onUserHistory(index: number, url: string) {
+  const depth = pageStack.length - 1
+  if (index < depth) {
+    const top = currentPage()
+    if (top && fireHook(top, 'backPress').some((v) => v === true)) {
+      st().history.push(urlOf(top))
+      return
+    }
+    popPages(depth - index)
+  } else if (index > depth && url) {
+    // forward button: open what the entry names, without a new history entry
+    resolvePage('navigateTo', url, null)
+      .then((r) => {
+        hide(currentPage())
+        pageStack.push(makeRecord(r))
+      })
+      .catch(() => undefined)
+  }
+}
+
+/** Opens the page the address bar names, or the entry page. */
+export async function launch(): Promise<void> {
+  const initial = st().history.initial()
+  if (initial) {
+    const { route } = parseUrl(initial)
+    if (st().table.has(route) && st().loaders.has(route)) {
+      try {
+        return await reLaunch({ url: initial })
+      } catch {
+        /* fall through to the entry page */
+      }
+    }
+  }
+  await reLaunch({ url: '/' + st().entryPath })
+}
+
+/** Runs the top page's load and show again with the options it was opened with. */
+export function reloadPage(p: PageRecord | undefined = currentPage()): void {
+  if (!p?.loaded) return
+  fireHook(p, 'load', p.options)
+  fireHook(p, 'show')
+}
