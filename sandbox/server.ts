@@ -3,12 +3,13 @@ import fastifyStatic from '@fastify/static'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { readdirSync, existsSync } from 'node:fs'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { pathToFileURL } from 'node:url'
 import { join } from 'node:path'
 import type { SandboxContext, SandboxModule, SandboxUser } from './lib/context'
 import { installFaults } from './lib/faults'
 
-const here = fileURLToPath(new URL('.', import.meta.url))
+// import.meta.url is not a file URL under the DOM test environments
+const here: string = (import.meta as { dirname?: string }).dirname ?? join(process.cwd(), 'sandbox')
 
 export interface SandboxOptions {
   /** the built app to serve at "/" */
