@@ -1,16 +1,29 @@
 import { createApp, type App, type Plugin } from 'vue'
 import AppRoot from './AppRoot.vue'
 import { Emitter } from './events'
-import { installRouter, launch, type RouterSetup } from './router'
+import { installRouter, launch, topPageVisible, type RouterSetup } from './router'
 import { setBridge, type DeviceBridge } from './bridge'
+
+export interface AppShowOptions {
+  /** what the mini program handed back when it returned to the app */
+  referrerInfo?: { extraData?: unknown }
+}
 
 /** App lifecycle: launch, show (with what the mini program handed back), hide. */
 const appHooks = new Emitter()
 export const onAppLaunch = (fn: (opts: { path: string }) => void) => appHooks.on('launch', fn)
-export const onAppShow = (fn: (opts: { referrerInfo?: { extraData?: unknown } }) => void) => appHooks.on('show', fn)
+export const onAppShow = (fn: (opts: AppShowOptions) => void) => appHooks.on('show', fn)
 export const onAppHide = (fn: () => void) => appHooks.on('hide', fn)
-export const emitAppShow = (opts: { referrerInfo?: { extraData?: unknown } } = {}) => appHooks.emit('show', opts)
-export const emitAppHide = () => appHooks.emit('hide')
+/** The app came to the front again: the app's show hooks run, then the top page's onShow. */
+export const emitAppShow = (opts: AppShowOptions = {}) => {
+  appHooks.emit('show', opts)
+  topPageVisible(true)
+}
+/** The app went to the background: the top page's onHide, then the app's hide hooks. */
+export const emitAppHide = () => {
+  topPageVisible(false)
+  appHooks.emit('hide')
+}
 export const emitAppLaunch = (opts: { path: string }) => appHooks.emit('launch', opts)
 
 export interface StartOptions extends RouterSetup {
@@ -32,6 +45,7 @@ export async function startApp(o: StartOptions): Promise<App> {
   }
   emitAppLaunch({ path: o.pages[0]!.path })
   await launch()
-  emitAppShow({})
+  // the first page has just had its own onShow
+  appHooks.emit('show', {})
   return app
 }

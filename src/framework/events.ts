@@ -24,10 +24,17 @@ export class Emitter {
     this.handlers.get(name)?.delete(fn)
   }
 
+  /** Calls every listener; one failing listener does not keep the event from the others. */
   emit(name: string, ...args: any[]): boolean {
     const set = this.handlers.get(name)
     if (!set || set.size === 0) return false
-    for (const fn of [...set]) fn(...args)
+    for (const fn of [...set]) {
+      try {
+        fn(...args)
+      } catch (e) {
+        console.error(`listener of "${name}" failed`, e)
+      }
+    }
     return true
   }
 
@@ -79,6 +86,11 @@ export class EventChannel {
     const list = this.pending.get(name)
     if (!list) return
     this.pending.delete(name)
-    for (const args of list) this.emitter.emit(name, ...args)
+    // a once-listener takes only the first kept event; the rest wait for the next listener
+    while (list.length) {
+      if (!this.emitter.emit(name, ...list[0]!)) break
+      list.shift()
+    }
+    if (list.length) this.pending.set(name, list)
   }
 }

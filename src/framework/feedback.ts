@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { currentPage } from './router'
 
 export interface ToastOptions {
   title: string
@@ -10,31 +11,57 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+/**
+ * Toast and loading share one Vant toast. Which of them is up is kept, so that
+ * hideLoading() in a `finally` does not close the error toast shown just before it.
+ */
+let shown: 'toast' | 'loading' | null = null
+let token = 0
+
+function opened(kind: 'toast' | 'loading') {
+  const my = ++token
+  shown = kind
+  return () => {
+    if (token === my) shown = null
+  }
+}
+
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const icon = o.icon ?? 'success'
   const duration = o.duration ?? 1500
   const message = String(o.title ?? '')
-  if (icon === 'loading') showLoadingToast({ message, duration, forbidClick: !!o.mask })
-  else if (icon === 'none') vantToast({ message, duration, forbidClick: !!o.mask })
-  else vantToast({ type: icon === 'success' ? 'success' : 'fail', message, duration, forbidClick: !!o.mask })
+  const onClose = opened('toast')
+  if (icon === 'loading') showLoadingToast({ message, duration, forbidClick: !!o.mask, onClose })
+  else if (icon === 'none') vantToast({ message, duration, forbidClick: !!o.mask, onClose })
+  else vantToast({ type: icon === 'success' ? 'success' : 'fail', message, duration, forbidClick: !!o.mask, onClose })
 }
 
+/** Closes the toast, or the loading indicator if that is what shows. */
 export function hideToast(): void {
+  if (!shown) return
+  shown = null
+  token++
   closeToast()
 }
 
-let loadingShown = false
 /** Screen-wide loading indicator; the mask blocks taps underneath. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  loadingShown = true
-  showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask !== false, overlay: false })
+  const onClose = opened('loading')
+  showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask !== false, overlay: false, onClose })
 }
 
+/** Closes the loading indicator only: a toast that replaced it stays. */
 export function hideLoading(): void {
-  if (!loadingShown) return
-  loadingShown = false
+  if (shown !== 'loading') return
+  shown = null
+  token++
   closeToast()
+}
+
+/** What the shared toast shows now (for tests and the bridge). */
+export function feedbackShowing(): 'toast' | 'loading' | null {
+  return shown
 }
 
 export interface ModalOptions {
@@ -46,8 +73,17 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
-/** Resolves with which button was chosen; never rejects. */
-export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+type ModalResult = { confirm: boolean; cancel: boolean }
+let modalQueue: Promise<void> = Promise.resolve()
+let settleOpen: ((r: ModalResult) => void) | null = null
+
+/**
+ * Resolves with which button was chosen; never rejects. Vant keeps one dialog:
+ * a modal asked for while another is open waits its turn instead of replacing
+ * it (a replaced one would never answer). A dialog closed any other way
+ * (closeModal, the browser's back button) answers cancel.
+ */
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
   const common = {
     title: opts.title || undefined,
     message: opts.content ?? '',
@@ -55,16 +91,39 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
     confirmButtonColor: opts.confirmColor,
     allowHtml: false,
   }
-  try {
-    if (opts.showCancel === false) await showDialog(common)
-    else await showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  let release: () => void = () => undefined
+  const turnOver = new Promise<void>((r) => (release = r))
+  const prev = modalQueue
+  modalQueue = prev.then(() => turnOver)
+  return prev.then(
+    () =>
+      new Promise<ModalResult>((resolve) => {
+        let done = false
+        const settle = (r: ModalResult) => {
+          if (done) return
+          done = true
+          if (settleOpen === settle) settleOpen = null
+          resolve(r)
+          // the next one opens once this one has gone; the timer covers a missing close event
+          setTimeout(release, 400)
+        }
+        settleOpen = settle
+        const onClosed = () => {
+          settle({ confirm: false, cancel: true })
+          release()
+        }
+        const o = { ...common, onClosed } as Parameters<typeof showDialog>[0]
+        const p = opts.showCancel === false ? showDialog(o) : showConfirmDialog({ ...o, cancelButtonText: opts.cancelText ?? '取消' })
+        p.then(
+          () => settle({ confirm: true, cancel: false }),
+          () => settle({ confirm: false, cancel: true }),
+        )
+      }),
+  )
 }
 
 export function closeModal(): void {
+  settleOpen?.({ confirm: false, cancel: true })
   closeDialog()
 }
 
@@ -90,15 +149,21 @@ export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapInde
   })
 }
 
+/** Sets the window title of the top page; it comes back when the page shows again. */
 export function setNavigationBarTitle(opts: { title: string }): void {
-  if (typeof document !== 'undefined') document.title = opts.title
+  const p = currentPage()
+  if (p) p.title = String(opts.title ?? '')
+  if (typeof document !== 'undefined') document.title = String(opts.title ?? '')
 }
 
 /** Badge texts of the app-drawn tab bar, by tab index. */
 export const tabBadges = reactive<Record<number, string>>({})
 
-export function setTabBarBadge(opts: { index: number; text: string }): void {
-  tabBadges[opts.index] = String(opts.text)
+export function setTabBarBadge(opts: { index: number; text: string | number }): void {
+  const text = String(opts.text ?? '')
+  // the tab bar draws an empty badge as nothing
+  if (text === '') delete tabBadges[opts.index]
+  else tabBadges[opts.index] = text
 }
 
 export function removeTabBarBadge(opts: { index: number }): void {

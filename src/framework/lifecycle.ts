@@ -23,8 +23,8 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 export const onShareAppMessage = (fn: (e: { from: string }) => ShareContent | void) => register('shareAppMessage', fn)
-/** return true to keep the page (the back press is then ignored) */
-export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)
+/** The browser's back button (or the phone's back key) on this page; return true to stay. */
+export const onBackPress = (fn: (e: { from: 'backbutton' }) => boolean | void) => register('backPress', fn)
 
 /** The page this component belongs to (its route, options and channel). */
 export function usePage(): PageRecord | null {

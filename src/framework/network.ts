@@ -49,6 +49,16 @@ function headersOf(h: Headers): Record<string, string> {
   return out
 }
 
+function isRawBody(d: unknown): d is BodyInit {
+  return (
+    (typeof FormData !== 'undefined' && d instanceof FormData) ||
+    (typeof URLSearchParams !== 'undefined' && d instanceof URLSearchParams) ||
+    (typeof Blob !== 'undefined' && d instanceof Blob) ||
+    d instanceof ArrayBuffer ||
+    ArrayBuffer.isView(d)
+  )
+}
+
 function parseBody(text: string): unknown {
   if (!text) return text
   try {
@@ -65,10 +75,12 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
   let url = opts.url
   let body: BodyInit | undefined
   const ctype = Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
-  if (method === 'GET' || method === 'DELETE' || method === 'HEAD') {
+  // a DELETE given a ready text sends it as its body; given fields, as the query
+  if (method === 'GET' || method === 'HEAD' || (method === 'DELETE' && typeof opts.data !== 'string')) {
     url = appendQuery(url, opts.data)
-  } else if (opts.data !== undefined) {
+  } else if (opts.data !== undefined && opts.data !== null) {
     if (typeof opts.data === 'string') body = opts.data
+    else if (isRawBody(opts.data)) body = opts.data
     else if (ctype.includes('application/x-www-form-urlencoded')) body = toQuery(opts.data)
     else {
       body = JSON.stringify(opts.data)
@@ -82,10 +94,17 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
     timedOut = true
     ctl.abort()
   }, timeout)
+  if (opts.signal?.aborted) {
+    clearTimeout(t)
+    throw new NetworkError('request:fail abort')
+  }
   opts.signal?.addEventListener('abort', () => ctl.abort())
+  // a fetch that does not honour the signal still ends at the time-out
+  const stopped = new Promise<never>((_, reject) => ctl.signal.addEventListener('abort', () => reject(new Error('aborted'))))
+  stopped.catch(() => undefined)
   try {
-    const res = await fetch(url, { method, headers: header, body, signal: ctl.signal })
-    const text = await res.text()
+    const res = await Promise.race([fetch(url, { method, headers: header, body, signal: ctl.signal }), stopped])
+    const text = await Promise.race([res.text(), stopped])
     return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res.headers) }
   } catch (e) {
     if (timedOut) throw new NetworkError('request:fail timeout')
@@ -97,19 +116,33 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
 }
 
 /** Local files picked through the device bridge, by the path handed to the page. */
-const files = new Map<string, Blob>()
+const files = new Map<string, { blob: Blob; name: string }>()
+let fileSeq = 0
 
 export function registerFile(blob: Blob, name = 'file'): string {
-  const path =
-    typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function'
-      ? URL.createObjectURL(blob)
-      : `memory://${files.size + 1}/${name}`
-  files.set(path, blob)
+  fileSeq += 1
+  let path = `memory://${fileSeq}/${name}`
+  try {
+    if (typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function') path = URL.createObjectURL(blob)
+  } catch {
+    /* keep the in-memory path */
+  }
+  files.set(path, { blob, name })
   return path
 }
 
 export function fileOf(path: string): Blob | undefined {
-  return files.get(path)
+  return files.get(path)?.blob
+}
+
+/** Lets go of a registered file (its object URL stops working). */
+export function releaseFile(path: string): void {
+  if (!files.delete(path)) return
+  try {
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+  } catch {
+    /* nothing held */
+  }
 }
 
 export interface UploadOptions {
@@ -121,26 +154,40 @@ export interface UploadOptions {
   timeout?: number
 }
 
+/** Sends one file as multipart/form-data with the extra form fields; resolves for any status. */
 export async function uploadFile(opts: UploadOptions): Promise<{ statusCode: number; data: string }> {
-  let blob = fileOf(opts.filePath)
+  const known = files.get(opts.filePath)
+  let blob = known?.blob
   if (!blob) {
     try {
-      blob = await (await fetch(opts.filePath)).blob()
+      const r = await fetch(opts.filePath)
+      if (!r.ok) throw new Error(String(r.status))
+      blob = await r.blob()
     } catch {
       throw new NetworkError('uploadFile:fail file not found')
     }
   }
   const fd = new FormData()
-  for (const [k, v] of Object.entries(opts.formData ?? {})) fd.append(k, v == null ? '' : String(v))
-  const fname = opts.filePath.split('/').pop() || 'file'
-  fd.append(opts.name, blob, (blob as File).name || fname)
+  for (const [k, v] of Object.entries(opts.formData ?? {})) {
+    fd.append(k, v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  const fname = (blob as File).name || known?.name || opts.filePath.split(/[/?#]/).filter(Boolean).pop() || 'file'
+  fd.append(opts.name, typeof File !== 'undefined' && !(blob instanceof File && blob.name === fname) ? new File([blob], fname, { type: blob.type }) : blob, fname)
+  // the browser writes the multipart boundary itself: a caller's content type would break it
+  const header = Object.fromEntries(Object.entries(opts.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
   const ctl = new AbortController()
-  const t = setTimeout(() => ctl.abort(), opts.timeout ?? DEFAULT_TIMEOUT)
+  let timedOut = false
+  const t = setTimeout(() => {
+    timedOut = true
+    ctl.abort()
+  }, opts.timeout ?? DEFAULT_TIMEOUT)
   try {
-    const res = await fetch(opts.url, { method: 'POST', headers: opts.header, body: fd, signal: ctl.signal })
-    return { statusCode: res.status, data: await res.text() }
+    const stopped = new Promise<never>((_, reject) => ctl.signal.addEventListener('abort', () => reject(new Error('aborted'))))
+    stopped.catch(() => undefined)
+    const res = await Promise.race([fetch(opts.url, { method: 'POST', headers: header, body: fd, signal: ctl.signal }), stopped])
+    return { statusCode: res.status, data: await Promise.race([res.text(), stopped]) }
   } catch (e) {
-    throw new NetworkError(`uploadFile:fail ${(e as Error).message || 'network error'}`)
+    throw new NetworkError(timedOut ? 'uploadFile:fail timeout' : `uploadFile:fail ${(e as Error).message || 'network error'}`)
   } finally {
     clearTimeout(t)
   }
@@ -151,6 +198,8 @@ export interface DownloadOptions {
   header?: Record<string, string>
   onProgress?: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void
   signal?: AbortSignal
+  /** ms without any data before the download gives up; 60000 by default */
+  timeout?: number
 }
 
 export interface DownloadResult {
@@ -160,39 +209,78 @@ export interface DownloadResult {
   blob: Blob
 }
 
+/**
+ * Downloads into memory with progress (0-100, from Content-Length when the
+ * server sends one). Aborting through `signal` rejects with "downloadFile:fail abort".
+ * The time-out counts from the last data received, so a large package on a slow
+ * line is not cut off while it still moves.
+ */
 export async function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
-  let res: Response
-  try {
-    res = await fetch(opts.url, { headers: opts.header, signal: opts.signal })
-  } catch (e) {
-    throw new NetworkError(opts.signal?.aborted ? 'downloadFile:fail abort' : `downloadFile:fail ${(e as Error).message}`)
+  const ctl = new AbortController()
+  const idle = opts.timeout ?? DEFAULT_TIMEOUT
+  let timedOut = false
+  let t: ReturnType<typeof setTimeout> | undefined
+  const arm = () => {
+    clearTimeout(t)
+    t = setTimeout(() => {
+      timedOut = true
+      ctl.abort()
+    }, idle)
   }
-  const total = Number(res.headers.get('content-length') ?? 0)
-  const chunks: Uint8Array[] = []
-  let got = 0
+  const fail = (e: unknown) =>
+    new NetworkError(
+      opts.signal?.aborted ? 'downloadFile:fail abort' : timedOut ? 'downloadFile:fail timeout' : `downloadFile:fail ${(e as Error)?.message || 'network error'}`,
+    )
+  if (opts.signal?.aborted) throw new NetworkError('downloadFile:fail abort')
+  const onAbort = () => ctl.abort()
+  opts.signal?.addEventListener('abort', onAbort)
+  arm()
   try {
-    if (res.body && typeof res.body.getReader === 'function') {
-      const reader = res.body.getReader()
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
-        chunks.push(value)
-        got += value.length
-        opts.onProgress?.({
-          progress: total ? Math.floor((got / total) * 100) : 0,
-          totalBytesWritten: got,
-          totalBytesExpectedToWrite: total,
-        })
-      }
-    } else {
-      const buf = new Uint8Array(await res.arrayBuffer())
-      chunks.push(buf)
-      got = buf.length
+    let res: Response
+    try {
+      res = await fetch(opts.url, { headers: opts.header, signal: ctl.signal })
+    } catch (e) {
+      throw fail(e)
     }
-  } catch (e) {
-    throw new NetworkError(opts.signal?.aborted ? 'downloadFile:fail abort' : `downloadFile:fail ${(e as Error).message}`)
+    const total = Number(res.headers.get('content-length') ?? 0) || 0
+    const chunks: Uint8Array[] = []
+    let got = 0
+    let last = -1
+    const report = (progress: number, expected: number) => {
+      if (progress === last && progress !== 100) return
+      last = progress
+      opts.onProgress?.({ progress, totalBytesWritten: got, totalBytesExpectedToWrite: expected })
+    }
+    try {
+      if (res.body && typeof res.body.getReader === 'function') {
+        const reader = res.body.getReader()
+        // a reader does not always end on abort: stop it ourselves
+        const stop = () => void reader.cancel().catch(() => undefined)
+        ctl.signal.addEventListener('abort', stop)
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (ctl.signal.aborted) throw new Error('aborted')
+          if (done) break
+          arm()
+          chunks.push(value)
+          got += value.length
+          // a compressed body can outgrow its Content-Length: never past 99 until the end
+          if (total) report(Math.min(99, Math.floor((got / total) * 100)), total)
+        }
+      } else {
+        const buf = new Uint8Array(await res.arrayBuffer())
+        chunks.push(buf)
+        got = buf.length
+      }
+    } catch (e) {
+      throw fail(e)
+    }
+    report(100, total && total >= got ? total : got)
+    const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' })
+    const name = opts.url.split(/[?#]/)[0]!.split('/').pop() || 'download'
+    return { statusCode: res.status, tempFilePath: registerFile(blob, name), blob }
+  } finally {
+    clearTimeout(t)
+    opts.signal?.removeEventListener('abort', onAbort)
   }
-  opts.onProgress?.({ progress: 100, totalBytesWritten: got, totalBytesExpectedToWrite: total || got })
-  const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' })
-  return { statusCode: res.status, tempFilePath: registerFile(blob, opts.url.split('/').pop()), blob }
 }

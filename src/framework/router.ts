@@ -21,6 +21,7 @@ interface RouterState {
   loaders: Map<string, PageLoader>
   entryPath: string
   history: HistoryMirror
+  defaultTitle: string
 }
 
 let state: RouterState | null = null
@@ -41,8 +42,10 @@ export function installRouter(setup: RouterSetup): void {
   const loaders = new Map(Object.entries(setup.loaders))
   pageStack.splice(0)
   tabCache.clear()
-  state = { table, loaders, entryPath: setup.pages[0]!.path, history: setup.history ?? browserHistory() }
+  const defaultTitle = typeof document !== 'undefined' ? document.title : ''
+  state = { table, loaders, entryPath: setup.pages[0]!.path, history: setup.history ?? browserHistory(), defaultTitle }
   state.history.listen(onUserHistory)
+  state.history.onLink?.(onUserLink)
 }
 
 function st(): RouterState {
@@ -77,9 +80,29 @@ function urlOf(p: PageRecord): string {
   return '/' + p.route + (q ? '?' + q : '')
 }
 
+/**
+ * The route a url names: an absolute one ("/pkg/pages/a/b", or without the
+ * slash) as it is; one that is not in the table is read relative to the
+ * current page's folder ("detail?id=1", "../list/index").
+ */
+export function resolveRoute(path: string, from: string | undefined = currentPage()?.route): string {
+  const abs = path.replace(/^\/+/, '')
+  if (path.startsWith('/') || st().table.has(abs) || !from) return abs
+  const parts = from.split('/').slice(0, -1)
+  for (const seg of path.split('/')) {
+    if (seg === '..') parts.pop()
+    else if (seg !== '.' && seg !== '') parts.push(seg)
+  }
+  const rel = parts.join('/')
+  return st().table.has(rel) ? rel : abs
+}
+
 async function resolvePage(op: string, url: string, wantTab: boolean | null) {
   if (typeof url !== 'string' || !url) throw new RouteError(op, 'url is required')
-  const { route, options } = parseUrl(url)
+  const parsed = parseUrl(url)
+  const q = url.indexOf('?')
+  const route = resolveRoute(q >= 0 ? url.slice(0, q) : url)
+  const options = parsed.options
   const entry = st().table.get(route)
   if (!entry) throw new RouteError(op, `page "${route}" is not found`)
   if (wantTab === false && entry.isTabBar) throw new RouteError(op, `can not ${op} a tabbar page "${route}", use switchTab`)
@@ -119,11 +142,13 @@ export function pageMounted(p: PageRecord): void {
   fireHook(p, 'load', p.options)
   if (currentPage() === p) fireHook(p, 'show')
   fireHook(p, 'ready')
-  if (p.entry.title) setTitle(p.entry.title)
+  if (currentPage() === p) showTitle(p)
 }
 
-function setTitle(t: string) {
-  if (typeof document !== 'undefined') document.title = t
+/** The window title of a page: what it set itself, else its table title, else the app's. */
+function showTitle(p: PageRecord) {
+  if (typeof document === 'undefined') return
+  document.title = p.title || p.entry.title || st().defaultTitle
 }
 
 function hide(p: PageRecord | undefined) {
@@ -133,8 +158,16 @@ function hide(p: PageRecord | undefined) {
 function show(p: PageRecord | undefined) {
   if (p?.loaded) {
     fireHook(p, 'show')
-    if (p.entry.title) setTitle(p.entry.title)
+    showTitle(p)
   }
+}
+
+/** The app went to the background or came back: the top page hides or shows with it. */
+export function topPageVisible(visible: boolean): void {
+  if (!state) return
+  const p = currentPage()
+  if (visible) show(p)
+  else hide(p)
 }
 
 function unload(p: PageRecord) {
@@ -240,20 +273,29 @@ function onUserHistory(index: number, url: string) {
   const depth = pageStack.length - 1
   if (index < depth) {
     const top = currentPage()
-    if (top && fireHook(top, 'backPress').some((v) => v === true)) {
+    if (top && fireHook(top, 'backPress', { from: 'backbutton' }).some((v) => v === true)) {
+      // the page keeps the user here: put its entry back
       st().history.push(urlOf(top))
       return
     }
     popPages(depth - index)
   } else if (index > depth && url) {
     // forward button: open what the entry names, without a new history entry
-    resolvePage('navigateTo', url, null)
+    resolvePage('navigateTo', url, false)
       .then((r) => {
         hide(currentPage())
         pageStack.push(makeRecord(r))
       })
-      .catch(() => undefined)
+      .catch(() => void st().history.back(index - depth))
   }
+}
+
+/** An address typed into the bar or a plain link: open it as a fresh start, or stay. */
+function onUserLink(url: string) {
+  const top = currentPage()
+  reLaunch({ url }).catch(() => {
+    if (top) st().history.replace(urlOf(top))
+  })
 }
 
 /** Opens the page the address bar names, or the entry page. */
@@ -276,5 +318,5 @@ export async function launch(): Promise<void> {
 export function reloadPage(p: PageRecord | undefined = currentPage()): void {
   if (!p?.loaded) return
   fireHook(p, 'load', p.options)
-  fireHook(p, 'show')
+  if (p === currentPage()) fireHook(p, 'show')
 }

@@ -35,18 +35,37 @@ export function memoryBackend(): StorageBackend & { data: Map<string, string>; f
 
 export function browserBackend(prefix = ''): StorageBackend {
   const ls = globalThis.localStorage
+  const all = () => {
+    const out: string[] = []
+    for (let i = 0; i < ls.length; i++) {
+      const k = ls.key(i)
+      if (k != null && k.startsWith(prefix)) out.push(k)
+    }
+    return out
+  }
   return {
     getItem: (k) => ls.getItem(prefix + k),
     setItem: (k, v) => ls.setItem(prefix + k, v),
     removeItem: (k) => ls.removeItem(prefix + k),
     clear: () => {
-      for (const k of Object.keys(ls)) if (k.startsWith(prefix)) ls.removeItem(k)
+      if (!prefix) return ls.clear()
+      for (const k of all()) ls.removeItem(k)
     },
-    keys: () => Object.keys(ls).filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length)),
+    keys: () => all().map((k) => k.slice(prefix.length)),
   }
 }
 
-let backend: StorageBackend = typeof localStorage !== 'undefined' ? browserBackend() : memoryBackend()
+/** The browser's store when it can be used; reading `localStorage` itself throws where storage is blocked. */
+function defaultBackend(): StorageBackend {
+  try {
+    if (typeof localStorage !== 'undefined' && localStorage) return browserBackend()
+  } catch {
+    /* blocked: keep values for this visit only */
+  }
+  return memoryBackend()
+}
+
+let backend: StorageBackend = defaultBackend()
 
 export function setStorageBackend(b: StorageBackend): void {
   backend = b
@@ -103,8 +122,12 @@ export const getStorage = async <T = any>(key: string): Promise<T> => {
       return null
     }
   })()
-  if (raw == null) throw new Error(`getStorage:fail data not found: ${key}`)
-  return JSON.parse(raw) as T
+  if (raw == null) throw new Error('getStorage:fail data not found')
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    throw new Error('getStorage:fail data unreadable')
+  }
 }
 export const setStorage = async (key: string, value: unknown) => setStorageSync(key, value)
 export const removeStorage = async (key: string) => removeStorageSync(key)

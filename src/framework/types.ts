@@ -47,6 +47,8 @@ export interface PageRecord {
   scrollTop: number
   scroller: HTMLElement | null
   loaded: boolean
+  /** a title the page set for itself (setNavigationBarTitle) */
+  title?: string
 }
 
 export interface ShareContent {

@@ -2,6 +2,7 @@ import { BridgeError, type ChosenMedia, type ChosenPlace, type DeviceBridge, typ
 import { registerFile } from '../network'
 import { showToast } from '../feedback'
 import { openFrameSheet } from './frameSheet'
+import { emitAppHide, emitAppShow } from '../app'
 
 export interface BrowserBridgeOptions {
   versionName: string
@@ -12,9 +13,27 @@ export interface BrowserBridgeOptions {
   placeChooser?: (near?: Partial<Position>) => Promise<ChosenPlace>
   /** opens the mini program's pages in a browser build */
   miniProgramPage?: (path: string) => string | null
+  /** schemes external.openURL may open besides https:; by default only the Alipay app's "alipays:" (its payment hand-off) */
+  externalSchemes?: string[]
 }
 
-function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promise<File[]> {
+/**
+ * Whether an address may leave the app: https, plain http only back to this
+ * app's own origin (a local server), and the schemes the deployment named.
+ */
+export function externalAllowed(url: string, extra: string[] = [], here = location.href): boolean {
+  let u: URL
+  try {
+    u = new URL(url, here)
+  } catch {
+    return false
+  }
+  if (u.protocol === 'https:') return true
+  if (u.protocol === 'http:') return u.origin === new URL(here).origin
+  return extra.map((x) => x.toLowerCase().replace(/:?$/, ':')).includes(u.protocol)
+}
+
+function pickFiles(op: string, accept: string, multiple: boolean, capture?: boolean): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -26,11 +45,11 @@ function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promis
       const list = [...(input.files ?? [])]
       input.remove()
       if (list.length) resolve(list)
-      else reject(new BridgeError('chooseImage:fail cancel'))
+      else reject(new BridgeError(`${op}:fail cancel`))
     })
     input.addEventListener('cancel', () => {
       input.remove()
-      reject(new BridgeError('chooseImage:fail cancel'))
+      reject(new BridgeError(`${op}:fail cancel`))
     })
     document.body.appendChild(input)
     input.click()
@@ -85,21 +104,24 @@ export function createBrowserBridge(o: BrowserBridgeOptions): DeviceBridge {
         return o.placeChooser(near)
       },
       async openLocation(p) {
-        window.open(`https://uri.amap.com/marker?position=${p.longitude},${p.latitude}&name=${encodeURIComponent(p.name ?? '')}`, '_blank', 'noopener')
+        const lng = Number(p.longitude)
+        const lat = Number(p.latitude)
+        if (!Number.isFinite(lng) || !Number.isFinite(lat)) throw new BridgeError('openLocation:fail invalid position')
+        window.open(`https://uri.amap.com/marker?position=${lng},${lat}&name=${encodeURIComponent(p.name ?? '')}`, '_blank', 'noopener')
       },
     },
     media: {
       async chooseImage(opts) {
-        const files = await pickFiles('image/*', (opts?.count ?? 1) > 1, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera')
+        const files = await pickFiles('chooseImage', 'image/*', (opts?.count ?? 1) > 1, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera')
         return files.slice(0, opts?.count ?? 9).map((f) => media(f, 'image'))
       },
       async chooseVideo(opts) {
-        const [f] = await pickFiles('video/*', false, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera')
+        const [f] = await pickFiles('chooseVideo', 'video/*', false, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera')
         return media(f!, 'video')
       },
       previewImage({ urls, current }) {
         const url = typeof current === 'string' ? current : urls[current ?? 0]
-        if (url) window.open(url, '_blank', 'noopener')
+        if (url && externalAllowed(url, ['blob:', 'data:'])) window.open(url, '_blank', 'noopener')
       },
       async saveImage(path) {
         const a = document.createElement('a')
@@ -122,7 +144,11 @@ export function createBrowserBridge(o: BrowserBridgeOptions): DeviceBridge {
         }
       },
       async getText() {
-        return navigator.clipboard.readText()
+        try {
+          return await navigator.clipboard.readText()
+        } catch {
+          throw new BridgeError('getClipboardData:fail not allowed')
+        }
       },
     },
     phone: {
@@ -134,7 +160,11 @@ export function createBrowserBridge(o: BrowserBridgeOptions): DeviceBridge {
       async share(c) {
         const url = c.href ?? c.miniProgram?.webUrl ?? location.href
         if (navigator.share) {
-          await navigator.share({ title: c.title, text: c.summary, url })
+          try {
+            await navigator.share({ title: c.title, text: c.summary, url })
+          } catch (e) {
+            throw new BridgeError((e as Error)?.name === 'AbortError' ? 'share:fail cancel' : 'share:fail')
+          }
           return
         }
         await navigator.clipboard?.writeText(url).catch(() => undefined)
@@ -151,16 +181,24 @@ export function createBrowserBridge(o: BrowserBridgeOptions): DeviceBridge {
       },
     },
     miniProgram: {
+      // as on a phone: the call answers once the mini program is open; when it
+      // closes, the app shows again with what it handed back
       async launch({ path }) {
         const url = o.miniProgramPage?.(path)
-        if (!url) throw new BridgeError('launchMiniProgram:fail 浏览器中无法打开小程序')
-        const r = await openFrameSheet(url)
-        if (!r.ok && r.cancel) throw new BridgeError('launchMiniProgram:fail cancel')
+        if (!url) {
+          showToast({ title: '浏览器中无法打开小程序', icon: 'none' })
+          throw new BridgeError('launchMiniProgram:fail 浏览器中无法打开小程序')
+        }
+        emitAppHide()
+        void openFrameSheet(url).then((r) => emitAppShow(r.ok || r.value !== undefined ? { referrerInfo: { extraData: r.value } } : {}))
       },
     },
     external: {
       async openURL(url) {
-        window.open(url, '_blank', 'noopener')
+        if (!externalAllowed(url, o.externalSchemes ?? ['alipays:'])) throw new BridgeError('openURL:fail address not allowed')
+        const u = new URL(url, location.href)
+        if (u.protocol === 'https:' || u.protocol === 'http:') window.open(u.href, '_blank', 'noopener')
+        else location.assign(u.href)
       },
     },
     runtime: {

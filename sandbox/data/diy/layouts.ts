@@ -1,0 +1,197 @@
+/** Sample page-builder layouts: the home tab's and the micro pages, one of them with every block. */
+
+export const ALL_BLOCKS_ID = '9001'
+export const SECOND_TAB_ID = '9002'
+
+const P = 'diy/' // pictures live on the asset server under diy/
+
+const link = (wap_url: string) => ({ wap_url })
+
+const carousel = {
+  controller: 'ImageAds',
+  id: 'ads1',
+  selectedTemplate: 'carousel-posters',
+  sources: 'diy',
+  enableChangeBg: true,
+  imageRadius: 'fillet',
+  carouselChangeStyle: 'line',
+  marginTop: 4,
+  list: [
+    { imageUrl: P + 'banner-1.svg', imgWidth: 750, imgHeight: 340, swiperBg: '#ff6a3d', link: link('/shopPackage/pages/coupon/coupon-list/index') },
+    { imageUrl: P + 'banner-2.svg', imgWidth: 750, imgHeight: 340, swiperBg: '#2f8cf6', link: link('/shopPackage/pages/goods/goods-list/index?categorySecond=12') },
+    { imageUrl: P + 'banner-3.svg', imgWidth: 750, imgHeight: 340, swiperBg: '#ff9500', link: link('/shopPackage/pages/seckill/seckill-list/index') },
+  ],
+}
+
+const graphicNav = {
+  controller: 'GraphicNav',
+  id: 'nav1',
+  selectedTemplate: 'imageNavigation',
+  openSlide: true,
+  slideMode: 'swiper',
+  showType: 5,
+  rowLine: 2,
+  imgWidth: 44,
+  imgHeight: 44,
+  textColor: '#333333',
+  navRadius: 'fillet',
+  backgroundColor: '#ffffff',
+  marginTop: 8,
+  list: [
+    { imageUrl: P + 'nav-food.svg', title: '美食', link: link('/shopPackage/pages/shop/categoryShopList/index?id=1') },
+    { imageUrl: P + 'nav-fruit.svg', title: '水果', link: link('/shopPackage/pages/shop/categoryShopList/index?id=2') },
+    { imageUrl: P + 'nav-tea.svg', title: '甜品饮品', link: link('/shopPackage/pages/shop/categoryShopList/index?id=3') },
+    { imageUrl: P + 'nav-market.svg', title: '超市便利', link: link('/shopPackage/pages/shop/categoryShopList/index?id=4') },
+    { imageUrl: P + 'nav-medicine.svg', title: '买药', link: link('/shopPackage/pages/shop/categoryShopList/index?id=5') },
+    { imageUrl: P + 'nav-flower.svg', title: '鲜花', link: link('/shopPackage/pages/shop/categoryShopList/index?id=6') },
+    { imageUrl: P + 'nav-breakfast.svg', title: '早餐', link: link('/shopPackage/pages/shop/categoryShopList/index?id=7') },
+    { imageUrl: P + 'nav-pizza.svg', title: '西餐', link: link('/shopPackage/pages/shop/categoryShopList/index?id=8') },
+    { imageUrl: P + 'nav-coupon.svg', title: '领券', link: link('/shopPackage/pages/coupon/coupon-list/index') },
+    { imageUrl: P + 'nav-more.svg', title: '全部分类', link: link('/pages/goods/goods-category/index') },
+  ],
+}
+
+const search = { controller: 'Search', id: 'search1', title: '搜索商家、商品名称', textColor: '#999999', textAlign: 'left', borderType: 2, bgColor: '#ffffff', backgroundColor: 'transparent' }
+
+const notice = {
+  controller: 'Notice',
+  id: 'notice1',
+  marginTop: 8,
+  textColor: '#333333',
+  backgroundColor: '#ffffff',
+  list: [
+    { title: '新用户首单立减15元，快来下单吧', link: link('/shopPackage/pages/coupon/coupon-list/index') },
+    { title: '夜宵档口已开启，营业至凌晨2点', link: link('') },
+  ],
+}
+
+const text = { controller: 'Text', id: 'text1', title: '为你推荐', subTitle: '附近人气好物，天天低价', textColor: '#222222', fontSize: 17, marginTop: 10, more: { show: true, text: '更多' }, link: link('/shopPackage/pages/goods/goods-list/index') }
+
+const goodsGrid = {
+  controller: 'GoodsList',
+  id: 'goods1',
+  sources: 'category',
+  cateList: [
+    { title: '热销', id: 'c1' },
+    { title: '新品', id: 'c2' },
+    { title: '特价', id: 'c3' },
+  ],
+  goodsCount: 4,
+  style: 2,
+  marginGap: 5,
+  goodsTag: 'default',
+  navColor: '#ff5a1f',
+  backgroundColor: 'transparent',
+  marginTop: 4,
+}
+
+const rubik = {
+  controller: 'RubikCube',
+  id: 'cube1',
+  selectedTemplate: 'row1-lt-of-2-rt',
+  imageGap: 4,
+  padding: 10,
+  marginTop: 10,
+  list: [
+    { imageUrl: P + 'cube-1.svg', link: link('/shopPackage/pages/shop/categoryShopList/index?id=7') },
+    { imageUrl: P + 'cube-2.svg', link: link('/shopPackage/pages/shop/categoryShopList/index?id=9') },
+    { imageUrl: P + 'cube-3.svg', link: link('/shopPackage/pages/shop/categoryShopList/index?id=3') },
+  ],
+}
+
+const seckill = { controller: 'Seckill', id: 'seckill1', bgSelect: 'red', marginTop: 10, list: [{ imageUrl: P + 'seckill-title.svg', title: '限时秒杀' }] }
+
+const pintuan = { controller: 'Pintuan', id: 'pintuan1', bgSelect: 'red', changeType: 1, backgroundColor: '#ffffff', marginTop: 10, list: [{ imageUrl: P + 'pintuan-title.svg', title: '超值拼团' }] }
+
+const all = {
+  global: {
+    title: '全部模块',
+    topNavColor: '#ff5a1f',
+    textNavColor: '#ffffff',
+    bgColor: '#f5f5f5',
+    bgUrl: '',
+    topNavbg: false,
+    popWindow: { imageUrl: '', count: -1, link: {} },
+  },
+  value: [
+    search,
+    carousel,
+    notice,
+    graphicNav,
+    { controller: 'HorzBlank', id: 'blank1', height: 6, backgroundColor: 'transparent', marginLeftRight: 0 },
+    { controller: 'ImageAds', id: 'ads2', selectedTemplate: 'single-graph', padding: 10, marginTop: 0, imageRadius: 'fillet', list: [{ imageUrl: P + 'single-hot.svg', link: link('/shopPackage/pages/coupon/coupon-list/index') }], hotZoneInfo: [
+      { position: { point: { x: 0.03, y: 0.07 }, width: 0.46, height: 0.86 }, link: link('/shopPackage/pages/coupon/coupon-list/index') },
+      { position: { point: { x: 0.51, y: 0.07 }, width: 0.46, height: 0.86 }, link: link('/shopPackage/pages/plus-vip-join/plus-vip-join') },
+    ] },
+    rubik,
+    seckill,
+    { ...text, id: 'text2', title: '精选好物', subTitle: '品质生活 从这里开始' },
+    goodsGrid,
+    { controller: 'GoodsList', id: 'goods2', sources: 'diy', goodsList: [{ id: 'g5' }, { id: 'g6' }, { id: 'g7' }], goodsCount: 3, style: 1, goodsTag: 'diy', tagImg: { imageUrl: P + 'tag-new.svg' }, marginTop: 6 },
+    { controller: 'GoodsList', id: 'goods3', sources: 'diy', goodsList: [{ id: 'g8' }, { id: 'g9' }, { id: 'g10' }, { id: 'g11' }, { id: 'g12' }], goodsCount: 5, style: 3, goodsTag: '', marginTop: 6 },
+    pintuan,
+    { controller: 'Intelgral', id: 'intel1', bgSelect: 'yellow', changeType: 2, goodsCount: 6, marginTop: 10, list: [{ imageUrl: '/src/components/componentImgs/intel.png', title: '积分兑好礼' }] },
+    { controller: 'Groupbuy', id: 'groupbuy1', title: '团购套餐', themeColor: '#ff5a1f', marginTop: 10, goodsList: [
+      { title: '双人烤肉套餐', imageUrl: P + 'goods-bbq.svg', price: '88', marketPrice: '158', link: link('/shopPackage/pages/groupon/groupon-list/index') },
+      { title: '招牌小龙虾', imageUrl: P + 'goods-crayfish.svg', price: '99', marketPrice: '168', link: link('/shopPackage/pages/groupon/groupon-list/index') },
+      { title: '下午茶甜品', imageUrl: P + 'goods-cake.svg', price: '39.9', marketPrice: '68', link: link('/shopPackage/pages/groupon/groupon-list/index') },
+    ] },
+    { controller: 'ImageAds', id: 'ads3', selectedTemplate: 'vertically', padding: 10, imageClearance: 6, marginTop: 10, list: [{ imageUrl: P + 'stack-1.svg', link: link('/shopPackage/pages/coupon/coupon-list/index') }] },
+    { controller: 'ImageAds', id: 'ads4', selectedTemplate: 'horizontal-sliding', sources: 'shuangmo', adsId: 7, imageClearance: 8, marginTop: 10, customHeight: true, swiperHeight: 120, list: [] },
+    { controller: 'ShopIntro', id: 'intro1', backgroundColor: '#ffffff', marginTop: 10 },
+    { controller: 'ShopClerks', id: 'clerks1', backgroundColor: '#ffffff', marginTop: 10, clerks_info: [
+      { id: 1, headimage: P + 'clerk-1.svg', real_name: '王师傅', shop_role_str: '主厨' },
+      { id: 2, headimage: P + 'clerk-2.svg', real_name: '李小美', shop_role_str: '店长' },
+      { id: 3, headimage: P + 'clerk-3.svg', real_name: '张小帅', shop_role_str: '配送员' },
+    ] },
+    { controller: 'HorzLine', id: 'line1', color: '#e8e8e8', borderStyle: 'dashed', marginTop: 8, marginLeftRight: 12 },
+    { controller: 'Article', id: 'article1', articleCount: 3, backgroundColor: '#ff5a1f', marginTop: 10, cateList: [{ id: 1, name: '美食攻略' }, { id: 2, name: '门店动态' }, { id: 99, name: '健康饮食' }] },
+    { controller: 'Video', id: 'video1', sources: 'layout', videoUrl: '', imageUrl: P + 'video-poster.svg', isShowLeng: 1, height: 190, marginTop: 10 },
+    { controller: 'Audio', id: 'audio1', sources: 'diy/sample.wav', coverImg: P + 'audio-cover.svg', title: '厨房里的小故事', auther: '美食电台 · 第12期', backgroundColor: '#ffffff', marginTop: 10 },
+    { controller: 'RichText', id: 'rich1', marginTop: 10, html: '<h3 style="color:red">到店须知</h3><p>营业时间 <b>09:00-22:00</b>，满 <b>30</b> 元免配送费。</p><p onclick="alert(1)">节假日照常营业。</p><script>alert(1)</' + 'script>' },
+    { controller: 'Custom', id: 'form1', marginTop: 10, cateList: [{ id: 501 }] },
+    { controller: 'Presale', id: 'presale1' },
+    { controller: 'Unknown', id: 'unknown1' },
+    { controller: 'FloatBtn', id: 'float1', list: [{ imageUrl: P + 'float-service.svg', title: '客服', link: link('/pages/message/list/index') }] },
+    { controller: 'Waterfall', id: 'flow0', sources: 'catenav', cateList: [{ title: '全部', id: '' }], navColor: '#ff5a1f', backgroundColor: 'transparent' },
+    { controller: 'Waterfall', id: 'flow1', sources: 'catenav', cateList: [{ title: '猜你喜欢', id: 'f1' }, { title: '美食', id: 'f2' }, { title: '饮品', id: 'f3' }], navColor: '#ff5a1f', backgroundColor: 'transparent' },
+  ],
+}
+
+/** The home tab: search, carousel, navigation, ads, seckill, goods and the waterfall. */
+const home = {
+  global: {
+    title: '外卖首页',
+    navStyle: 1,
+    topNavImg: '',
+    topNavColor: '#ff5a1f',
+    textNavColor: '#ffffff',
+    bgColor: '#f5f5f5',
+    bgUrl: '',
+    topNavbg: false,
+    openBottomNav: true,
+    moreLink: link('/shopPackage/pages/base/search/index'),
+    popWindow: { imageUrl: P + 'popup.svg', count: 1, link: link('/shopPackage/pages/coupon/coupon-list/index') },
+  },
+  value: [carousel, graphicNav, notice, rubik, seckill, text, goodsGrid, { controller: 'Waterfall', id: 'flowHome', sources: 'category', categoryName: 'f1,f2', navColor: '#ff5a1f', backgroundColor: 'transparent' }],
+}
+
+/** The second tab's micro page. */
+const secondTab = {
+  global: { title: '发现好店', topNavColor: '#ffffff', textNavColor: '#222222', bgColor: '#f5f5f5', popWindow: { imageUrl: '', count: -1, link: {} } },
+  value: [search, { ...carousel, id: 'ads-tab', enableChangeBg: false }, graphicNav, pintuan, { ...text, id: 'text-tab', title: '人气推荐' }, { controller: 'Waterfall', id: 'flowTab', sources: 'catenav', cateList: [{ title: '猜你喜欢', id: 'f1' }, { title: '美食', id: 'f2' }], navColor: '#ff5a1f' }],
+}
+
+export const microPages: Record<string, { name: string; pageComponent: unknown }> = {
+  [ALL_BLOCKS_ID]: { name: '全部模块', pageComponent: all },
+  [SECOND_TAB_ID]: { name: '发现', pageComponent: secondTab },
+}
+
+export function homeLayout() {
+  return { shopId: -1, pageComponent: home }
+}
+
+export function microLayout(id: string) {
+  const m = microPages[id]
+  return m ? { shopId: -1, name: m.name, pageComponent: m.pageComponent } : null
+}

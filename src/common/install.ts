@@ -1,0 +1,158 @@
+import type { App, Plugin } from 'vue'
+import dayjs from 'dayjs'
+import { getApp, type AppObject } from '@/app'
+import { config, type MiniProgramKind } from '@/config'
+import { onShareAppMessage, showToast, usePage } from '@/framework'
+import { initialAppState, pinia, setStoreField, useAppStore, type AppStoreField, type AppStoreState } from '@/store'
+import CuCustom from '@/components/cu-custom/cu-custom.vue'
+import { $util, type DiyUtil } from './diyUtil'
+import { $appShowIsResolve, $isResolve, $onAppShowed, $onLaunched } from './launch'
+import { barHeights } from './platform'
+import { defaultShareContent, SHARE_HOME_PATH } from './share'
+import { isObject, throttle } from './util'
+
+// Clients of other features, wired in when their modules are part of the build.
+const optional = import.meta.glob(['../utils/diyApi.ts', '../utils/req.ts', '../utils/gateway.ts'], { eager: true }) as Record<string, Record<string, unknown>>
+function pick(file: string, name: string): unknown {
+  const m = optional[file]
+  return m ? (m[name] ?? m.default ?? null) : null
+}
+
+function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait = 500): (...args: A) => void {
+  let t: ReturnType<typeof setTimeout> | null = null
+  return (...args: A) => {
+    if (t) clearTimeout(t)
+    t = setTimeout(() => fn(...args), wait)
+  }
+}
+
+let uid = 0
+/** The UI kit's small helpers. */
+export const $u = {
+  toast: (title: unknown, duration = 1500) => showToast({ title: String(title ?? ''), icon: 'none', duration }),
+  throttle,
+  debounce,
+  guid: (prefix = 'u') => `${prefix}${Date.now().toString(36)}${(uid++).toString(36)}`,
+  test: {
+    mobile: (v: unknown) => /^1[3-9]\d{9}$/.test(String(v ?? '')),
+    number: (v: unknown) => v !== '' && v !== null && !Number.isNaN(Number(v)),
+    empty: (v: unknown) => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0) || (isObject(v) && Object.keys(v).length === 0),
+    object: isObject,
+    array: Array.isArray,
+  },
+  setStore: <K extends AppStoreField>(name: K, value: Parameters<typeof setStoreField<K>>[1]) => setStoreField(name, value),
+}
+
+declare module 'vue' {
+  // every app store field is readable in templates under its name
+  interface ComponentCustomProperties extends Readonly<AppStoreState> {
+    StatusBar: number
+    CustomBar: number
+    miniProgramKind: MiniProgramKind
+    $setData(patch: Record<string, unknown>, cb?: () => void): void
+    $util: DiyUtil
+    $api: any
+    $req: any
+    $phpUtil: any
+    $u: typeof $u
+    $moment: typeof dayjs
+    $onLaunched: Promise<void>
+    $isResolve: () => void
+    $onAppShowed: Promise<void>
+    $appShowIsResolve: () => void
+    $app: AppObject
+    share: { path: string }
+  }
+}
+
+// 1. general values: bar heights, mini-program version kind, merge-into-data
+const generalMixin: Plugin = {
+  install(app: App) {
+    const { statusBar, customBar } = barHeights()
+    app.config.globalProperties.StatusBar = statusBar
+    app.config.globalProperties.CustomBar = customBar
+    app.config.globalProperties.miniProgramKind = config.miniProgramKind
+    app.config.globalProperties.$setData = function (this: { $data: Record<string, unknown> }, patch, cb) {
+      if (isObject(patch)) Object.assign(this.$data, patch)
+      cb?.()
+    }
+  },
+}
+
+// 2.
+const utilInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$util = $util) }
+// 3. second backend of the page-builder blocks
+const apiInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$api = pick('../utils/diyApi.ts', '$api')) }
+// 4. seckill backend
+const reqInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$req = pick('../utils/req.ts', '$req')) }
+// 5. UI kit helpers (Vant components are imported where used)
+const uiKitInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$u = $u) }
+
+// 6. every app store field readable under its name
+const storeInstaller: Plugin = {
+  install(app: App) {
+    app.use(pinia)
+    const computed: Record<string, () => unknown> = {}
+    for (const k of Object.keys(initialAppState())) computed[k] = () => useAppStore().$state[k as AppStoreField]
+    app.mixin({ computed })
+  },
+}
+
+// 7.
+const navBarInstaller: Plugin = { install: (app: App) => void app.component('CuCustom', CuCustom) }
+// 8.
+const momentInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$moment = dayjs) }
+
+// 9. the launch promises, created once and shared by every page
+const launchInstaller: Plugin = {
+  install(app: App) {
+    const g = app.config.globalProperties
+    g.$onLaunched = $onLaunched
+    g.$isResolve = $isResolve
+    g.$onAppShowed = $onAppShowed
+    g.$appShowIsResolve = $appShowIsResolve
+  },
+}
+
+// 10. the app object as the application root
+const appObjectInstaller: Plugin = {
+  install(app: App) {
+    app.config.globalProperties.$app = getApp()
+    app.provide('app', getApp())
+  },
+}
+
+// 11. appointment gateway
+const phpUtilInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$phpUtil = pick('../utils/gateway.ts', '$phpUtil')) }
+
+// 12. share: a page without a share hook of its own shares the home path with the sharer code
+const shareInstaller: Plugin = {
+  install(app: App) {
+    app.mixin({
+      data: () => ({ share: { path: SHARE_HOME_PATH } }),
+      beforeCreate() {
+        const page = usePage()
+        // only the page's own root component, and only when the page has no share hook
+        if (!page || this.$.type !== page.component || page.hooks.get('shareAppMessage')?.size) return
+        const self = this as unknown as { share?: { path: string } }
+        onShareAppMessage(() => defaultShareContent(self.share ?? { path: SHARE_HOME_PATH }))
+      },
+    })
+  },
+}
+
+/** The start-up installers, in the order they must run. */
+export const appInstallers: Plugin[] = [
+  generalMixin,
+  utilInstaller,
+  apiInstaller,
+  reqInstaller,
+  uiKitInstaller,
+  storeInstaller,
+  navBarInstaller,
+  momentInstaller,
+  launchInstaller,
+  appObjectInstaller,
+  phpUtilInstaller,
+  shareInstaller,
+]

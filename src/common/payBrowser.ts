@@ -1,0 +1,29 @@
+/**
+ * Browser builds only: stand-ins for what a phone does around payments. The
+ * payment service is a pay page of the backend's own; the companion mini
+ * program's pages open inside this app, framed over it; the map place chooser
+ * is a list of places near a point. A phone build leaves these options unset.
+ */
+import type { BrowserBridgeOptions } from '@/framework/bridge/browser'
+import { payConfig } from '@/config'
+
+export function browserPayOptions(): Pick<BrowserBridgeOptions, 'paymentPage' | 'miniProgramPage' | 'placeChooser'> {
+  return {
+    paymentPage: payConfig.browserPayPage || undefined,
+    miniProgramPage: payConfig.browserMiniProgram ? (path) => (/^\/[\w/-]+(\?[^#]*)?$/.test(path) ? `${location.origin}${location.pathname}#${path}` : null) : undefined,
+    // loaded on first use, so the start-up bundle stays small
+    placeChooser: (near) => import('@/shopPackage/pages/selectAddress/placeChooser').then((m) => m.choosePlaceInBrowser(near)),
+  }
+}
+
+/** True when this page runs framed as the mini program, so "返回应用" can answer the app. */
+export function canReturnToApp(): boolean {
+  return typeof window !== 'undefined' && window.parent !== window
+}
+
+/** "返回应用": the framed mini program hands its value back to the app that opened it. */
+export function returnToApp(value: string): boolean {
+  if (!canReturnToApp()) return false
+  window.parent.postMessage({ type: 'bridge-result', ok: true, value }, location.origin)
+  return true
+}

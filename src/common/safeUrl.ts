@@ -1,0 +1,46 @@
+import { loginConfig } from '@/config/login'
+
+/** The app's own address; the base for relative addresses. */
+function here(): string {
+  const loc = (globalThis as { location?: { href?: string } }).location
+  return loc?.href && /^https?:/i.test(loc.href) ? loc.href : 'https://invalid.localhost/'
+}
+
+/** Plain http is only for a local build talking to the sandbox on its own origin. */
+function localHttpAllowed(): boolean {
+  return import.meta.env.DEV === true || loginConfig.allowLocalHttp
+}
+
+/** The parsed address, or null when it is not one a web view or the browser may open. */
+export function allowedWebUrl(url: unknown, base: string = here()): URL | null {
+  if (typeof url !== 'string') return null
+  const s = url.trim()
+  // control characters and backslashes make parsers disagree about the host
+  if (!s || /[\u0000-\u001f\u007f\\]/.test(s)) return null
+  let u: URL
+  try {
+    u = new URL(s, base)
+  } catch {
+    return null
+  }
+  if (u.username || u.password) return null
+  if (u.protocol === 'https:') return u
+  if (u.protocol === 'http:' && localHttpAllowed()) {
+    let own: URL
+    try {
+      own = new URL(base)
+    } catch {
+      return null
+    }
+    return u.origin === own.origin ? u : null
+  }
+  return null
+}
+
+/**
+ * The one allow-list check for addresses from servers, layouts and route
+ * queries: https always, http only back to the app's own origin in local builds.
+ */
+export function isAllowedWebUrl(url: unknown, base?: string): boolean {
+  return allowedWebUrl(url, base) !== null
+}

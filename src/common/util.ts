@@ -1,0 +1,231 @@
+import dayjs from 'dayjs'
+import { bridge, getStorageSync, hideLoading, setStorageSync, showModal, showToast, type Position } from '@/framework'
+import { mapClient, type GeocodeResult, type ReverseGeocodeReply } from './mapClient'
+
+export { accAdd, accSub, accMul, accDiv, deal, numberUtil, toNumber } from './decimal'
+
+// ---------- position ----------
+
+const errText = (e: unknown): string => {
+  if (typeof e === 'string') return e
+  if (e && typeof e === 'object' && typeof (e as { errMsg?: unknown }).errMsg === 'string') return (e as { errMsg: string }).errMsg
+  return e instanceof Error ? e.message : 'getLocation:fail'
+}
+
+const GPS_OFF = '打开GPS'
+
+async function fix(onFail: () => Promise<void> | void): Promise<Position> {
+  try {
+    const p = await bridge().location.getLocation()
+    hideLoading()
+    setStorageSync('locaCode', true)
+    return p
+  } catch (e) {
+    const msg = errText(e)
+    await onFail()
+    hideLoading()
+    if (msg.includes('auth deny')) showToast({ title: '访问位置被拒绝', icon: 'none' })
+    throw msg
+  }
+}
+
+/**
+ * The phone's position. Switched-off location services lead through a dialog
+ * to the system settings and reject with "打开GPS"; a refusal shows
+ * "访问位置被拒绝" and rejects with the platform's error text.
+ */
+export async function GetLocation(): Promise<Position> {
+  const loc = bridge().location
+  const platform = String(bridge().system().platform).toLowerCase()
+  if (platform === 'android') {
+    // null: the switch can't be read here, so just ask for the position
+    if ((await loc.servicesEnabled()) === false) {
+      hideLoading()
+      const r = await showModal({ title: '提示', content: '请打开手机定位服务权限后重新进入', showCancel: false })
+      if (r.confirm) await loc.openSettings('location').catch(() => false)
+      throw GPS_OFF
+    }
+    return fix(() => openGps())
+  }
+  if (platform === 'ios') {
+    const enabled = (await loc.servicesEnabled()) !== false
+    const denied = (await loc.permission()) === 'denied'
+    if (!enabled || denied) {
+      hideLoading()
+      const r = await showModal({ title: '提示', content: '请打开定位服务功能', showCancel: false })
+      if (r.confirm) await loc.openSettings('location').catch(() => false)
+      throw GPS_OFF
+    }
+    return fix(() => undefined)
+  }
+  // a browser: its own permission prompt; no settings page to send the user to
+  return fix(() => undefined)
+}
+
+/** Android: asks for the fine-location permission and opens the app's settings page when it is refused. */
+export async function openGps(): Promise<void> {
+  try {
+    const state = await bridge().location.permission()
+    if (state !== 'granted') await bridge().location.openSettings('app')
+  } catch {
+    // the permission request itself failed: nothing further
+  }
+}
+
+export function checkOpenGPSServiceByAndroid(): void {
+  if (bridge().system().platform === 'android') void openGps()
+}
+
+/** Reverse geocoding; resolves with the whole reply when its status is 0, else rejects with the reply. */
+export function reverseGeocoder(latitude: number, longitude: number, get_poi: 0 | 1 = 0): Promise<ReverseGeocodeReply> {
+  return mapClient().reverseGeocoder({ latitude, longitude, get_poi })
+}
+
+/** Forward geocoding of an address within a city; resolves with the result holding `ad_info.adcode`. */
+export function geocoder(o: { address: string; region?: string }): Promise<GeocodeResult> {
+  return mapClient().geocoder(o)
+}
+
+// ---------- dates (phone's local time) ----------
+
+/** "YYYY-MM-DD HH:mm:ss" of a time in seconds (or milliseconds when `inSeconds` is false). */
+export function getRealTime(value: number | string, inSeconds = true): string {
+  const n = Number(value)
+  return dayjs(inSeconds ? n * 1000 : n).format('YYYY-MM-DD HH:mm:ss')
+}
+
+/** "YYYY-MM-DD" of a time in seconds. */
+export function backDate(seconds: number | string): string {
+  return dayjs(Number(seconds) * 1000).format('YYYY-MM-DD')
+}
+
+export function monthNow(now: Date = new Date()): number {
+  return now.getFullYear() * 100 + now.getMonth() + 1
+}
+
+export function dateNow(now: Date = new Date()): number {
+  return now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate()
+}
+
+// ---------- small helpers ----------
+
+/** Runs on the first call, then only when more than `wait` ms passed since the last run; other calls are dropped. */
+export function throttle<A extends unknown[]>(fn: (...args: A) => unknown, wait?: number | null): (...args: A) => void {
+  const gap = wait == null ? 1500 : wait
+  let last: number | null = null
+  return (...args: A) => {
+    const now = Date.now()
+    if (last === null || now - last > gap) {
+      last = now
+      fn(...args)
+    }
+  }
+}
+
+/** The first item for each value of `key`, in order; items with an empty key value are dropped. */
+export function reduceArr<T extends Record<string, unknown>>(list: T[], key = 'id'): T[] {
+  const seen = new Set<unknown>()
+  const out: T[] = []
+  for (const item of Array.isArray(list) ? list : []) {
+    const v = item?.[key]
+    if (v === 0 || v === '' || v == null || v === false) continue
+    if (seen.has(v)) continue
+    seen.add(v)
+    out.push(item)
+  }
+  return out
+}
+
+/** A mainland mobile number: eleven digits, 1 then 3-9. */
+export function testPhone(text: unknown): boolean {
+  return typeof text === 'string' || typeof text === 'number' ? /^1[3-9]\d{9}$/.test(String(text)) : false
+}
+
+export function isObject(v: unknown): v is Record<string, unknown> {
+  return Object.prototype.toString.call(v) === '[object Object]'
+}
+
+/** The text without tags and "&nbsp;". */
+export function getRichText(text: unknown): string {
+  return String(text ?? '')
+    .replace(/<[^<>]*>/g, '')
+    .replace(/&nbsp;/gi, '')
+}
+
+function unescapeText(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s.replace(/%u([0-9a-f]{4})|%([0-9a-f]{2})/gi, (_m, u: string | undefined, h: string | undefined) => String.fromCharCode(parseInt(u ?? h ?? '', 16)))
+  }
+}
+
+/** A parameter of the query after the first "?" (up to a second "?"), decoded; null when absent. */
+export function getQueryString(url: string, name: string): string | null {
+  const s = String(url ?? '')
+  const q = s.indexOf('?')
+  if (q < 0) return null
+  const query = s.slice(q + 1).split('?')[0]!.split('#')[0]!
+  for (const part of query.split('&')) {
+    const eq = part.indexOf('=')
+    const k = eq >= 0 ? part.slice(0, eq) : part
+    if (k === name) return unescapeText(eq >= 0 ? part.slice(eq + 1) : '')
+  }
+  return null
+}
+
+const appIntervals = new Set<ReturnType<typeof setInterval>>()
+
+/** An interval timer that `clearAllInterval` may stop later. */
+export function setAppInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+  const id = setInterval(fn, ms)
+  appIntervals.add(id)
+  return id
+}
+
+/**
+ * Stops the listed interval timers and those started through `setAppInterval`
+ * with an id up to the largest listed one. Timers other code started are left alone.
+ */
+export async function clearAllInterval(ids: unknown[]): Promise<void> {
+  const nums = (Array.isArray(ids) ? ids : []).map(Number).filter((n) => Number.isFinite(n) && n >= 0)
+  const max = nums.length ? Math.max(...nums) : -1
+  for (const id of ids ?? []) clearInterval(id as ReturnType<typeof setInterval>)
+  for (const id of [...appIntervals]) {
+    if (Number(id) >= 0 && Number(id) <= max) {
+      clearInterval(id)
+      appIntervals.delete(id)
+    }
+  }
+}
+
+/** Copies `user_id` of the stored PHP user record into the record; always resolves. */
+export async function getUserId(target: { user_id?: unknown }): Promise<void> {
+  try {
+    const u = getStorageSync<{ user_id?: unknown }>('userData')
+    if (u && typeof u === 'object' && u.user_id !== undefined) target.user_id = u.user_id
+  } catch {
+    /* nothing stored */
+  }
+}
+
+/** Store name: the stored `store_name`, else the platform's default name. */
+export function getStoreName(): string {
+  const s = getStorageSync<unknown>('store_name')
+  return typeof s === 'string' && s ? s : '塔朗云服务'
+}
+
+const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
+
+/** n characters drawn evenly from digits and Latin letters of either case. */
+export function randomFileName(n: number): string {
+  const len = Math.max(0, Math.floor(Number(n) || 0))
+  let out = ''
+  const buf = new Uint8Array(1)
+  while (out.length < len) {
+    globalThis.crypto.getRandomValues(buf)
+    // 248 = 4 * 62: drop the tail so every character is equally likely
+    if (buf[0]! < 248) out += ALPHABET[buf[0]! % 62]
+  }
+  return out
+}

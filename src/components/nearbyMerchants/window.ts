@@ -1,0 +1,43 @@
+/**
+ * Windowing of a long list of fixed-height rows inside the page's own scroller:
+ * only the rows near the screen are drawn, spacers stand for the others.
+ */
+
+/** Start offsets of rows of the given heights, plus the total as the last entry. */
+export function prefixOffsets(heights: number[]): number[] {
+  const out = new Array<number>(heights.length + 1)
+  out[0] = 0
+  for (let i = 0; i < heights.length; i++) out[i + 1] = out[i]! + heights[i]!
+  return out
+}
+
+/** First row whose bottom lies below `y` (binary search over the offsets). */
+function firstBelow(offsets: number[], y: number): number {
+  let lo = 0
+  let hi = offsets.length - 1
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (offsets[mid + 1]! <= y) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
+
+/**
+ * Rows [start, end) that intersect the band [top, bottom] (in list coordinates).
+ * An empty band gives an empty range at the nearest row.
+ */
+export function visibleRange(offsets: number[], top: number, bottom: number): [number, number] {
+  const n = offsets.length - 1
+  if (n <= 0) return [0, 0]
+  const t = Math.max(0, top)
+  const b = Math.min(offsets[n]!, bottom)
+  if (b <= t) {
+    const i = t >= offsets[n]! ? n : firstBelow(offsets, t)
+    return [i, i]
+  }
+  const start = firstBelow(offsets, t)
+  let end = firstBelow(offsets, b)
+  if (offsets[end]! < b) end++
+  return [start, Math.min(n, Math.max(end, start + 1))]
+}

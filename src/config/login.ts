@@ -1,0 +1,14 @@
+/** Settings of the login pages, the web views and the address allow-list. */
+const env = import.meta.env as Record<string, string | boolean | undefined>
+
+function str(key: string): string {
+  const v = env[key]
+  return typeof v === 'string' ? v.trim() : ''
+}
+
+export const loginConfig = {
+  /** picture at the top of the login page (empty: the built-in one) */
+  loginPicture: str('VITE_LOGIN_PICTURE'),
+  /** true: web views may show plain http pages of the app's own origin (local builds against the sandbox only) */
+  allowLocalHttp: str('VITE_ALLOW_LOCAL_HTTP') === 'true',
+}

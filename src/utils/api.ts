@@ -1,0 +1,155 @@
+/**
+ * The mall API: one named method per endpoint, generated from the endpoint
+ * table, each a single `request` call with its path, HTTP method and loading
+ * flag. Callers test `code === 0` before they use `data`.
+ */
+import { getStorageSync } from '@/framework'
+import { endpoints, type EndpointName, type EndpointRow } from './apiTable'
+import { request, withSharerCode, type MallReply } from './mallRequest'
+
+export {
+  request,
+  uploadFileFun,
+  uploadImageFun,
+  uploadUrl,
+  app_type,
+  MallError,
+  SESSION_EXPIRED,
+  LOGIN_REQUIRED,
+  MALFORMED_REPLY,
+  type MallReply,
+  type MallPage,
+  type PageQuery,
+  type UploadTarget,
+} from './mallRequest'
+export { endpoints, type EndpointName } from './apiTable'
+
+type Scalar = string | number
+type Reply<T> = Promise<MallReply<T>>
+type Table = typeof endpoints
+
+/** Names in braces of a path template. */
+type Params<S extends string> = S extends `${string}{${infer K}}${infer R}` ? K | Params<R> : never
+type IsUnion<T, U = T> = T extends unknown ? ([U] extends [T] ? false : true) : never
+
+type Method<E extends EndpointRow> = [Params<E[1]>] extends [never]
+  ? E[2] extends 'none'
+    ? <T = unknown>(_?: unknown) => Reply<T>
+    : <T = unknown>(data?: object) => Reply<T>
+  : true extends IsUnion<Params<E[1]>>
+    ? E[2] extends 'none'
+      ? <T = unknown>(args: Record<Params<E[1]>, Scalar>) => Reply<T>
+      : <T = unknown>(args: Record<Params<E[1]>, Scalar>, data?: object) => Reply<T>
+    : E[2] extends 'none'
+      ? <T = unknown>(value: Scalar) => Reply<T>
+      : <T = unknown>(value: Scalar, data?: object) => Reply<T>
+
+/** Methods whose arguments differ from what their row implies. */
+interface SpecialMethods {
+  /** second argument: the HTTP method (GET sends the record as query, others as body) */
+  getNearbyShops: <T = unknown>(data?: object, method?: string) => Reply<T>
+  getShopinfoSearchShop: <T = unknown>(data?: object, method?: string) => Reply<T>
+  /** page record into the path, criteria as body */
+  getNearbyShopsPOST: <T = unknown>(page: { current: Scalar; size: Scalar }, criteria?: object, method?: string) => Reply<T>
+  postActiveCount: <T = unknown>(activityId: Scalar, count: Scalar) => Reply<T>
+  /** second argument: extra headers (the pay pages pass client-type "APP") */
+  getPaymentTypes: <T = unknown>(data?: object, header?: Record<string, string>) => Reply<T>
+  /** the shop id, sent as query `shopId` */
+  getCartTrue: <T = unknown>(shopId: Scalar) => Reply<T>
+  /** a ready query text (sent as given) or a record (encoded) */
+  orderRefundList: <T = unknown>(query: string | object) => Reply<T>
+}
+
+export type MallApi = Omit<{ [K in EndpointName]: Method<Table[K]> }, keyof SpecialMethods> & SpecialMethods
+
+const SHARER_LOGINS = new Set<EndpointName>(['loginWxMa', 'loginWxMp', 'loginByPhoneMa', 'loginByPhone', 'login', 'register'])
+
+function placeholders(path: string): string[] {
+  return [...path.matchAll(/\{(\w+)\}/g)].map((m) => m[1]!)
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** Fills `{name}` parts, encoded, so a value arrives as the value. */
+export function fillPath(path: string, values: Record<string, unknown>): string {
+  return path.replace(/\{(\w+)\}/g, (_, k: string) => encodeURIComponent(values[k] == null ? '' : String(values[k])))
+}
+
+function fixedHeaders(name: EndpointName): Record<string, string> | undefined {
+  if (name === 'getShopMode' || name === 'getDiyPageData') return { 'client-type': 'APP' }
+  if (name === 'coinOrderInfo') {
+    const text = (k: string) => {
+      const v = getStorageSync<unknown>(k)
+      return v == null ? '' : String(v)
+    }
+    return { h: text('headGroup'), s: text('qrCodeMicroShopId') }
+  }
+  return undefined
+}
+
+function generic(name: EndpointName): (...args: unknown[]) => Reply<unknown> {
+  const [method, path, mode, loading] = endpoints[name] as EndpointRow
+  const keys = placeholders(path)
+  return (...args: unknown[]) => {
+    let i = 0
+    let values: Record<string, unknown> = {}
+    if (keys.length === 1) {
+      const a = args[i++]
+      const k = keys[0]!
+      values = { [k]: isRecord(a) && k in a ? a[k] : a }
+    } else if (keys.length > 1) {
+      const a = args[i++]
+      values = isRecord(a) ? a : {}
+    }
+    const data = mode === 'none' ? undefined : args[i]
+    const header = fixedHeaders(name)
+    if (SHARER_LOGINS.has(name)) return request(fillPath(path, values), method, withSharerCode(data), loading, header)
+    return request(fillPath(path, values), method, data, loading, header)
+  }
+}
+
+function row(name: EndpointName): EndpointRow {
+  return endpoints[name] as EndpointRow
+}
+
+const special: SpecialMethods = {
+  getNearbyShops: (data, method) => request(row('getNearbyShops')[1], method || row('getNearbyShops')[0], data, row('getNearbyShops')[3]),
+  getShopinfoSearchShop: (data, method) =>
+    request(row('getShopinfoSearchShop')[1], method || row('getShopinfoSearchShop')[0], data, row('getShopinfoSearchShop')[3]),
+  getNearbyShopsPOST: (page, criteria, method) => {
+    const [m, path, , loading] = row('getNearbyShopsPOST')
+    return request(fillPath(path, isRecord(page) ? page : {}), method || m, criteria, loading)
+  },
+  postActiveCount: (activityId, count) => {
+    const [m, path, , loading] = row('postActiveCount')
+    return request(fillPath(path, { activityId, count }), m, undefined, loading)
+  },
+  getPaymentTypes: (data, header) => {
+    const [m, path, , loading] = row('getPaymentTypes')
+    return request(path, m, data, loading, header)
+  },
+  getCartTrue: (shopId) => {
+    const [m, path, , loading] = row('getCartTrue')
+    return request(path, m, { shopId: isRecord(shopId) ? (shopId as Record<string, unknown>).shopId : shopId }, loading)
+  },
+  orderRefundList: (query) => {
+    const [m, path, , loading] = row('orderRefundList')
+    const base = path.split('?')[0]!
+    if (isRecord(query)) return request(base, m, query, loading)
+    const text = typeof query === 'string' ? query.replace(/^\?/, '') : ''
+    return request(text ? `${base}?${text}` : base, m, undefined, loading)
+  },
+}
+
+function build(): MallApi {
+  const out: Record<string, unknown> = {}
+  for (const name of Object.keys(endpoints) as EndpointName[]) out[name] = generic(name)
+  Object.assign(out, special)
+  return out as unknown as MallApi
+}
+
+const api: MallApi = build()
+
+export default api
