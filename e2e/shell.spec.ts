@@ -3,7 +3,7 @@ import type { E2ETest } from './run'
 
 export const tests: E2ETest[] = [
   {
-    name: 'start-up installs the theme palette and the app object before the first page',
+    name: 'the orange theme palette (bg-, text-, line- classes) is installed app-wide',
     async run(ctx) {
       const page = await ctx.newPage()
       await page.goto(ctx.base + '/')
@@ -33,9 +33,9 @@ export const tests: E2ETest[] = [
     name: 'a page opened first by its address offers "首页" in its bar, which lands on the home tab',
     async run(ctx) {
       const page = await ctx.newPage()
-      await page.goto(ctx.base + '/#/shopPackage/pages/submitOrder/index')
-      await page.waitForSelector('.fw-page[data-route="shopPackage/pages/submitOrder/index"] .cu-bar')
-      const home = page.locator('.fw-page[data-route="shopPackage/pages/submitOrder/index"] [data-test="home"]')
+      await page.goto(ctx.base + '/#/shopPackage/pages/login/index')
+      await page.waitForSelector('.fw-page[data-route="shopPackage/pages/login/index"] .cu-bar')
+      const home = page.locator('.fw-page[data-route="shopPackage/pages/login/index"] [data-test="home"]')
       await home.waitFor()
       assert.equal((await home.textContent())?.trim(), '首页')
       await page.screenshot({ path: '/tmp/shell-bar.png' })

@@ -1,6 +1,8 @@
 import { bridge, getStorageSync, onAppLaunch, onAppShow, request, setStorageSync, $emit } from '@/framework'
 import { config } from '@/config'
 import { $appShowIsResolve, $isResolve } from '@/common/launch'
+// the mall client's headers; it reads the app object only inside its calls
+import { mallHeaders } from '@/utils/mallRequest'
 
 export interface Theme {
   /** colour name behind "bg-" of bars and panels */
@@ -95,7 +97,6 @@ export function setJimStarter(fn: (() => Promise<unknown>) | null): void {
 
 // modules of other features, loaded lazily; a build without them still starts
 const updaterModule = import.meta.glob(['./public/APPUpdate.ts', './public/APPUpdate/index.ts'])
-const mallModule = import.meta.glob(['./utils/mallRequest.ts'])
 
 async function loadOptional(mods: Record<string, () => Promise<unknown>>): Promise<unknown> {
   const load = Object.values(mods)[0]
@@ -117,8 +118,7 @@ async function refreshCartCount(g: GlobalData): Promise<void> {
     g.shoppingCartCount = 0
     return
   }
-  const mall = (await loadOptional(mallModule)) as { mallHeaders?: () => Record<string, string> } | null
-  const header = mall?.mallHeaders?.() ?? { 'tenant-id': config.tenantId, 'client-type': 'APP', 'third-session': session }
+  const header = mallHeaders()
   const res = await request<{ code?: unknown; data?: unknown }>({
     url: `${config.basePath}/mallapi/shoppingcart/count`,
     method: 'GET',

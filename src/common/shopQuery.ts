@@ -224,6 +224,8 @@ export interface ShopListOptions {
   endRule?: 'common' | 'none' | 'daily'
   /** position of the sort, sales tab and filter actions; defaults to the stored one */
   actionPosition?: () => Position | null
+  /** fields the sort, sales tab and filter actions add to their criteria */
+  actionExtra?: () => Criteria
   /** initial `order` highlighted in the sort list */
   order?: number | ''
 }
@@ -251,6 +253,7 @@ export function useShopList(o: ShopListOptions) {
   let generation = 0
 
   const actionPosition = () => (o.actionPosition ? o.actionPosition() : storedPosition())
+  const actionExtra = () => (o.actionExtra ? o.actionExtra() : {})
 
   function buildRequest(criteria: Criteria): Criteria {
     return compact({ ...criteria, current: page.value.current, size: page.value.size, ...(o.extra ? o.extra() : {}) })
@@ -328,13 +331,13 @@ export function useShopList(o: ShopListOptions) {
     selectName.value = entry.label
     closeDropdown()
     otherOrder.value = ''
-    return restart({ ...positionCriteria(actionPosition()), order: entry.value })
+    return restart({ ...positionCriteria(actionPosition()), order: entry.value, ...actionExtra() })
   }
 
   function screenHandle(v: number = SALES_ORDER): Promise<void> | void {
     if (otherOrder.value === v) return
     otherOrder.value = v
-    return restart({ ...positionCriteria(actionPosition()), order: v })
+    return restart({ ...positionCriteria(actionPosition()), order: v, ...actionExtra() })
   }
 
   function changeBtn(v: number): void {
@@ -352,7 +355,7 @@ export function useShopList(o: ShopListOptions) {
   }
 
   function cofirm(): Promise<void> {
-    const criteria = { ...filterCriteria(characteristicIndex.value, peoplePrizeIndex.value), ...positionCriteria(actionPosition()) }
+    const criteria = { ...filterCriteria(characteristicIndex.value, peoplePrizeIndex.value), ...positionCriteria(actionPosition()), ...actionExtra() }
     otherOrder.value = ''
     const p = restart(criteria)
     clearBtn()

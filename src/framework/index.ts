@@ -16,6 +16,7 @@ export {
   getPageEntry,
   pageStack,
   RouteError,
+  resolveRoute,
   type NavigateOptions,
 } from './router'
 export {
@@ -31,7 +32,7 @@ export {
   onBackPress,
   usePage,
 } from './lifecycle'
-export { stopPullDownRefresh, startPullDownRefresh, pageScrollTo } from './page'
+export { stopPullDownRefresh, startPullDownRefresh, pageScrollTo, getShareContent } from './page'
 export * from './feedback'
 export * from './network'
 export { bridge, setBridge } from './bridge'

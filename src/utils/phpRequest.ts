@@ -18,7 +18,7 @@ import {
 import { config, clientsConfig } from '@/config'
 import { phpUrls } from './phpTable'
 
-export { phpUrls, phpAddress, phpEntries, buildPhpUrls, type PhpEntryName } from './phpTable'
+export { phpUrls, phpAddress, phpEntries, phpEntriesWithoutAction, buildPhpUrls, type PhpEntryName } from './phpTable'
 
 export type PhpValue = string | number | boolean
 export type PhpParams = Record<string, PhpValue | null | undefined>

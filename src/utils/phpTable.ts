@@ -509,3 +509,8 @@ export function buildPhpUrls(base: string = phpConfig.Api_url, dasDomain: string
 
 /** The app's one list of the PHP mall service's addresses, by name. */
 export const phpUrls: Readonly<Record<PhpEntryName, string>> = Object.freeze(buildPhpUrls())
+
+/** Names whose action word is not known yet (their address is ''). */
+export function phpEntriesWithoutAction(): (keyof typeof phpEntries)[] {
+  return (Object.keys(phpEntries) as (keyof typeof phpEntries)[]).filter((n) => !(phpEntries[n] as PhpEntry)[1])
+}

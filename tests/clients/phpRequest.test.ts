@@ -11,9 +11,11 @@ import {
   md5Data,
   phpCall,
   phpEntries,
+  phpEntriesWithoutAction,
   phpUrls,
   plainNumber,
   request,
+  signParams,
   uploadImg,
   type PhpResult,
 } from '@/utils/phpRequest'
@@ -71,6 +73,12 @@ describe('signing', () => {
     expect(md5Data(params)).toBe(md5(KEY + 'type1limit1newSas1t1700000000000'))
     // Chinese values are digested as UTF-8
     expect(md5Data({ searchTitle: '提现协议' })).toBe(md5(KEY + 'searchTitle提现协议'))
+  })
+
+  it("a caller's own t keeps its place with the new value", () => {
+    const params = signParams({ t: 5, page: 2 })
+    expect(Object.keys(params)).toEqual(['t', 'page', 'newSas', 'sign', 'store_id'])
+    expect(params.sign).toBe(md5(`${KEY}t${params.t}page2newSas1`))
   })
 
   it('a GET sends the fields, then newSas, t, sign, store_id; t ends in 000; the service accepts it', async () => {
@@ -230,6 +238,7 @@ describe('address table', () => {
       expect(phpUrls[name as keyof typeof phpUrls], name).toBe(`${old ? '/index.php?' : '/newapi/index.php?'}app=${app}&act=${act}${extra}`)
     }
     expect(Object.keys(phpEntries)).toHaveLength(400)
+    expect(phpEntriesWithoutAction()).toHaveLength(400 - knownActions.length)
     expect(phpUrls.seckillGood).toBe('/blade-seckill/seckillGood/query')
     expect(phpUrls.DIS_PREFIX).toBe('/das')
     expect(phpUrls.DIS_PREFIX_DIS).toBe('/dis')

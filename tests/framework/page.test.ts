@@ -9,6 +9,9 @@ import {
   navigateTo,
   onAppShow,
   onLoad,
+  onShareAppMessage,
+  getShareContent,
+  pageScrollTo,
   setNavigationBarTitle,
   startPullDownRefresh,
   usePage,
@@ -177,5 +180,28 @@ describe('window title', () => {
     expect(document.title).toBe('外卖')
     await navigateBack()
     expect(document.title).toBe('川菜馆')
+  })
+})
+
+describe('share content and scrolling', () => {
+  const sharing = defineComponent({
+    setup() {
+      onShareAppMessage(({ from }) => ({ title: `川菜馆 ${from}`, path: '/pkg/pages/detail/index?id=1' }))
+      return () => h('div', 'share')
+    },
+  })
+
+  it('asks the page what to share; a page without a share hook offers nothing', async () => {
+    t = await mountTestApp({ pages: fixtureTable, components: { ...fixtureComponents, [DETAIL]: sharing }, url: '/' + HOME })
+    expect(getShareContent()).toBeNull()
+    await navigateTo(`/${DETAIL}`)
+    expect(getShareContent(currentPage(), 'button')).toEqual({ title: '川菜馆 button', path: '/pkg/pages/detail/index?id=1' })
+  })
+
+  it('pageScrollTo scrolls the top page', async () => {
+    t = await mountTestApp({ pages: fixtureTable, components: fixtureComponents, url: '/' + LIST })
+    const el = t.topEl().element as HTMLElement
+    pageScrollTo({ scrollTop: 320 })
+    expect(el.scrollTop).toBe(320)
   })
 })

@@ -184,11 +184,15 @@ export function useCart(shopId: Ref<Id>, categories: Ref<Category[]>, o: CartOpt
   const addPopup = (line: CartLine) => linePopup(line, 1)
   const delPopup = (line: CartLine) => linePopup(line, 2)
 
+  // each opening of the sheet gets a token, so a late reply for another dish is dropped
+  let sheetToken = 0
+
   async function getSkuBySpec() {
     const info = sheet.info
     if (!info) return false
+    const token = sheetToken
     const sku = await storeApi.sku(info.id, sheet.specIndex)
-    if (sheet.info !== info) return false
+    if (token !== sheetToken) return false
     sheet.standards = standardsText(info.specValues, sheet.addons)
     if (!sku) {
       // no SKU for these values: nothing can be added until another choice
@@ -210,10 +214,11 @@ export function useCart(shopId: Ref<Id>, categories: Ref<Category[]>, o: CartOpt
 
   /** Opens the specification sheet; false when its data could not be had. */
   async function selectGoodsSpecGetClick(dish: Dish, needSku = false): Promise<boolean> {
-    const info = sheetFrom(dish)
-    sheet.info = info
+    const token = ++sheetToken
+    sheet.info = sheetFrom(dish)
+    const info = sheet.info
     const [tree, addons] = await Promise.all([storeApi.specTree(dish.id), storeApi.addons(dish.id)])
-    if (sheet.info !== info) return false
+    if (token !== sheetToken) return false
     if (!tree || !addons) {
       showToast({ title: '规格加载失败，请稍后再试', icon: 'none' })
       return false

@@ -1,0 +1,236 @@
+/**
+ * Keeps the app current: asks the mall API for the newest version at start,
+ * offers it, downloads it under a progress panel and installs it. A package
+ * is installed only when it came over https from the address the server gave.
+ */
+import { createApp, type App } from 'vue'
+import { bridge, downloadFile, showModal, showToast } from '@/framework'
+import { config } from '@/config'
+import api from '@/utils/api'
+import { allowedWebUrl } from '@/common/safeUrl'
+import { progressStep, updateKind } from './layout'
+import { closePanel, closePrompt, openPanel, openPrompt, overlay } from './panel'
+import UpdateOverlay from './UpdateOverlay.vue'
+
+export { overlay } from './panel'
+
+export interface InstalledVersion {
+  versionCode: number
+  versionName: string
+}
+
+/** `data` of the version query, checked. */
+export interface VersionRecord {
+  version: number
+  downloadLink: string
+  forceUpdate: boolean
+  updateContent: string
+}
+
+export function asVersionRecord(data: unknown): VersionRecord | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const r = data as Record<string, unknown>
+  const version = typeof r.version === 'number' ? r.version : typeof r.version === 'string' && r.version.trim() !== '' ? Number(r.version) : NaN
+  const link = typeof r.downloadLink === 'string' ? r.downloadLink.trim() : ''
+  if (!Number.isFinite(version) || !link) return null
+  return {
+    version,
+    downloadLink: link,
+    forceUpdate: Number(r.forceUpdate) === 1,
+    updateContent: typeof r.updateContent === 'string' ? r.updateContent : '',
+  }
+}
+
+let host: { app: App; el: HTMLElement } | null = null
+
+/** The overlay above every page, mounted once on first use. */
+function ensureOverlay(): void {
+  if (host || typeof document === 'undefined') return
+  const el = document.createElement('div')
+  el.className = 'app-update-host'
+  document.body.appendChild(el)
+  const app = createApp(UpdateOverlay)
+  app.mount(el)
+  host = { app, el }
+}
+
+/** Removes the overlay (tests). */
+export function disposeOverlay(): void {
+  host?.app.unmount()
+  host?.el.remove()
+  host = null
+  closePrompt()
+  closePanel()
+}
+
+function screen(): { w: number; h: number; platform: string } {
+  const s = bridge().system()
+  return { w: s.windowWidth, h: s.windowHeight, platform: s.platform }
+}
+
+export function getCurrentNo(cb: (v: InstalledVersion) => void): void {
+  void bridge()
+    .runtime.version()
+    .then((v) => cb({ versionCode: Number(v.versionCode) || 0, versionName: String(v.versionName ?? '') }))
+    .catch(() => cb({ versionCode: 0, versionName: '' }))
+}
+
+/** Asks the server; calls back only when a newer version with a link is there. */
+export async function checkVersion(installed: InstalledVersion, cb: (rec: VersionRecord) => void): Promise<void> {
+  if (!config.appId) {
+    console.log('没有设置Appid,不进行更新操作')
+    return
+  }
+  let res
+  try {
+    res = await api.getUpdateApp({ type: screen().platform === 'android' ? 1 : 2, tenantId: config.tenantId, appId: config.appId })
+  } catch {
+    return
+  }
+  if (res.code !== 0) return
+  const rec = asVersionRecord(res.data)
+  if (rec && rec.version > installed.versionCode) cb(rec)
+}
+
+export function showUpdatePrompt(rec: VersionRecord, confirm: () => void): void {
+  ensureOverlay()
+  const s = screen()
+  openPrompt(s.w, s.h, rec.updateContent, () => {
+    closePrompt()
+    confirm()
+  })
+}
+
+/** Opens an address in the system browser, only when it is one the app may open. */
+async function openInBrowser(url: string): Promise<void> {
+  const u = allowedWebUrl(url)
+  if (!u) {
+    showToast({ title: '更新地址无效，请到应用商店更新', icon: 'none', duration: 3000 })
+    return
+  }
+  await bridge()
+    .external.openURL(u.href)
+    .catch(() => showToast({ title: '无法打开浏览器，请到应用商店更新', icon: 'none', duration: 3000 }))
+}
+
+let downloading = false
+
+/** Downloads under the progress panel, then installs and offers the restart. */
+export async function downloadInstall(rec: VersionRecord): Promise<void> {
+  const source = allowedWebUrl(rec.downloadLink)
+  if (!source) {
+    showToast({ title: '更新地址无效，已停止更新', icon: 'none', duration: 3000 })
+    return
+  }
+  if (downloading) return
+  downloading = true
+  ensureOverlay()
+  const s = screen()
+  const panel = openPanel(s.w, s.h, rec.forceUpdate ? 0 : 2)
+  const ctl = new AbortController()
+  let visible = true
+  let lastShown = 0
+  const draw = (c: Parameters<typeof panel.change>[0]) => {
+    if (visible) panel.change(c)
+  }
+  const hide = () => {
+    visible = false
+    closePanel()
+    overlay.onPanelButton = null
+  }
+  overlay.onPanelButton = (id) => {
+    if (id === 'cancel') {
+      ctl.abort()
+      hide()
+      showToast({ title: '已取消下载', icon: 'none' })
+    } else if (id === 'background') {
+      hide()
+    } else {
+      hide()
+      if (!overlay.closeOnly) bridge().runtime.restart()
+    }
+  }
+
+  draw({ value: 0, tip: '准备下载...' })
+  let result
+  try {
+    const job = downloadFile({
+      url: source.href,
+      signal: ctl.signal,
+      onProgress: (p) => {
+        const pct = progressStep(p.totalBytesWritten, p.totalBytesExpectedToWrite, lastShown)
+        if (pct === null || pct >= 100) return
+        lastShown = pct
+        draw({ value: pct, tip: `已下载${pct}%` })
+      },
+    })
+    draw({ value: 0, tip: '开始下载...' })
+    result = await job
+  } catch {
+    downloading = false
+    if (ctl.signal.aborted) return
+    result = null
+  }
+  downloading = false
+  if (!result || result.statusCode !== 200) {
+    draw({ content: '文件下载失败...', buttons: 1, progress: false })
+    return
+  }
+  draw({ value: 100, tip: '正在安装文件...', buttons: 0, progress: true })
+  await install(result.tempFilePath, source, draw, visible ? hide : () => undefined)
+}
+
+async function install(path: string, source: URL, draw: (c: { content?: string; buttons?: 0 | 1 | 2; progress?: boolean }) => void, hide: () => void): Promise<void> {
+  const rt = bridge().runtime
+  if (source.protocol !== 'https:') {
+    // never install what did not come over https
+    overlay.closeOnly = true
+    draw({ content: '更新包地址不安全，已停止安装', buttons: 1, progress: false })
+    return
+  }
+  if (!rt.canInstall()) {
+    // a browser can't install: hand the user the installer itself
+    overlay.closeOnly = true
+    overlay.manualLink = source.href
+    draw({ content: '当前环境无法直接安装，请下载安装包后手动安装', buttons: 1, progress: false })
+    return
+  }
+  try {
+    await rt.install(path, { sourceUrl: source.href })
+    draw({ content: '应用资源更新完成！', buttons: 1, progress: false })
+  } catch (e) {
+    hide()
+    const err = e as { code?: unknown; errMsg?: unknown; message?: unknown }
+    const code = err?.code ?? ''
+    const msg = typeof err?.errMsg === 'string' ? err.errMsg : typeof err?.message === 'string' ? err.message : ''
+    await showModal({ title: '提示', content: `安装文件失败[${String(code)}]：${msg}`, showCancel: false })
+  }
+}
+
+/** Carries out an update by its link's ending. */
+export async function carryOut(rec: VersionRecord): Promise<void> {
+  if (updateKind(rec.downloadLink, screen().platform) === 'install') await downloadInstall(rec)
+  else await openInBrowser(rec.downloadLink)
+}
+
+let checked = false
+
+/** The update check, once per start of the app. */
+export async function checkUpdate(): Promise<void> {
+  if (checked) return
+  checked = true
+  const installed = await new Promise<InstalledVersion>((resolve) => getCurrentNo(resolve))
+  await checkVersion(installed, (rec) => {
+    if (rec.forceUpdate) void carryOut(rec)
+    else showUpdatePrompt(rec, () => void carryOut(rec))
+  })
+}
+
+/** Lets a test start over as after a new start of the app. */
+export function resetUpdateCheck(): void {
+  checked = false
+  downloading = false
+  disposeOverlay()
+}
+
+export default checkUpdate

@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { closeDialog, closeToast } from 'vant'
+import dayjs from 'dayjs'
+import { emitAppShow, getStorageSync, navigateBack, setStorageSync } from '@/framework'
+import { mountTestApp } from '@/framework/testing'
+import { resetAppStore, useAppStore } from '@/store'
+import Checkout from '@/shopPackage/pages/submitOrder/index.vue'
+import PayPage from '@/shopPackage/pages/pay/index.vue'
+import { createCheckout } from '@/shopPackage/pages/submitOrder/checkout'
+import { ordersState } from '../../sandbox/modules/60-orders'
+import { shopById } from '../../sandbox/data/shops'
+import { useSandbox } from '../sandbox'
+import { addAddress, Blank, handOff, signIn, until, SHOP } from './helpers'
+
+const sb = useSandbox()
+const CHECKOUT = 'shopPackage/pages/submitOrder/index'
+
+beforeEach(async () => {
+  await sb.clearFaults()
+  resetAppStore()
+})
+let mounted: { unmount(): void }[] = []
+afterEach(() => {
+  closeToast(true)
+  closeDialog()
+  // every root draws the one page stack: an old root would take the pages' events
+  for (const m of mounted) m.unmount()
+  mounted = []
+})
+
+async function open(opts: { address?: boolean; shopTime?: unknown; far?: boolean } = {}) {
+  for (const m of mounted.splice(0)) m.unmount()
+  const app = await mountTestApp({
+    components: { 'pages/index/index': Blank, [CHECKOUT]: Checkout, 'shopPackage/pages/pay/index': PayPage, 'shopPackage/pages/selectAddress/index': Blank },
+    url: '/pages/index/index',
+  })
+  mounted.push(app)
+  const { user, session } = signIn(sb)
+  const shop = shopById(SHOP)!
+  if (opts.address !== false) await addAddress(sb, session, opts.far ? { latitude: shop.latitude + 0.05 } : {})
+  const record = handOff(sb, user.id, opts.shopTime ?? '')
+  const { eventChannel } = await app.navigateTo({ url: '/' + CHECKOUT })
+  eventChannel.emit('getShopCarData', record)
+  const el = () => app.topEl()
+  await until(() => el().find('[data-test="pay-amount"]').exists() && el().find('[data-test="pay-amount"]').text() !== '').catch((e) => { console.log("PAGE", app.page()?.route, el().text().slice(0, 300), sb.requests.slice(-8).map((r) => r.url)); throw e })
+  return { app, user, session, record, el }
+}
+
+const ordersOf = (userId: string) => [...ordersState(sb.ctx).orders.values()].filter((o) => o.userId === userId)
+const computes = () => sb.requests.filter((r) => r.url.startsWith('/mallapi/orderinfo/computePrice')).map((r) => JSON.parse(r.body))
+
+describe('checkout', () => {
+  it('shows the cart with the default address and picks the best coupons on the first figures', async () => {
+    const { el, record } = await open()
+    expect(el().find('[data-test="address"]').text()).toContain('西湖文化广场')
+    expect(el().find('[data-test="address"]').text()).toContain('林小橙先生')
+    expect(el().findAll('[data-test="goods-line"]')).toHaveLength(record.foodShopCartItemList.length)
+    await until(() => computes().length >= 2)
+    const last = computes().at(-1)!
+    expect(last.userShopCouponId).toEqual([record.couArr[0]!.couponUser.id])
+    expect(String(last.userPlatformCouponId)).toMatch(/-PC\d$/)
+    await until(() => el().text().includes('已优惠'))
+    expect(el().find('[data-test="shop-coupon-row"]').text()).toContain('优惠￥')
+  })
+
+  it('creates one order for a double tap on "确定支付" and hands it to the mini program', async () => {
+    const { app, el, user } = await open()
+    await sb.fail({ path: '/mallapi/orderinfo/new', delay: 150, times: 1 })
+    await el().find('[data-test="settle"]').trigger('click')
+    const btn = () => document.querySelector('[data-test="confirm-pay"]') as HTMLElement
+    btn().click()
+    btn().click()
+    await until(() => app.bridge.called('launchMiniProgram').length > 0)
+    await new Promise((r) => setTimeout(r, 200))
+    expect(ordersOf(user.id)).toHaveLength(1)
+    const order = ordersOf(user.id)[0]!
+    const { path } = app.bridge.called('launchMiniProgram')[0]!.args[0] as { path: string }
+    expect(path).toBe(
+      `/orderPackage/apppay/apppay?orderId=${order.id}&name=${encodeURIComponent(order.name)}&orderNo=${order.orderNo}&createTime=${encodeURIComponent(order.createTime)}&paymentPrice=${order.paymentPrice}&phone=13800138000`,
+    )
+    // the order carries what the screen showed and the cart is empty now
+    expect(el().find('[data-test="pay-amount"]').text()).toBe(String(order.paymentPrice))
+    expect(sb.requests.some((r) => r.url.startsWith('/cmxmallapi/shopCart/clear'))).toBe(true)
+    // paying again pays the same order
+    btn().click()
+    await until(() => app.bridge.called('launchMiniProgram').length > 1)
+    expect(ordersOf(user.id)).toHaveLength(1)
+  })
+
+  it('takes the user to the unpaid order when the payment cannot start, without a second order', async () => {
+    const { app, el, user } = await open()
+    app.bridge.set.launchError = 'launchMiniProgram:fail not installed'
+    await el().find('[data-test="settle"]').trigger('click')
+    ;(document.querySelector('[data-test="confirm-pay"]') as HTMLElement).click()
+    await until(() => app.page()?.route === 'shopPackage/pages/pay/index')
+    const order = ordersOf(user.id)[0]!
+    expect(ordersOf(user.id)).toHaveLength(1)
+    expect(app.page()!.options).toMatchObject({ orderId: order.id, isPay: '0' })
+    await until(() => app.topEl().find('[data-test="amount"]').exists())
+    expect(app.topEl().find('[data-test="amount"]').text()).toContain(order.paymentPrice.toFixed(2))
+    expect(document.body.textContent).toContain('订单已保留')
+  })
+
+  it('sends the external pay link outside and, back in the app, leads to the order when the order tab is not there', async () => {
+    const { app, el, user } = await open()
+    await until(() => !!document.querySelector('[data-test="pay-type"]'))
+    ;(document.querySelectorAll('[data-test="pay-type"]')[1] as HTMLElement).click()
+    await el().find('[data-test="settle"]').trigger('click')
+    ;(document.querySelector('[data-test="confirm-pay"]') as HTMLElement).click()
+    await until(() => app.bridge.called('openURL').length === 1)
+    expect(String(app.bridge.called('openURL')[0]!.args[0])).toMatch(/\/sandbox-static\/pay\/index\.html\?provider=alipay/)
+    expect(useAppStore().app_h5_pay).toBe(true)
+    emitAppShow({})
+    await until(() => app.page()?.route === 'shopPackage/pages/pay/index')
+    expect(app.page()!.options.orderId).toBe(ordersOf(user.id)[0]!.id)
+  })
+
+  it('greys both buttons for an address beyond the delivery radius, and asks for an address when there is none', async () => {
+    const far = await open({ far: true })
+    expect(far.el().find('[data-test="out-of-range"]').text()).toBe(`该地址超出商家配送距离${shopById(SHOP)!.scope}km，请选择其他地址`)
+    await far.el().find('[data-test="settle"]').trigger('click')
+    await far.el().find('[data-test="invite"]').trigger('click')
+    expect(document.querySelector('[data-test="confirm-pay"]')).toBeNull()
+    expect(ordersOf(far.user.id)).toHaveLength(0)
+
+    const none = await open({ address: false })
+    expect(none.el().find('[data-test="add-address"]').exists()).toBe(true)
+    expect(none.el().text()).toContain('请先选择收货地址')
+    await none.el().find('[data-test="settle"]').trigger('click')
+    expect(document.body.textContent).toContain('收货地址不能为空')
+  })
+
+  it('takes an address handed back by the chooser and prices with it', async () => {
+    const { el, session, app } = await open({ address: false })
+    const a = await addAddress(sb, session, { address: '湖滨银泰in77', userName: '周周', gender: '2' })
+    setStorageSync('addressInfo', a)
+    // the chooser stands in for a moment; coming back shows checkout again
+    await app.navigateTo({ url: '/shopPackage/pages/selectAddress/index' })
+    await navigateBack({ delta: 1 })
+    await until(() => el().find('[data-test="address"]').exists())
+    expect(el().find('[data-test="address"]').text()).toContain('周周女士')
+    expect(getStorageSync('addressInfo')).toBe('')
+    await until(() => computes().some((c) => c.userAddressId === a.id))
+  })
+
+  it('refuses a cart that is not a cart, and keeps the page when the default address cannot load', async () => {
+    const app = await mountTestApp({ components: { 'pages/index/index': Blank, [CHECKOUT]: Checkout }, url: '/pages/index/index' })
+    mounted.push(app)
+    signIn(sb)
+    const { eventChannel } = await app.navigateTo({ url: '/' + CHECKOUT })
+    eventChannel.emit('getShopCarData', { shopId: SHOP, foodShopCartItemList: 'nope' })
+    await until(() => app.topEl().text().includes('购物车数据有误'))
+
+    await sb.fail({ path: '/cmxmallapi/foodAddr/getUserDefault', status: 502, times: 1 })
+    await navigateBack({ delta: 1 })
+    const second = await app.navigateTo({ url: '/' + CHECKOUT })
+    second.eventChannel.emit('getShopCarData', { shopId: SHOP, foodShopCartItemList: [] })
+    await until(() => app.topEl().find('[data-test="retry"]').exists())
+    closeDialog()
+    await app.topEl().find('[data-test="retry"]').trigger('click')
+    await until(() => app.topEl().text().includes('提交订单') && !app.topEl().find('[data-test="retry"]').exists())
+  })
+})
+
+describe('price replies', () => {
+  it('shows the figures of the latest request even when an older reply lands after it', async () => {
+    const { el } = await open()
+    await until(() => computes().length >= 2 && el().text().includes('已优惠'))
+    const c = createCheckout()
+    void c
+    // drop the platform coupon (slow reply), then the shop coupon (fast reply)
+    await sb.fail({ path: '/mallapi/orderinfo/computePrice', delay: 300, times: 1 })
+    await el().find('[data-test="platform-row"]').trigger('click')
+    ;(document.querySelector('[data-test="platform-check"].is-on') as HTMLElement).click()
+    await new Promise((r) => setTimeout(r, 20))
+    await el().find('[data-test="shop-coupon-row"]').trigger('click')
+    ;(document.querySelector('[data-test="shop-coupon-check"].is-on') as HTMLElement).click()
+    const before = computes().length
+    await until(() => computes().length === before)
+    await new Promise((r) => setTimeout(r, 400))
+    // the last request had neither coupon: no saving shows from the older reply
+    expect(computes().at(-1)).toMatchObject({ userShopCouponId: [], userPlatformCouponId: '' })
+    expect(el().find('[data-test="shop-coupon-row"]').text()).toContain('有商家优惠券')
+    expect(el().find('[data-test="platform-row"]').text()).toContain('可选择平台红包')
+  })
+})
+
+describe('booking', () => {
+  it('offers only slots still ahead and sends the chosen moment with the order', async () => {
+    const shopTime = { book: '1', bookTime: '00:00\u201423:45', bookInterval: 2, bookMaxDay: 2, weeks: '1,2,3,4,5,6,7' }
+    const { el, app, user } = await open({ shopTime })
+    await el().find('[data-test="time-row"]').trigger('click')
+    const slots = () => [...document.querySelectorAll('[data-test="slot"]')].map((x) => x.textContent!.trim())
+    const now = dayjs()
+    for (const t of slots().slice(1)) expect(dayjs(`${now.format('YYYY-MM-DD')} ${t}`).isAfter(now)).toBe(true)
+    ;(document.querySelectorAll('[data-test="day"]')[1] as HTMLElement).click()
+    await until(() => slots().length > 1)
+    const pick = document.querySelectorAll('[data-test="slot"]')[2] as HTMLElement
+    const time = pick.textContent!.trim()
+    pick.click()
+    await until(() => el().find('[data-test="time-row"]').text().includes('预约派送'))
+    await el().find('[data-test="settle"]').trigger('click')
+    ;(document.querySelector('[data-test="confirm-pay"]') as HTMLElement).click()
+    await until(() => ordersOf(user.id).length === 1)
+    const o = ordersOf(user.id)[0]!
+    const tomorrow = now.add(1, 'day').format('YYYY-MM-DD')
+    expect(o.userAssignTime).toBe(String(dayjs(`${tomorrow} ${time}`).unix()))
+    expect(o.isDelayReceived).toBe(true)
+    void app
+  })
+})

@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { closeDialog, closeToast } from 'vant'
+import { $emit, getStorageSync, reLaunch, setStorageSync, switchTab } from '@/framework'
+import { mountTestApp } from '@/framework/testing'
+import { resetAppStore, setStoreField } from '@/store'
+import { homeConfig } from '@/config'
+import { createTestImPort, setImPort } from '@/common/imPort'
+import Home from '@/pages/index/index.vue'
+import { useSandbox } from '../sandbox'
+
+const sb = useSandbox()
+const HOME = 'pages/index/index'
+const Blank = (name: string) => defineComponent({ render: () => h('div', { class: 'blank' }, name) })
+const pages = [
+  { path: HOME, isTabBar: true, enablePullDownRefresh: true, onReachBottomDistance: 100 },
+  { path: 'pages/microPage/newMicroPage', isTabBar: true },
+  { path: 'pages/blank' },
+  { path: 'shopPackage/pages/login/index' },
+  { path: 'shopPackage/pages/selectAddress/index' },
+  { path: 'shopPackage/pages/productDdetails/index' },
+  { path: 'timPackage/pages/TUI-Login/login' },
+]
+const components = {
+  [HOME]: Home,
+  'pages/microPage/newMicroPage': Blank('second'),
+  'pages/blank': Blank('blank'),
+  'shopPackage/pages/login/index': Blank('login'),
+  'shopPackage/pages/selectAddress/index': Blank('address'),
+  'shopPackage/pages/productDdetails/index': Blank('menu'),
+  'timPackage/pages/TUI-Login/login': Blank('im'),
+}
+
+type App = Awaited<ReturnType<typeof mountTestApp>>
+let app: App | null = null
+
+async function until(cond: () => unknown, ms = 3000) {
+  const end = Date.now() + ms
+  for (;;) {
+    await flushPromises()
+    if (cond()) return
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+/** Mounts the app on a blank page, prepares storage, then opens the home tab as a start would. */
+async function start(prepare: (a: App) => void = () => undefined) {
+  app = await mountTestApp({ pages, components, url: '/pages/blank' })
+  prepare(app)
+  await reLaunch({ url: '/' + HOME })
+  await flushPromises()
+  return app
+}
+const home = () => app!.topEl()
+const shopCalls = () => sb.requests.filter((r) => r.url.startsWith('/mallapi/shopinfo/v2/searchShop')).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams))
+const cards = () => home().findAll('[data-test="shop-card"]')
+
+let n = 0
+function signIn() {
+  n++
+  const u = { id: `U-home${n}-${Date.now()}`, userCode: `H${n}`, nickName: '小橙', headimgUrl: 'https://img.example.com/a.png', phone: '13800138000' }
+  const session = `S-home-${u.id}`
+  sb.ctx.users.set(u.id, u)
+  sb.ctx.sessions.set(session, u)
+  setStorageSync('third_session', session)
+  setStorageSync('user_info', { ...u, thirdSession: session })
+  return u
+}
+
+beforeEach(async () => {
+  await sb.clearFaults()
+  resetAppStore()
+  setStoreField('shop_mode', 3)
+})
+afterEach(() => {
+  app?.unmount()
+  app = null
+  closeToast(true)
+  closeDialog()
+  setImPort(null)
+  document.querySelectorAll('[data-test="gift-bag"], [data-test="diy-popup"]').forEach((e) => e.remove())
+})
+
+describe('home tab: position and shops', () => {
+  it('a first start without a fix shows the prompt and the shops near the default position', async () => {
+    await start()
+    await until(() => cards().length === 10)
+    expect(home().find('[data-test="location-prompt"]').exists()).toBe(true)
+    expect(home().find('[data-test="home-location"]').text()).toContain(homeConfig.defaultPosition.address)
+    expect(getStorageSync('user_location')).toMatchObject({ latitude: 30.27415, longitude: 120.15515 })
+    expect(shopCalls()[0]).toEqual({ latitude: '30.27415', longitude: '120.15515', current: '1', size: '10' })
+    // the home list draws the dish strip
+    expect(home().findAll('[data-test="dish"]').length).toBeGreaterThan(0)
+  })
+
+  it('"开启定位" in shop mode 3 takes the fix, its address and the shops near it from page 1', async () => {
+    await start((a) => (a.bridge.set.position = { latitude: 30.2592, longitude: 120.13 }))
+    await until(() => cards().length === 10)
+    await home().find('[data-test="enable-location"]').trigger('click')
+    await until(() => !home().find('[data-test="location-prompt"]').exists())
+    const last = shopCalls().at(-1)!
+    expect(last).toMatchObject({ latitude: '30.2592', longitude: '120.13', current: '1' })
+    expect(home().find('[data-test="home-location"]').text()).not.toContain(homeConfig.defaultPosition.address)
+    expect((getStorageSync('user_location') as { address: string }).address).toBe(home().find('.home-loc__addr').text())
+    await until(() => cards().length === 10)
+  })
+
+  it('"开启定位" in another shop mode only loads the layout again and the prompt stays', async () => {
+    setStoreField('shop_mode', 1)
+    const layouts = () => sb.requests.filter((r) => r.url.startsWith('/mallapi/pagedevise/diy?')).length
+    await start()
+    await until(() => cards().length === 10 && layouts() === 1)
+    const before = shopCalls().length
+    await home().find('[data-test="enable-location"]').trigger('click')
+    await until(() => layouts() === 2)
+    expect(shopCalls().length).toBe(before)
+    expect(home().find('[data-test="location-prompt"]').exists()).toBe(true)
+  })
+
+  it('an address handed back restarts the list at page 1 for the new point and is removed; a later start keeps it', async () => {
+    await start()
+    await until(() => cards().length === 10)
+    ;(app!.page()!.$vm as any).list.reachBottom()
+    await until(() => shopCalls().length === 2)
+    await switchTab({ url: '/pages/microPage/newMicroPage' })
+    setStorageSync('addressInfo', { latitude: 30.29, longitude: 120.17, address: '武林广场1号' })
+    await switchTab({ url: '/' + HOME })
+    await until(() => home().find('[data-test="home-location"]').text().includes('武林广场1号'))
+    expect(shopCalls().at(-1)).toMatchObject({ latitude: '30.29', longitude: '120.17', current: '1' })
+    expect(getStorageSync('addressInfo')).toBe('')
+    await until(() => cards().length === 10)
+    // a new start without a fix does not throw the chosen point away
+    app!.unmount()
+    const stored = getStorageSync('user_location')
+    await start(() => setStorageSync('user_location', stored))
+    await until(() => shopCalls().length >= 4)
+    expect(home().find('[data-test="home-location"]').text()).toContain('武林广场1号')
+    expect(shopCalls().at(-1)).toMatchObject({ latitude: '30.29', current: '1' })
+  })
+
+  it('a start with a fix that cannot be taken leaves the list empty and shows no prompt', async () => {
+    await start((a) => {
+      setStorageSync('locaCode', true)
+      a.bridge.set.locationError = 'getLocation:fail timeout'
+    })
+    await until(() => sb.requests.some((r) => r.url.startsWith('/mallapi/pagedevise/diy/indexmode')))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(shopCalls()).toHaveLength(0)
+    expect(home().find('[data-test="location-prompt"]').exists()).toBe(false)
+  })
+
+  it('the location text opens the login page (replacing the tab) when nobody was logged in at load', async () => {
+    await start()
+    signIn() // a login after load does not count for the location text until the tab shows again
+    await home().find('[data-test="home-location"]').trigger('click')
+    await until(() => app!.page()?.route === 'shopPackage/pages/login/index')
+    expect(app!.stack.map((p) => p.route)).not.toContain('pages/blank')
+  })
+
+  it('shop taps: a resting "0" shop refuses with a toast; two quick taps open the menu once', async () => {
+    await start()
+    await until(() => cards().length === 10)
+    await home().find('[data-test="sort-entry"]').trigger('click')
+    const list = (app!.page()!.$vm as any).list
+    list.nearbyShopList.value = [
+      { id: '9999', name: '休息', imgUrl: '', status: 0, score: 4, monthSales: 1, minPrice: 0, marketActivities: [] },
+      ...list.nearbyShopList.value,
+    ]
+    await flushPromises()
+    await cards()[0]!.trigger('click')
+    expect(document.body.textContent).toContain('店铺休息中')
+    expect(cards()[0]!.text()).toContain('休息中')
+    await cards()[1]!.trigger('click')
+    await cards()[1]!.trigger('click')
+    await until(() => app!.page()?.route === 'shopPackage/pages/productDdetails/index')
+    expect(app!.stack.filter((p) => p.route === 'shopPackage/pages/productDdetails/index')).toHaveLength(1)
+    expect(app!.page()!.options.id).toBe(list.nearbyShopList.value[1].id)
+  })
+
+  it('shows the extra search bar only for the tenants of the setting', async () => {
+    await start()
+    expect(home().find('[data-test="home-extra-search"]').exists()).toBe(false)
+    app!.unmount()
+    homeConfig.searchBarTenants.push('T-EXTRA')
+    try {
+      await start(() => setStoreField('tenant_id', 'T-EXTRA'))
+      expect(home().find('[data-test="home-extra-search"]').exists()).toBe(true)
+    } finally {
+      homeConfig.searchBarTenants.pop()
+    }
+  })
+})
+
+describe('home tab: gift bags and the IM profile', () => {
+  const bagCalls = () => sb.requests.filter((r) => r.url.startsWith('/mallapi/giftBag/get')).map((r) => new URL(r.url, 'http://x').searchParams.get('targetUserFlag'))
+  const popup = () => document.querySelector('[data-test="gift-bag"]') as HTMLElement | null
+
+  it('claims the bag of group 1, shows its award cards, and offers group 2 after closing', async () => {
+    signIn()
+    await start()
+    await until(() => popup())
+    expect(popup()!.textContent).toContain('新人专享大礼包')
+    ;(popup()!.querySelector('[data-test="gift-claim"]') as HTMLElement).click()
+    await until(() => popup()?.querySelector('[data-test="gift-done"]'))
+    const text = popup()!.textContent!
+    expect(text).toContain('平台券')
+    expect(text).toContain('7天后过期')
+    // a shop coupon with expireType 2 shows its end date
+    expect(text).toContain('店铺卷')
+    expect(text).toContain('有效期至2027-03-31 23:59:59')
+    expect(text).toContain('200积分')
+    expect(text).toContain('8元')
+    expect(text).toContain('随机金额')
+    ;(popup()!.querySelector('[data-test="gift-done"]') as HTMLElement).click()
+    await until(() => bagCalls().length === 2)
+    await until(() => popup()?.textContent?.includes('会员回馈礼包'))
+    ;(popup()!.querySelector('[data-test="gift-close"]') as HTMLElement).click()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(bagCalls()).toEqual(['1', '2'])
+  })
+
+  it('a refused claim keeps the bag unclaimed', async () => {
+    signIn()
+    await start()
+    await until(() => popup())
+    await sb.fail({ path: '/mallapi/giftBag/receive', code: 1, msg: '活动已结束', times: 1 })
+    ;(popup()!.querySelector('[data-test="gift-claim"]') as HTMLElement).click()
+    await until(() => sb.requests.some((r) => r.url.startsWith('/mallapi/giftBag/receive')))
+    await new Promise((r) => setTimeout(r, 30))
+    await flushPromises()
+    expect(popup()!.querySelector('[data-test="gift-done"]')).toBeNull()
+    expect(popup()!.querySelector('[data-test="gift-claim"]')).not.toBeNull()
+  })
+
+  it('nobody logged in: no gift bag is asked for', async () => {
+    await start()
+    await until(() => cards().length === 10)
+    expect(bagCalls()).toEqual([])
+  })
+
+  it('sets the IM profile when the IM service reports ready with a payload', async () => {
+    const port = createTestImPort()
+    setImPort(port)
+    signIn()
+    await start()
+    $emit('isSDKReady', {})
+    $emit('isSDKReady', { isSDKReady: true })
+    await flushPromises()
+    expect(port.profiles).toEqual([{ nick: '小橙', avatar: 'https://img.example.com/a.png' }])
+  })
+})
