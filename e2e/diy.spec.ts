@@ -45,9 +45,8 @@ export const tests: E2ETest[] = [
         s.scrollTop = s.scrollHeight
         s.dispatchEvent(new Event('scroll'))
       })
-      await page.waitForFunction((n) => document.querySelectorAll('.diy-flow .card').length > n, before, { timeout: 5000 }).catch(() => undefined)
-      const after = await page.$$eval('.diy-flow .card', (c) => c.length)
-      assert.ok(after >= before)
+      await page.waitForFunction((n) => document.querySelectorAll('.diy-flow .card').length > n, before, { timeout: 5000 })
+      assert.equal(before, 10)
       await page.locator('.single__zone').nth(1).scrollIntoViewIfNeeded()
       await page.locator('.single__zone').nth(1).click()
       await page.waitForFunction(() => location.hash.includes('plus-vip-join') || !!document.querySelector('.van-toast'))

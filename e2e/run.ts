@@ -18,13 +18,31 @@ const files = readdirSync(dir).filter((f) => f.endsWith('.spec.ts') && (!only ||
 const ctx = await startE2E()
 let failed = 0
 let passed = 0
+// a test that hangs fails instead of holding up the whole run
+const TEST_TIMEOUT = Number(process.env.E2E_TEST_TIMEOUT ?? 120000)
+function inTime<T>(p: Promise<T>, name: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${name}: no result after ${TEST_TIMEOUT} ms`)), TEST_TIMEOUT)))
+  return Promise.race([p, late]).finally(() => clearTimeout(timer))
+}
+if (!files.length) {
+  console.log(`no e2e/*.spec.ts matches "${only ?? ''}"`)
+  failed++
+}
 for (const f of files) {
-  const { tests } = (await import(pathToFileURL(join(dir, f)).href)) as { tests: E2ETest[] }
+  let tests: E2ETest[]
+  try {
+    ;({ tests } = (await import(pathToFileURL(join(dir, f)).href)) as { tests: E2ETest[] })
+  } catch (e) {
+    failed++
+    console.log(`  ✗ ${f} could not be loaded\n    ${(e as Error).stack ?? e}`)
+    continue
+  }
   for (const t of tests) {
     const t0 = Date.now()
     try {
       await ctx.sandbox.app.inject({ method: 'DELETE', url: '/__sandbox/faults' })
-      await t.run(ctx)
+      await inTime(t.run(ctx), t.name)
       passed++
       console.log(`  ✓ ${f} › ${t.name} (${Date.now() - t0} ms)`)
     } catch (e) {

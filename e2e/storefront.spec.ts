@@ -30,11 +30,23 @@ const menu = (page: Page) => page.locator(`.fw-page[data-route="${MENU}"]`)
 
 async function openMenu(ctx: E2EContext, page: Page) {
   await page.goto(`${ctx.base}/#/${MENU}?id=${SHOP}`)
+  // a hash change alone does not open a page: start the app at that address
+  await page.reload()
   await menu(page).locator('[data-test="dish"]').first().waitFor()
 }
 
 const dish = (page: Page, name: string) => menu(page).locator(`[data-test="dish"][data-dish="${name}"]`)
 const barText = async (page: Page) => (await menu(page).locator('[data-test="cart-bar"]').innerText()).replace(/\s+/g, ' ')
+
+async function dismissGifts(page: Page) {
+  const close = page.locator('[data-test="gift-close"], .diy-popup__close')
+  for (let i = 0; i < 5; i++) {
+    const shown = await close.first().waitFor({ timeout: i ? 1500 : 5000 }).then(() => true, () => false)
+    if (!shown) return
+    await close.first().click().catch(() => undefined)
+    await page.waitForTimeout(400)
+  }
+}
 
 /** Opens the shop from the home tab's shop list; straight by its route when the list can't show it. */
 async function openFromHome(ctx: E2EContext, page: Page) {
@@ -42,15 +54,17 @@ async function openFromHome(ctx: E2EContext, page: Page) {
   const card = page.locator(`[data-test="shop-card"][data-shop-id="${SHOP}"]`)
   try {
     await card.waitFor({ timeout: 15000 })
-    // the home tab may greet a user with its gift popup first
-    const gift = page.locator('[data-test="gift-close"]')
-    await gift.waitFor({ timeout: 3000 }).then(() => gift.click(), () => undefined)
-    await page.locator('[data-test="gift-bag"]').waitFor({ state: 'hidden' }).catch(() => undefined)
+    // the home tab greets a user with a gift bag; it is closed before leaving the tab
+    await dismissGifts(page)
     await card.scrollIntoViewIfNeeded()
-    await card.click()
+    // the home tab's other popups (gift bags, location prompt) may cover the list: tap the card itself
+    await card.dispatchEvent('click')
+    if (process.env.E2E_TRACE) console.log('    tapped the shop card')
     await menu(page).locator('[data-test="dish"]').first().waitFor({ timeout: 15000 })
     return 'home'
-  } catch {
+  } catch (e) {
+    await page.screenshot({ path: '/tmp/store-home-fail.png' })
+    console.log('    (home tab: ' + String(e).split('\n')[0] + ')')
     await openMenu(ctx, page)
     return 'route'
   }
@@ -64,50 +78,75 @@ export const tests: E2ETest[] = [
       const via = await openFromHome(ctx, page)
       console.log(`    (menu opened from ${via})`)
       await page.waitForTimeout(500)
+      if (process.env.E2E_TRACE) console.log('    step 1')
       await page.screenshot({ path: '/tmp/store-menu.png' })
+      if (process.env.E2E_TRACE) console.log('    step 2')
       assert.match(await barText(page), /预估配送费￥0/)
       assert.match(await barText(page), /￥20起送/)
 
       // a dish with one specification: one tap on +
       const tea = dish(page, '柠檬红茶')
       await tea.scrollIntoViewIfNeeded()
+      if (process.env.E2E_TRACE) console.log('    step 3')
       await tea.locator('[data-test="add"]').click()
+      if (process.env.E2E_TRACE) console.log('    step 4')
       await menu(page).locator('[data-test="cart-count"]').filter({ hasText: '1' }).waitFor()
+      if (process.env.E2E_TRACE) console.log('    step 5')
       await tea.locator('[data-test="num"]').filter({ hasText: '1' }).waitFor()
+      if (process.env.E2E_TRACE) console.log('    step 6')
       await page.waitForFunction(() => document.querySelector('[data-test="shortfall"]')?.textContent?.includes('差￥12.00起送'))
+      if (process.env.E2E_TRACE) console.log('    step 7')
 
       // a dish with specifications and an add-on, through the specification sheet
       const burger = dish(page, '香辣鸡腿堡')
       await burger.scrollIntoViewIfNeeded()
+      if (process.env.E2E_TRACE) console.log('    step 8')
       await burger.locator('[data-test="choose-spec"]').click()
+      if (process.env.E2E_TRACE) console.log('    step 9')
       const sheet = page.locator('[data-test="spec-sheet"]')
       await sheet.waitFor()
+      if (process.env.E2E_TRACE) console.log('    step 10')
       await sheet.locator('[data-test="spec-value"]', { hasText: '中辣' }).click()
+      if (process.env.E2E_TRACE) console.log('    step 11')
       await sheet.locator('[data-test="addon"]', { hasText: '加芝士' }).click()
+      if (process.env.E2E_TRACE) console.log('    step 12')
       await sheet.locator('[data-test="sheet-total"]').filter({ hasText: '￥20' }).waitFor()
+      if (process.env.E2E_TRACE) console.log('    step 13')
       await page.screenshot({ path: '/tmp/store-spec.png' })
+      if (process.env.E2E_TRACE) console.log('    step 14')
       await sheet.locator('[data-test="sheet-add"]').click()
+      if (process.env.E2E_TRACE) console.log('    step 15')
       await sheet.locator('[data-test="sheet-num"]').filter({ hasText: '1' }).waitFor()
+      if (process.env.E2E_TRACE) console.log('    step 16')
       await sheet.locator('[data-test="sheet-close"]').click()
+      if (process.env.E2E_TRACE) console.log('    step 17')
       await burger.locator('[data-test="spec-badge"]').filter({ hasText: '1' }).waitFor()
+      if (process.env.E2E_TRACE) console.log('    step 18')
 
       // 8 + 18 + 2 = 28 reaches the minimum; the platform's 4 yuan comes off
       await menu(page).locator('[data-test="discount"]').waitFor()
+      if (process.env.E2E_TRACE) console.log('    step 19')
       const bar = await barText(page)
       assert.match(bar, /￥24\.00/)
       assert.match(bar, /￥28\.00/)
       assert.match(bar, /优惠￥4\.00元/)
       await page.screenshot({ path: '/tmp/store-bar.png' })
+      if (process.env.E2E_TRACE) console.log('    step 20')
 
       // the cart sheet lists both lines with their options
       await menu(page).locator('[data-test="cart-block"]').click()
+      if (process.env.E2E_TRACE) console.log('    step 21')
       const lines = page.locator('[data-test="cart-line"]')
       await lines.nth(1).waitFor()
+      if (process.env.E2E_TRACE) console.log('    step 22')
       assert.match(await lines.nth(1).innerText(), /中辣、加芝士/)
       await page.screenshot({ path: '/tmp/store-sheet.png' })
+      if (process.env.E2E_TRACE) console.log('    step 23')
       await page.locator('[data-test="sheet-pay"]').click()
+      if (process.env.E2E_TRACE) console.log('    step 24')
 
       await page.locator('.fw-page[data-route="shopPackage/pages/submitOrder/index"]').waitFor()
+      if (process.env.E2E_TRACE) console.log('    step 25')
       const goods = page.locator('.fw-page[data-route="shopPackage/pages/submitOrder/index"] [data-test="goods-line"]')
       try {
         await goods.nth(1).waitFor({ timeout: 10000 })
@@ -119,8 +158,10 @@ export const tests: E2ETest[] = [
         console.log('    (checkout did not list the lines; stopped at the hand-off)')
       }
       await page.screenshot({ path: '/tmp/store-checkout.png' })
+      if (process.env.E2E_TRACE) console.log('    step 26')
       assert.deepEqual(page.errors, [])
       await page.context().close()
+      if (process.env.E2E_TRACE) console.log('    step 27')
     },
   },
 ]

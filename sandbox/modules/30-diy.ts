@@ -30,13 +30,20 @@ const resulet = (status: number, data: unknown, msg = status === 0 ? '成功' : 
 
 interface DiyState {
   submissions: Record<string, string>[]
+  /** the home layout carries its popup (tests that don't look at it can switch it off) */
+  homePopup: boolean
 }
 
 const mod: SandboxModule = (app, ctx) => {
-  const state: DiyState = (ctx.store.diy ??= { submissions: [] })
+  const state: DiyState = (ctx.store.diy ??= { submissions: [], homePopup: true })
 
   // ------------------------------------------------------------ layouts (mall API)
-  app.get('/mallapi/pagedevise/diy', async () => mallOk(homeLayout()))
+  app.get('/mallapi/pagedevise/diy', async () => mallOk(homeLayout(state.homePopup)))
+  app.post('/__sandbox/diy', async (req) => {
+    const b = (req.body ?? {}) as { homePopup?: boolean }
+    if (typeof b.homePopup === 'boolean') state.homePopup = b.homePopup
+    return { ok: true, homePopup: state.homePopup }
+  })
   app.get('/mallapi/pagedevise/diy/micro', async (req) => {
     const id = String(fields(req).id ?? '')
     const m = microLayout(id)

@@ -356,7 +356,6 @@ const mod: SandboxModule = (app, ctx) => {
     const wx = String(b.paymentType) === '1' || /WX/i.test(text(b.tradeType))
     const prepayId = 'wx' + nextId()
     st.payments.set(prepayId, { prepayId, kind: 'order', orderId: o.id, amount: o.paymentPrice, provider: wx ? 'wxpay' : 'alipay', paid: false })
-    const origin = ctx.origin()
     return mallOk({
       appId: 'wxsandbox000001',
       partnerId: '1900000109',
@@ -370,7 +369,8 @@ const mod: SandboxModule = (app, ctx) => {
       paySign: 'SANDBOX',
       body: `out_trade_no=${o.orderNo}&total_amount=${o.paymentPrice}&prepay=${prepayId}`,
       alipays: '',
-      codeUrl: `${origin}/sandbox-static/pay/index.html?provider=alipay&orderInfo=${encodeURIComponent(JSON.stringify({ prepayId }))}`,
+      // the sandbox's pay service lives on the app's own origin
+      codeUrl: `/sandbox-static/pay/index.html?provider=alipay&orderInfo=${encodeURIComponent(JSON.stringify({ prepayId }))}`,
     })
   })
 
@@ -426,6 +426,6 @@ const mod: SandboxModule = (app, ctx) => {
   })
 
   // for browser tests: what the sandbox holds
-  app.get('/__sandbox/orders', async () => ({ orders: [...st.orders.values()].map(orderView) }))
+  app.get('/__sandbox/orders', async () => ({ orders: [...st.orders.values()].map((o) => ({ ...orderView(o), userId: o.userId })) }))
 }
 export default mod

@@ -16,7 +16,7 @@ export function allowedWebUrl(url: unknown, base: string = here()): URL | null {
   if (typeof url !== 'string') return null
   const s = url.trim()
   // control characters and backslashes make parsers disagree about the host
-  if (!s || /[\u0000-\u001f\u007f\\]/.test(s)) return null
+  if (!s || [...s].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f || ch === '\\')) return null
   let u: URL
   try {
     u = new URL(s, base)

@@ -28,6 +28,8 @@ export class NetworkError extends Error {
 export const DEFAULT_TIMEOUT = 60000
 
 function toQuery(data: unknown): string {
+  // a ready query text goes as it is
+  if (typeof data === 'string') return data.replace(/^[?&]+/, '')
   if (!data || typeof data !== 'object') return ''
   const parts: string[] = []
   for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
@@ -70,7 +72,7 @@ function parseBody(text: string): unknown {
 
 /** Resolves for every HTTP status; rejects only when no answer came (network, time-out, abort). */
 export async function request<T = unknown>(opts: RequestOptions): Promise<RequestResult<T>> {
-  const method = opts.method ?? 'GET'
+  const method = (String(opts.method ?? 'GET').toUpperCase() || 'GET') as NonNullable<RequestOptions['method']>
   const header: Record<string, string> = { ...(opts.header ?? {}) }
   let url = opts.url
   let body: BodyInit | undefined

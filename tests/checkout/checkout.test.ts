@@ -6,7 +6,6 @@ import { mountTestApp } from '@/framework/testing'
 import { resetAppStore, useAppStore } from '@/store'
 import Checkout from '@/shopPackage/pages/submitOrder/index.vue'
 import PayPage from '@/shopPackage/pages/pay/index.vue'
-import { createCheckout } from '@/shopPackage/pages/submitOrder/checkout'
 import { ordersState } from '../../sandbox/modules/60-orders'
 import { shopById } from '../../sandbox/data/shops'
 import { useSandbox } from '../sandbox'
@@ -103,9 +102,9 @@ describe('checkout', () => {
 
   it('sends the external pay link outside and, back in the app, leads to the order when the order tab is not there', async () => {
     const { app, el, user } = await open()
+    await el().find('[data-test="settle"]').trigger('click')
     await until(() => !!document.querySelector('[data-test="pay-type"]'))
     ;(document.querySelectorAll('[data-test="pay-type"]')[1] as HTMLElement).click()
-    await el().find('[data-test="settle"]').trigger('click')
     ;(document.querySelector('[data-test="confirm-pay"]') as HTMLElement).click()
     await until(() => app.bridge.called('openURL').length === 1)
     expect(String(app.bridge.called('openURL')[0]!.args[0])).toMatch(/\/sandbox-static\/pay\/index\.html\?provider=alipay/)
@@ -165,9 +164,7 @@ describe('checkout', () => {
 describe('price replies', () => {
   it('shows the figures of the latest request even when an older reply lands after it', async () => {
     const { el } = await open()
-    await until(() => computes().length >= 2 && el().text().includes('已优惠'))
-    const c = createCheckout()
-    void c
+    await until(() => computes().length >= 2 && el().text().includes('已优惠'), 3000, 'first figures')
     // drop the platform coupon (slow reply), then the shop coupon (fast reply)
     await sb.fail({ path: '/mallapi/orderinfo/computePrice', delay: 300, times: 1 })
     await el().find('[data-test="platform-row"]').trigger('click')
@@ -175,8 +172,6 @@ describe('price replies', () => {
     await new Promise((r) => setTimeout(r, 20))
     await el().find('[data-test="shop-coupon-row"]').trigger('click')
     ;(document.querySelector('[data-test="shop-coupon-check"].is-on') as HTMLElement).click()
-    const before = computes().length
-    await until(() => computes().length === before)
     await new Promise((r) => setTimeout(r, 400))
     // the last request had neither coupon: no saving shows from the older reply
     expect(computes().at(-1)).toMatchObject({ userShopCouponId: [], userPlatformCouponId: '' })

@@ -9,12 +9,12 @@ type Sb = ReturnType<typeof useSandbox>
 
 export const Blank = defineComponent({ render: () => h('div', 'home') })
 
-export async function until(cond: () => unknown, ms = 3000) {
+export async function until(cond: () => unknown, ms = 3000, what = '') {
   const end = Date.now() + ms
   for (;;) {
     await flushPromises()
     if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
+    if (Date.now() > end) throw new Error('condition not met in time ' + what)
     await new Promise((r) => setTimeout(r, 10))
   }
 }

@@ -64,6 +64,16 @@ describe('request bodies', () => {
     expect(Object.entries(h).find(([k]) => k.toLowerCase() === 'content-type')?.[1]).toBe(ctype)
   })
 
+  it('takes a method in lower case, and a GET query given as text', async () => {
+    const seen = capture()
+    await request({ url: '/x', method: 'post' as 'POST', data: { a: 1 } })
+    await request({ url: '/x', data: 'a=1&b=%E4%B8%80' })
+    expect(seen[0]!.init.method).toBe('POST')
+    expect(seen[0]!.init.body).toBe('{"a":1}')
+    expect(seen[1]!.url).toBe('/x?a=1&b=%E4%B8%80')
+    expect(seen[1]!.init.body).toBeUndefined()
+  })
+
   it('DELETE sends fields as the query', async () => {
     const seen = capture()
     await request({ url: '/x?a=1', method: 'DELETE', data: { id: 5 } })

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small fixture pages */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, onMounted, ref } from 'vue'

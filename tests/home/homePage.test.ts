@@ -108,7 +108,7 @@ describe('home tab: position and shops', () => {
   })
 
   it('"开启定位" in another shop mode only loads the layout again and the prompt stays', async () => {
-    setStoreField('shop_mode', 1)
+    homeConfig.shopMode = 1
     const layouts = () => sb.requests.filter((r) => r.url.startsWith('/mallapi/pagedevise/diy?')).length
     await start()
     await until(() => cards().length === 10 && layouts() === 1)
@@ -117,6 +117,7 @@ describe('home tab: position and shops', () => {
     await until(() => layouts() === 2)
     expect(shopCalls().length).toBe(before)
     expect(home().find('[data-test="location-prompt"]').exists()).toBe(true)
+    homeConfig.shopMode = 3
   })
 
   it('an address handed back restarts the list at page 1 for the new point and is removed; a later start keeps it', async () => {
@@ -162,18 +163,19 @@ describe('home tab: position and shops', () => {
   it('shop taps: a resting "0" shop refuses with a toast; two quick taps open the menu once', async () => {
     await start()
     await until(() => cards().length === 10)
-    await home().find('[data-test="sort-entry"]').trigger('click')
     const list = (app!.page()!.$vm as any).list
     list.nearbyShopList.value = [
       { id: '9999', name: '休息', imgUrl: '', status: 0, score: 4, monthSales: 1, minPrice: 0, marketActivities: [] },
       ...list.nearbyShopList.value,
     ]
     await flushPromises()
+    expect(cards().length).toBe(11)
     await cards()[0]!.trigger('click')
     expect(document.body.textContent).toContain('店铺休息中')
     expect(cards()[0]!.text()).toContain('休息中')
-    await cards()[1]!.trigger('click')
-    await cards()[1]!.trigger('click')
+    const open = cards()[1]!
+    await open.trigger('click')
+    await open.trigger('click')
     await until(() => app!.page()?.route === 'shopPackage/pages/productDdetails/index')
     expect(app!.stack.filter((p) => p.route === 'shopPackage/pages/productDdetails/index')).toHaveLength(1)
     expect(app!.page()!.options.id).toBe(list.nearbyShopList.value[1].id)
@@ -198,8 +200,7 @@ describe('home tab: gift bags and the IM profile', () => {
   const popup = () => document.querySelector('[data-test="gift-bag"]') as HTMLElement | null
 
   it('claims the bag of group 1, shows its award cards, and offers group 2 after closing', async () => {
-    signIn()
-    await start()
+    await start(signIn)
     await until(() => popup())
     expect(popup()!.textContent).toContain('新人专享大礼包')
     ;(popup()!.querySelector('[data-test="gift-claim"]') as HTMLElement).click()
@@ -223,8 +224,7 @@ describe('home tab: gift bags and the IM profile', () => {
   })
 
   it('a refused claim keeps the bag unclaimed', async () => {
-    signIn()
-    await start()
+    await start(signIn)
     await until(() => popup())
     await sb.fail({ path: '/mallapi/giftBag/receive', code: 1, msg: '活动已结束', times: 1 })
     ;(popup()!.querySelector('[data-test="gift-claim"]') as HTMLElement).click()
@@ -244,8 +244,7 @@ describe('home tab: gift bags and the IM profile', () => {
   it('sets the IM profile when the IM service reports ready with a payload', async () => {
     const port = createTestImPort()
     setImPort(port)
-    signIn()
-    await start()
+    await start(signIn)
     $emit('isSDKReady', {})
     $emit('isSDKReady', { isSDKReady: true })
     await flushPromises()

@@ -2,6 +2,8 @@
 
 export const ALL_BLOCKS_ID = '9001'
 export const SECOND_TAB_ID = '9002'
+/** the second tab's micro-page id in the development settings */
+export const SECOND_TAB_SETTING_ID = '1500000000000000002'
 
 const P = 'diy/' // pictures live on the asset server under diy/
 
@@ -154,7 +156,7 @@ const all = {
     { controller: 'Unknown', id: 'unknown1' },
     { controller: 'FloatBtn', id: 'float1', list: [{ imageUrl: P + 'float-service.svg', title: '客服', link: link('/pages/message/list/index') }] },
     { controller: 'Waterfall', id: 'flow0', sources: 'catenav', cateList: [{ title: '全部', id: '' }], navColor: '#ff5a1f', backgroundColor: 'transparent' },
-    { controller: 'Waterfall', id: 'flow1', sources: 'catenav', cateList: [{ title: '猜你喜欢', id: 'f1' }, { title: '美食', id: 'f2' }, { title: '饮品', id: 'f3' }], navColor: '#ff5a1f', backgroundColor: 'transparent' },
+    { controller: 'Waterfall', id: 'flow1', sources: 'catenav', cateList: [{ title: '猜你喜欢', id: '' }, { title: '美食', id: 'f2' }, { title: '饮品', id: 'f3' }], navColor: '#ff5a1f', backgroundColor: 'transparent' },
   ],
 }
 
@@ -182,13 +184,46 @@ const secondTab = {
   value: [search, { ...carousel, id: 'ads-tab', enableChangeBg: false }, graphicNav, pintuan, { ...text, id: 'text-tab', title: '人气推荐' }, { controller: 'Waterfall', id: 'flowTab', sources: 'catenav', cateList: [{ title: '猜你喜欢', id: 'f1' }, { title: '美食', id: 'f2' }], navColor: '#ff5a1f' }],
 }
 
+/** A micro page of category tabs, each tab another micro page. */
+export const CATEGORY_TABS_ID = '9003'
+export const FOOD_PAGE_ID = '9004'
+
+const categoryTabs = {
+  global: { title: '分类频道', topNavColor: '#ffffff', textNavColor: '#222222', bgColor: '#f5f5f5', popWindow: { imageUrl: '', count: -1, link: {} } },
+  value: [
+    {
+      controller: 'TopCategory',
+      id: 'top1',
+      selectColor: '#ff5a1f',
+      itemList: [
+        { title: '推荐', link: link(`/pages/microPage/microPage?id=${SECOND_TAB_ID}&name=推荐`) },
+        { title: '美食', link: link(`/pages/microPage/microPage?id=${FOOD_PAGE_ID}&name=美食`) },
+        { title: '全部', link: link(`/pages/microPage/microPage?id=${ALL_BLOCKS_ID}&name=全部`) },
+      ],
+    },
+  ],
+}
+
+const foodPage = {
+  global: { title: '美食', bgColor: '#f5f5f5', popWindow: { imageUrl: '', count: -1, link: {} } },
+  value: [
+    { ...rubik, id: 'cube-food' },
+    { controller: 'GoodsList', id: 'goods-food', sources: 'diy', goodsList: [{ id: 'g1' }, { id: 'g2' }, { id: 'g3' }, { id: 'g6' }, { id: 'g7' }], goodsCount: 5, style: 3, marginTop: 8 },
+    { controller: 'Waterfall', id: 'flowFood', sources: 'category', categoryName: 'f2', backgroundColor: 'transparent' },
+  ],
+}
+
 export const microPages: Record<string, { name: string; pageComponent: unknown }> = {
   [ALL_BLOCKS_ID]: { name: '全部模块', pageComponent: all },
   [SECOND_TAB_ID]: { name: '发现', pageComponent: secondTab },
+  [SECOND_TAB_SETTING_ID]: { name: '发现', pageComponent: secondTab },
+  [CATEGORY_TABS_ID]: { name: '分类频道', pageComponent: categoryTabs },
+  [FOOD_PAGE_ID]: { name: '美食', pageComponent: foodPage },
 }
 
-export function homeLayout() {
-  return { shopId: -1, pageComponent: home }
+export function homeLayout(withPopup = true) {
+  const pageComponent = withPopup ? home : { ...home, global: { ...home.global, popWindow: { imageUrl: '', count: -1, link: {} } } }
+  return { shopId: -1, pageComponent }
 }
 
 export function microLayout(id: string) {

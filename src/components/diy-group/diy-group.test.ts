@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- test pages are small inline components */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type Ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
@@ -171,12 +172,24 @@ describe('the form block', () => {
 })
 
 describe('the waterfall', () => {
-  it('pages on each call, ignores calls while a page is on its way, and ends on a short page', async () => {
+  it('pages on each call and ends on a short page; a tab change starts again from page 1', async () => {
     const exposed: { flow?: Ref<any> } = {}
     const app = await mountLayout(() => loadMicroLayout('9001'), exposed)
     const cards = () => app.topEl().findAll('.diy-flow .card').length
-    expect(cards()).toBe(9)
+    expect(cards()).toBe(10)
+    expect(exposed.flow!.value.status).toBe('loadmore')
+    exposed.flow!.value.getGoodsList()
+    await settle()
+    exposed.flow!.value.getGoodsList()
+    await settle()
+    expect(cards()).toBe(26)
     expect(exposed.flow!.value.status).toBe('nomore')
+    await app.topEl().findAll('.diy-flow .van-tab')[1]!.trigger('click')
+    await settle()
+    expect(cards()).toBe(9)
+    const last = sb.requests.filter((r) => r.url.startsWith('/diyapi/api/goods/recommend')).at(-1)!
+    expect(new URL(last.url, 'http://x').searchParams.get('diyPage')).toBe('1')
+    expect(new URL(last.url, 'http://x').searchParams.get('diyCategoryId')).toBe('f2')
   })
 
   it('after a failed page the next call tries the same page again', async () => {

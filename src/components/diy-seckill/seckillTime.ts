@@ -25,11 +25,20 @@ export function qStartTime(now: Date, hour: number): number {
   return Math.ceil(d.getTime() / 1000)
 }
 
-/** Whole seconds from now until the start of slot i+1 (midnight for the 22:00 slot). */
-export function secondsToNextSlot(now: Date, i: number): number {
+/** When slot i ends: today at the start hour of slot i+1 (midnight for the 22:00 slot), in ms. */
+export function slotEndTarget(now: Date, i: number): number {
   const next = SLOT_HOURS[i + 1] ?? 24
-  const target = new Date(now.getFullYear(), now.getMonth(), now.getDate(), next, 0, 0, 0)
-  return Math.floor((target.getTime() - now.getTime()) / 1000)
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), next, 0, 0, 0).getTime()
+}
+
+/** Whole seconds left until a target time. */
+export function secondsLeft(target: number, nowMs: number): number {
+  return Math.floor((target - nowMs) / 1000)
+}
+
+/** Whole seconds from now until the start of slot i+1. */
+export function secondsToNextSlot(now: Date, i: number): number {
+  return secondsLeft(slotEndTarget(now, i), now.getTime())
 }
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n))

@@ -146,8 +146,9 @@ export async function downloadInstall(rec: VersionRecord): Promise<void> {
     } else if (id === 'background') {
       hide()
     } else {
+      const restart = !overlay.closeOnly
       hide()
-      if (!overlay.closeOnly) bridge().runtime.restart()
+      if (restart) bridge().runtime.restart()
     }
   }
 
@@ -182,17 +183,17 @@ export async function downloadInstall(rec: VersionRecord): Promise<void> {
 
 async function install(path: string, source: URL, draw: (c: { content?: string; buttons?: 0 | 1 | 2; progress?: boolean }) => void, hide: () => void): Promise<void> {
   const rt = bridge().runtime
+  if (!rt.canInstall()) {
+    // a browser can't install: hand the user the installer itself, when it is https
+    overlay.closeOnly = true
+    overlay.manualLink = source.protocol === 'https:' ? source.href : ''
+    draw({ content: '当前环境无法直接安装更新包', buttons: 1, progress: false })
+    return
+  }
   if (source.protocol !== 'https:') {
     // never install what did not come over https
     overlay.closeOnly = true
     draw({ content: '更新包地址不安全，已停止安装', buttons: 1, progress: false })
-    return
-  }
-  if (!rt.canInstall()) {
-    // a browser can't install: hand the user the installer itself
-    overlay.closeOnly = true
-    overlay.manualLink = source.href
-    draw({ content: '当前环境无法直接安装，请下载安装包后手动安装', buttons: 1, progress: false })
     return
   }
   try {

@@ -321,7 +321,7 @@ export function createCheckout(now: () => Dayjs = () => dayjs()) {
     }
     const booked = state.isBook && state.choice.index !== 0
     const req = buildOrderRequest(state.price!, cart, state.remark, { userAssignTime: assignTime(state.choice), booked })
-    let order: NewOrder | null = null
+    let order: NewOrder | null
     try {
       const r = await api.orderNew(req)
       order = r.code === 0 ? readNewOrder(r.data) : null

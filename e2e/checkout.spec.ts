@@ -1,0 +1,233 @@
+import assert from 'node:assert/strict'
+import type { Frame, Page } from 'playwright-core'
+import type { E2ETest } from './run'
+import type { E2EContext } from './harness'
+
+const SHOP = '1002'
+const MENU = 'shopPackage/pages/productDdetails/index'
+const CHECKOUT = 'shopPackage/pages/submitOrder/index'
+const PAY = 'shopPackage/pages/pay/index'
+const DISHES = ['扬州炒饭', '卤肉饭']
+
+/**
+ * A phone page whose clock reads late morning, whenever the test runs: the sample
+ * shops take orders at lunch time, and a shop that is closed can't go to checkout.
+ */
+async function openHoursPage(ctx: E2EContext): Promise<Page & { errors: string[] }> {
+  let offset = 11 - new Date().getUTCHours()
+  if (offset < -12) offset += 24
+  if (offset > 14) offset -= 24
+  const timezoneId = offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`
+  const context = await ctx.browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 30.27415, longitude: 120.15515 },
+  })
+  const page = (await context.newPage()) as Page & { errors: string[] }
+  page.errors = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') page.errors.push(m.text())
+  })
+  page.on('pageerror', (e) => page.errors.push(String(e)))
+  return page
+}
+
+/** A signed-in user without addresses: a sandbox session and the login state in the phone's store. */
+async function signedIn(ctx: E2EContext, tag: string) {
+  const user = { id: `e2e-co-${tag}`, userCode: `CO${tag}`, nickName: '小橙', headimgUrl: '', phone: '13800006666' }
+  const session = `e2e-checkout-${tag}`
+  ctx.sandbox.ctx.users.set(user.id, user)
+  ctx.sandbox.ctx.sessions.set(session, user)
+  const page = await openHoursPage(ctx)
+  await page.addInitScript(
+    ([u, s]) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
+      localStorage.setItem('third_session', JSON.stringify(s))
+      localStorage.setItem('user_location', JSON.stringify({ latitude: 30.27415, longitude: 120.15515, address: '湖滨街道' }))
+    },
+    [user, session] as const,
+  )
+  return { page, user }
+}
+
+const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+
+const ordersOf = async (ctx: E2EContext, userId: string) => {
+  const r = await ctx.sandbox.app.inject({ method: 'GET', url: '/__sandbox/orders' })
+  return (r.json().orders as { id: string; userId: string; isPay: string; paymentPrice: number }[]).filter((o) => o.userId === userId)
+}
+
+/** Home tab -> the shop's menu (straight by route when the list can't show it). */
+async function openShop(ctx: E2EContext, page: Page) {
+  await page.goto(ctx.base + '/')
+  const card = page.locator(`[data-test="shop-card"][data-shop-id="${SHOP}"]`)
+  try {
+    await card.first().waitFor({ timeout: 15000 })
+    // the home tab may greet a new user with its gift bag first
+    const gift = page.locator('[data-test="gift-close"]')
+    await gift.waitFor({ timeout: 6000 }).then(() => gift.click(), () => undefined)
+    await page.locator('[data-test="gift-bag"]').waitFor({ state: 'hidden' }).catch(() => undefined)
+    await page.waitForTimeout(500)
+    await card.first().scrollIntoViewIfNeeded()
+    await card.first().click()
+    await top(page, MENU).locator('[data-test="dish"]').first().waitFor({ timeout: 15000 })
+    return 'home'
+  } catch (e) {
+    console.log('    (home tab: ' + String(e).split('\n')[0] + ')')
+    await page.goto(`${ctx.base}/#/${MENU}?id=${SHOP}`)
+    await top(page, MENU).locator('[data-test="dish"]').first().waitFor()
+    return 'route'
+  }
+}
+
+async function fillCartAndCheckout(page: Page) {
+  const menu = top(page, MENU)
+  for (const name of DISHES) {
+    const d = menu.locator(`[data-test="dish"][data-dish="${name}"]`).first()
+    await d.scrollIntoViewIfNeeded()
+    await d.locator('[data-test="add"]').click()
+    await d.locator('[data-test="num"]').filter({ hasText: '1' }).waitFor()
+    await page.waitForTimeout(600) // the steppers share a 500 ms throttle
+  }
+  await menu.locator('[data-test="cart-count"]').filter({ hasText: '2' }).waitFor()
+  await page.waitForTimeout(300)
+  await menu.locator('[data-test="go-pay"]').click()
+  const co = top(page, CHECKOUT)
+  await co.locator('[data-test="goods-line"]').nth(1).waitFor()
+  return co
+}
+
+/** On the way: the chooser, a new address through the map place chooser, and back to checkout with it. */
+async function addAddressOnTheWay(page: Page) {
+  const co = top(page, CHECKOUT)
+  await co.locator('[data-test="add-address"]').click()
+  const chooser = top(page, 'shopPackage/pages/selectAddress/index')
+  await chooser.locator('[data-test="add"]').click()
+  const form = top(page, 'shopPackage/pages/selectAddress/addAddress')
+  await form.locator('[data-test="pick-place"]').click()
+  await page.locator('[data-test="place"]').first().click()
+  await form.locator('.item__line').waitFor()
+  await form.locator('[data-test="detail"]').fill('3号楼2单元801')
+  await form.locator('[data-test="name"]').fill('林小橙')
+  await form.locator('[data-test="tel"]').fill('13800006666')
+  await page.screenshot({ path: '/tmp/checkout-address-form.png' })
+  await form.locator('[data-test="save"]').click()
+  await chooser.locator('[data-test="my-address"]').first().waitFor()
+  await page.screenshot({ path: '/tmp/checkout-chooser.png' })
+  await chooser.locator('[data-test="my-address"] .row__text').first().click()
+  await co.locator('[data-test="address"]').waitFor()
+  return co
+}
+
+/** The frame of the framed page whose address contains the text. */
+async function frameOf(page: Page, part: string): Promise<Frame> {
+  for (let i = 0; i < 100; i++) {
+    const f = page.frames().find((x) => x.url().includes(part))
+    if (f) return f
+    await page.waitForTimeout(100)
+  }
+  throw new Error(`no frame ${part}`)
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'main road: home, shop, two dishes, checkout with a new address, a booking slot and the best coupon, paid on the pay page',
+    async run(ctx) {
+      const { page, user } = await signedIn(ctx, 'main')
+      console.log(`    (menu opened from ${await openShop(ctx, page)})`)
+      let co = await fillCartAndCheckout(page)
+      co = await addAddressOnTheWay(page)
+      assert.match(await co.locator('[data-test="address"]').innerText(), /林小橙先生/)
+
+      // the best platform coupon is chosen by itself
+      await co.locator('[data-test="platform-row"]').filter({ hasText: '优惠￥' }).waitFor()
+      // a booking slot tomorrow
+      await co.locator('[data-test="time-row"]').click()
+      await page.locator('[data-test="day"]').nth(1).click()
+      const slot = page.locator('[data-test="slot"]').nth(3)
+      const slotTime = (await slot.innerText()).trim()
+      await slot.click()
+      await co.locator('[data-test="time-row"]').filter({ hasText: '预约派送' }).waitFor()
+      assert.match(await co.locator('[data-test="time-row"]').innerText(), new RegExp(slotTime))
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/checkout-page.png', fullPage: true })
+      const shown = (await co.locator('[data-test="pay-amount"]').innerText()).trim()
+
+      await co.locator('[data-test="settle"]').click()
+      await page.locator('[data-test="confirm-pay"]').waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/checkout-paysheet.png' })
+      await page.locator('[data-test="confirm-pay"]').click()
+
+      // the companion mini program's pay page, then the payment service inside it
+      const mp = await frameOf(page, 'orderPackage/apppay/apppay')
+      await mp.locator('[data-test="order-card"]').waitFor()
+      const service = await frameOf(page, '/sandbox-static/pay/index.html')
+      await service.locator('#confirm:not([disabled])').waitFor()
+      await page.screenshot({ path: '/tmp/checkout-service.png' })
+      await service.locator('#confirm').click()
+      await mp.locator('[data-test="pay-state"]').filter({ hasText: '支付成功' }).waitFor()
+      await page.screenshot({ path: '/tmp/checkout-mp-paid.png' })
+      await mp.locator('[data-test="back-to-app"]').click()
+
+      // back in the app the order reads as paid
+      await top(page, PAY).locator('[data-test="paid"]').waitFor({ timeout: 15000 })
+      await page.screenshot({ path: '/tmp/checkout-paid.png' })
+      const orders = await ordersOf(ctx, user.id)
+      assert.equal(orders.length, 1)
+      assert.equal(orders[0]!.isPay, '1')
+      assert.equal(String(orders[0]!.paymentPrice), shown)
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'a double tap on "确定支付" creates one order; a payment that fails afterwards leads to that unpaid order',
+    async run(ctx) {
+      const { page, user } = await signedIn(ctx, 'faults')
+      await page.goto(`${ctx.base}/#/${MENU}?id=${SHOP}`)
+      await page.waitForTimeout(3000)
+      await page.screenshot({ path: '/tmp/co-menu-dbg.png' })
+      console.log(page.errors, await page.evaluate(() => [location.href, new Date().toString()]))
+      await top(page, MENU).locator('[data-test="dish"]').first().waitFor()
+      let co = await fillCartAndCheckout(page)
+      co = await addAddressOnTheWay(page)
+      await co.locator('[data-test="platform-row"]').filter({ hasText: '优惠￥' }).waitFor()
+
+      // Alipay, whose pay link request fails once the order exists
+      await ctx.sandbox.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: [{ path: '/mallapi/orderinfo/new', delay: 800, times: 1 }, { path: '/mallapi/orderinfo/unifiedOrder2', status: 502, times: 1 }] })
+      await co.locator('[data-test="settle"]').click()
+      await page.locator('[data-test="pay-type"]').nth(1).click()
+      await page.locator('[data-test="confirm-pay"]').dblclick()
+      await page.locator('.van-dialog').filter({ hasText: '服务器维护中' }).waitFor()
+      await page.locator('.van-dialog__confirm').click()
+
+      const pay = top(page, PAY)
+      await pay.locator('[data-test="amount"]').waitFor({ timeout: 15000 })
+      const orders = await ordersOf(ctx, user.id)
+      assert.equal(orders.length, 1)
+      assert.equal(orders[0]!.isPay, '0')
+      await page.screenshot({ path: '/tmp/checkout-unpaid.png' })
+
+      // paid from its own pay page, through the payment service
+      await pay.locator('[data-test="tool"]').first().click()
+      await pay.locator('[data-test="pay"]').click()
+      const service = await frameOf(page, '/sandbox-static/pay/index.html')
+      await service.locator('#confirm:not([disabled])').click()
+      await pay.locator('[data-test="paid"]').waitFor({ timeout: 15000 })
+      const after = await ordersOf(ctx, user.id)
+      assert.equal(after.length, 1)
+      assert.equal(after[0]!.isPay, '1')
+      const errors = page.errors.filter((e) => !/502|Bad Gateway/.test(e))
+      assert.deepEqual(errors, [])
+      await page.context().close()
+    },
+  },
+]

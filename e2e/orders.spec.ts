@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import type { E2ETest } from './run'
+import type { E2EContext } from './harness'
+
+const TAB = 'pages/order/orderList'
+const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
+
+let n = 0
+/** A signed-in user: a sandbox session and the login state in the phone's store. */
+async function signedIn(ctx: E2EContext) {
+  n += 1
+  const user = { id: `e2e-orders-${n}-${Date.now()}`, userCode: 'E2EO', nickName: '小橙', headimgUrl: '', phone: '13812345678' }
+  const session = `e2e-orders-session-${n}`
+  ctx.sandbox.ctx.users.set(user.id, user)
+  ctx.sandbox.ctx.sessions.set(session, user)
+  const page = await ctx.newPage()
+  await page.addInitScript(
+    ([u, s]) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('user_info', JSON.stringify(u))
+      localStorage.setItem('third_session', JSON.stringify(s))
+      localStorage.setItem('user_location', JSON.stringify({ latitude: 30.27415, longitude: 120.15515, address: '西湖区' }))
+    },
+    [user, session] as const,
+  )
+  return page
+}
+
+const tab = (page: Page) => page.locator(`.fw-page[data-route="${TAB}"]`)
+const details = (page: Page) => page.locator(`.fw-page[data-route="${DETAILS}"]`)
+
+async function openTab(ctx: E2EContext, page: Page) {
+  await page.goto(`${ctx.base}/#/${TAB}`)
+  await tab(page).locator('[data-test="order-card"]').first().waitFor()
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'the order tab lists orders with status texts, and the filter tabs reload the list',
+    async run(ctx) {
+      const page = await signedIn(ctx)
+      await openTab(ctx, page)
+      await page.waitForTimeout(500)
+      await page.screenshot({ path: '/tmp/orders-tab.png' })
+      const statuses = await tab(page).locator('[data-test="status"]').allTextContents()
+      assert.equal(statuses.length, 10)
+      assert.deepEqual(statuses.slice(0, 6), ['待付款', '商家待接单', '商家已接单', '骑手已接单', '骑手已到店', '骑手配送中'])
+      // the bottom loads the rest
+      await tab(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 13, `.fw-page[data-route="${TAB}"] [data-test="order-card"]`)
+      await tab(page).locator('[data-test="order-tab-1"]').click()
+      await page.waitForFunction((sel) => {
+        const s = [...document.querySelectorAll(sel)].map((e) => e.textContent)
+        return s.length > 0 && s.every((t) => t === '已完成')
+      }, `.fw-page[data-route="${TAB}"] [data-test="status"]`)
+      await tab(page).locator('[data-test="order-tab-2"]').click()
+      await page.waitForFunction((sel) => {
+        const s = [...document.querySelectorAll(sel)].map((e) => e.textContent)
+        return s.length === 1 && s[0] === '退款中'
+      }, `.fw-page[data-route="${TAB}"] [data-test="status"]`)
+      await page.screenshot({ path: '/tmp/orders-tab-cancelled.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'a card opens its details with the delivery stage, the map and the rider',
+    async run(ctx) {
+      const page = await signedIn(ctx)
+      await openTab(ctx, page)
+      const card = tab(page).locator('[data-test="order-card"]').nth(5)
+      assert.equal(await card.locator('[data-test="status"]').textContent(), '骑手配送中')
+      await card.locator('[data-test="card-body"]').click()
+      await details(page).locator('[data-test="card-delivery"]').waitFor()
+      await details(page).locator('[data-test="rider"]').waitFor()
+      assert.match((await details(page).locator('[data-test="card-delivery"]').textContent()) ?? '', /骑手配送中/)
+      assert.equal(await details(page).locator('[data-test="map-marker"]').count(), 3)
+      assert.deepEqual(await details(page).locator('[data-test="footer-btn"]').allTextContents().then((t) => t.map((x) => x.trim())), ['申请退款', '修改订单信息'])
+      assert.match((await details(page).locator('[data-test="address"]').textContent()) ?? '', /陈\*\*\(女士\) 138\*\*\*\*5678/)
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/orders-details-delivery.png' })
+      await details(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/orders-details-bottom.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'an unpaid order counts down and cancelling it returns to the tab, which shows it cancelled',
+    async run(ctx) {
+      const page = await signedIn(ctx)
+      await openTab(ctx, page)
+      await tab(page).locator('[data-test="order-card"]').first().locator('[data-test="card-body"]').click()
+      await details(page).locator('[data-test="card-unpaid"]').waitFor()
+      await page.waitForFunction((sel) => /^00:0[34]:\d\d$/.test(document.querySelector(sel)?.textContent ?? ''), `.fw-page[data-route="${DETAILS}"] [data-test="countdown"]`)
+      await details(page).locator('[data-test="footer-btn"]', { hasText: '立即付款' }).click()
+      await details(page).locator('[data-test="pay-sheet"]').waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/orders-details-pay.png' })
+      await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+      await details(page).locator('[data-test="pay-sheet"]').waitFor({ state: 'hidden' })
+      await details(page).locator('[data-test="footer-btn"]', { hasText: '取消订单' }).click()
+      await page.getByText('订单已取消').waitFor()
+      await tab(page).waitFor({ state: 'visible', timeout: 5000 })
+      await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '已取消', `.fw-page[data-route="${TAB}"] [data-test="order-card"] [data-test="status"]`)
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+]

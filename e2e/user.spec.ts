@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import type { E2EContext, E2ETest } from './harness'
+import { figuresOf } from '../sandbox/modules/80-user'
+
+const UC = 'pages/user/user-center/index'
+const LOGIN = 'shopPackage/pages/login/index'
+const uc = (page: Page) => page.locator(`.fw-page[data-route="${UC}"]`)
+
+let n = 0
+/** A signed-in user: the session in the sandbox, the login record in the app's store. */
+async function signedIn(ctx: E2EContext, page: Page) {
+  n++
+  const user = { id: `e2e-uc-${n}`, userCode: `UC${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13800005678' }
+  const session = `e2e-user-session-${n}`
+  ctx.sandbox.ctx.users.set(user.id, user)
+  ctx.sandbox.ctx.sessions.set(session, user)
+  Object.assign(figuresOf(ctx.sandbox.ctx, user.id), { couponNum: 6, point: 1280, redWaiting: 2 })
+  await page.goto(ctx.base + '/')
+  await page.evaluate(
+    ([u, s]) => {
+      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
+      localStorage.setItem('third_session', JSON.stringify(s))
+    },
+    [user, session] as const,
+  )
+  return { user, session }
+}
+
+async function openCentre(ctx: E2EContext, page: Page) {
+  await page.goto(`${ctx.base}/#/${UC}`)
+  await page.reload()
+  await uc(page).waitFor()
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'a signed-in user sees profile, figures, member card, red packets, order grid, menu and tab bar',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page)
+      await openCentre(ctx, page)
+      await uc(page).locator('[data-test="nickname"]').waitFor()
+      assert.equal(await uc(page).locator('[data-test="nickname"]').textContent(), '橙子爱吃饭')
+      await uc(page).locator('[data-test="red-packet"]').waitFor()
+      await uc(page).locator('[data-test="order-badge-0"]').waitFor()
+      assert.equal((await uc(page).locator('[data-test="coupon-num"]').textContent())?.trim(), '6')
+      assert.equal((await uc(page).locator('[data-test="point-num"]').textContent())?.trim(), '1280')
+      assert.equal(await uc(page).locator('[data-test^="menu-"]').count(), 10)
+      assert.ok(await uc(page).locator('.diy-bottom-nav [aria-selected="true"]').isVisible())
+      // the avatar picture has really loaded
+      const ok = await uc(page).locator('[data-test="avatar"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+      assert.ok(ok, 'avatar loaded')
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/user-centre.png' })
+      await page.screenshot({ path: '/tmp/user-centre-full.png', fullPage: true })
+      await uc(page).evaluate((el) => el.closest('.fw-page')?.scrollTo(0, 10000))
+      await page.waitForTimeout(200)
+      await page.screenshot({ path: '/tmp/user-centre-bottom.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'logout asks first, then ends the session and leaves only the login page',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      const { session } = await signedIn(ctx, page)
+      await openCentre(ctx, page)
+      await uc(page).locator('[data-test="nickname"]').waitFor()
+      await uc(page).locator('[data-test="logout"]').click()
+      const dlg = page.locator('.van-dialog:visible')
+      await dlg.waitFor()
+      assert.match((await dlg.textContent()) ?? '', /确定退出登录吗？/)
+      await page.screenshot({ path: '/tmp/user-centre-logout.png' })
+      await dlg.locator('.van-dialog__cancel').click()
+      await dlg.waitFor({ state: 'hidden' })
+      assert.ok(ctx.sandbox.ctx.sessions.has(session), 'cancel keeps the session')
+      await page.waitForTimeout(450)
+      await uc(page).locator('[data-test="logout"]').click()
+      await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+      await page.locator(`.fw-page[data-route="${LOGIN}"]`).waitFor()
+      assert.equal(await page.locator('.fw-page').count(), 1)
+      assert.equal(ctx.sandbox.ctx.sessions.has(session), false)
+      const stored = await page.evaluate(() => [localStorage.getItem('user_info'), localStorage.getItem('third_session')])
+      assert.deepEqual(stored, [null, null])
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'a visitor sees a login prompt that opens the login page; agreements open the web view',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await page.goto(`${ctx.base}/#/${UC}`)
+      await uc(page).locator('[data-test="login-prompt"]').waitFor()
+      assert.equal(await uc(page).locator('[data-test="logout"]').count(), 0)
+      await page.locator('.van-toast:visible').waitFor({ state: 'detached' }).catch(() => undefined)
+      await page.screenshot({ path: '/tmp/user-centre-visitor.png' })
+      await uc(page).locator('[data-test="protocol"]').click()
+      await page.locator('.fw-page[data-route="shopPackage/pages/public/webview/webview"]').waitFor()
+      await page.goBack()
+      await uc(page).locator('[data-test="login-prompt"]').click()
+      await page.locator(`.fw-page[data-route="${LOGIN}"]`).waitFor()
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+]
