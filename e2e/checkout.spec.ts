@@ -80,6 +80,7 @@ async function openShop(ctx: E2EContext, page: Page) {
     await top(page, MENU).locator('[data-test="dish"]').first().waitFor({ timeout: 15000 })
     return 'home'
   } catch (e) {
+    await page.screenshot({ path: '/tmp/checkout-home-fail.png' })
     console.log('    (home tab: ' + String(e).split('\n')[0] + ')')
     await page.goto(`${ctx.base}/#/${MENU}?id=${SHOP}`)
     await top(page, MENU).locator('[data-test="dish"]').first().waitFor()
@@ -193,9 +194,6 @@ export const tests: E2ETest[] = [
     async run(ctx) {
       const { page, user } = await signedIn(ctx, 'faults')
       await page.goto(`${ctx.base}/#/${MENU}?id=${SHOP}`)
-      await page.waitForTimeout(3000)
-      await page.screenshot({ path: '/tmp/co-menu-dbg.png' })
-      console.log(page.errors, await page.evaluate(() => [location.href, new Date().toString()]))
       await top(page, MENU).locator('[data-test="dish"]').first().waitFor()
       let co = await fillCartAndCheckout(page)
       co = await addAddressOnTheWay(page)

@@ -47,6 +47,14 @@ export const tests: E2ETest[] = [
       const statuses = await tab(page).locator('[data-test="status"]').allTextContents()
       assert.equal(statuses.length, 10)
       assert.deepEqual(statuses.slice(0, 6), ['待付款', '商家待接单', '商家已接单', '骑手已接单', '骑手已到店', '骑手配送中'])
+      // the cancel popup asks first; "再考虑考虑" keeps the order
+      await tab(page).locator('[data-test="order-card"]').first().locator('[data-test="action"]', { hasText: '取消订单' }).click()
+      await tab(page).locator('[data-test="cancel-popup"]').waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/orders-tab-cancel.png' })
+      await tab(page).locator('[data-test="cancel-keep"]').click()
+      await tab(page).locator('[data-test="cancel-popup"]').waitFor({ state: 'hidden' })
+      assert.equal(await tab(page).locator('[data-test="status"]').first().textContent(), '待付款')
       // the bottom loads the rest
       await tab(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 13, `.fw-page[data-route="${TAB}"] [data-test="order-card"]`)
@@ -106,6 +114,33 @@ export const tests: E2ETest[] = [
       await page.getByText('订单已取消').waitFor()
       await tab(page).waitFor({ state: 'visible', timeout: 5000 })
       await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '已取消', `.fw-page[data-route="${TAB}"] [data-test="order-card"] [data-test="status"]`)
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'completed and closed orders show their own cards and footers',
+    async run(ctx) {
+      const page = await signedIn(ctx)
+      await openTab(ctx, page)
+      const cards = tab(page).locator('[data-test="order-card"]')
+      const texts = await cards.locator('[data-test="status"]').allTextContents()
+      await cards.nth(texts.indexOf('已完成')).locator('[data-test="card-body"]').click()
+      await details(page).locator('[data-test="card-completed"]').waitFor()
+      assert.equal(await details(page).locator('[data-test="evaluate"]').count(), 1)
+      assert.deepEqual((await details(page).locator('[data-test="footer-btn"]').allTextContents()).map((t) => t.trim()), ['申请售后'])
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/orders-details-done.png' })
+      await page.goBack()
+      await tab(page).waitFor({ state: 'visible' })
+      await cards.first().waitFor()
+      const again = await cards.locator('[data-test="status"]').allTextContents()
+      await cards.nth(again.indexOf('已取消')).locator('[data-test="card-body"]').click()
+      await details(page).locator('[data-test="card-closed"]').waitFor()
+      assert.match((await details(page).locator('[data-test="card-closed"]').textContent()) ?? '', /订单已取消.*支付超时，订单已取消/)
+      assert.equal(await details(page).locator('[data-test="footer-btn"]').count(), 0)
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/orders-details-closed.png' })
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },

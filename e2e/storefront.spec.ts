@@ -12,6 +12,12 @@ async function signedIn(ctx: E2EContext) {
   const session = 'e2e-storefront-session'
   ctx.sandbox.ctx.users.set(user.id, user)
   ctx.sandbox.ctx.sessions.set(session, user)
+  // the home tab's welcome gift bags are taken already, so they don't cover the shop list
+  for (const flag of [1, 2]) {
+    const r = await ctx.sandbox.app.inject({ method: 'GET', url: `/mallapi/giftBag/get?targetUserFlag=${flag}`, headers: { 'third-session': session } })
+    const bag = (r.json() as { data?: { id?: string } | null }).data
+    if (bag?.id) await ctx.sandbox.app.inject({ method: 'GET', url: `/mallapi/giftBag/receive?id=${bag.id}`, headers: { 'third-session': session } })
+  }
   const page = await ctx.newPage()
   await page.addInitScript(
     ([u, s]) => {
@@ -19,6 +25,7 @@ async function signedIn(ctx: E2EContext) {
       sessionStorage.setItem('seeded', '1')
       localStorage.setItem('user_info', JSON.stringify(u))
       localStorage.setItem('third_session', JSON.stringify(s))
+      localStorage.setItem('index_popwindow_count', '-1')
       localStorage.setItem('user_location', JSON.stringify({ latitude: 30.27415, longitude: 120.15515, address: '西湖区' }))
     },
     [user, session] as const,
@@ -43,7 +50,7 @@ async function dismissGifts(page: Page) {
   for (let i = 0; i < 5; i++) {
     const shown = await close.first().waitFor({ timeout: i ? 1500 : 5000 }).then(() => true, () => false)
     if (!shown) return
-    await close.first().click().catch(() => undefined)
+    await close.first().click({ timeout: 2000 }).catch(() => undefined)
     await page.waitForTimeout(400)
   }
 }
@@ -56,7 +63,8 @@ async function openFromHome(ctx: E2EContext, page: Page) {
     await card.waitFor({ timeout: 15000 })
     // the home tab greets a user with a gift bag; it is closed before leaving the tab
     await dismissGifts(page)
-    await card.scrollIntoViewIfNeeded()
+    if (process.env.E2E_TRACE) console.log('    popups closed')
+    await card.scrollIntoViewIfNeeded({ timeout: 5000 }).catch(() => undefined)
     // the home tab's other popups (gift bags, location prompt) may cover the list: tap the card itself
     await card.dispatchEvent('click')
     if (process.env.E2E_TRACE) console.log('    tapped the shop card')

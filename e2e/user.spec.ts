@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import type { E2EContext, E2ETest } from './harness'
+import type { E2EContext } from './harness'
+import type { E2ETest } from './run'
 import { figuresOf } from '../sandbox/modules/80-user'
 
 const UC = 'pages/user/user-center/index'

@@ -33,11 +33,15 @@ export function usePage(): PageRecord | null {
 
 export function fireHook(page: PageRecord, name: HookName, ...args: any[]): any[] {
   const out: any[] = []
+  const failed = (e: unknown) => console.error(`page ${page.route} ${name} hook failed`, e)
   for (const fn of [...(page.hooks.get(name) ?? [])]) {
     try {
-      out.push(fn(...args))
+      const r = fn(...args)
+      // an async hook that fails is reported like a sync one, not left unhandled
+      if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, failed)
+      out.push(r)
     } catch (e) {
-      console.error(`page ${page.route} ${name} hook failed`, e)
+      failed(e)
     }
   }
   return out

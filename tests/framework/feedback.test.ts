@@ -5,6 +5,7 @@ import {
   closeModal,
   hideLoading,
   hideToast,
+  navigateTo,
   removeTabBarBadge,
   setTabBarBadge,
   showActionSheet,
@@ -14,7 +15,7 @@ import {
   tabBadges,
 } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
-import { HOME, fixtureComponents, fixtureTable } from './fixtures'
+import { HOME, LIST, fixtureComponents, fixtureTable } from './fixtures'
 
 const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms))
 const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
@@ -119,6 +120,11 @@ describe('action sheet and tab badges', () => {
     await flushPromises()
     document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
     await expect(q).rejects.toThrow('showActionSheet:fail cancel')
+    // leaving the page that asked cancels its sheet
+    await navigateTo('/' + LIST)
+    const r = showActionSheet({ itemList: ['b'] })
+    await t.userBack()
+    await expect(r).rejects.toThrow('showActionSheet:fail cancel')
     t.unmount()
   })
 

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small fixture pages */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import {
@@ -204,5 +204,29 @@ describe('share content and scrolling', () => {
     const el = t.topEl().element as HTMLElement
     pageScrollTo({ scrollTop: 320 })
     expect(el.scrollTop).toBe(320)
+  })
+})
+
+describe('failing hooks', () => {
+  it('a hook that throws or rejects is reported and the other hooks still run', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const got: string[] = []
+    const broken = defineComponent({
+      setup() {
+        onLoad(() => {
+          throw new Error('sync')
+        })
+        onLoad(async () => {
+          throw new Error('async')
+        })
+        onLoad(() => got.push('third'))
+        return () => h('p', 'x')
+      },
+    })
+    t = await mountTestApp({ pages: fixtureTable, components: { ...fixtureComponents, [DETAIL]: broken }, url: '/' + DETAIL })
+    await flushPromises()
+    expect(got).toEqual(['third'])
+    expect(err.mock.calls.map((c) => String(c[1]))).toEqual(['Error: sync', 'Error: async'])
+    err.mockRestore()
   })
 })

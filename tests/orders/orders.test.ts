@@ -174,6 +174,17 @@ describe('order tab', () => {
     expect(cartOf(sb.ctx, user.id, o.shopId).reduce((s, l) => s + l.quantity, 0)).toBe(2)
   })
 
+  it('order again stops when the cart cannot be cleared', async () => {
+    const { app, tab } = await openTab()
+    await sb.fail({ path: '/cmxmallapi/shopCart/clear', code: 1, times: 1 })
+    await tab().findAll('[data-test="order-card"]')[1]!.findAll('[data-test="action"]')[1]!.trigger('click')
+    await until(() => sb.requests.some((r) => r.url.startsWith('/cmxmallapi/shopCart/clear')))
+    await new Promise((r) => setTimeout(r, 50))
+    await flushPromises()
+    expect(sb.requests.some((r) => r.url.startsWith('/cmxmallapi/shopCart/another'))).toBe(false)
+    expect(app.page()!.route).toBe(TAB)
+  })
+
   it('a refunded card opens nothing; a not-built chat page gets a message', async () => {
     const { app, tab } = await openTab()
     const refunded = tab().findAll('[data-test="order-card"]').find((c) => c.find('[data-test="status"]').text() === '已退款')!
@@ -285,7 +296,7 @@ describe('order details', () => {
     expect(app.page()!.route).toBe(DETAILS)
   })
 
-  it('a failed load leaves the page waiting with a message from the client', async () => {
+  it('a failed load says so and loads again on request', async () => {
     const t = await openTab()
     const id = mine(t.user.id)[0]!.id
     await sb.fail({ path: `/cmxmallapi/foodorder/${id}`, body: 'malformed', times: 1 })
@@ -293,7 +304,10 @@ describe('order details', () => {
     await new Promise((r) => setTimeout(r, 50))
     await flushPromises()
     const el = t.app.wrapper.find(`.fw-page[data-route="${DETAILS}"]`)
-    expect(el.text()).toContain('订单加载中')
+    expect(el.find('[data-test="load-failed"]').text()).toContain('订单加载失败')
     expect(el.find('[data-test="footer"]').exists()).toBe(false)
+    closeDialog()
+    await el.find('[data-test="load-failed"] button').trigger('click')
+    await until(() => el.find('[data-test="footer"]').exists())
   })
 })

@@ -218,7 +218,10 @@ describe('cards and entries', () => {
     await open(() => signIn())
     const labels = uc().findAll('[data-test^="menu-"]').map((w) => w.text())
     expect(labels).toEqual(['签到领积分', '分享美食记录', '点餐交友发布记录', '约餐订单', '关于我们', '我的评价', '投诉与建议', '投诉商家记录', '地址管理', '设置'])
-    await tap('menu-8')
+    // a double tap opens the page once
+    const row = uc().find('[data-test="menu-8"]')
+    await Promise.all([row.trigger('click'), row.trigger('click')])
+    await flushPromises()
     expect(app!.page()?.route).toBe('shopPackage/pages/selectAddress/addressManagement')
     expect(pageStack).toHaveLength(2)
     await app!.userBack()

@@ -56,6 +56,21 @@ function pickFiles(op: string, accept: string, multiple: boolean, capture?: bool
   })
 }
 
+/** The screen's safe-area insets as the browser reports them (viewport-fit=cover), in px. */
+function safeInsets(): { top: number; bottom: number } {
+  try {
+    const probe = document.createElement('div')
+    probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)'
+    document.body.appendChild(probe)
+    const cs = getComputedStyle(probe)
+    const out = { top: parseFloat(cs.paddingTop) || 0, bottom: parseFloat(cs.paddingBottom) || 0 }
+    probe.remove()
+    return out
+  } catch {
+    return { top: 0, bottom: 0 }
+  }
+}
+
 function media(f: File, type: ChosenMedia['type']): ChosenMedia {
   return { path: registerFile(f, f.name), size: f.size, type, name: f.name }
 }
@@ -65,12 +80,13 @@ export function createBrowserBridge(o: BrowserBridgeOptions): DeviceBridge {
   return {
     system() {
       const ios = /iPhone|iPad|iPod/i.test(ua)
+      const inset = safeInsets()
       return {
         platform: ios ? 'ios' : /Android/i.test(ua) ? 'android' : 'web',
         windowWidth: innerWidth,
         windowHeight: innerHeight,
-        statusBarHeight: 0,
-        safeAreaBottom: ios && screen.height >= 812 ? 34 : 0,
+        statusBarHeight: inset.top,
+        safeAreaBottom: inset.bottom,
         isMiniProgram: false,
         isWeChatBrowser: /MicroMessenger/i.test(ua),
       }
@@ -176,7 +192,7 @@ export function createBrowserBridge(o: BrowserBridgeOptions): DeviceBridge {
         if (!o.paymentPage) throw new BridgeError('requestPayment:fail 浏览器中无法调起支付')
         const info = typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo)
         const url = `${o.paymentPage}?provider=${encodeURIComponent(provider)}&orderInfo=${encodeURIComponent(info)}`
-        const r = await openFrameSheet(url)
+        const r = await openFrameSheet(url, '支付')
         if (!r.ok) throw new BridgeError(r.cancel ? 'requestPayment:fail cancel' : `requestPayment:fail ${r.msg ?? ''}`)
       },
     },
@@ -190,7 +206,7 @@ export function createBrowserBridge(o: BrowserBridgeOptions): DeviceBridge {
           throw new BridgeError('launchMiniProgram:fail 浏览器中无法打开小程序')
         }
         emitAppHide()
-        void openFrameSheet(url).then((r) => emitAppShow(r.ok || r.value !== undefined ? { referrerInfo: { extraData: r.value } } : {}))
+        void openFrameSheet(url, '小程序').then((r) => emitAppShow(r.ok || r.value !== undefined ? { referrerInfo: { extraData: r.value } } : {}))
       },
     },
     external: {

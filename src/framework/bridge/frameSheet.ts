@@ -10,18 +10,22 @@ export interface FrameResult {
   value?: unknown
 }
 
-export function openFrameSheet(url: string): Promise<FrameResult> {
+export function openFrameSheet(url: string, title = ''): Promise<FrameResult> {
   return new Promise((resolve) => {
     const target = new URL(url, location.href)
     const wrap = document.createElement('div')
     wrap.className = 'fw-frame-sheet'
     wrap.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column'
     const bar = document.createElement('div')
-    bar.style.cssText = 'height:44px;display:flex;align-items:center;padding:0 12px;border-bottom:1px solid #eee;font-size:15px'
+    bar.style.cssText =
+      'position:relative;flex:none;height:44px;display:flex;align-items:center;justify-content:center;padding-top:env(safe-area-inset-top);border-bottom:1px solid #eee;font-size:16px;color:#222;background:#fff'
+    const name = document.createElement('span')
+    name.textContent = title
     const close = document.createElement('button')
     close.textContent = '关闭'
-    close.style.cssText = 'border:0;background:none;font-size:15px;color:#333'
-    bar.appendChild(close)
+    close.setAttribute('aria-label', '关闭')
+    close.style.cssText = 'position:absolute;left:4px;bottom:0;height:44px;padding:0 12px;border:0;background:none;font-size:15px;color:#333'
+    bar.append(close, name)
     const frame = document.createElement('iframe')
     frame.src = target.href
     frame.style.cssText = 'flex:1;border:0;width:100%'

@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { h } from 'vue'
+import { closeToast } from 'vant'
+import { reLaunch } from '@/framework'
+import { mountTestApp } from '@/framework/testing'
+import NearbyMerchants from '@/components/nearbyMerchants/nearbyMerchants.vue'
+import { prefixOffsets, visibleRange } from '@/components/nearbyMerchants/window'
+import type { ShopRecord } from '@/common/shopQuery'
+
+const shop = (o: Partial<ShopRecord>): ShopRecord => ({ id: '1', name: '店', imgUrl: '', status: '1', score: 4.8, monthSales: 100, minPrice: 20, marketActivities: [], ...o })
+const dish = { id: 'd1', name: '牛肉面', picUrls: ['/a.svg'], priceDown: 18 }
+
+afterEach(() => closeToast(true))
+
+describe('windowing', () => {
+  const offsets = prefixOffsets([100, 100, 100, 100, 100])
+  it.each([
+    [0, 250, [0, 3]],
+    [100, 200, [1, 2]],
+    [150, 160, [1, 2]],
+    [-500, 50, [0, 1]],
+    [450, 2000, [4, 5]],
+    [600, 900, [5, 5]],
+  ])('rows seen in the band %i..%i are %j', (t, b, r) => expect(visibleRange(offsets, t, b)).toEqual(r))
+  it('an empty list draws nothing', () => expect(visibleRange(prefixOffsets([]), 0, 100)).toEqual([0, 0]))
+})
+
+describe('the shop card', () => {
+  async function draw(list: ShopRecord[], showGoods: boolean) {
+    const seen: string[] = []
+    const Host = { render: () => h(NearbyMerchants, { nearbyShopList: list, showGoods, status: 'nomore', onGoStoreDetails: (id: string) => seen.push(id) }) }
+    const app = await mountTestApp({ pages: [{ path: 'p' }, { path: 'shopPackage/pages/shopDetails/shopDetails' }], components: { p: Host, 'shopPackage/pages/shopDetails/shopDetails': { render: () => h('div', 'dish') } } })
+    await reLaunch({ url: '/p' })
+    await flushPromises()
+    return { app, seen, cards: () => app.topEl().findAll('[data-test="shop-card"]') }
+  }
+
+  it('draws the plain layout with distance and own activities, and the strip layout without them', async () => {
+    const { app, cards } = await draw(
+      [
+        shop({ id: 'a', distance: 1.25, marketActivities: [{ name: '满30减5', isPlatform: 'N' }, { name: '平台补贴', isPlatform: 'Y' }] }),
+        shop({ id: 'b', distance: 2, goodsSpuList: [] }),
+        shop({ id: 'c', goodsSpuList: [dish], minPrice: 0 }),
+      ],
+      true,
+    )
+    const [a, b, c] = cards()
+    expect(a!.text()).toContain('1.3km')
+    expect(a!.text()).toContain('满30减5')
+    expect(a!.text()).not.toContain('平台补贴')
+    // an empty dish list still takes the strip layout: no distance
+    expect(b!.text()).not.toContain('km')
+    expect(c!.text()).toContain('起送¥0')
+    expect(c!.text()).toContain('￥18')
+    await c!.find('[data-test="dish"]').trigger('click')
+    await flushPromises()
+    expect(app.page()!.route).toBe('shopPackage/pages/shopDetails/shopDetails')
+    expect(app.page()!.options).toEqual({ id: 'd1', shopId: 'c', foodType: "''" })
+    app.unmount()
+  })
+
+  it('a resting "0" shop refuses the tap; a resting "2" shop opens; both show "休息中"', async () => {
+    const { app, cards, seen } = await draw([shop({ id: 'z', status: '0' }), shop({ id: 't', status: '2' }), shop({ id: 'o', status: '1', goodsSpuList: [dish] })], false)
+    expect(cards()[0]!.text()).toContain('休息中')
+    expect(cards()[1]!.text()).toContain('休息中')
+    expect(cards()[2]!.text()).not.toContain('休息中')
+    // without showGoods a dish list draws the plain layout
+    expect(cards()[2]!.find('[data-test="dish"]').exists()).toBe(false)
+    await cards()[0]!.trigger('click')
+    await cards()[1]!.trigger('click')
+    expect(seen).toEqual(['t'])
+    expect(document.body.textContent).toContain('店铺休息中')
+    app.unmount()
+  })
+})
