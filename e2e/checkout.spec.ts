@@ -71,10 +71,13 @@ async function openShop(ctx: E2EContext, page: Page) {
   try {
     await card.first().waitFor({ timeout: 15000 })
     // the home tab may greet a new user with its gift bag first
-    const gift = page.locator('[data-test="gift-close"]')
-    await gift.waitFor({ timeout: 6000 }).then(() => gift.click(), () => undefined)
-    await page.locator('[data-test="gift-bag"]').waitFor({ state: 'hidden' }).catch(() => undefined)
-    await page.waitForTimeout(500)
+    const gift = page.locator('[data-test="gift-close"]:visible')
+    for (let i = 0; i < 4; i++) {
+      const shown = await gift.first().waitFor({ timeout: i ? 2500 : 6000 }).then(() => true, () => false)
+      if (!shown) break
+      await gift.first().click()
+      await page.waitForTimeout(500)
+    }
     await card.first().scrollIntoViewIfNeeded()
     await card.first().click()
     await top(page, MENU).locator('[data-test="dish"]').first().waitFor({ timeout: 15000 })

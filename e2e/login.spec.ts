@@ -96,4 +96,25 @@ export const tests: E2ETest[] = [
       await page.context().close()
     },
   },
+  {
+    name: 'a password reset sends the reset SMS type and, once done, relaunches at the login page',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await page.goto(`${ctx.base}/#/shopPackage/pages/login/register?type=reset`)
+      const reg = page.locator('.fw-page[data-route="shopPackage/pages/login/register"]')
+      await reg.locator('[data-test="phone"]').fill('13700004444')
+      await reg.locator('[data-test="send"]').click()
+      await reg.locator('[data-test="send"]').filter({ hasText: '秒后可重发' }).waitFor()
+      await reg.locator('[data-test="code"]').fill(SANDBOX_SMS_CODE)
+      await reg.locator('[data-test="password"]').fill('secret88')
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/register.png' })
+      await reg.locator('[data-test="submit"]').click()
+      await page.locator('.van-dialog', { hasText: '恭喜您重置成功' }).waitFor()
+      await page.locator('.van-dialog__confirm').click()
+      await loginPage(page).locator('[data-test="submit"]').waitFor()
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
 ]

@@ -63,11 +63,9 @@ async function openFromHome(ctx: E2EContext, page: Page) {
     await card.waitFor({ timeout: 15000 })
     // the home tab greets a user with a gift bag; it is closed before leaving the tab
     await dismissGifts(page)
-    if (process.env.E2E_TRACE) console.log('    popups closed')
     await card.scrollIntoViewIfNeeded({ timeout: 5000 }).catch(() => undefined)
     // the home tab's other popups (gift bags, location prompt) may cover the list: tap the card itself
     await card.dispatchEvent('click')
-    if (process.env.E2E_TRACE) console.log('    tapped the shop card')
     await menu(page).locator('[data-test="dish"]').first().waitFor({ timeout: 15000 })
     return 'home'
   } catch (e) {
@@ -86,75 +84,51 @@ export const tests: E2ETest[] = [
       const via = await openFromHome(ctx, page)
       console.log(`    (menu opened from ${via})`)
       await page.waitForTimeout(500)
-      if (process.env.E2E_TRACE) console.log('    step 1')
       await page.screenshot({ path: '/tmp/store-menu.png' })
-      if (process.env.E2E_TRACE) console.log('    step 2')
       assert.match(await barText(page), /预估配送费￥0/)
       assert.match(await barText(page), /￥20起送/)
 
       // a dish with one specification: one tap on +
       const tea = dish(page, '柠檬红茶')
       await tea.scrollIntoViewIfNeeded()
-      if (process.env.E2E_TRACE) console.log('    step 3')
       await tea.locator('[data-test="add"]').click()
-      if (process.env.E2E_TRACE) console.log('    step 4')
       await menu(page).locator('[data-test="cart-count"]').filter({ hasText: '1' }).waitFor()
-      if (process.env.E2E_TRACE) console.log('    step 5')
       await tea.locator('[data-test="num"]').filter({ hasText: '1' }).waitFor()
-      if (process.env.E2E_TRACE) console.log('    step 6')
       await page.waitForFunction(() => document.querySelector('[data-test="shortfall"]')?.textContent?.includes('差￥12.00起送'))
-      if (process.env.E2E_TRACE) console.log('    step 7')
 
       // a dish with specifications and an add-on, through the specification sheet
       const burger = dish(page, '香辣鸡腿堡')
       await burger.scrollIntoViewIfNeeded()
-      if (process.env.E2E_TRACE) console.log('    step 8')
       await burger.locator('[data-test="choose-spec"]').click()
-      if (process.env.E2E_TRACE) console.log('    step 9')
       const sheet = page.locator('[data-test="spec-sheet"]')
       await sheet.waitFor()
-      if (process.env.E2E_TRACE) console.log('    step 10')
       await sheet.locator('[data-test="spec-value"]', { hasText: '中辣' }).click()
-      if (process.env.E2E_TRACE) console.log('    step 11')
       await sheet.locator('[data-test="addon"]', { hasText: '加芝士' }).click()
-      if (process.env.E2E_TRACE) console.log('    step 12')
       await sheet.locator('[data-test="sheet-total"]').filter({ hasText: '￥20' }).waitFor()
-      if (process.env.E2E_TRACE) console.log('    step 13')
       await page.screenshot({ path: '/tmp/store-spec.png' })
-      if (process.env.E2E_TRACE) console.log('    step 14')
       await sheet.locator('[data-test="sheet-add"]').click()
-      if (process.env.E2E_TRACE) console.log('    step 15')
       await sheet.locator('[data-test="sheet-num"]').filter({ hasText: '1' }).waitFor()
-      if (process.env.E2E_TRACE) console.log('    step 16')
       await sheet.locator('[data-test="sheet-close"]').click()
-      if (process.env.E2E_TRACE) console.log('    step 17')
       await burger.locator('[data-test="spec-badge"]').filter({ hasText: '1' }).waitFor()
-      if (process.env.E2E_TRACE) console.log('    step 18')
 
       // 8 + 18 + 2 = 28 reaches the minimum; the platform's 4 yuan comes off
       await menu(page).locator('[data-test="discount"]').waitFor()
-      if (process.env.E2E_TRACE) console.log('    step 19')
       const bar = await barText(page)
       assert.match(bar, /￥24\.00/)
       assert.match(bar, /￥28\.00/)
       assert.match(bar, /优惠￥4\.00元/)
       await page.screenshot({ path: '/tmp/store-bar.png' })
-      if (process.env.E2E_TRACE) console.log('    step 20')
 
       // the cart sheet lists both lines with their options
       await menu(page).locator('[data-test="cart-block"]').click()
-      if (process.env.E2E_TRACE) console.log('    step 21')
       const lines = page.locator('[data-test="cart-line"]')
       await lines.nth(1).waitFor()
-      if (process.env.E2E_TRACE) console.log('    step 22')
+      await page.waitForTimeout(400)
       assert.match(await lines.nth(1).innerText(), /中辣、加芝士/)
       await page.screenshot({ path: '/tmp/store-sheet.png' })
-      if (process.env.E2E_TRACE) console.log('    step 23')
       await page.locator('[data-test="sheet-pay"]').click()
-      if (process.env.E2E_TRACE) console.log('    step 24')
 
       await page.locator('.fw-page[data-route="shopPackage/pages/submitOrder/index"]').waitFor()
-      if (process.env.E2E_TRACE) console.log('    step 25')
       const goods = page.locator('.fw-page[data-route="shopPackage/pages/submitOrder/index"] [data-test="goods-line"]')
       try {
         await goods.nth(1).waitFor({ timeout: 10000 })
@@ -166,10 +140,60 @@ export const tests: E2ETest[] = [
         console.log('    (checkout did not list the lines; stopped at the hand-off)')
       }
       await page.screenshot({ path: '/tmp/store-checkout.png' })
-      if (process.env.E2E_TRACE) console.log('    step 26')
       assert.deepEqual(page.errors, [])
       await page.context().close()
-      if (process.env.E2E_TRACE) console.log('    step 27')
+    },
+  },
+  {
+    name: 'the categories follow the dish list, and the dish page, search, profile and reviews open from the menu',
+    async run(ctx) {
+      const page = await signedIn(ctx)
+      await openMenu(ctx, page)
+      const m = menu(page)
+      const cats = m.locator('[data-test="category"]')
+      const last = (await cats.count()) - 1
+      await cats.nth(last).click()
+      await page.waitForFunction(() => (document.querySelector('.cols__list')?.scrollTop ?? 0) > 100)
+      await m.locator('[data-test="category"].cat--on').filter({ hasText: await cats.nth(last).innerText() }).waitFor()
+      await page.waitForTimeout(700)
+      // scrolling back to the top brings the first category back
+      await m.locator('.cols__list').evaluate((el) => el.scrollTo({ top: 0 }))
+      await m.locator('[data-test="category"]').first().and(m.locator('.cat--on')).waitFor()
+
+      const back = async () => {
+        await page.locator('.fw-page:visible [data-test="back"]').first().click()
+        await m.locator('[data-test="dish"]').first().waitFor()
+      }
+      await m.locator('[data-test="dish"][data-dish="香辣鸡腿堡"] .dish__name').click()
+      const dishPage = page.locator('.fw-page[data-route="shopPackage/pages/shopDetails/shopDetails"]')
+      await dishPage.locator('[data-test="review"]').first().waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/store-dish.png' })
+      await back()
+
+      await m.locator('[data-test="search-box"]').click()
+      const search = page.locator('.fw-page[data-route="shopPackage/pages/productDdetails/productDdetailsSearch"]')
+      await search.locator('[data-test="keyword"]').fill('堡')
+      await search.locator('[data-test="keyword"]').press('Enter')
+      await search.locator('[data-test="result"]').first().waitFor()
+      assert.ok((await search.locator('[data-test="result"]').count()) >= 2)
+      await page.screenshot({ path: '/tmp/store-search.png' })
+      await back()
+
+      await m.locator('[data-test="tab-shop"]').click()
+      const profile = page.locator('.fw-page[data-route="shopPackage/pages/storeDetails/storeDetails"]')
+      await profile.locator('[data-test="services"]').waitFor()
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/store-profile.png' })
+      await back()
+
+      await m.locator('[data-test="tab-reviews"]').click()
+      const reviews = page.locator('.fw-page[data-route="shopPackage/pages/commentList/commentList"]')
+      await reviews.locator('[data-test="review"]').first().waitFor()
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/store-reviews.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
     },
   },
 ]

@@ -320,7 +320,7 @@ export function deliveryFor(shop: ShopDelivery, pos?: { latitude: number; longit
     return { deliveryMoney: shop.baseFee, deliveryTime: 30 }
   const km = distanceKm(pos, { latitude: shop.latitude, longitude: shop.longitude })
   const fee = shop.baseFee + Math.max(0, Math.ceil(km - 3))
-  return { deliveryMoney: fee, deliveryTime: 25 + Math.ceil(km * 4) }
+  return { deliveryMoney: fee, deliveryTime: 15 + Math.ceil(km * 3) }
 }
 
 export interface CartTotals {

@@ -122,9 +122,9 @@ describe('action sheet and tab badges', () => {
     await expect(q).rejects.toThrow('showActionSheet:fail cancel')
     // leaving the page that asked cancels its sheet
     await navigateTo('/' + LIST)
-    const r = showActionSheet({ itemList: ['b'] })
+    const cancelled = expect(showActionSheet({ itemList: ['b'] })).rejects.toThrow('showActionSheet:fail cancel')
     await t.userBack()
-    await expect(r).rejects.toThrow('showActionSheet:fail cancel')
+    await cancelled
     t.unmount()
   })
 

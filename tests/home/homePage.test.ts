@@ -141,6 +141,19 @@ describe('home tab: position and shops', () => {
     expect(shopCalls().at(-1)).toMatchObject({ latitude: '30.29', current: '1' })
   })
 
+  it('pull-down resets the scroll memory, reloads the layout and restarts the list for a new fix', async () => {
+    const layouts = () => sb.requests.filter((r) => r.url.startsWith('/mallapi/pagedevise/diy?')).length
+    await start((a) => (a.bridge.set.position = { latitude: 30.2592, longitude: 120.13 }))
+    await until(() => cards().length === 10 && layouts() === 1)
+    app!.page()!.hooks.get('pageScroll')!.forEach((f) => f({ scrollTop: 640 }))
+    expect(getStorageSync('scrooltop')).toBe(640)
+    app!.page()!.hooks.get('pullDownRefresh')!.forEach((f) => f())
+    expect(getStorageSync('scrooltop')).toBe(0)
+    await until(() => layouts() === 3 && shopCalls().length === 2)
+    expect(shopCalls()[1]).toMatchObject({ latitude: '30.2592', current: '1' })
+    await until(() => cards().length === 10)
+  })
+
   it('a start with a fix that cannot be taken leaves the list empty and shows no prompt', async () => {
     await start((a) => {
       setStorageSync('locaCode', true)

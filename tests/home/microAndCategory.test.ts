@@ -9,6 +9,7 @@ import { getApp } from '@/app'
 import { microRefOf, startTab } from '@/pages/microPage/micro'
 import { navTopFor, sectionAt, withBounds, type TopCategory } from '@/pages/goods/goods-category/category'
 import MicroPage from '@/pages/microPage/microPage.vue'
+import NewMicroPage from '@/pages/microPage/newMicroPage.vue'
 import GoodsCategory from '@/pages/goods/goods-category/index.vue'
 import DiyIndexPage from '@/components/diy-index-page/diy-index-page.vue'
 import { useSandbox } from '../sandbox'
@@ -28,8 +29,8 @@ const item = {
   ],
 }
 const TabsHost = { render: () => h(DiyIndexPage, { nav_top_value: item }) }
-const pages = [{ path: 'pages/index/index', isTabBar: true }, { path: 'pages/blank' }, { path: GC }, { path: MP, enablePullDownRefresh: true }, { path: TABS }, { path: 'shopPackage/pages/productDdetails/classification' }]
-const components = { 'pages/index/index': Blank, 'pages/blank': Blank, [GC]: GoodsCategory, [MP]: MicroPage, [TABS]: TabsHost, 'shopPackage/pages/productDdetails/classification': Blank }
+const pages = [{ path: 'pages/index/index', isTabBar: true }, { path: 'pages/blank' }, { path: GC }, { path: MP, enablePullDownRefresh: true }, { path: TABS }, { path: 'shopPackage/pages/productDdetails/classification' }, { path: 'pages/microPage/newMicroPage', isTabBar: true, enablePullDownRefresh: true }]
+const components = { 'pages/index/index': Blank, 'pages/blank': Blank, [GC]: GoodsCategory, [MP]: MicroPage, [TABS]: TabsHost, 'shopPackage/pages/productDdetails/classification': Blank, 'pages/microPage/newMicroPage': NewMicroPage }
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
@@ -104,6 +105,28 @@ describe('micro page', () => {
     expect(microIds()).toEqual(['9002'])
     await el().find('[data-test="micro-back"]').trigger('click')
     await until(() => app!.page()?.route === 'pages/index/index')
+  })
+})
+
+describe('second tab', () => {
+  const shopCalls = () => sb.requests.filter((r) => r.url.startsWith('/cmxmallapi/shopinfo/searchShop')).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams))
+  it('loads its micro page twice, the user and the shops near the stored point; every bottom asks for the next page', async () => {
+    // far from every sample shop: every page comes back empty
+    await open('/pages/microPage/newMicroPage', () => setStorageSync('user_location', { latitude: 39.9, longitude: 116.4, address: '北京' }))
+    await until(() => shopCalls().length === 1 && microIds().length === 2)
+    expect(microIds()).toEqual(['1500000000000000002', '1500000000000000002'])
+    expect(sb.requests.some((r) => r.url === '/mallapi/userinfo')).toBe(true)
+    expect(shopCalls()[0]).toEqual({ latitude: '39.9', longitude: '116.4', current: '1', size: '10' })
+    const bottom = () => app!.page()!.hooks.get('reachBottom')!.forEach((f) => f())
+    bottom()
+    await until(() => shopCalls().length === 2)
+    bottom()
+    await until(() => shopCalls().length === 3)
+    expect(shopCalls().map((c) => c.current)).toEqual(['1', '2', '3'])
+    await el().find('[data-test="tool-1"]').trigger('click')
+    expect(el().find('[data-test="tool-spinner"]').exists()).toBe(true)
+    expect(el().find('[data-test="tool-1"]').classes()).toContain('is-on')
+    await until(() => !el().find('[data-test="tool-spinner"]').exists(), 2000)
   })
 })
 

@@ -235,3 +235,4 @@ export function resetUpdateCheck(): void {
 }
 
 export default checkUpdate
+export { progressPanelLayout, promptLayout, breakLines } from './layout'

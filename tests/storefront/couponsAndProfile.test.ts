@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { closeToast } from 'vant'
+import { setStorageSync, setStorageBackend, memoryBackend } from '@/framework'
+import CouponInfo from '@/shopPackage/components/coupon-info/coupon-info.vue'
+import { couponCard, type Coupon } from '@/shopPackage/common/coupon'
+import { serviceText } from '@/shopPackage/pages/storeDetails/profile'
+import { loadPage, startPaging } from '@/shopPackage/pages/commentList/reviewPaging'
+import { useSandbox } from '../sandbox'
+
+const sb = useSandbox()
+
+afterEach(async () => {
+  closeToast(true)
+  await sb.clearFaults()
+})
+
+describe('coupon card texts', () => {
+  it.each<[string, Coupon, Partial<ReturnType<typeof couponCard>>]>([
+    ['a cash range', { id: 1, type: '1', reduceAmountFlag: 2, reduceAmountDown: 3, reduceAmountUp: 8, premiseAmount: 30, belongFlag: 2 }, { amount: '3-8', unit: '￥', owner: '店铺卷', title: '满30元可用', corner: '现金' }],
+    ['a discount', { id: 2, type: 2, discount: 8.5, premiseAmount: 50, belongFlag: 1, suitType: '3' }, { amount: '8.5', unit: '折', owner: '平台卷', title: '满50元可用', scope: '指定商品不可用', corner: '折扣' }],
+    ['an exchange coupon', { id: 3, type: '3', name: '可乐兑换券', expireType: '1', validDays: 7 }, { amount: '兑换券', title: '可乐兑换券', validity: ['领取后7天有效', ''], corner: '兑换' }],
+    ['a claimed daily coupon', { id: 4, type: '1', reduceAmountFlag: 1, reduceAmount: 5, belongFlag: 1, couponUser: { id: 'u', validEndTime: '2027-02-01', relationType: 5 } }, { owner: '', corner: '天天神卷', daily: true, validity: ['有效期至', '2027-02-01'] }],
+    ['an unknown type', { id: 5, type: '9', suitType: '7', expireType: '5' }, { amount: '', corner: '', scope: '', validity: ['', ''] }],
+  ])('%s', (_, c, want) => {
+    expect(couponCard(c)).toMatchObject(want)
+  })
+})
+
+describe('claiming a coupon on its card', () => {
+  const session = 'coupon-card-session'
+  function signIn() {
+    setStorageBackend(memoryBackend())
+    const u = { id: 'coupon-user', userCode: 'c', nickName: 'x', headimgUrl: '', phone: '' }
+    sb.ctx.users.set(u.id, u)
+    sb.ctx.sessions.set(session, u)
+    setStorageSync('user_info', u)
+    setStorageSync('third_session', session)
+  }
+
+  it.each([
+    [false, '已领取'],
+    [true, '去使用'],
+  ])('with toUse %s sends one claim for two quick taps and then shows %s', async (toUse, after) => {
+    signIn()
+    const coupon: Coupon = { id: toUse ? '100502' : '100501', type: '1', reduceAmountFlag: 1, reduceAmount: 3, premiseAmount: 0, belongFlag: 2, expireType: '1', validDays: 7 }
+    const w = mount(CouponInfo, { props: { couponInfo: coupon, toUse }, attachTo: document.body })
+    await w.find('[data-test="coupon-receive"]').trigger('click')
+    await w.find('[data-test="coupon-receive"]').trigger('click')
+    for (let i = 0; i < 20 && !w.emitted('receiveCoupon'); i++) await new Promise((r) => setTimeout(r, 10))
+    await flushPromises()
+    expect(sb.requests.filter((r) => r.url === '/mallapi/couponUserNew')).toHaveLength(1)
+    expect(w.emitted('receiveCoupon')).toHaveLength(1)
+    expect(coupon.couponUser?.id).toBeTruthy()
+    expect(w.text()).toContain(after)
+    expect(w.text()).toContain('有效期至')
+    w.unmount()
+  })
+
+  it('shows only the slot with isDiy, whatever the claim', () => {
+    const w = mount(CouponInfo, { props: { couponInfo: { id: 1, type: '1', suitType: '2' }, isDiy: true }, slots: { center: '<i class="tick">✓</i>' } })
+    expect(w.find('.tick').exists()).toBe(true)
+    for (const t of ['领取', '已领取', '去使用', '部分可用']) expect(w.text()).not.toContain(t)
+  })
+})
+
+describe('shop profile and reviews', () => {
+  it.each([
+    [[3, 1], '店内就餐 /外卖配送 /'],
+    [[1, 2], '外卖配送 /门店自提 /'],
+    [[], ''],
+    [[9, 4], '打包带走 /'],
+    [undefined, ''],
+  ])('delivery services %j read %s', (types, text) => {
+    expect(serviceText(types)).toBe(text)
+  })
+
+  it('asks for a failed page again instead of skipping it, and stops after a short page', async () => {
+    const p = startPaging<number>()
+    const asked: number[] = []
+    const answers: (number[] | null)[] = [Array(10).fill(1), null, Array(10).fill(2), Array(9).fill(3)]
+    const fetch = async (current: number) => {
+      asked.push(current)
+      return answers.shift() ?? null
+    }
+    for (let i = 0; i < 5; i++) await loadPage(p, fetch)
+    expect(asked).toEqual([1, 2, 2, 3])
+    expect(p.list).toHaveLength(29)
+    expect(p.state).toBe('nomore')
+  })
+})

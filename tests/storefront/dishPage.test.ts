@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { closeDialog, closeToast } from 'vant'
+import { reLaunch, setStorageSync } from '@/framework'
+import { mountTestApp } from '@/framework/testing'
+import Dish from '@/shopPackage/pages/shopDetails/shopDetails.vue'
+import { menuOf } from '../../sandbox/lib/cart'
+import { useSandbox } from '../sandbox'
+
+const sb = useSandbox()
+const DISH = 'shopPackage/pages/shopDetails/shopDetails'
+const MENU = 'shopPackage/pages/productDdetails/index'
+const Blank = (name: string) => defineComponent({ render: () => h('div', { class: 'blank' }, name) })
+const pages = [{ path: 'pages/blank' }, { path: DISH }, { path: MENU }]
+const components = { 'pages/blank': Blank('blank'), [DISH]: Dish, [MENU]: Blank('menu') }
+
+type App = Awaited<ReturnType<typeof mountTestApp>>
+let app: App | null = null
+let seq = 0
+
+async function until(cond: () => unknown, ms = 3000) {
+  const end = Date.now() + ms
+  for (;;) {
+    await flushPromises()
+    if (cond()) return
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+async function open(query: string) {
+  app = await mountTestApp({ pages, components, url: '/pages/blank' })
+  const u = { id: `dish-user-${++seq}`, userCode: 'c', nickName: 'x', headimgUrl: '', phone: '' }
+  sb.ctx.users.set(u.id, u)
+  sb.ctx.sessions.set(`dish-session-${seq}`, u)
+  setStorageSync('user_info', u)
+  setStorageSync('third_session', `dish-session-${seq}`)
+  await reLaunch({ url: `/${DISH}?${query}` })
+  await until(() => app!.topEl().find('.info__name').exists())
+}
+const el = () => app!.topEl()
+const q = (s: string) => document.querySelector<HTMLElement>(s)
+
+afterEach(async () => {
+  closeToast(true)
+  closeDialog()
+  app?.unmount()
+  app = null
+  await sb.clearFaults()
+})
+
+const menu = menuOf('1004')
+const multi = [...menu.dishes.values()].find((d) => d.name === '香辣鸡腿堡')!
+
+describe('dish page', () => {
+  it('shows one carousel picture per address in order and the description without scripts', async () => {
+    await open(`id=${multi.id}&shopId=1004`)
+    expect(el().findAll('[data-test="picture"]').map((i) => i.attributes('src'))).toEqual(multi.picUrls)
+    const html = el().find('[data-test="description"]').html()
+    expect(html).toContain('<b>温馨提示：</b>')
+    expect(html).not.toContain('<script')
+  })
+
+  it('adds a dish with specifications through the sheet with its add-on priced on top of the SKU', async () => {
+    await open(`id=${multi.id}&shopId=1004&isFaxian=1`)
+    await el().find('[data-test="bar-add"]').trigger('click')
+    await until(() => q('[data-test="sheet-total"]')?.textContent?.includes('18'))
+    const cheese = [...document.querySelectorAll<HTMLElement>('[data-test="addon"]')].find((a) => a.textContent?.includes('加芝士'))!
+    cheese.click()
+    await until(() => q('[data-test="sheet-total"]')?.textContent?.includes('20'))
+    q('[data-test="sheet-add"]')!.click()
+    await until(() => el().find('[data-test="cart-count"]').exists())
+    const body = JSON.parse(sb.requests.filter((r) => r.url === '/cmxmallapi/shopCart/add').at(-1)!.body)
+    expect(body).toMatchObject({ spuId: multi.id, paymentPrice: 18, salesPrice: 18, quantity: 1, type: '1' })
+    expect(body.orderMaterials).toEqual([{ materialId: multi.addons[0]!.id, materialName: '加芝士', price: 2 }])
+    expect(document.body.textContent).toContain('添加购物车成功')
+    // opened from the food-sharing post: the shop menu takes the page's place 1500 ms later
+    await until(() => app!.page()?.route === MENU, 2500)
+    expect(app!.stack.length).toBe(1)
+  })
+})
