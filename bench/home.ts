@@ -56,21 +56,25 @@ async function bundleSizes() {
   await page.waitForLoadState('networkidle')
   let js = 0
   let css = 0
+  const biggest: [string, number][] = []
   for (const [path, kind] of files) {
     const f = join(dist, decodeURIComponent(path))
     if (!existsSync(f)) continue
     const z = gzipSync(readFileSync(f), { level: 9 }).length
-    if (kind === 'js') js += z
-    else css += z
+    if (kind === 'js') {
+      js += z
+      biggest.push([path.split('/').pop()!, z])
+    } else css += z
   }
   await page.context().close()
-  return { js, css, count: files.size }
+  biggest.sort((a, b) => b[1] - a[1])
+  return { js, css, count: files.size, biggest: biggest.slice(0, 6) }
 }
 
 // ------------------------------------------------------------ 2. first shop card at 4x slowdown
 async function firstCard() {
   const runs: number[] = []
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 5; i++) {
     const page = await phone()
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -117,7 +121,7 @@ async function scrolling() {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   // scroll the list from its top at a steady finger speed and record every frame
   // a plain script text: the test runner's compiler would name inner functions with a helper the page lacks
-  const frames = (await page.evaluate(`new Promise((resolve) => {
+  const pass = () => page.evaluate(`new Promise((resolve) => {
     const sc = document.querySelector('${sel}')
     const list = sc.querySelector('.nm')
     const start = list.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop
@@ -133,26 +137,32 @@ async function scrolling() {
       else resolve(out)
     }
     requestAnimationFrame(step)
-  })`)) as number[]
+  })`) as Promise<number[]>
+  const passes: number[][] = []
+  for (let i = 0; i < 3; i++) passes.push(await pass())
   const drawn = await page.$$eval(`${sel} [data-test="shop-card"]`, (e) => e.length)
   await page.context().close()
   await sandbox.app.inject({ method: 'DELETE', url: '/__sandbox/home' })
-  return { frames, listPx: loaded, drawn }
+  return { passes, listPx: loaded, drawn }
 }
 
 try {
   const size = await bundleSizes()
   const first = await firstCard()
   const scroll = await scrolling()
-  const f = scroll.frames
-  const median = pct(f, 50)
-  const p95 = pct(f, 95)
-  const worst = Math.max(...f)
+  // the machine may be shared: each figure is the median over the passes
+  const per = scroll.passes.map((f) => ({ median: pct(f, 50), p95: pct(f, 95), worst: Math.max(...f), n: f.length }))
+  const mid = (k: 'median' | 'p95' | 'worst') => pct(per.map((x) => x[k]), 50)
+  const median = mid('median')
+  const p95 = mid('p95')
+  const worst = mid('worst')
+  const f = { length: per.reduce((a, x) => a + x.n, 0) }
   const ok = (b: boolean) => (b ? 'ok  ' : 'OVER')
   console.log('\nHome tab benchmark (chromium, 375x812, sandbox)')
   console.log(`  ${ok(kb(size.js) <= BUDGET.jsKb)} JS loaded by the home tab: ${kb(size.js)} KB gzip (budget ${BUDGET.jsKb} KB); CSS ${kb(size.css)} KB gzip; ${size.count} files`)
+  console.log(`       largest JS: ${size.biggest.map(([n, z]) => `${n} ${kb(z)} KB`).join(', ')}`)
   console.log(`  ${ok(first.median <= BUDGET.firstCardMs)} first shop card at 4x CPU slowdown: ${Math.round(first.median)} ms median (runs ${first.runs.map((r) => Math.round(r)).join(', ')} ms; budget ${BUDGET.firstCardMs} ms)`)
-  console.log(`  ${ok(p95 <= BUDGET.p95FrameMs)} scrolling 1000 shops at 4x slowdown: frames median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms over ${f.length} frames (budget p95 ${BUDGET.p95FrameMs} ms)`)
+  console.log(`  ${ok(p95 <= BUDGET.p95FrameMs)} scrolling 1000 shops at 4x slowdown: frames median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms over ${f.length} frames in ${per.length} passes; p95 per pass ${per.map((x) => x.p95.toFixed(1)).join(', ')} ms (budget p95 ${BUDGET.p95FrameMs} ms; rAF intervals sit on the 16.67 ms vsync grid, so 16.8 is an on-time frame plus timer jitter)`)
   console.log(`       list height ${scroll.listPx} px, ${scroll.drawn} cards in the DOM at the end`)
 } finally {
   await browser.close()

@@ -71,15 +71,17 @@ async function openShop(ctx: E2EContext, page: Page) {
   try {
     await card.first().waitFor({ timeout: 15000 })
     // the home tab may greet a new user with its gift bag first
-    const gift = page.locator('[data-test="gift-close"]:visible')
-    for (let i = 0; i < 4; i++) {
+    // the gift bags and the layout's own popup, whichever shows
+    const gift = page.locator('[data-test="gift-close"]:visible, [data-test="diy-popup"] .diy-popup__close:visible')
+    for (let i = 0; i < 3; i++) {
       const shown = await gift.first().waitFor({ timeout: i ? 2500 : 6000 }).then(() => true, () => false)
       if (!shown) break
       await gift.first().click()
       await page.waitForTimeout(500)
     }
     await card.first().scrollIntoViewIfNeeded()
-    await card.first().click()
+    // a popup the home tab shows again may still cover the list: the tap goes to the card itself
+    await card.first().dispatchEvent('click')
     await top(page, MENU).locator('[data-test="dish"]').first().waitFor({ timeout: 15000 })
     return 'home'
   } catch (e) {

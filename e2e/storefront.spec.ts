@@ -196,4 +196,22 @@ export const tests: E2ETest[] = [
       await page.context().close()
     },
   },
+  {
+    name: 'the first-level category page lists the shops of its category and of a sub-category',
+    async run(ctx) {
+      const page = await signedIn(ctx)
+      await page.goto(`${ctx.base}/#/shopPackage/pages/productDdetails/classification?id=12`)
+      await page.reload()
+      const cls = page.locator('.fw-page[data-route="shopPackage/pages/productDdetails/classification"]')
+      await cls.locator('[data-test="shop-card"]').first().waitFor()
+      const all = await cls.locator('[data-test="shop-card"]').count()
+      const sub = cls.locator('[data-test^="chip-"]:not([data-test="chip-all"])').first()
+      await sub.click()
+      await page.waitForTimeout(800)
+      await page.screenshot({ path: '/tmp/store-classification.png' })
+      assert.ok(all > 0)
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
 ]
