@@ -30,7 +30,7 @@ afterEach(() => {
 async function open(opts: { address?: boolean; shopTime?: unknown; far?: boolean } = {}) {
   for (const m of mounted.splice(0)) m.unmount()
   const app = await mountTestApp({
-    components: { 'pages/index/index': Blank, [CHECKOUT]: Checkout, 'shopPackage/pages/pay/index': PayPage, 'shopPackage/pages/selectAddress/index': Blank },
+    components: { 'pages/index/index': Blank, [CHECKOUT]: Checkout, 'shopPackage/pages/pay/index': PayPage, 'shopPackage/pages/selectAddress/index': Blank, 'timPackage/pages/TUI-Login/login': Blank },
     url: '/pages/index/index',
   })
   mounted.push(app)
@@ -112,6 +112,25 @@ describe('checkout', () => {
     emitAppShow({})
     await until(() => app.page()?.route === 'shopPackage/pages/pay/index')
     expect(app.page()!.options.orderId).toBe(ordersOf(user.id)[0]!.id)
+  })
+
+  it('"交友找代付" hands the order to the IM entry page intact, reusing the order that exists', async () => {
+    const { app, el, user, record } = await open()
+    await el().find('[data-test="settle"]').trigger('click')
+    ;(document.querySelector('[data-test="confirm-pay"]') as HTMLElement).click()
+    await until(() => app.bridge.called('launchMiniProgram').length === 1)
+    await until(() => el().find('[data-test="order-kept"]').exists())
+    await el().find('[data-test="invite"]').trigger('click')
+    await until(() => app.page()?.route === 'timPackage/pages/TUI-Login/login')
+    expect(ordersOf(user.id)).toHaveLength(1)
+    const path = app.page()!.options.path!
+    expect(path.startsWith('/shopPackage/pages/submitOrder/invitePay#params!')).toBe(true)
+    const target = path.replace(/#/g, '?').replace(/!/g, '=')
+    const params = JSON.parse(decodeURIComponent(target.slice(target.indexOf('params=') + 7)))
+    const order = ordersOf(user.id)[0]!
+    expect(params).toMatchObject({ order_id: order.id, orderNo: order.orderNo, paymentPrice: order.paymentPrice })
+    expect(params.goods.map((g: { spuName: string }) => g.spuName)).toEqual(record.foodShopCartItemList.map((l: { spuName: string }) => l.spuName))
+    expect(params.address.userName).toBe('林小橙')
   })
 
   it('greys both buttons for an address beyond the delivery radius, and asks for an address when there is none', async () => {

@@ -211,3 +211,27 @@ async function settle(l: { status: { value: string } }) {
   for (let i = 0; i < 50 && l.status.value === 'nomore'; i++) await new Promise((r) => setTimeout(r, 10))
   await new Promise((r) => setTimeout(r, 20))
 }
+
+describe('the sandbox shop search', () => {
+  it('sorts and filters as the criteria ask', async () => {
+    const { searchShops } = await import('../../sandbox/modules/40-home')
+    const pool = allShops()
+    const at = { latitude: 30.27415, longitude: 120.15515 }
+    const near = searchShops(pool, { ...at, order: 2, size: 100 })
+    expect(near.map((s) => s.distance)).toEqual([...near.map((s) => s.distance)].sort((a, b) => a! - b!))
+    expect(near[0]!.id).toBe('1001')
+    const cheap = searchShops(pool, { order: 6, size: 100 }).map((s) => s.perCapita)
+    expect(cheap).toEqual([...cheap].sort((a, b) => a - b))
+    expect(searchShops(pool, { topPrice: 20, size: 100 }).every((s) => s.perCapita <= 20)).toBe(true)
+    expect(searchShops(pool, { floorPrice: 40, size: 100 }).every((s) => s.perCapita >= 40)).toBe(true)
+    expect(searchShops(pool, { deliveryFee: 1, size: 100 }).every((s) => s.deliveryFee === 0)).toBe(true)
+    const withCoupon = searchShops(pool, { couponDivineIds: ['9006'], size: 100 }).map((s) => s.id)
+    expect(withCoupon.every((id) => shopById(id)!.couponDivineIds.includes('9006'))).toBe(true)
+    // the second-level category also answers as majorId (the first-level category page sends it so)
+    expect(searchShops(pool, { majorId: '1201', size: 100 }).every((s) => shopById(s.id)!.secondId === '1201')).toBe(true)
+    // some shops send their status as a number, as the real server does
+    expect(searchShops(pool, { size: 100 }).some((s) => typeof s.status === 'number')).toBe(true)
+    // no position: no distance
+    expect(searchShops(pool, {})[0]).not.toHaveProperty('distance')
+  })
+})

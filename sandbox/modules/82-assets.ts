@@ -1,0 +1,292 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
+import { fields, mallFail, mallOk, mallPage, requireUser } from '../lib/context'
+import { dasMatch, dasRoute, dasUid } from '../lib/protocols'
+
+/**
+ * Account assets: the balance ledger and its recharges (options, submit, paid
+ * status, the pay page's view of a recharge), the points ledger of the
+ * statistics service and the mall's points records.
+ */
+
+export interface RechargeOption {
+  id: string
+  amount: number
+  giveIntegral: number
+  giveAmount: number
+}
+
+export interface Recharge {
+  id: string
+  prepayId: string
+  userId: string
+  /** yuan paid */
+  amount: number
+  /** balance given on top */
+  giveAmount: number
+  giveIntegral: number
+  paymentType: string
+  tradeType: string
+  paid: boolean
+  time: string
+}
+
+export interface AssetsState {
+  /** what the option list answers; tests may empty it */
+  options: RechargeOption[]
+  recharges: Map<string, Recharge>
+  seq: number
+}
+
+export const SAMPLE_OPTIONS: RechargeOption[] = [
+  { id: 'R50', amount: 50, giveIntegral: 50, giveAmount: 0 },
+  { id: 'R100', amount: 100, giveIntegral: 100, giveAmount: 5 },
+  { id: 'R200', amount: 200, giveIntegral: 200, giveAmount: 15 },
+  { id: 'R300', amount: 300, giveIntegral: 0, giveAmount: 30 },
+  { id: 'R500', amount: 500, giveIntegral: 500, giveAmount: 60 },
+  { id: 'R1000', amount: 1000, giveIntegral: 1000, giveAmount: 150 },
+]
+
+export function assetsState(ctx: SandboxContext): AssetsState {
+  return (ctx.store.assets ??= { options: SAMPLE_OPTIONS.map((o) => ({ ...o })), recharges: new Map(), seq: 0 } satisfies AssetsState) as AssetsState
+}
+
+const cents = (yuan: number) => Math.round(yuan * 100)
+const yuan = (c: number) => c / 100
+const pad = (n: number) => String(n).padStart(2, '0')
+const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+/** Oldest first: [type, delta in yuan, remark]. Recharges 300 in all, ends at 12.50 (the shared sample). */
+const BALANCE_SAMPLE: [number, number, string][] = [
+  [1, 100, '微信充值'],
+  [101, -32.5, '外卖订单 · 老王家烧腊饭'],
+  [3, 8.8, '好友下单分佣'],
+  [101, -45.8, '外卖订单 · 川味小馆'],
+  [2, 200, '平台活动充值'],
+  [101, -28, '外卖订单 · 鲜果时光'],
+  [4, 28, '订单退款 · 鲜果时光'],
+  [3, 2.5, '好友下单分佣'],
+  [3, 2.5, '好友下单分佣'],
+  [3, 2.5, '好友下单分佣'],
+  [3, 2.5, '好友下单分佣'],
+  [3, 2.5, '好友下单分佣'],
+  [3, 2.5, '好友下单分佣'],
+  [102, -150, '提现到招商银行（1234）'],
+  [101, -36.9, '外卖订单 · 一品粥铺'],
+  [3, 5.2, '好友下单分佣'],
+  [101, -19.9, '外卖订单 · 蜜雪冰城'],
+  [101, -22.4, '外卖订单 · 兰州牛肉面'],
+  [101, -15, '商城订单 · 纸巾一提'],
+  [3, 6, '好友下单分佣'],
+]
+
+/** Oldest first: [type, delta, remark]. 400 earned, 80 used (the shared sample's figures). */
+const POINTS_SAMPLE: [number, number, string][] = [
+  [1, 100, '新用户注册奖励'],
+  ...Array.from({ length: 6 }, (): [number, number, string] => [2, 10, '每日签到']),
+  [4, 50, '推荐好友小林注册'],
+  [3, 20, '连续签到7天奖励'],
+  [101, -30, '兑换 · 保温餐盒'],
+  ...Array.from({ length: 6 }, (): [number, number, string] => [2, 10, '每日签到']),
+  [3, 20, '连续签到7天奖励'],
+  [102, -20, '外卖订单积分抵现'],
+  [4, 50, '推荐好友阿杰注册'],
+  [3, 20, '连续签到7天奖励'],
+  [101, -20, '兑换 · 5元无门槛券'],
+  [3, 20, '连续签到7天奖励'],
+  [103, -10, '年度积分到期'],
+]
+
+interface LedgerRow {
+  type: number
+  desc: string
+  time: string
+  delta: number
+  oldAmount: number
+}
+
+/** Ledger rows, newest first, each with the amount before it. */
+function ledger(sample: [number, number, string][], extra: { type: number; delta: number; desc: string; time: string }[], start: Date): LedgerRow[] {
+  let run = 0
+  const rows: LedgerRow[] = []
+  sample.forEach(([type, delta, desc], i) => {
+    const t = new Date(start.getTime() + i * 26 * 3600_000 + i * 7 * 60_000)
+    rows.push({ type, desc, time: timeText(t), delta, oldAmount: yuan(run) })
+    run += cents(delta)
+  })
+  for (const e of extra) {
+    rows.push({ type: e.type, desc: e.desc, time: e.time, delta: e.delta, oldAmount: yuan(run) })
+    run += cents(e.delta)
+  }
+  return rows.reverse()
+}
+
+const SAMPLE_START = new Date(2026, 10, 20, 9, 12, 0)
+const PAGE = 10
+
+function paged<T>(rows: T[], page: unknown) {
+  const p = Math.max(1, Number(page) || 1)
+  return { records: rows.slice((p - 1) * PAGE, p * PAGE), end: p * PAGE >= rows.length }
+}
+
+function paidRecharges(ctx: SandboxContext, userId: string): Recharge[] {
+  return [...assetsState(ctx).recharges.values()].filter((r) => r.userId === userId && r.paid)
+}
+
+/** The user's balance rows: the shared sample, then the paid recharges. */
+export function balanceLedger(ctx: SandboxContext, userId: string): LedgerRow[] {
+  const extra = paidRecharges(ctx, userId).flatMap((r) => {
+    const rows = [{ type: 1, delta: r.amount, desc: r.paymentType === '2' ? '支付宝充值' : '微信充值', time: r.time }]
+    if (r.giveAmount) rows.push({ type: 2, delta: r.giveAmount, desc: '充值赠送', time: r.time })
+    return rows
+  })
+  return ledger(BALANCE_SAMPLE, extra, SAMPLE_START)
+}
+
+/** The mall's points records of a user: 32 rows, newest first. */
+function mallPointsRecords(userId: string) {
+  const kinds: [string, number][] = [
+    ['每日签到', 10],
+    ['外卖下单奖励', 25],
+    ['积分商城兑换 · 5元券', -300],
+    ['评价晒单奖励', 15],
+    ['每日签到', 10],
+    ['好友助力奖励', 50],
+    ['积分抵现', -100],
+    ['连续签到奖励', 30],
+  ]
+  return Array.from({ length: 32 }, (_, i) => {
+    const [description, amount] = kinds[i % kinds.length]!
+    const t = new Date(2026, 11, 30, 20, 30, 0).getTime() - i * 19 * 3600_000
+    return { id: `PR-${userId}-${i + 1}`, userId, description, amount, createTime: timeText(new Date(t)) }
+  })
+}
+
+/** A recharge's prepay id inside the pay page's order info. */
+function rechargeOfInfo(ctx: SandboxContext, info: unknown): Recharge | undefined {
+  const m = typeof info === 'string' ? /(inv[\w-]+)/.exec(info) : null
+  if (!m) return undefined
+  return [...assetsState(ctx).recharges.values()].find((r) => r.prepayId === m[1])
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
+const mod: SandboxModule = (app, ctx) => {
+  const st = assetsState(ctx)
+  const route = (method: 'GET' | 'POST', url: string, handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>) => {
+    if (!app.hasRoute({ method, url })) app.route({ method, url, handler })
+  }
+  const withUser = (answer: (u: SandboxUser, f: Record<string, unknown>, req: FastifyRequest) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const u = requireUser(ctx, req, reply)
+    return u ? answer(u, fields(req), req) : reply
+  }
+  /** a user the sandbox knows; other uids get the shared samples */
+  const known = (req: FastifyRequest, subject: string) => (subject === 'me' ? ctx.users.get(dasUid(req)) : ctx.users.get(subject))
+
+  // ------------------------------------------------------------ recharge
+  route('GET', '/mallapi/invest/option/list', withUser(() => mallOk(st.options.map((o) => ({ ...o })))))
+
+  route(
+    'POST',
+    '/mallapi/invest/submit',
+    withUser((u, f) => {
+      const paymentType = text(f.paymentType)
+      if (paymentType !== '1' && paymentType !== '2') return mallFail(1, '不支持的支付方式')
+      const optionId = text(f.optionId)
+      let amount: number
+      let option: RechargeOption | undefined
+      if (optionId) {
+        option = st.options.find((o) => o.id === optionId)
+        if (!option) return mallFail(1, '充值选项不存在')
+        amount = option.amount
+      } else {
+        const a = text(f.amount)
+        if (!/^\d+(\.\d{1,2})?$/.test(a) || Number(a) <= 0) return mallFail(1, '请输入正确的充值金额')
+        if (Number(a) > 50000) return mallFail(1, '单次充值不能超过50000元')
+        amount = Number(a)
+      }
+      const id = 'IV' + String(Date.now()).slice(-6) + String(++st.seq).padStart(4, '0')
+      const prepayId = 'inv' + id
+      st.recharges.set(id, {
+        id,
+        prepayId,
+        userId: u.id,
+        amount,
+        giveAmount: option?.giveAmount ?? 0,
+        giveIntegral: option?.giveIntegral ?? 0,
+        paymentType,
+        tradeType: text(f.tradeType),
+        paid: false,
+        time: timeText(new Date()),
+      })
+      // Alipay answers asynchronously: the app asks for the result until it is paid
+      return mallOk({ id, investId: id, payChannel: paymentType === '2' ? 11 : 1, amount, orderInfo: { prepayid: prepayId, package: 'prepay_id=' + prepayId } })
+    }),
+  )
+
+  app.get('/mallapi/invest/chackPay/:id', async (req, reply) => {
+    const u = requireUser(ctx, req, reply)
+    if (!u) return reply
+    const r = st.recharges.get(String((req.params as { id: string }).id))
+    if (!r || r.userId !== u.id) return mallFail(1, '充值记录不存在')
+    return mallOk(r.paid)
+  })
+
+  // the pay page shows and confirms a recharge like an order
+  app.addHook('preHandler', async (req, reply) => {
+    const path = req.url.split('?')[0]
+    if (path !== '/sandbox-pay/info' && path !== '/sandbox-pay/confirm') return
+    const r = rechargeOfInfo(ctx, fields(req).orderInfo)
+    if (!r) return
+    if (path === '/sandbox-pay/info') {
+      return reply.send({ ok: true, provider: r.paymentType === '2' ? 'alipay' : 'wxpay', amount: r.amount.toFixed(2), merchant: '橙沐享', title: '余额充值', orderNo: r.id, paid: r.paid })
+    }
+    r.paid = true
+    return reply.send({ ok: true })
+  })
+
+  // ------------------------------------------------------------ balance (statistics service)
+  const prevSummary = dasMatch(ctx, 'GET', '/me/yue/summary')
+  dasRoute(ctx, 'GET', '/:subject/yue/summary', async (p, req, c) => {
+    const base = prevSummary ? await prevSummary.handler(p, req, c) : { message: '', data: { total: 0, current: 0 } }
+    const u = known(req, p.subject ?? '')
+    if (!u || p.subject !== 'me') return base
+    const b = base as { message: string; data: { total: number; current: number } | null }
+    if (b.message || !b.data) return base
+    const paid = paidRecharges(ctx, u.id)
+    const add = paid.reduce((s, r) => s + cents(r.amount) + cents(r.giveAmount), 0)
+    const put = paid.reduce((s, r) => s + cents(r.amount), 0)
+    return { message: '', data: { total: yuan(cents(b.data.total) + put), current: yuan(cents(b.data.current) + add) } }
+  })
+
+  const prevDetails = dasMatch(ctx, 'GET', '/me/yue/details')
+  dasRoute(ctx, 'GET', '/:subject/yue/details', (p, req, c) => {
+    const u = known(req, p.subject ?? '')
+    if (!u) return prevDetails ? prevDetails.handler(p, req, c) : { message: '请先登录', data: null }
+    const tab = Number(p.type) === 2 ? 2 : 1
+    const rows = balanceLedger(ctx, u.id).filter((r) => (tab === 1 ? r.delta > 0 : r.delta < 0))
+    return { message: '', data: paged(rows, p.page) }
+  })
+
+  // ------------------------------------------------------------ points (statistics service)
+  dasRoute(ctx, 'GET', '/:subject/points/details', (p, req) => {
+    if (!dasUid(req)) return { message: '请先登录', data: null }
+    const tab = Number(p.type) === 2 ? 2 : 1
+    const rows = ledger(POINTS_SAMPLE, [], SAMPLE_START)
+      .filter((r) => (tab === 1 ? r.delta > 0 : r.delta < 0))
+      .map(({ type, desc, time, delta }) => ({ type, desc, time, delta }))
+    return { message: '', data: paged(rows, p.page) }
+  })
+
+  // ------------------------------------------------------------ mall points records
+  route(
+    'GET',
+    '/mallapi/pointsrecord/page',
+    withUser((u, f) => {
+      const rows = mallPointsRecords(u.id)
+      if (String(f.descs ?? '') !== 'create_time') rows.reverse()
+      return mallOk(mallPage(rows, f))
+    }),
+  )
+}
+export default mod

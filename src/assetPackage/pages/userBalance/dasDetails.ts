@@ -1,0 +1,112 @@
+/**
+ * A change-record list of the statistics service ("/…/details?type=&page="):
+ * two tabs, pages from 1 until a reply says `end`. Shared by the balance and
+ * the points details pages.
+ */
+import { reactive } from 'vue'
+import { getStorageSync, hideLoading, showLoading } from '@/framework'
+import { dasGet, dasSubject } from '@/utils/dasRequest'
+
+export type DetailsTab = 1 | 2
+
+function isObj(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The id of the stored `user_info`, '' without one. */
+export function storedUserId(): string {
+  let u = getStorageSync<unknown>('user_info')
+  if (typeof u === 'string' && u) {
+    try {
+      u = JSON.parse(u)
+    } catch {
+      return ''
+    }
+  }
+  const id = isObj(u) ? u.id : undefined
+  return id == null ? '' : String(id)
+}
+
+/** The shown user: the query's `user_id`, else the logged-in user. */
+export function shownUserId(options: Record<string, string | undefined>): string {
+  const q = options.user_id
+  return q != null && q !== '' ? q : storedUserId()
+}
+
+/** The tab a query's `type` names: 2, else 1. */
+export function tabOf(v: unknown): DetailsTab {
+  return String(v ?? '').trim() === '2' ? 2 : 1
+}
+
+/** One page of records: `records` (absent or not a list = none, odd items dropped) and `end`. */
+export function readDetailsPage(data: unknown): { records: Record<string, unknown>[]; end: boolean } {
+  if (!isObj(data)) return { records: [], end: false }
+  const records = Array.isArray(data.records) ? data.records.filter(isObj) : []
+  return { records, end: data.end === true }
+}
+
+/** The statistics path of one page, e.g. "/me/yue/details?type=1&page=2". */
+export function detailsPath(userId: string, area: 'yue' | 'points', tab: DetailsTab, page: number): string {
+  return `/${dasSubject(userId)}/${area}/details?type=${tab}&page=${page}`
+}
+
+export function useDasDetails(area: 'yue' | 'points', start: DetailsTab = 1) {
+  const state = reactive({
+    userId: '',
+    tab: start as DetailsTab,
+    page: 1,
+    end: false,
+    loading: false,
+    /** a record page has arrived at least once */
+    loaded: false,
+    records: [] as Record<string, unknown>[],
+  })
+  // a reply for a tab or list that has since been left is dropped
+  let generation = 0
+
+  async function load(): Promise<void> {
+    const gen = ++generation
+    state.loading = true
+    showLoading({ title: '加载中' })
+    try {
+      const data = await dasGet(detailsPath(state.userId, area, state.tab, state.page))
+      if (gen !== generation) return
+      const p = readDetailsPage(data)
+      state.end = p.end
+      state.records.push(...p.records)
+      state.loaded = true
+    } catch {
+      // the client has shown why; a failed page may be asked for again
+      if (gen === generation && state.page > 1) state.page--
+    } finally {
+      if (gen === generation) {
+        state.loading = false
+        hideLoading()
+      }
+    }
+  }
+
+  function restart(): Promise<void> {
+    state.records = []
+    state.page = 1
+    state.end = false
+    return load()
+  }
+
+  return {
+    state,
+    load,
+    restart,
+    /** the next page, unless the last has come or one is on its way */
+    more(): Promise<void> | void {
+      if (state.end || state.loading) return
+      state.page++
+      return load()
+    },
+    setTab(tab: DetailsTab): Promise<void> | void {
+      if (tab === state.tab) return
+      state.tab = tab
+      return restart()
+    },
+  }
+}
