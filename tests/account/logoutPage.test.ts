@@ -22,10 +22,11 @@ let app: App | null = null
 let user: SandboxUser
 let session = ''
 
-async function open(url: string, clean = true) {
-  app = await openOn(pages, url, () => {
+async function open(url: string, clean = true, before: () => unknown = () => undefined) {
+  app = await openOn(pages, url, async () => {
     ;({ u: user, session } = signIn(sb, { phone: '13812345678' }))
     if (clean) clearAccountBlockers(sb.ctx, user)
+    await before()
   })
   return app
 }
@@ -96,14 +97,11 @@ describe('reason page', () => {
   })
 
   it('does not let the user on while the account state cannot be read', async () => {
-    await open('/' + DET)
-    await sb.fail({ path: '/das/me/yue/summary', status: 502, body: 'html', times: 2 })
+    await open('/' + DET, true, () => sb.fail({ path: '/das/me/yue/summary', status: 502, body: 'html', times: 2 }))
     await type(app!, 'reason-text', '不再使用')
     await tap(app!, 'next')
-    await until(() => toasts().includes('暂时无法确认账户状态，请稍后再试')).catch((e) => {
-      console.log('TOASTS', toasts(), calls(sb, '/das/me/yue/summary').length)
-      throw e
-    })
+    await until(() => toasts().includes('暂时无法确认账户状态，请稍后再试'))
+    expect(calls(sb, '/das/me/yue/summary')).toHaveLength(2)
     expect(currentPage()?.route).toBe(DET)
     // once it answers again the same tap goes on
     await tap(app!, 'next')

@@ -102,7 +102,7 @@ describe('phone change', () => {
     expect(user.phone).toBe('13900001111')
     expect(JSON.parse(calls(sb, '/mallapi/userinfo/phone')[0]!.body)).toEqual({ phone: '13900001111', code: SANDBOX_SMS_CODE, oldCode: SANDBOX_SMS_CODE })
     // the stored record is the user centre's to reload
-    expect(getStorageSync<{ phone: string }>('user_info').phone).toBe('13812345678')
+    expect(getStorageSync<{ phone: string }>('user_info')).toMatchObject({ phone: '13812345678' })
     await wait(2100)
     await until(() => currentPage()?.route === 'pages/user/user-center/index')
   })

@@ -27,13 +27,23 @@ afterEach(() => {
   mounted = []
 })
 
-async function open(opts: { address?: boolean; shopTime?: unknown; far?: boolean } = {}) {
+async function open(opts: { address?: boolean; shopTime?: unknown; far?: boolean; ios?: boolean; orderTab?: boolean } = {}) {
   for (const m of mounted.splice(0)) m.unmount()
   const app = await mountTestApp({
-    components: { 'pages/index/index': Blank, [CHECKOUT]: Checkout, 'shopPackage/pages/pay/index': PayPage, 'shopPackage/pages/selectAddress/index': Blank, 'timPackage/pages/TUI-Login/login': Blank },
+    pages: [
+      { path: 'pages/index/index', isTabBar: true },
+      ...(opts.orderTab === false ? [] : [{ path: 'pages/order/orderList', isTabBar: true }]),
+      { path: CHECKOUT },
+      { path: 'shopPackage/pages/pay/index' },
+      { path: 'shopPackage/pages/selectAddress/index' },
+      { path: 'timPackage/pages/TUI-Login/login' },
+    ],
+    components: {
+      'pages/order/orderList': Blank, 'pages/index/index': Blank, [CHECKOUT]: Checkout, 'shopPackage/pages/pay/index': PayPage, 'shopPackage/pages/selectAddress/index': Blank, 'timPackage/pages/TUI-Login/login': Blank },
     url: '/pages/index/index',
   })
   mounted.push(app)
+  if (opts.ios) app.bridge.set.system = { platform: 'ios' }
   const { user, session } = signIn(sb)
   const shop = shopById(SHOP)!
   if (opts.address !== false) await addAddress(sb, session, opts.far ? { latitude: shop.latitude + 0.05 } : {})
@@ -86,6 +96,14 @@ describe('checkout', () => {
     expect(ordersOf(user.id)).toHaveLength(1)
   })
 
+  it('on iOS shows the order tab once the mini program is open', async () => {
+    const { app } = await open({ ios: true })
+    await app.topEl().find('[data-test="settle"]').trigger('click')
+    ;(document.querySelector('[data-test="confirm-pay"]') as HTMLElement).click()
+    await until(() => app.page()?.route === 'pages/order/orderList')
+    expect(app.bridge.called('launchMiniProgram')).toHaveLength(1)
+  })
+
   it('takes the user to the unpaid order when the payment cannot start, without a second order', async () => {
     const { app, el, user } = await open()
     app.bridge.set.launchError = 'launchMiniProgram:fail not installed'
@@ -101,7 +119,7 @@ describe('checkout', () => {
   })
 
   it('sends the external pay link outside and, back in the app, leads to the order when the order tab is not there', async () => {
-    const { app, el, user } = await open()
+    const { app, el, user } = await open({ orderTab: false })
     await el().find('[data-test="settle"]').trigger('click')
     await until(() => !!document.querySelector('[data-test="pay-type"]'))
     ;(document.querySelectorAll('[data-test="pay-type"]')[1] as HTMLElement).click()

@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import type { E2ETest } from './run'
+import type { E2EContext } from './harness'
+import type { SandboxUser } from '../sandbox/lib/context'
+import { SANDBOX_SMS_CODE } from '../sandbox/modules/20-login'
+import { accountState, clearAccountBlockers } from '../sandbox/modules/81-account'
+
+const FEEDBACK = 'pages/feedback/feedback'
+const PROFILE = 'shopPackage/pages/personalData/personalData'
+const SETTINGS = 'shopPackage/pages/user/user-logout/user-logout'
+const STEP1 = 'shopPackage/pages/phoneChange/phoneChange'
+const STEP2 = 'shopPackage/pages/phoneChange/phoneChangeNext'
+const STEP3 = 'shopPackage/pages/phoneChange/phoneChangeEnd'
+const DETAILS = 'shopPackage/pages/user/user-logout/logout-details/logout-details'
+const VERIFY = 'shopPackage/pages/user/user-logout/logout-yes/logout-yes'
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEJMDIwMDAwAAAvJAT+2z2+8wAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+let n = 0
+/** A signed-in user: a sandbox session and the login state in the phone's store. */
+async function signedIn(ctx: E2EContext, extra: Partial<SandboxUser> = {}) {
+  n += 1
+  const user: SandboxUser = { id: `e2e-acc-${n}-${Date.now()}`, userCode: 'E2EA', nickName: '小橙', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13812345678', ...extra }
+  const session = `e2e-acc-session-${n}-${Date.now()}`
+  ctx.sandbox.ctx.users.set(user.id, user)
+  ctx.sandbox.ctx.sessions.set(session, user)
+  const page = await ctx.newPage()
+  await page.addInitScript(
+    ([u, s]) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('user_info', JSON.stringify(u))
+      localStorage.setItem('third_session', JSON.stringify(s))
+      localStorage.setItem('user_location', JSON.stringify({ latitude: 30.27415, longitude: 120.15515, address: '西湖区' }))
+    },
+    [user, session] as const,
+  )
+  return { page, user }
+}
+
+const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
+
+async function open(ctx: E2EContext, page: Page, route: string, ready: string) {
+  await page.goto(`${ctx.base}/#/${route}`)
+  await at(page, route).locator(ready).first().waitFor()
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'feedback: a complaint with a picture is filed and the page goes back',
+    async run(ctx) {
+      const { page, user } = await signedIn(ctx)
+      await open(ctx, page, FEEDBACK, '[data-test="submit"]')
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/account-feedback.png' })
+      const fb = at(page, FEEDBACK)
+      await fb.locator('[data-test="submit"]').click()
+      await toast(page, '请填写标题')
+      await fb.locator('[data-test="title"]').fill('  骑手送错地址 ')
+      await fb.locator('[data-test="type-1"]').click()
+      await fb.locator('[data-test="content"]').fill('订单送到了隔壁小区，打电话也没人接')
+      const chooser = page.waitForEvent('filechooser')
+      await fb.locator('[data-test="add"]').click()
+      await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
+      await fb.locator('[data-test="picture"]').waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/account-feedback-filled.png' })
+      await fb.locator('[data-test="submit"]').click()
+      await toast(page, '提交成功')
+      const filed = accountState(ctx.sandbox.ctx).feedback.filter((f) => f.userId === user.id)
+      assert.equal(filed.length, 1)
+      assert.deepEqual({ ...filed[0], userId: undefined }, {
+        userId: undefined,
+        type: 1,
+        title: '骑手送错地址',
+        content: '订单送到了隔壁小区，打电话也没人接',
+        pictures: ['/sandbox-static/protocols/upload-sample.svg'],
+      })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'personal data: the profile shows, the region picker fills the line and the save reaches the server',
+    async run(ctx) {
+      const { page, user } = await signedIn(ctx, { sex: '2', birthday: '1993-08-16' } as Partial<SandboxUser>)
+      await open(ctx, page, PROFILE, '[data-test="save"]')
+      const pd = at(page, PROFILE)
+      await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '女', `.fw-page[data-route="${PROFILE}"] [data-test="sex-text"]`)
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/account-profile.png' })
+      await pd.locator('[data-test="region"]').click()
+      const picker = page.locator('.van-popup .van-picker', { hasText: '选择地区' })
+      await picker.waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/account-profile-region.png' })
+      await picker.locator('.van-picker__confirm').click()
+      await page.locator('.van-popup', { hasText: '选择地区' }).waitFor({ state: 'hidden' })
+      assert.equal(await pd.locator('[data-test="region-text"]').textContent(), '浙江省杭州市上城区')
+      await pd.locator('[data-test="nickName"]').fill('林小橙')
+      await pd.locator('[data-test="save"]').click()
+      await toast(page, '保存成功')
+      const rec = user as unknown as Record<string, unknown>
+      assert.equal(rec.nickName, '林小橙')
+      assert.equal(rec.province, '330000')
+      assert.equal(rec.area, '330102')
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'settings: the phone change runs its three steps with both codes',
+    async run(ctx) {
+      const { page, user } = await signedIn(ctx, { phone: '13812340000' })
+      await open(ctx, page, SETTINGS, '[data-test="phone-change"]')
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/account-settings.png' })
+      await at(page, SETTINGS).locator('[data-test="phone-change"]').click()
+      const s1 = at(page, STEP1)
+      await s1.locator('[data-test="send"]').waitFor()
+      assert.equal(await s1.locator('[data-test="current-phone"]').textContent(), '138****0000')
+      await s1.locator('[data-test="send"]').click()
+      await toast(page, '验证码已发送')
+      await s1.locator('[data-test="code"]').fill(SANDBOX_SMS_CODE)
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/account-phone-1.png' })
+      await s1.locator('[data-test="next"]').click()
+      const s2 = at(page, STEP2)
+      await s2.locator('[data-test="phone"]').fill('13955556666')
+      await s2.locator('[data-test="send"]').click()
+      await toast(page, '验证码已发送')
+      await s2.locator('[data-test="code"]').fill(SANDBOX_SMS_CODE)
+      await s2.locator('[data-test="next"]').click()
+      const s3 = at(page, STEP3)
+      await s3.locator('[data-test="confirm"]').waitFor()
+      assert.equal(await s3.locator('[data-test="new-phone"]').textContent(), '13955556666')
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/account-phone-3.png' })
+      await s3.locator('[data-test="confirm"]').click()
+      await toast(page, '修改成功')
+      assert.equal(user.phone, '13955556666')
+      await page.waitForFunction(() => location.hash.includes('pages/user/user-center/index'), null, { timeout: 5000 })
+      await page.context().close()
+    },
+  },
+  {
+    name: 'settings: the account cancellation warns, checks, verifies and forgets the user',
+    async run(ctx) {
+      const { page, user } = await signedIn(ctx, { phone: '13877778888' })
+      clearAccountBlockers(ctx.sandbox.ctx, user)
+      await open(ctx, page, SETTINGS, '[data-test="cancel-account"]')
+      await at(page, SETTINGS).locator('[data-test="cancel-account"]').click()
+      const warn = page.locator('.van-dialog', { hasText: '账号注销确认' })
+      await warn.waitFor()
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/account-cancel-warning.png' })
+      await warn.locator('button', { hasText: '确定继续注销' }).click()
+      await warn.waitFor({ state: 'hidden' })
+      const det = at(page, DETAILS)
+      await det.locator('[data-test="next"]').waitFor()
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/account-cancel-reasons.png' })
+      await det.locator('[data-test="next"]').click()
+      await toast(page, '请输入注销原因')
+      await det.locator('[data-test="reason-text"]').fill('换了新号码')
+      await det.locator('[data-test="next"]').click()
+      const ver = at(page, VERIFY)
+      await ver.locator('[data-test="send"]').waitFor()
+      await ver.locator('[data-test="send"]').click()
+      await toast(page, '验证码已发送')
+      await ver.locator('[data-test="code"]').fill(SANDBOX_SMS_CODE)
+      await page.waitForTimeout(1200)
+      await page.screenshot({ path: '/tmp/account-cancel-verify.png' })
+      assert.match((await ver.locator('[data-test="send"]').textContent()) ?? '', /^\d+s$/)
+      await ver.locator('[data-test="submit"]').click()
+      const ask = page.locator('.van-dialog', { hasText: '是否确定注销？' })
+      await ask.waitFor()
+      await ask.locator('button', { hasText: /^确定$/ }).click()
+      await toast(page, '注销成功')
+      assert.equal(ctx.sandbox.ctx.users.has(user.id), false)
+      assert.equal(await page.evaluate(() => localStorage.getItem('user_info')), null)
+      assert.equal(await page.evaluate(() => localStorage.getItem('third_session')), null)
+      await page.waitForFunction(() => location.hash.includes('pages/index/index'), null, { timeout: 5000 })
+      await page.context().close()
+    },
+  },
+]
