@@ -102,6 +102,7 @@ export const tests: E2ETest[] = [
       await page.goto(`${ctx.base}/#/${DETAILS}?id=${o.id}`)
       await at(page, DETAILS).locator('[data-test="footer-btn"]', { hasText: '申请退款' }).click()
       await at(page, REFUND).locator('[data-test="line"]').first().waitFor()
+      await shot(page, '/tmp/after-sales-refund-top.png')
       await at(page, REFUND).locator('[data-test="reason"]', { hasText: '商家原因' }).click()
       const chooser = page.waitForEvent('filechooser')
       await at(page, REFUND).locator('[data-test="add-proof"]').click()
@@ -152,17 +153,19 @@ export const tests: E2ETest[] = [
   {
     name: 'the after-sales show page and the evaluation-finished page draw',
     async run(ctx) {
-      const { page } = await signedIn(ctx)
+      const { page, user, find } = await signedIn(ctx)
+      const done = find('3', '31')
+      const id = `GA-e2e-${user.id}`
+      afterSalesState(ctx.sandbox.ctx).appraisals.set(id, { id, userId: user.id, orderId: done.id, shopId: done.shopId, spuId: '', skuId: '', goodsScore: 4, serviceScore: 5, content: '味道正宗，分量足，下次还点', picUrls: [], anonymous: false, createTime: '' })
       await page.goto(`${ctx.base}/#/orderPackage/pages/afterSalesOrder/afterSalesOrder`)
       await page.locator('[data-test="sample-card"]').first().waitFor()
       await shot(page, '/tmp/after-sales-orders.png')
       await page.locator('.van-tab', { hasText: '已驳回' }).click()
       await page.waitForTimeout(400)
-      await page.goto(`${ctx.base}/#/orderPackage/pages/evaluateFinish/evaluateFinish?id=none`)
-      await page.getByText('评价完成').waitFor()
+      await page.goto(`${ctx.base}/#/orderPackage/pages/evaluateFinish/evaluateFinish?id=${id}`)
+      await page.getByText('味道正宗，分量足，下次还点').waitFor()
       await shot(page, '/tmp/after-sales-finish.png')
-      // a missing appraisal only reaches the log and the page's own dialog
-      assert.ok(page.errors.every((e) => /评价不存在|400|mall/.test(e)), page.errors.join('\n'))
+      assert.deepEqual(page.errors, [])
       await page.context().close()
     },
   },

@@ -154,6 +154,21 @@ describe('order search', () => {
     expect(currentRoute()).toBe(SEARCH)
   })
 
+  it('orders again without clearing the cart and opens the shop menu once the refill has settled', async () => {
+    const { el, user } = await open('/' + SEARCH)
+    const refunding = find(user.id, '5')
+    await el().find('[data-test="search-input"]').setValue(refunding.orderNo)
+    await el().find('[data-test="search-go"]').trigger('click')
+    await until(() => el().findAll('[data-test="action"]').length === 1)
+    await sb.fail({ path: '/cmxmallapi/shopCart/another', status: 502, times: 1 })
+    await el().find('[data-test="action"]').trigger('click')
+    await until(() => currentRoute() === 'shopPackage/pages/productDdetails/index')
+    expect(reqs('/cmxmallapi/shopCart/clear')).toHaveLength(0)
+    expect(JSON.parse(posts('/cmxmallapi/shopCart/another')[0]!.body)).toMatchObject({ id: refunding.id, shopId: refunding.shopId })
+    const top = (mounted.at(-1) as unknown as { page(): { options: Record<string, string> } }).page()
+    expect(top.options).toEqual({ id: refunding.shopId })
+  })
+
   it('cancels after asking, tells the user, and goes back once', async () => {
     const { el, user } = await open('/' + SEARCH)
     const waiting = find(user.id, '1', '0')
