@@ -2,7 +2,9 @@ import type { App, Plugin } from 'vue'
 import dayjs from 'dayjs'
 import { getApp, type AppObject } from '@/app'
 import { config, type MiniProgramKind } from '@/config'
-import { onShareAppMessage, showToast, usePage } from '@/framework'
+import { currentPage, showToast, type PageRecord } from '@/framework'
+import { onEveryPageMounted } from '@/framework/router'
+import { addPageHook } from '@/framework/lifecycle'
 import { initialAppState, pinia, setStoreField, useAppStore, type AppStoreField, type AppStoreState } from '@/store'
 import CuCustom from '@/components/cu-custom/cu-custom.vue'
 import { $util, type DiyUtil } from './diyUtil'
@@ -12,7 +14,7 @@ import { defaultShareContent, SHARE_HOME_PATH } from './share'
 import { isObject, throttle } from './util'
 
 // Clients of other features, wired in when their modules are part of the build.
-const optional = import.meta.glob(['../utils/diyApi.ts', '../utils/req.ts', '../utils/gateway.ts'], { eager: true }) as Record<string, Record<string, unknown>>
+const optional = import.meta.glob(['../utils/diyApi.ts', '../utils/req.ts', '../utils/phpUtil.ts'], { eager: true }) as Record<string, Record<string, unknown>>
 function pick(file: string, name: string): unknown {
   const m = optional[file]
   return m ? (m[name] ?? m.default ?? null) : null
@@ -88,13 +90,15 @@ const reqInstaller: Plugin = { install: (app: App) => void (app.config.globalPro
 // 5. UI kit helpers (Vant components are imported where used)
 const uiKitInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$u = $u) }
 
-// 6. every app store field readable under its name
+// 6. every app store field readable under its name; getters on the global
+// properties cost nothing per component (a mixin would add a computed per field to every one)
 const storeInstaller: Plugin = {
   install(app: App) {
     app.use(pinia)
-    const computed: Record<string, () => unknown> = {}
-    for (const k of Object.keys(initialAppState())) computed[k] = () => useAppStore().$state[k as AppStoreField]
-    app.mixin({ computed })
+    const g = app.config.globalProperties
+    for (const k of Object.keys(initialAppState()) as AppStoreField[]) {
+      Object.defineProperty(g, k, { get: () => useAppStore().$state[k], enumerable: true, configurable: true })
+    }
   },
 }
 
@@ -123,20 +127,22 @@ const appObjectInstaller: Plugin = {
 }
 
 // 11. appointment gateway
-const phpUtilInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$phpUtil = pick('../utils/gateway.ts', '$phpUtil')) }
+const phpUtilInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$phpUtil = pick('../utils/phpUtil.ts', '$phpUtil')) }
 
-// 12. share: a page without a share hook of its own shares the home path with the sharer code
+// 12. share: a page without a share hook of its own shares its `share` path (the home path) with the sharer code
+const pageShares = new WeakMap<PageRecord, { path: string }>()
+function shareOf(p: PageRecord | undefined): { path: string } {
+  if (!p) return { path: SHARE_HOME_PATH }
+  let v = pageShares.get(p)
+  if (!v) pageShares.set(p, (v = { path: SHARE_HOME_PATH }))
+  return v
+}
 const shareInstaller: Plugin = {
   install(app: App) {
-    app.mixin({
-      data: () => ({ share: { path: SHARE_HOME_PATH } }),
-      beforeCreate() {
-        const page = usePage()
-        // only the page's own root component, and only when the page has no share hook
-        if (!page || this.$.type !== page.component || page.hooks.get('shareAppMessage')?.size) return
-        const self = this as unknown as { share?: { path: string } }
-        onShareAppMessage(() => defaultShareContent(self.share ?? { path: SHARE_HOME_PATH }))
-      },
+    Object.defineProperty(app.config.globalProperties, 'share', { get: () => shareOf(currentPage()), configurable: true })
+    onEveryPageMounted((p) => {
+      if (p.hooks.get('shareAppMessage')?.size) return
+      addPageHook(p, 'shareAppMessage', () => (p.hooks.get('shareAppMessage')!.size > 1 ? undefined : defaultShareContent(shareOf(p))))
     })
   },
 }

@@ -31,6 +31,13 @@ export function usePage(): PageRecord | null {
   return inject(PAGE_KEY, null)
 }
 
+/** Adds a hook to a page from outside its components (app-wide defaults). */
+export function addPageHook(page: PageRecord, name: HookName, fn: (...args: any[]) => any): void {
+  let set = page.hooks.get(name)
+  if (!set) page.hooks.set(name, (set = new Set()))
+  set.add(fn)
+}
+
 export function fireHook(page: PageRecord, name: HookName, ...args: any[]): any[] {
   const out: any[] = []
   const failed = (e: unknown) => console.error(`page ${page.route} ${name} hook failed`, e)

@@ -7,7 +7,7 @@
 import { md5 } from 'js-md5'
 import { getStorageSync, request as httpRequest } from '@/framework'
 import { config, clientsConfig } from '@/config'
-import { reduceArr } from '@/common/util'
+import { mobile, reduceList } from './phpUtil'
 import { loadingOff, loadingOn } from './mallRequest'
 
 export type GatewayValue = string | number | boolean | null | undefined | (string | number)[]
@@ -167,7 +167,7 @@ export const appointGatewayUrl = () => `${clientsConfig.appointGatewayHost}/api/
  * whatever its `code`; rejects when the gateway cannot be reached or answers
  * something unreadable.
  */
-async function phpRequest<T = unknown>(params: GatewayParams, method = 'get', loadingText = '加载中'): Promise<GatewayReply<T>> {
+export async function phpRequest<T = unknown>(params: GatewayParams, method = 'get', loadingText = '加载中'): Promise<GatewayReply<T>> {
   const rec: GatewayParams = { ...params }
   if ('isGetIdAuto' in rec) {
     const id = storedUser()?.id
@@ -192,16 +192,6 @@ async function phpRequest<T = unknown>(params: GatewayParams, method = 'get', lo
   const reply = asReply<T>(res.data)
   if (!reply) throw new GatewayError(`预约服务返回的数据无法识别（${res.statusCode}）`, res.statusCode)
   return reply
-}
-
-/** Mainland mobile number: 11 digits, 1 then 3-9. */
-function mobile(text: unknown): boolean {
-  return typeof text === 'string' && /^1[3-9]\d{9}$/.test(text)
-}
-
-function reduceList<T extends Record<string, unknown>>(list: T[], key = 'id'): T[] {
-  if (!Array.isArray(list) || list.length === 0) return []
-  return reduceArr(list, key)
 }
 
 /** The appointment gateway client every page reaches as `$phpUtil`. */

@@ -1,3 +1,4 @@
+import { SECKILL_GOOD_PATH } from './seckillPaths'
 /**
  * Names of the PHP mall service's actions: [app word, action word].
  * Entries without an action word are known by name only; their address stays
@@ -501,7 +502,7 @@ export function phpAddress(name: keyof typeof phpEntries, base: string = phpConf
 export function buildPhpUrls(base: string = phpConfig.Api_url, dasDomain: string = config.dasDomain): Record<PhpEntryName, string> {
   const out = {} as Record<PhpEntryName, string>
   for (const name of Object.keys(phpEntries) as (keyof typeof phpEntries)[]) out[name] = phpAddress(name, base)
-  out.seckillGood = '/blade-seckill/seckillGood/query'
+  out.seckillGood = SECKILL_GOOD_PATH
   out.DIS_PREFIX = `${dasDomain}/das`
   out.DIS_PREFIX_DIS = `${dasDomain}/dis`
   return out

@@ -184,7 +184,7 @@ describe('the waterfall', () => {
     await settle()
     expect(cards()).toBe(26)
     expect(exposed.flow!.value.status).toBe('nomore')
-    await app.topEl().findAll('.diy-flow .van-tab')[1]!.trigger('click')
+    await app.topEl().findAll('.diy-flow .flow-tabs__tab')[1]!.trigger('click')
     await settle()
     expect(cards()).toBe(9)
     const last = sb.requests.filter((r) => r.url.startsWith('/diyapi/api/goods/recommend')).at(-1)!
