@@ -11,6 +11,7 @@ export {
   getCurrentPages,
   currentPage,
   reloadPage,
+  replacePageAddress,
   isKnownRoute,
   isTabRoute,
   getPageEntry,

@@ -136,8 +136,16 @@ function makeRecord(r: Awaited<ReturnType<typeof resolvePage>>, channel = new Ev
   }
 }
 
+const everyPage: ((p: PageRecord) => void)[] = []
+
+/** Runs for every page once its setup has run, before its load hook (app-wide page defaults). */
+export function onEveryPageMounted(fn: (p: PageRecord) => void): void {
+  everyPage.push(fn)
+}
+
 /** Called by the page host once the page's setup has run. */
 export function pageMounted(p: PageRecord): void {
+  for (const fn of everyPage) fn(p)
   p.loaded = true
   fireHook(p, 'load', p.options)
   if (currentPage() === p) fireHook(p, 'show')
@@ -312,6 +320,17 @@ export async function launch(): Promise<void> {
     }
   }
   await reLaunch({ url: '/' + st().entryPath })
+}
+
+/**
+ * Puts a new address for the top page in place of its address-bar entry:
+ * no reload, no new entry, the page keeps its options. Only the top page's own route.
+ */
+export function replacePageAddress(url: string): boolean {
+  const top = currentPage()
+  if (!state || !top || parseUrl(url).route !== top.route) return false
+  st().history.replace(url.startsWith('/') ? url : '/' + url)
+  return true
 }
 
 /** Runs the top page's load and show again with the options it was opened with. */
