@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import type { E2EContext } from './harness'
+import type { E2ETest } from './run'
+import { figuresOf } from '../sandbox/modules/80-user'
+
+const SIGN = 'shopPackage/pages/signrecord/signrecord-info/index'
+const SIGN_LIST = 'shopPackage/pages/signrecord/signrecord-list/index'
+const on = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+
+let n = 0
+/** A signed-in user: the session in the sandbox, the login record in the app's store. */
+async function signedIn(ctx: E2EContext, page: Page) {
+  n++
+  const user = { id: `e2e-t-${n}`, userCode: `ET${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13800005678' }
+  const session = `e2e-t-session-${n}`
+  ctx.sandbox.ctx.users.set(user.id, user)
+  ctx.sandbox.ctx.sessions.set(session, user)
+  figuresOf(ctx.sandbox.ctx, user.id)
+  await page.goto(ctx.base + '/')
+  await page.evaluate(
+    ([u, s]) => {
+      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
+      localStorage.setItem('third_session', JSON.stringify(s))
+    },
+    [user, session] as const,
+  )
+  return user
+}
+
+async function open(ctx: E2EContext, page: Page, route: string, query = '') {
+  await page.goto(`${ctx.base}/#/${route}${query}`)
+  await page.reload()
+  await on(page, route).waitFor()
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'sign in once a day: ladder, success dialog, then the sign-in records',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page)
+      await open(ctx, page, SIGN)
+      const p = on(page, SIGN)
+      await p.locator('[data-test="step"]').nth(6).waitFor()
+      assert.equal((await p.locator('[data-test="sign"]').textContent())?.trim(), '立即签到')
+      await page.waitForTimeout(200)
+      await page.screenshot({ path: '/tmp/t-sign.png' })
+      await p.locator('[data-test="sign"]').click()
+      await p.locator('[data-test="dialog"]').waitFor()
+      assert.match((await p.locator('[data-test="gain"]').textContent()) ?? '', /获得10积分/)
+      await page.screenshot({ path: '/tmp/t-sign-dialog.png' })
+      await p.locator('[data-test="ok"]').click()
+      assert.equal((await p.locator('[data-test="sign"]').textContent())?.trim(), '已签到')
+      await p.locator('[data-test="to-records"]').click()
+      const l = on(page, SIGN_LIST)
+      await l.locator('[data-test="head"]').waitFor()
+      await l.locator('[data-test="record"]').first().waitFor()
+      assert.match((await l.locator('[data-test="record"]').first().textContent()) ?? '', /\+10/)
+      await page.waitForTimeout(200)
+      await page.screenshot({ path: '/tmp/t-sign-list.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+]

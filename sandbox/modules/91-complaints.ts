@@ -1,0 +1,123 @@
+import type { RouteHandlerMethod } from 'fastify'
+import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'
+import { allShops, shopById } from '../data/shops'
+
+/** Complaints against shops: filed, listed newest first, withdrawn ("2") or deleted by their user. */
+
+export interface ComplaintRecord {
+  id: string
+  userId: string
+  shopId: string
+  shopName: string
+  reason: string
+  description: string
+  /** addresses joined by "," as the list sends them */
+  images: string
+  status: string
+  createTime: string
+}
+
+interface ComplaintState {
+  list: ComplaintRecord[]
+  seeded: Set<string>
+  seq: number
+}
+
+export function complaintState(ctx: SandboxContext): ComplaintState {
+  return (ctx.store.complaints ??= { list: [], seeded: new Set(), seq: 0 } satisfies ComplaintState) as ComplaintState
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const text = (v: unknown, max = 500) => (typeof v === 'string' || typeof v === 'number' ? String(v).slice(0, max) : '')
+
+/** Two earlier complaints per user: one open with two pictures, one withdrawn without any. */
+function seed(st: ComplaintState, userId: string) {
+  if (st.seeded.has(userId)) return
+  st.seeded.add(userId)
+  const [a, b] = allShops()
+  const add = (shop: { id: string; name: string } | undefined, r: Partial<ComplaintRecord>) => {
+    st.seq += 1
+    st.list.push({
+      id: `SC${20261200 + st.seq}`,
+      userId,
+      shopId: shop?.id ?? '',
+      shopName: shop?.name ?? '',
+      reason: '1',
+      description: '',
+      images: '',
+      status: '1',
+      createTime: '',
+      ...r,
+    })
+  }
+  add(b, { reason: '3', description: '配送超时40分钟，联系商家无人回复。', status: '2', createTime: '2026-12-18 12:40:05' })
+  add(a, {
+    reason: '1',
+    description: '米饭里吃出了头发，希望商家注意后厨卫生。',
+    images: '/sandbox-static/shops/dish-braised-rice.svg,/sandbox-static/shops/dish-fried-rice.svg',
+    createTime: '2026-12-28 19:02:31',
+  })
+}
+
+const mod: SandboxModule = (app, ctx) => {
+  const st = complaintState(ctx)
+  const route = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, handler: RouteHandlerMethod) => {
+    if (!app.hasRoute({ method, url })) app.route({ method, url, handler })
+  }
+
+  route('POST', '/mallapi/shopComplains', async (req, reply) => {
+    const u = requireUser(ctx, req, reply)
+    if (!u) return reply
+    const b = fields(req)
+    const shop = shopById(text(b.shopId, 40))
+    if (!shop) return mallFail(1, '未找到投诉的商家')
+    const images = Array.isArray(b.images) ? (b.images as unknown[]).map((x) => text(x)).filter(Boolean) : []
+    seed(st, u.id)
+    st.seq += 1
+    st.list.push({
+      id: `SC${20261200 + st.seq}`,
+      userId: u.id,
+      shopId: shop.id,
+      shopName: shop.name,
+      reason: text(b.reason, 4),
+      description: text(b.description),
+      images: images.join(','),
+      status: '1',
+      createTime: timeText(new Date()),
+    })
+    return mallOk(true)
+  })
+
+  route('GET', '/mallapi/shopComplains/page', async (req, reply) => {
+    const u = requireUser(ctx, req, reply)
+    if (!u) return reply
+    seed(st, u.id)
+    const mine = st.list.filter((c) => c.userId === u.id).reverse()
+    const page = mallPage(mine, fields(req))
+    return mallOk({ ...page, records: page.records.map(({ userId: _u, ...c }) => c) })
+  })
+
+  route('PUT', '/mallapi/shopComplains', async (req, reply) => {
+    const u = requireUser(ctx, req, reply)
+    if (!u) return reply
+    const b = fields(req)
+    const c = st.list.find((x) => x.userId === u.id && x.id === text(b.id))
+    if (!c) return mallFail(1, '投诉不存在')
+    if (text(b.status) !== '2') return mallFail(1, '只能撤销投诉')
+    c.status = '2'
+    return mallOk(true)
+  })
+
+  route('DELETE', '/mallapi/shopComplains/:id', async (req, reply) => {
+    const u = requireUser(ctx, req, reply)
+    if (!u) return reply
+    const id = (req.params as { id?: string }).id ?? ''
+    const i = st.list.findIndex((x) => x.userId === u.id && x.id === id)
+    if (i < 0) return mallFail(1, '投诉不存在')
+    st.list.splice(i, 1)
+    return mallOk(true)
+  })
+}
+
+export default mod

@@ -1,0 +1,112 @@
+import type { FastifyRequest } from 'fastify'
+import type { SandboxContext, SandboxModule } from '../lib/context'
+import { dasFail, dasOk, dasRoute, dasUid } from '../lib/protocols'
+import { OWN, TEAM, type TeamMember } from '../data/agent/team'
+
+/**
+ * The agent business on the statistics service: the agent summary, the
+ * team's performance by month or day, the sub-agents and the fans of a user.
+ */
+
+export interface AgentState {
+  /** replaced by tests to show other teams */
+  team: TeamMember[]
+}
+
+export function agentState(ctx: SandboxContext): AgentState {
+  return (ctx.store.agent ??= { team: TEAM.map((m) => ({ ...m })) } satisfies AgentState) as AgentState
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+/** "me" is the signed-in user's sample team; any other subject is a member's uid. */
+const rootOf = (subject: string) => (subject === 'me' ? 'ME' : subject)
+
+function below(ctx: SandboxContext, root: string, kind: TeamMember['kind']) {
+  return agentState(ctx).team.filter((m) => m.parent === root && m.kind === kind)
+}
+
+function memberRecord(ctx: SandboxContext, m: TeamMember) {
+  return {
+    info: { member: { uid: m.uid, name: m.name, avatar: m.avatar, level: m.level, time: m.time }, time: m.time },
+    order: { created: m.created, cancel: m.cancel, amount: m.amount },
+    children: { directFansCnt: below(ctx, m.uid, 'fan').length, directAgentCnt: below(ctx, m.uid, 'agent').length },
+    member_id: `M${m.uid}`,
+  }
+}
+
+/** Months between a month number (yyyymm) and now; days count as their month. */
+function monthsAgo(period: number, now: Date): number {
+  const month = period > 999999 ? Math.floor(period / 100) : period
+  return now.getFullYear() * 12 + now.getMonth() - (Math.floor(month / 100) * 12 + (month % 100) - 1)
+}
+
+/** A member's sales in a period: steady sample figures that vary with the period. */
+function salesIn(base: number, period: number, isDay: boolean): number {
+  const wave = 0.55 + ((period * 7 + Math.round(base)) % 50) / 60
+  return round2((base * wave) / (isDay ? 26 : 1))
+}
+
+function teamSales(ctx: SandboxContext, m: TeamMember, period: number, isDay: boolean): number {
+  const own = salesIn(m.monthlySales, period, isDay)
+  return round2(below(ctx, m.uid, 'agent').reduce((s, c) => s + teamSales(ctx, c, period, isDay), own))
+}
+
+function stat(ctx: SandboxContext, req: FastifyRequest, period: number) {
+  const now = new Date()
+  const isDay = period > 999999
+  const ago = monthsAgo(period, now)
+  // the team started half a year ago; nothing before that, nothing ahead
+  const active = ago >= 0 && ago <= 5
+  const details = active
+    ? below(ctx, 'ME', 'agent').map((m) => ({
+        user: { member: { uid: m.uid, name: m.name, avatar: m.avatar, level: m.level }, time: m.time },
+        performance: { salesAmount: salesIn(m.monthlySales, period, isDay), teamAmount: teamSales(ctx, m, period, isDay) },
+        ...(m.role ? { role_name: m.role } : {}),
+      }))
+    : []
+  const ownSales = active ? salesIn(OWN.monthlySales, period, isDay) : 0
+  const user = ctx.users.get(dasUid(req))
+  return {
+    self: {
+      user: { member: { uid: user?.id ?? '', name: user?.nickName || '我', avatar: user?.headimgUrl || '/sandbox-static/agent/a1.svg', level: OWN.level }, time: '2026-06-01' },
+      performance: { salesAmount: ownSales, teamAmount: round2(details.reduce((s, d) => s + d.performance.teamAmount, ownSales)) },
+      role_name: '代理',
+    },
+    details: details.sort((a, b) => b.performance.teamAmount - a.performance.teamAmount),
+  }
+}
+
+const agentModule: SandboxModule = (_app, ctx) => {
+  const needUser = (req: FastifyRequest) => (dasUid(req) ? null : dasFail('请先登录'))
+  const now = () => new Date()
+  const monthNo = (d: Date) => d.getFullYear() * 100 + d.getMonth() + 1
+  const dayNo = (d: Date) => monthNo(d) * 100 + d.getDate()
+
+  dasRoute(ctx, 'GET', '/agent/:subject/summary', (p, req) => {
+    const no = needUser(req)
+    if (no) return no
+    const user = ctx.users.get(dasUid(req))
+    return dasOk({
+      info: { level: OWN.level, avatar: user?.headimgUrl || '/sandbox-static/agent/a1.svg', name: user?.nickName || '代理用户' },
+      reward: { total: OWN.reward },
+      order: { created: OWN.created, cancel: OWN.cancel, amount: OWN.amount },
+      children: { directAgentCnt: below(ctx, rootOf(p.subject!), 'agent').length, directFansCnt: below(ctx, rootOf(p.subject!), 'fan').length },
+      dailyPerf: { teamGrowCnt: OWN.grownToday, salesAmount: stat(ctx, req, dayNo(now())).self.performance.teamAmount },
+      monthlyPerf: { salesAmount: stat(ctx, req, monthNo(now())).self.performance.teamAmount },
+    })
+  })
+
+  dasRoute(ctx, 'GET', '/perf/:subject/stat/:period', (p, req) => {
+    const no = needUser(req)
+    if (no) return no
+    const period = Number(p.period)
+    if (!/^\d{6}(\d{2})?$/.test(p.period ?? '')) return dasFail('日期有误')
+    return dasOk(stat(ctx, req, period))
+  })
+
+  dasRoute(ctx, 'GET', '/perf/:subject/agent', (p, req) => needUser(req) ?? dasOk({ details: below(ctx, rootOf(p.subject!), 'agent').map((m) => memberRecord(ctx, m)) }))
+  dasRoute(ctx, 'GET', '/perf/:subject/fans', (p, req) => needUser(req) ?? dasOk({ details: below(ctx, rootOf(p.subject!), 'fan').map((m) => memberRecord(ctx, m)) }))
+}
+
+export default agentModule

@@ -1,0 +1,196 @@
+/**
+ * Wallets and withdrawals on the PHP mall service (points wallet, income
+ * orders, deduction preview, bank account, applications), the reward figures
+ * of the statistics service, invoices, and the savings cards of the mall.
+ */
+import type { FastifyRequest } from 'fastify'
+import { fields, mallOk, mallPage, type SandboxContext, type SandboxModule } from '../lib/context'
+import { dasFail, dasOk, dasRoute, dasUid, phpAction, phpResult } from '../lib/protocols'
+import { MALL_GOODS, type MallGoods } from '../data/mall/goods'
+import { incomeOrders, invoiceApplications, invoiceableOrders, rewardRecords, savingsCards, type IncomeOrder } from '../data/wallet/samples'
+
+export interface BankInfo {
+  bank_name: string
+  bank_no: string
+  bank_owner: string
+}
+
+export interface WalletState {
+  /** -1 while no account is saved */
+  bank: BankInfo | -1
+  /** points that can still be withdrawn, in yuan */
+  surplus: number
+  /** ids of income orders already applied for */
+  applied: Set<string>
+  applications: Record<string, string>[]
+}
+
+/** The wallet of a PHP request: by its `uid` token header, else the shared guest wallet. */
+function walletKey(req: FastifyRequest, f: Record<string, string>): string {
+  const uid = req.headers.uid
+  return (typeof uid === 'string' && uid) || f.user_id || 'guest'
+}
+
+export function walletOf(ctx: SandboxContext, key: string): WalletState {
+  const all = (ctx.store.wallet ??= new Map<string, WalletState>()) as Map<string, WalletState>
+  if (!all.has(key)) all.set(key, { bank: -1, surplus: 12.8, applied: new Set(), applications: [] })
+  return all.get(key)!
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+const monthOfToday = () => {
+  const d = new Date()
+  return d.getFullYear() * 100 + d.getMonth() + 1
+}
+
+const mod: SandboxModule = (app, ctx) => {
+  const tokenOf = (req: FastifyRequest) => (typeof req.headers.token === 'string' ? req.headers.token : '')
+
+  // ------------------------------------------------------------ points wallet and the agreement
+  phpAction(ctx, 'coin', 'my_coin', (f, req) => {
+    if (tokenOf(req) === 'expired') return phpResult(-10086, null, '登录已失效')
+    const w = walletOf(ctx, walletKey(req, f))
+    return phpResult(0, {
+      user_id: f.user_id ?? '',
+      shop_id: f.shop_id ?? '',
+      memberNowCoin: Math.round(w.surplus * 100),
+      memberTayCoin: 320,
+      memberUseCoin: 560,
+      memberSumCoin: Math.round(w.surplus * 100) + 880,
+      sumMoney: w.surplus,
+      // older fields other callers read
+      coin: 1280,
+      cash_coin: '36.50',
+    })
+  })
+  phpAction(ctx, 'article', 'getArticleList', (f) =>
+    f.searchTitle === '提现协议'
+      ? phpResult(0, { list: [{ id: 1, article_id: 12, title: '提现协议', content: '<p>提现将在 1-3 个工作日内到账。</p>' }] })
+      : phpResult(1, null, '没有找到文章'),
+  )
+
+  // ------------------------------------------------------------ income orders and withdrawals
+  phpAction(ctx, 'cashOut', 'user_apply_cashout_list', (f, req) => {
+    const w = walletOf(ctx, walletKey(req, f))
+    const page = Math.max(1, Number(f.now_page) || 1)
+    const open = incomeOrders().filter((o) => !w.applied.has(o.id))
+    return phpResult(0, open.slice((page - 1) * 10, page * 10) satisfies IncomeOrder[])
+  })
+  phpAction(ctx, 'withdraw', 'deduction', (f) => {
+    const money = Number(f.money)
+    if (!Number.isFinite(money) || money <= 0) return phpResult(1, null, '提现金额必须大于0')
+    const remit = 0.6
+    const other = f.type === '2' ? 1 : 0.4
+    const deductionMoney = round2((money * (remit + other)) / 100)
+    return phpResult(0, { realMoney: round2(money - deductionMoney).toFixed(2), remit_baifenbi: remit, other_baifenbi: other, deductionMoney })
+  })
+  phpAction(ctx, 'money', 'apply_cash_view', (f, req) => {
+    const w = walletOf(ctx, walletKey(req, f))
+    return phpResult(0, { cash_user_info_data: { bank_info: w.bank, alipay_info: -1 } })
+  })
+  phpAction(ctx, 'money', 'cash_user_info_edit', (f, req) => {
+    if (f.cash_info_type !== 'bank_info') return phpResult(1, null, '不支持的账户类型')
+    const name = (f.bank_name ?? '').trim()
+    const no = (f.bank_no ?? '').replace(/\s+/g, '')
+    const owner = (f.bank_owner ?? '').trim()
+    if (!name || !owner) return phpResult(1, null, '请完整填写账户信息')
+    if (!/^\d{12,19}$/.test(no)) return phpResult(1, null, '银行卡号格式不正确')
+    walletOf(ctx, walletKey(req, f)).bank = { bank_name: name, bank_no: no, bank_owner: owner }
+    return phpResult(0, null, '保存成功')
+  })
+  const checkApplication = (f: Record<string, string>) => {
+    if (!/^1[3-9]\d{9}$/.test(f.phone_mob ?? '')) return '联系方式不正确'
+    if (!f.bank_account || !f.bank_name || !f.bank_account_owner) return '请先设置提现账户'
+    if (f.user_cashout_type !== '4') return '不支持的提现方式'
+    return ''
+  }
+  phpAction(ctx, 'withdraw', 'money_outcome_apply', (f, req) => {
+    const bad = checkApplication(f)
+    if (bad) return phpResult(1, null, bad)
+    const w = walletOf(ctx, walletKey(req, f))
+    const price = Number(f.price)
+    if (!Number.isFinite(price) || price <= 0) return phpResult(1, null, '请输入提现金额')
+    if (price > w.surplus) return phpResult(1, null, '可提现金额不足')
+    w.surplus = round2(w.surplus - price)
+    w.applications.push({ ...f })
+    return phpResult(0, null, '申请成功，请耐心等待审核')
+  })
+  phpAction(ctx, 'withdraw', 'outcome_apply', (f, req) => {
+    const bad = checkApplication(f)
+    if (bad) return phpResult(1, null, bad)
+    const w = walletOf(ctx, walletKey(req, f))
+    const ids = (f.income_ids ?? '').split(',').filter(Boolean)
+    const known = new Set(incomeOrders().map((o) => o.id))
+    if (!ids.length || ids.some((id) => !known.has(id) || w.applied.has(id))) return phpResult(1, null, '所选订单不可提现')
+    ids.forEach((id) => w.applied.add(id))
+    w.applications.push({ ...f })
+    return phpResult(0, null, '申请成功，请耐心等待审核')
+  })
+
+  // ------------------------------------------------------------ rewards on the statistics service
+  const needUser = (req: FastifyRequest) => (dasUid(req) ? null : dasFail('请先登录'))
+  dasRoute(ctx, 'GET', '/reward/me/summary', (_p, req) => needUser(req) ?? dasOk({ withdrawable: 56.2, completable: 12, withdrawed: 100, total: 168.2 }))
+  dasRoute(ctx, 'GET', '/reward/me/summary/:month', (p, req) => {
+    const no = needUser(req)
+    if (no) return no
+    const list = rewardRecords(Number(p.month), monthOfToday())
+    return dasOk({ totalReward: round2(list.reduce((s, r) => s + r.reward, 0)), orderCnt: list.length })
+  })
+  dasRoute(ctx, 'GET', '/reward/me/details/:month', (p, req) => {
+    const no = needUser(req)
+    if (no) return no
+    const page = Math.max(1, Number(p.page) || 1)
+    const list = rewardRecords(Number(p.month), monthOfToday())
+    return dasOk({ records: list.slice((page - 1) * 10, page * 10), end: page * 10 >= list.length })
+  })
+
+  // ------------------------------------------------------------ invoices
+  phpAction(ctx, 'orderInvoice', 'list', (f) => {
+    if (!f.user_id) return phpResult(1, null, '请先登录')
+    const page = Math.max(1, Number(f.page) || 1)
+    const size = Math.max(1, Number(f.size) || 10)
+    let list = invoiceApplications().filter((a) => (f.shop_id ? a.shop_id === f.shop_id : a.shop_id === ''))
+    if (f.status === '0') list = list.filter((a) => a.status === 0)
+    else if (f.status) list = list.filter((a) => a.status !== 0)
+    return phpResult(0, { list: list.slice((page - 1) * size, page * size) })
+  })
+  phpAction(ctx, 'order', 'list', (f) => {
+    if (!f.user_id) return phpResult(1, null, '请先登录')
+    return phpResult(0, { list: f.ableApplyInvoice === '1' ? invoiceableOrders() : [] })
+  })
+
+  // ------------------------------------------------------------ savings cards: mall goods of type 3
+  const cards = savingsCards()
+  for (const c of cards) {
+    if (MALL_GOODS.some((g) => g.id === c.id)) continue
+    const base = MALL_GOODS[0]!
+    const goods: MallGoods & { goodsType: string; marketPrice: number } = {
+      ...base,
+      id: c.id,
+      shopId: base.shopId,
+      name: c.name,
+      sellPoint: '购卡即享 · 随时可用',
+      picUrls: [c.picUrl],
+      priceDown: c.priceUp,
+      priceUp: c.priceUp,
+      marketPrice: c.marketPrice,
+      saleNum: 300 + Number(c.id.slice(2)) * 41,
+      specType: '0',
+      shelf: '1',
+      description: c.description,
+      specs: [],
+      skus: [{ id: `${c.id}-s`, spuId: c.id, salesPrice: c.priceUp, stock: 999, specs: [] }],
+      goodsType: '3',
+    }
+    MALL_GOODS.push(goods)
+  }
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.method !== 'GET' || req.url.split('?')[0] !== '/mallapi/goodsspu/page') return
+    const q = fields(req)
+    if (String(q.goodsType ?? '') !== '3') return
+    const records = cards.map((c) => ({ id: c.id, name: c.name, description: c.description, picUrls: [c.picUrl], priceUp: c.priceUp, priceDown: c.priceUp, marketPrice: c.marketPrice, goodsType: '3' }))
+    return reply.send(mallOk(mallPage(records, q)))
+  })
+}
+
+export default mod

@@ -1,0 +1,74 @@
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { setStorageSync, type PageEntry } from '@/framework'
+import { mountTestApp } from '@/framework/testing'
+import type { useSandbox } from '../sandbox'
+
+type Sandbox = ReturnType<typeof useSandbox>
+export type TestApp = Awaited<ReturnType<typeof mountTestApp>>
+
+export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export async function until(cond: () => unknown, ms = 3000) {
+  const end = Date.now() + ms
+  for (;;) {
+    await flushPromises()
+    if (cond()) return
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await wait(10)
+  }
+}
+
+export const Blank = (name: string) => defineComponent({ render: () => h('div', { class: 'blank' }, name) })
+
+let n = 0
+/** A signed-in user: the session in the sandbox, the login and PHP records in the app's store. */
+export function signIn(sb: Sandbox) {
+  n++
+  const u = { id: `U-q${n}`, userCode: `Q${n}`, nickName: '橙子爱吃饭', headimgUrl: '', phone: '13800138002' }
+  const session = `S-q-${n}`
+  sb.ctx.users.set(u.id, u)
+  sb.ctx.sessions.set(session, u)
+  setStorageSync('third_session', session)
+  setStorageSync('user_info', { ...u, thirdSession: session })
+  setStorageSync('userData', { user_id: u.id, user_token_list: { uid: u.id } })
+  return u
+}
+
+/** Mounts the app on a blank home tab, signs in, then opens `url`. */
+export async function openApp(sb: Sandbox, pages: PageEntry[], components: Record<string, Component>, url: string) {
+  const app = await mountTestApp({ pages: [{ path: 'pages/index/index', isTabBar: true }, ...pages], components: { 'pages/index/index': Blank('home'), ...components }, url: '/pages/index/index' })
+  const user = signIn(sb)
+  await app.navigateTo({ url })
+  await flushPromises()
+  return { app, user }
+}
+
+/** PHP calls of one action, with their fields in order. */
+export function phpCalls(sb: Sandbox, act: string) {
+  return sb.requests
+    .filter((r) => r.url.startsWith('/newapi/index.php'))
+    .map((r) => {
+      const q = new URLSearchParams(r.url.split('?')[1] ?? '')
+      const body = r.method === 'POST' ? new URLSearchParams(r.body) : new URLSearchParams()
+      const all: [string, string][] = [...q, ...body]
+      return { method: r.method, fields: all, rec: Object.fromEntries(all) }
+    })
+    .filter((c) => c.rec.act === act)
+}
+
+let grown = 0
+export async function reachBottom(app: TestApp) {
+  const el = app.topEl().element as HTMLElement
+  Object.defineProperty(el, 'scrollHeight', { value: 3000 + ++grown, configurable: true })
+  Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
+  el.scrollTop = 2400 + grown
+  el.dispatchEvent(new Event('scroll'))
+  await flushPromises()
+}
+
+/** The visible toast's text, '' when none shows. */
+export function toastText(): string {
+  const shown = [...document.querySelectorAll('.van-toast')].filter((e) => (e as HTMLElement).style.display !== 'none')
+  return shown.map((e) => e.textContent?.trim() ?? '').join('|')
+}
