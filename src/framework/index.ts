@@ -32,6 +32,7 @@ export {
   onShareAppMessage,
   onBackPress,
   usePage,
+  usePageLayer,
 } from './lifecycle'
 export { stopPullDownRefresh, startPullDownRefresh, pageScrollTo, getShareContent } from './page'
 export * from './feedback'

@@ -38,6 +38,15 @@ export function addPageHook(page: PageRecord, name: HookName, fn: (...args: any[
   set.add(fn)
 }
 
+/**
+ * Where a page's popups teleport to (`<Teleport defer :to="usePageLayer()">`):
+ * a layer of the page itself, so they hide when another page shows. Outside a page: body.
+ */
+export function usePageLayer(): string {
+  const page = usePage()
+  return page ? `#fw-layer-${page.id}` : 'body'
+}
+
 export function fireHook(page: PageRecord, name: HookName, ...args: any[]): any[] {
   const out: any[] = []
   const failed = (e: unknown) => console.error(`page ${page.route} ${name} hook failed`, e)
