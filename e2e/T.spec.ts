@@ -6,6 +6,8 @@ import { figuresOf } from '../sandbox/modules/80-user'
 
 const SIGN = 'shopPackage/pages/signrecord/signrecord-info/index'
 const SIGN_LIST = 'shopPackage/pages/signrecord/signrecord-list/index'
+const PG_LIST = 'shopPackage/pages/integral/integralGoods/integralGoods'
+const PG_DETAIL = 'shopPackage/pages/integral/integralGoodsDetail/integralGoodsDetail'
 const on = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
 let n = 0
@@ -31,7 +33,12 @@ async function signedIn(ctx: E2EContext, page: Page) {
 async function open(ctx: E2EContext, page: Page, route: string, query = '') {
   await page.goto(`${ctx.base}/#/${route}${query}`)
   await page.reload()
-  await on(page, route).waitFor()
+  await on(page, route)
+    .waitFor()
+    .catch(async (e) => {
+      await page.screenshot({ path: '/tmp/t-open-failed.png' })
+      throw e
+    })
 }
 
 export const tests: E2ETest[] = [
@@ -59,6 +66,34 @@ export const tests: E2ETest[] = [
       assert.match((await l.locator('[data-test="record"]').first().textContent()) ?? '', /\+10/)
       await page.waitForTimeout(200)
       await page.screenshot({ path: '/tmp/t-sign-list.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'points goods: tabs, rows, the detail in its points form and the sku sheet',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page)
+      await open(ctx, page, PG_LIST)
+      const l = on(page, PG_LIST)
+      await l.locator('[data-test="row"]').nth(3).waitFor()
+      assert.equal(await l.locator('[data-test="tab"]').count(), 4)
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/t-points-list.png' })
+      await l.locator('[data-test="row"]').first().click()
+      const d = on(page, PG_DETAIL)
+      await d.locator('[data-test="bar"]').waitFor()
+      assert.match((await d.locator('[data-test="price"]').textContent()) ?? '', /积分/)
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/t-points-detail.png' })
+      await d.evaluate((el) => el.closest('.fw-page')?.scrollTo(0, 700))
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/t-points-detail-2.png' })
+      await d.locator('[data-test="exchange"]').click()
+      await page.locator('[data-test="sku-sheet"]').waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/t-points-sku.png' })
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },

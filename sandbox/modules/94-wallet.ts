@@ -23,6 +23,8 @@ export interface WalletState {
   /** ids of income orders already applied for */
   applied: Set<string>
   applications: Record<string, string>[]
+  /** set to make the points wallet answer this message with a failing status */
+  coinError?: string
 }
 
 /** The wallet of a PHP request: by its `uid` token header, else the shared guest wallet. */
@@ -50,6 +52,7 @@ const mod: SandboxModule = (app, ctx) => {
   phpAction(ctx, 'coin', 'my_coin', (f, req) => {
     if (tokenOf(req) === 'expired') return phpResult(-10086, null, '登录已失效')
     const w = walletOf(ctx, walletKey(req, f))
+    if (w.coinError) return phpResult(2, null, w.coinError)
     return phpResult(0, {
       user_id: f.user_id ?? '',
       shop_id: f.shop_id ?? '',

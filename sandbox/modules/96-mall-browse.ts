@@ -182,10 +182,11 @@ const mod: SandboxModule = (app: FastifyInstance, ctx) => {
   })
   // a keyword searched by a signed-in user joins the history, newest first
   const searches = new Set(['/cmxmallapi/shopinfo/searchShop', '/mallapi/shopinfo/v2/searchShop'])
-  app.addHook('onRequest', async (req) => {
-    if (req.method !== 'GET' || !searches.has(req.url.split('?')[0]!)) return
+  app.addHook('preHandler', async (req) => {
+    if (!searches.has(req.url.split('?')[0]!)) return
     const u = ctx.userOf(req)
-    const kw = String((req.query as Record<string, unknown> | undefined)?.name ?? '').trim()
+    const f = fields(req)
+    const kw = String(f.keyword ?? f.name ?? '').trim()
     if (!u || !kw) return
     const h = historyOf(u.id).filter((k) => k !== kw)
     h.unshift(kw)

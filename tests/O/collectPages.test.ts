@@ -23,11 +23,12 @@ const goods = (i: number) => ({ ...SAMPLE_GOODS[i % SAMPLE_GOODS.length]!, id: `
 async function open(route: string, comp: object, prepare: () => void = () => undefined) {
   app = await openOn({ [route]: comp, [GOODS]: Blank('goods'), [SHOP]: Blank('shop') }, '/' + route, () => {
     user = signIn(sb).u.id
-    mineState(sb.ctx).seeded.add(user)
     prepare()
   })
 }
+/** the user's footprints instead of the sample */
 function footprints(n: number) {
+  mineState(sb.ctx).seeded.add(user)
   mineState(sb.ctx).footprints.set(user, Array.from({ length: n }, (_, i) => ({ createTime: `2026-12-31 ${String(i).padStart(2, '0')}:00:00`, goodsSpu: goods(i) })))
 }
 const all = (sel: string) => top(app!).findAll(`[data-test="${sel}"]`)

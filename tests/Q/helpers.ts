@@ -22,6 +22,8 @@ export async function until(cond: () => unknown, ms = 3000) {
 export const Blank = (name: string) => defineComponent({ render: () => h('div', { class: 'blank' }, name) })
 
 let n = 0
+/** The id the next signIn will give. */
+export const nextUserId = () => `U-q${n + 1}`
 /** A signed-in user: the session in the sandbox, the login and PHP records in the app's store. */
 export function signIn(sb: Sandbox) {
   n++

@@ -6,7 +6,8 @@ import HistoryPerformance from '@/assetPackage/pages/historyPerformance/historyP
 import { withdrawUrl, walletKind } from '@/assetPackage/pages/releaseDetail/wallet'
 import { filterRows, historyTitle, incomeTypeOf, rewardRow } from '@/assetPackage/pages/historyPerformance/rewards'
 import { useSandbox } from '../sandbox'
-import { Blank, openApp, phpCalls, reachBottom, until, wait, type TestApp } from './helpers'
+import { walletOf } from '../../sandbox/modules/94-wallet'
+import { Blank, nextUserId, openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './helpers'
 
 const sb = useSandbox()
 const WALLET = 'assetPackage/pages/releaseDetail/releaseDetail'
@@ -23,6 +24,7 @@ const top = () => app!.topEl()
 const el = (sel: string) => top().find(`[data-test="${sel}"]`)
 const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
 const title = () => top().find('.cu-bar__content').text()
+const exact = (path: string) => sb.requests.filter((r) => r.url === path)
 const dasCalls = (prefix: string) => sb.requests.filter((r) => r.url.startsWith('/das' + prefix))
 async function tap(sel: string, i = 0) {
   await all(sel)[i]!.trigger('click')
@@ -130,13 +132,31 @@ describe('points wallet', () => {
   })
 
   it('a failing my_coin status shows its message and keeps the figures at 0', async () => {
-    await sb.fail({ path: '/newapi/index.php', status: 200, times: 0 } as never).catch(() => undefined)
+    const u = nextUserId()
+    walletOf(sb.ctx, u).coinError = '积分账户维护中'
     await open('/' + WALLET)
-    // the article opens the agreement page by its id
+    await until(() => toastText().includes('积分账户维护中'))
+    expect(el('main').text()).toBe('0分')
+    expect(all('value').map((v) => v.text())).toEqual(['0', '0', '0'])
+  })
+
+  it('the agreement opens its article; an unreadable search shows a toast, leaves the title empty and still lets the user apply', async () => {
+    await open('/' + WALLET)
     await until(() => el('agreement').text() === '《提现协议》')
     await tap('agreement')
     await until(() => app!.page()?.route === ARTICLE)
     expect(app!.page()?.options).toEqual({ id: '12' })
+    app!.unmount()
+    closeToast(true)
+    await sb.fail({ path: '/newapi/index.php', body: 'malformed', times: 2 })
+    await open('/' + WALLET)
+    await until(() => toastText().includes('服务器'))
+    expect(el('agreement').text()).toBe('《》')
+    await tap('agreement')
+    expect(app!.page()?.route).toBe(WALLET)
+    await tap('tick')
+    await tap('apply')
+    await until(() => app!.page()?.route === FORM)
   })
 })
 
@@ -145,6 +165,7 @@ describe('commission wallet', () => {
     const u = await open('/' + WALLET + '?type=2')
     await until(() => el('main').text() === '56.2元')
     expect(title()).toBe('我的佣金')
+    expect(exact('/das/reward/me/summary')).toHaveLength(1)
     const seen: string[] = []
     for (const sel of ['hero', 'row-completable', 'row-withdrawed', 'row-total']) {
       await tap(sel)
@@ -155,8 +176,8 @@ describe('commission wallet', () => {
       await until(() => app!.page()?.route === WALLET)
     }
     expect(seen).toEqual(['1', '0', '2', '3'])
-    // the figures were asked once; the agreement on every show
-    expect(dasCalls('/reward/me/summary')).toHaveLength(1)
+    // the figures were asked once (the other four are the details pages' totals); the agreement on every show
+    expect(exact('/das/reward/me/summary')).toHaveLength(5)
     expect(phpCalls(sb, 'getArticleList').length).toBeGreaterThanOrEqual(5)
   })
 

@@ -104,8 +104,8 @@ describe('signing', () => {
     expect(sent.headers['content-type']).toContain('application/x-www-form-urlencoded')
     expect(sent.headers).toMatchObject({ token: 'TK', uid: '5' })
     expect([...new URLSearchParams(sent.body).keys()]).toEqual(['money', 'type', 'newSas', 't', 'sign', 'store_id'])
-    // the sandbox checked the signature and knows no such action
-    expect(r.status).toBe(404)
+    // the sandbox checked the signature (a bad one answers 1001) and previewed the sum
+    expect(r.status).toBe(0)
     setStorageSync('userData', '')
   })
 })

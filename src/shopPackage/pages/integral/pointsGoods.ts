@@ -3,6 +3,7 @@
  * detail's lines read, and the line handed to the order confirmation.
  */
 import { defaultImages } from '@/common/defaultImages'
+import { confirmLine, readGoods } from '@/shopPackage/pages/goods/goods-detail/goodsDetail'
 
 export const POINTS_PAGE_SIZE = 15
 export const GOODS_LIST_ROUTE = '/shopPackage/pages/integral/integralGoods/integralGoods'
@@ -145,21 +146,14 @@ export function ensureText(list: { name: string }[]): string {
   return list[1] ? `${list[0]!.name} | ${list[1].name}` : list[0]!.name
 }
 
-/** The order line of a points exchange, as the order confirmation reads it. */
-export function exchangeLine(spu: Rec, sku: Rec, quantity: number, shopInfo: Rec | null, groups: SpecGroup[], pointsGoodsId: string) {
+/**
+ * The order line of a points exchange: the mall order line, priced by the
+ * cash part of the points price, with the points it costs.
+ */
+export function exchangeLine(spu: Rec, sku: Rec, quantity: number, shopInfo: Rec | null, pointsGoodsId: string) {
   const p = pointsItemOf(spu, sku)
-  const pics = Array.isArray(spu.picUrls) ? spu.picUrls : []
-  return {
-    spuId: str(spu.id),
-    skuId: str(sku.id),
-    pointsId: pointsGoodsId,
-    shopId: str(spu.shopId ?? shopInfo?.id),
-    spuName: str(spu.name),
-    picUrl: str(sku.picUrl) || str(pics[0]),
-    specInfo: groups.map((g) => g.leaf.find((l) => l.id === g.checked)?.value ?? '').filter(Boolean).join(','),
-    quantity,
-    salesPrice: p.exchangePrice,
-    exchangePrice: p.exchangePrice,
-    exchangePoints: p.exchangePoints,
-  }
+  const goods = readGoods(spu)
+  const unit = goods?.skus.find((k) => k.id === str(sku.id))
+  if (!goods || !unit) return null
+  return { ...confirmLine(goods, unit, quantity, shopInfo), salesPrice: p.exchangePrice, exchangePrice: p.exchangePrice, exchangePoints: p.exchangePoints, pointsId: pointsGoodsId }
 }
