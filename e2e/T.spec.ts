@@ -3,9 +3,12 @@ import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { figuresOf } from '../sandbox/modules/80-user'
+import { rewardUserOf } from '../sandbox/modules/97-consume-reward'
 
 const SIGN = 'shopPackage/pages/signrecord/signrecord-info/index'
 const SIGN_LIST = 'shopPackage/pages/signrecord/signrecord-list/index'
+const REWARD = 'shopPackage/pages/consumptionReward/index'
+const REWARD_REC = 'shopPackage/pages/consumptionReward/record'
 const PG_LIST = 'shopPackage/pages/integral/integralGoods/integralGoods'
 const PG_DETAIL = 'shopPackage/pages/integral/integralGoodsDetail/integralGoodsDetail'
 const on = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
@@ -94,6 +97,40 @@ export const tests: E2ETest[] = [
       await page.locator('[data-test="sku-sheet"]').waitFor()
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/t-points-sku.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'consumption reward: progress, the application dialog and the months of a year',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      const user = await signedIn(ctx, page)
+      rewardUserOf(ctx.sandbox.ctx, user.id).sumPaymentPrice = 150
+      await open(ctx, page, REWARD)
+      const a = on(page, REWARD)
+      await a.locator('[data-test="fill"]').waitFor()
+      assert.equal((await a.locator('[data-test="now"]').textContent())?.trim(), '￥150')
+      assert.ok(await a.locator('[data-test="action"]').isDisabled())
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/t-reward.png' })
+      // the month reaches its target: the application goes through
+      rewardUserOf(ctx.sandbox.ctx, user.id).sumPaymentPrice = 236.8
+      await page.reload()
+      await a.locator('[data-test="action"]:not([disabled])').waitFor()
+      await a.locator('[data-test="action"]').click()
+      await a.locator('[data-test="apply-input"]').fill('本月外卖消费已满200元')
+      await page.screenshot({ path: '/tmp/t-reward-dialog.png' })
+      await a.locator('[data-test="apply-submit"]').click()
+      await a.locator('[data-test="action"]', { hasText: '查看申请记录' }).waitFor()
+      await a.locator('[data-test="to-record"]').click()
+      const r = on(page, REWARD_REC)
+      await r.locator('[data-test="row"]').nth(11).waitFor()
+      await r.locator('[data-test="year"]').click()
+      await r.locator('[data-test="year-option"]').nth(1).click()
+      await r.locator('[data-test="row-title"]').first().waitFor()
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/t-reward-records.png' })
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { navigateTo, setStorageSync } from '@/framework'
+import { navigateTo, replacePageAddress, setStorageSync } from '@/framework'
 import { fireHook } from '@/framework/lifecycle'
 import { mountTestApp } from '@/framework/testing'
 import { config } from '@/config'
@@ -163,6 +163,9 @@ describe('sending and drawing a red packet', () => {
     await page().find('[data-test="share"]').trigger('click')
     expect(app.history.current()).toBe(link)
     expect(app.history.entries).toHaveLength(entries)
+    // only the top page's own address can be written this way
+    expect(replacePageAddress('/pages/index/index?x=1')).toBe(false)
+    expect(app.history.current()).toBe(link)
 
     // a friend opens the forwarded address
     app.unmount()

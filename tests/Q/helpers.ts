@@ -38,9 +38,10 @@ export function signIn(sb: Sandbox) {
 }
 
 /** Mounts the app on a blank home tab, signs in, then opens `url`. */
-export async function openApp(sb: Sandbox, pages: PageEntry[], components: Record<string, Component>, url: string) {
+export async function openApp(sb: Sandbox, pages: PageEntry[], components: Record<string, Component>, url: string, prepare?: () => void) {
   const app = await mountTestApp({ pages: [{ path: 'pages/index/index', isTabBar: true }, ...pages], components: { 'pages/index/index': Blank('home'), ...components }, url: '/pages/index/index' })
   const user = signIn(sb)
+  prepare?.()
   await app.navigateTo({ url })
   await flushPromises()
   return { app, user }

@@ -43,7 +43,9 @@ describe('articles', () => {
     expect(el().find('[data-test="like-count"]').text()).toBe('0点赞')
     const body = el().find('[data-test="content"]').html()
     expect(body).not.toContain('<script')
-    expect(body).not.toContain('onerror')
+    expect(body).not.toContain('onclick')
+    expect(body).not.toContain('<iframe')
+    expect(body).toContain('<b>下单满30元</b>')
     const share = currentPage()!.hooks.get('shareAppMessage')!
     const [content] = [...share].map((f) => f({ from: 'menu' }))
     expect(content).toMatchObject({ title: '三个小技巧，深夜嘴馋也不怕', path: '/shopPackage/pages/article/article-info/index?id=A302' })

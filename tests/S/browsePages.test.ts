@@ -139,6 +139,9 @@ describe('shop list and shop page', () => {
     expect(sameColour((groupon.find('[data-test="panel"]').element as HTMLElement).style.backgroundColor, '#e8453c')).toBe(true)
     expect(groupon.findAll('[data-test="people"]')[0]!.text()).toBe('1人团')
     expect(groupon.findAll('[data-test="joined"]')[1]!.text()).toBe('已有0人参与')
+    // the shop card dials the shop
+    await tap('shop-call')
+    expect(t.app.bridge.called('makePhoneCall').map((c) => c.args[0])).toEqual([expect.stringMatching(/^\d[\d-]+$/)])
     await bargain.find('[data-test="more"]').trigger('click')
     await until(() => currentPage()?.route === R.bargains)
     expect(currentPage()!.options).toEqual({ shopId: '1001' })

@@ -175,7 +175,7 @@ export const sampleArticles: SampleArticle[] = TITLES.map(([categoryId, t, intro
     `<p><img src="/sandbox-static/mall/article-${((i + 1) % 3) + 1}.svg" alt=""></p>` +
     `<p>欢迎在评论里分享你的私藏好店。<b>下单满30元</b>还可领取平台红包。</p>` +
     // a hostile fragment the client must not run
-    `<img src="x" onerror="window.__articleXss=1"><script>window.__articleXss=2</script>`,
+    `<p onclick="window.__articleXss=1">更多活动请关注平台公告。</p><script>window.__articleXss=2</script><iframe src="javascript:window.__articleXss=3"></iframe>`,
   isBanner: i < 3 ? '1' : '0',
 }))
 

@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import type { E2EContext } from './harness'
+import type { E2ETest } from './run'
+import { walletOf } from '../sandbox/modules/94-wallet'
+
+const WALLET = 'assetPackage/pages/releaseDetail/releaseDetail'
+const HIST = 'assetPackage/pages/historyPerformance/historyPerformance'
+const CHOOSER = 'assetPackage/pages/applyCashout/applyCashout'
+const FORM = 'assetPackage/pages/Withdrawal/Withdrawal'
+const BANK = 'assetPackage/pages/cashInfo/inputInfo'
+const INVOICES = 'assetPackage/pages/invoiceManager/invoiceManager'
+const TICKET = 'assetPackage/pages/request_ticket/request_ticket'
+const CARDS = 'assetPackage/pages/couponCard/list'
+const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+
+let n = 0
+/** A signed-in user: the session in the sandbox, the login and PHP records in the app's store. */
+async function signedIn(ctx: E2EContext, page: Page) {
+  n++
+  const user = { id: `e2e-q-${n}`, userCode: `Q${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/agent/a1.svg', phone: '13800005678' }
+  const session = `e2e-q-session-${n}`
+  ctx.sandbox.ctx.users.set(user.id, user)
+  ctx.sandbox.ctx.sessions.set(session, user)
+  await page.goto(ctx.base + '/')
+  await page.evaluate(
+    ([u, s]) => {
+      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
+      localStorage.setItem('third_session', JSON.stringify(s))
+      localStorage.setItem('userData', JSON.stringify({ user_id: u.id, user_token_list: { uid: u.id } }))
+    },
+    [user, session] as const,
+  )
+  return user
+}
+
+async function openAt(ctx: E2EContext, page: Page, url: string, route: string) {
+  await page.goto(`${ctx.base}/#/${url}`)
+  await page.reload()
+  await at(page, route).waitFor()
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'commission wallet to withdrawal: agreement, picked income orders, bank account, application, emptied chooser',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      const user = await signedIn(ctx, page)
+      await openAt(ctx, page, `${WALLET}?type=2`, WALLET)
+      const w = at(page, WALLET)
+      await w.locator('[data-test="agreement"]', { hasText: '提现协议' }).waitFor()
+      assert.equal((await w.locator('[data-test="main"]').textContent())?.trim(), '56.2元')
+      await w.locator('[data-test="tick"]').click()
+      await page.waitForTimeout(200)
+      await page.screenshot({ path: '/tmp/q-commission-wallet.png' })
+      await w.locator('[data-test="apply"]').click()
+
+      const c = at(page, CHOOSER)
+      await c.waitFor()
+      await c.locator('[data-test="order"]').nth(9).waitFor()
+      await page.waitForTimeout(300)
+      await c.locator('[data-test="order"]').nth(0).click()
+      await c.locator('[data-test="order"]').nth(1).click()
+      assert.equal((await c.locator('[data-test="sum"]').textContent())?.trim(), '¥0.3')
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/q-chooser.png' })
+      await c.locator('[data-test="apply"]').click()
+
+      const f = at(page, FORM)
+      await f.waitFor()
+      await f.locator('[data-test="account"]', { hasText: '请选择消费或结算渠道' }).waitFor()
+      await f.locator('[data-test="phone"]').fill('13800005678')
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/q-withdrawal-empty.png' })
+      await f.locator('[data-test="account"]').click()
+
+      const b = at(page, BANK)
+      await b.waitFor()
+      await b.locator('[data-test="bank-name"]').fill('招商银行杭州西湖支行')
+      await b.locator('[data-test="bank-no"]').fill('6225880112345678')
+      await b.locator('[data-test="bank-owner"]').fill('张三')
+      await page.screenshot({ path: '/tmp/q-bank.png' })
+      await b.locator('[data-test="save"]').click()
+      await f.locator('[data-test="account"]', { hasText: '622**********678' }).waitFor({ timeout: 5000 })
+      await page.waitForTimeout(600)
+      await page.screenshot({ path: '/tmp/q-withdrawal.png' })
+      await f.locator('[data-test="submit"]').click()
+      await page.locator('.van-toast:visible', { hasText: '申请成功' }).waitFor()
+      await c.locator('[data-test="order"]').nth(0).waitFor({ timeout: 5000 })
+      await page.waitForFunction((r) => !document.querySelector(`.fw-page[data-route="${r}"]`), FORM)
+      assert.equal((await c.locator('[data-test="sum"]').textContent())?.trim(), '¥0')
+      assert.deepEqual([...walletOf(ctx.sandbox.ctx, user.id).applied], ['5001', '5002'])
+      assert.ok(!((await c.locator('[data-test="order"]').first().textContent()) ?? '').includes('880100'))
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'points wallet and commission details look right',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page)
+      await openAt(ctx, page, WALLET, WALLET)
+      const w = at(page, WALLET)
+      await w.locator('[data-test="main"]', { hasText: '1280' }).waitFor()
+      assert.equal((await w.locator('.cu-bar__content').textContent())?.trim(), '我的积分')
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/q-points-wallet.png' })
+
+      await openAt(ctx, page, `${HIST}?shop_id=&user_id=x&income_type=3`, HIST)
+      const h = at(page, HIST)
+      await h.locator('[data-test="record"]').nth(9).waitFor()
+      assert.equal((await h.locator('.cu-bar__content').textContent())?.trim(), '历史总收益明细')
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/q-history.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'invoices: list by status and the invoiceable orders',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page)
+      await openAt(ctx, page, INVOICES, INVOICES)
+      const l = at(page, INVOICES)
+      await l.locator('[data-test="invoice"]').nth(9).waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/q-invoices.png' })
+      await l.locator('[data-test="apply"]').click()
+      const t = at(page, TICKET)
+      await t.locator('[data-test="order"]').nth(5).waitFor()
+      await t.locator('[data-test="order"]').nth(0).click()
+      await t.locator('[data-test="order"]').nth(1).click()
+      assert.equal((await t.locator('[data-test="money"]').textContent())?.trim(), '￥184.50')
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/q-request-ticket.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'savings cards list their pictures and prices and open the goods page',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page)
+      await openAt(ctx, page, CARDS, CARDS)
+      const l = at(page, CARDS)
+      await l.locator('[data-test="card"]').nth(9).waitFor()
+      const ok = await l.locator('[data-test="card"] img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+      assert.ok(ok, 'card picture loaded')
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/q-cards.png' })
+      await l.locator('[data-test="card"]').first().click()
+      await page.waitForFunction(() => location.hash.includes('goods-detail') && location.hash.includes('sc1'))
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+]

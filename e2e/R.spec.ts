@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict'
+import type { Frame, Page } from 'playwright-core'
+import type { E2EContext } from './harness'
+import type { E2ETest } from './run'
+import { mallState } from '../sandbox/modules/95-mall'
+
+const GD = 'shopPackage/pages/goods/goods-detail/index'
+const OC = 'shopPackage/pages/order/order-confirm/index'
+const PAY = 'shopPackage/pages/pay/index'
+const RESULT = 'shopPackage/pages/order/order-pay-result/index'
+const DETAIL = 'shopPackage/pages/order/order-detail/index'
+const LIST = 'shopPackage/pages/order/order-list/index'
+const LOGISTICS = 'shopPackage/pages/order/order-logistics/index'
+const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+
+let n = 0
+/** A signed-in user: the session in the sandbox, the login record in the app's store. */
+async function signedIn(ctx: E2EContext) {
+  n++
+  const user = { id: `e2e-mall-${n}`, userCode: `MA${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13800005678' }
+  const session = `e2e-mall-session-${n}`
+  ctx.sandbox.ctx.users.set(user.id, user)
+  ctx.sandbox.ctx.sessions.set(session, user)
+  const page = await ctx.newPage()
+  await page.goto(ctx.base + '/')
+  await page.evaluate(
+    ([u, s]) => {
+      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
+      localStorage.setItem('third_session', JSON.stringify(s))
+    },
+    [user, session] as const,
+  )
+  return { page, user }
+}
+
+async function frameOf(page: Page, part: string): Promise<Frame> {
+  for (let i = 0; i < 100; i++) {
+    const f = page.frames().find((x) => x.url().includes(part))
+    if (f) return f
+    await page.waitForTimeout(100)
+  }
+  throw new Error(`no frame ${part}`)
+}
+
+async function open(ctx: E2EContext, page: Page, route: string) {
+  await page.goto(`${ctx.base}/#/${route}`)
+  await page.reload()
+  await top(page, route.split('?')[0]!).waitFor()
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'mall road: goods detail, specification, confirmation with the default address and a coupon, paid, result and details',
+    async run(ctx) {
+      const { page, user } = await signedIn(ctx)
+      await open(ctx, page, `${GD}?id=g1`)
+      const gd = top(page, GD)
+      await gd.locator('[data-test="bottom-bar"]').waitFor()
+      await gd.locator('[data-test="appraisal"]').first().waitFor()
+      await page.waitForTimeout(600)
+      await page.screenshot({ path: '/tmp/R-goods-detail.png' })
+      await gd.evaluate((el) => el.closest('.fw-page')?.scrollTo(0, 900))
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/R-goods-detail-2.png' })
+
+      // claim a coupon in the sheet
+      await gd.locator('[data-test="coupon-line"]').click()
+      await page.locator('[data-test="coupon-receive"] [data-test="coupon-card"]').nth(1).waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/R-goods-coupons.png' })
+      await page.locator('[data-test="coupon-receive"] [data-test="coupon-card"]').nth(1).getByText('领取').click()
+      await page.locator('.van-toast').filter({ hasText: '领取成功' }).waitFor()
+      await page.locator('[data-test="coupon-receive"] .cr__btn').click()
+      await page.locator('[data-test="coupon-receive"]').waitFor({ state: 'hidden' })
+
+      // specification and quantity
+      await gd.locator('[data-test="buy-now"]').click()
+      const sheet = page.locator('[data-test="goods-sku"]')
+      await sheet.locator('[data-test="sku-leaf"]').first().waitFor()
+      await sheet.locator('[data-test="sku-leaf"]').nth(0).click()
+      await sheet.locator('[data-test="sku-leaf"]').nth(3).click()
+      await sheet.locator('.van-stepper__plus').click()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/R-goods-sku.png' })
+      await sheet.locator('[data-test="sku-buy"]').click()
+
+      const oc = top(page, OC)
+      await oc.locator('[data-test="address"]').filter({ hasText: '林小橙' }).waitFor()
+      await oc.locator('[data-test="coupon-pick"]').waitFor()
+      await oc.locator('[data-test="coupon-row"]').click()
+      await page.locator('[data-test="coupon-check"]').first().click()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/R-confirm-coupons.png' })
+      await page.locator('[data-test="coupon-ok"]').click()
+      await oc.locator('[data-test="coupon-pick"]').filter({ hasText: '优惠￥' }).waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/R-confirm.png' })
+      const total = (await oc.locator('[data-test="total"]').innerText()).replace('￥', '').trim()
+      await oc.locator('[data-test="submit"]').click()
+
+      const pay = top(page, PAY)
+      await pay.locator('[data-test="amount"]').waitFor({ timeout: 15000 })
+      assert.equal((await pay.locator('[data-test="amount"]').innerText()).replace('￥', '').trim(), total)
+      await pay.locator('[data-test="tool"]').nth(1).click()
+      await pay.locator('[data-test="pay"]').click()
+      const service = await frameOf(page, '/sandbox-static/pay/index.html')
+      await service.locator('#confirm:not([disabled])').click()
+
+      const result = top(page, RESULT)
+      await result.locator('[data-test="paid"]').waitFor({ timeout: 15000 })
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/R-pay-result.png' })
+      const mine = [...mallState(ctx.sandbox.ctx).orders.values()].filter((o) => o.userId === user.id && o.isPay === '1' && o.status === '1' && o.items[0]?.spuId === 'g1')
+      assert.equal(mine.length, 1)
+      assert.equal(mine[0]!.paymentPrice.toFixed(2), total)
+
+      await result.locator('[data-test="to-order"]').click()
+      await top(page, DETAIL).locator('[data-test="status"]').filter({ hasText: '待发货' }).waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/R-order-detail.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'mall orders: the list by state, an unpaid order with its countdown, and a shipment',
+    async run(ctx) {
+      const { page } = await signedIn(ctx)
+      await open(ctx, page, LIST)
+      const list = top(page, LIST)
+      await list.locator('[data-test="order-card"]').nth(3).waitFor()
+      await page.waitForTimeout(500)
+      await page.screenshot({ path: '/tmp/R-order-list.png' })
+      await list.locator('[data-test="tab-3"]').click()
+      await list.locator('[data-test="op-logistics"]').first().waitFor()
+      await list.locator('[data-test="op-logistics"]').first().click()
+      await top(page, LOGISTICS).locator('[data-test="trace"]').first().waitFor()
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/R-logistics.png' })
+
+      await open(ctx, page, `${LIST}?status=0`)
+      await top(page, LIST).locator('[data-test="item"]').first().click()
+      await top(page, DETAIL).locator('[data-test="left"]').waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/R-order-unpaid.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+]

@@ -1,0 +1,165 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
+import { fields, mallFail, mallOk, requireUser } from '../lib/context'
+
+/**
+ * The monthly consumption reward: the current activity with the user's
+ * spending this month, the months of a year with their state, and the
+ * applications (once per month, only for a month whose target was met).
+ */
+
+export interface RewardActivityRow {
+  id: string
+  picUrls: string[]
+  title: string
+  subTitle: string
+  endTime: string
+  activityPerson: { headimgUrl: string; nickName: string }[]
+  activityCondition: number
+}
+
+export interface RewardUser {
+  /** paid this month, yuan */
+  sumPaymentPrice: number
+  /** "YYYY-MM" -> the application */
+  applied: Map<string, { remark: string; voucher: string[] }>
+}
+
+export interface ConsumeRewardStore {
+  /** null: no activity runs */
+  activity: RewardActivityRow | null
+  users: Map<string, RewardUser>
+  /** "YYYY-MM" -> what a past month holds, over the sample */
+  months: Map<string, PastMonth>
+  now: () => Date
+}
+
+export interface PastMonth {
+  kind: 'none' | 'missed' | 'met' | 'voucher'
+  sum: number
+}
+
+const P = '/sandbox-static/reward/'
+export const SAMPLE_ACTIVITY: RewardActivityRow = {
+  id: 'CRA-2027',
+  picUrls: [P + 'banner-1.svg', P + 'banner-2.svg', P + 'banner-3.svg'],
+  title: '月度消费奖励',
+  subTitle: '当月累计消费满200元，即可申请50元无门槛代金券',
+  endTime: '',
+  activityPerson: [
+    { headimgUrl: '/sandbox-static/menus/avatar1.svg', nickName: '吃货小王' },
+    { headimgUrl: '/sandbox-static/menus/avatar2.svg', nickName: '柚子不酸' },
+    { headimgUrl: '/sandbox-static/menus/avatar3.svg', nickName: '阿杰' },
+    { headimgUrl: '', nickName: '橘子汽水' },
+    { headimgUrl: '/sandbox-static/menus/avatar4.svg', nickName: '小鹿乱撞' },
+  ],
+  activityCondition: 200,
+}
+
+export function consumeRewardStore(ctx: SandboxContext): ConsumeRewardStore {
+  return (ctx.store.consumeReward ??= { activity: { ...SAMPLE_ACTIVITY }, users: new Map(), months: new Map(), now: () => new Date() } satisfies ConsumeRewardStore) as ConsumeRewardStore
+}
+
+export function rewardUserOf(ctx: SandboxContext, userId: string): RewardUser {
+  const st = consumeRewardStore(ctx)
+  let u = st.users.get(userId)
+  if (!u) {
+    u = { sumPaymentPrice: 236.8, applied: new Map() }
+    st.users.set(userId, u)
+  }
+  return u
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** What a past month of the sample holds: no activity, target missed, met, or applied with a voucher. */
+function sampleMonth(year: number, month: number): PastMonth {
+  const k = (year * 12 + month) % 5
+  if (k === 0) return { kind: 'none', sum: 0 }
+  if (k === 1) return { kind: 'missed', sum: 86.5 + month * 3 }
+  if (k === 2 || k === 4) return { kind: 'met', sum: 210 + month * 11.3 }
+  return { kind: 'voucher', sum: 268.4 + month * 7 }
+}
+
+const mod: SandboxModule = (app, ctx) => {
+  const st = consumeRewardStore(ctx)
+  const route = (method: 'GET' | 'POST', url: string, handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>) => {
+    if (!app.hasRoute({ method, url })) app.route({ method, url, handler })
+  }
+  const withUser = (answer: (u: SandboxUser, f: Record<string, unknown>) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const u = requireUser(ctx, req, reply)
+    return u ? answer(u, fields(req)) : reply
+  }
+
+  /** The entry of a month for a user; null when no activity ran then. */
+  function entryOf(u: SandboxUser, year: number, month: number) {
+    const a = st.activity
+    if (!a) return null
+    const now = st.now()
+    const key = `${year}-${pad(month)}`
+    const nowKey = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
+    if (key > nowKey) return null
+    const ru = rewardUserOf(ctx, u.id)
+    const applied = ru.applied.get(key)
+    let sum: number
+    let met: boolean
+    let voucher: string[] = []
+    if (key === nowKey) {
+      sum = ru.sumPaymentPrice
+      met = sum >= a.activityCondition
+    } else {
+      const p = st.months.get(key) ?? sampleMonth(year, month)
+      if (p.kind === 'none') return null
+      sum = Math.round(p.sum * 100) / 100
+      met = p.kind !== 'missed'
+      if (p.kind === 'voucher') return { id: a.id, title: a.title, sumPaymentPrice: sum, standardState: 1, applyState: 1, voucher: [P + 'voucher.svg'] }
+    }
+    if (applied) voucher = applied.voucher
+    return { id: a.id, title: a.title, sumPaymentPrice: sum, standardState: met ? 1 : 0, applyState: applied ? 1 : 0, voucher }
+  }
+
+  route(
+    'GET',
+    '/mallapi/consumeRewardActivity',
+    withUser((u) => {
+      const a = st.activity
+      if (!a) return mallOk(null)
+      const now = st.now()
+      const e = entryOf(u, now.getFullYear(), now.getMonth() + 1)
+      return mallOk({ ...a, picUrls: [...a.picUrls], sumPaymentPrice: e?.sumPaymentPrice ?? 0, standardState: e?.standardState ?? 0, applyState: e?.applyState ?? 0 })
+    }),
+  )
+
+  route(
+    'GET',
+    '/mallapi/consumeRewardActivity/recordlist',
+    withUser((u, f) => {
+      const year = Number(f.year)
+      if (!Number.isInteger(year) || year < 1000 || year > 9999) return mallFail(1, '年份有误')
+      return mallOk(
+        Array.from({ length: 12 }, (_, i) => {
+          const e = entryOf(u, year, i + 1)
+          return { month: `${i + 1}月`, data: e ? [e] : [] }
+        }),
+      )
+    }),
+  )
+
+  route(
+    'POST',
+    '/mallapi/consumeRewardActivity/apply',
+    withUser((u, f) => {
+      const remark = typeof f.remark === 'string' ? f.remark.trim() : ''
+      const m = /^(\d{4})-(\d{2})-01$/.exec(typeof f.activityTime === 'string' ? f.activityTime : '')
+      if (!remark) return mallFail(1, '请填写申请描述')
+      if (!m) return mallFail(1, '申请月份有误')
+      const e = entryOf(u, Number(m[1]), Number(m[2]))
+      if (!e || e.id !== String(f.id ?? '')) return mallFail(1, '该月没有消费奖励活动')
+      if (!e.standardState) return mallFail(1, '当月消费未达标')
+      if (e.applyState) return mallFail(1, '当月已申请过了')
+      rewardUserOf(ctx, u.id).applied.set(`${m[1]}-${m[2]}`, { remark: remark.slice(0, 200), voucher: [] })
+      return mallOk(true)
+    }),
+  )
+}
+export default mod

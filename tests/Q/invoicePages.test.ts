@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { closeDialog, closeToast } from 'vant'
+import { removeStorageSync, startPullDownRefresh } from '@/framework'
+import { resetApp } from '@/app'
+import InvoiceManager from '@/assetPackage/pages/invoiceManager/invoiceManager.vue'
+import RequestTicket from '@/assetPackage/pages/request_ticket/request_ticket.vue'
+import { chosen, invoiceView, isZeroAmount, readOrders } from '@/assetPackage/pages/invoiceManager/invoices'
+import { useSandbox } from '../sandbox'
+import { openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './helpers'
+
+const sb = useSandbox()
+const LIST = 'assetPackage/pages/invoiceManager/invoiceManager'
+const START = 'assetPackage/pages/request_ticket/request_ticket'
+const pages = [{ path: LIST, enablePullDownRefresh: true }, { path: START }]
+const components = { [LIST]: InvoiceManager, [START]: RequestTicket }
+
+let app: TestApp | null = null
+const top = () => app!.topEl()
+const el = (sel: string) => top().find(`[data-test="${sel}"]`)
+const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
+async function tap(sel: string, i = 0) {
+  await all(sel)[i]!.trigger('click')
+  await until(() => true)
+}
+async function open(url: string) {
+  const r = await openApp(sb, pages, components, url)
+  app = r.app
+  return r.user
+}
+const listCalls = () => phpCalls(sb, 'list').filter((c) => c.rec.app === 'orderInvoice')
+const dialogText = () => [...document.querySelectorAll('.van-dialog')].filter((d) => (d as HTMLElement).style.display !== 'none').map((d) => d.textContent ?? '').join('')
+
+beforeEach(async () => {
+  await sb.clearFaults()
+  resetApp()
+})
+afterEach(async () => {
+  app?.unmount()
+  app = null
+  closeToast(true)
+  closeDialog()
+  await wait(50)
+})
+
+describe('invoice texts', () => {
+  const base = { id: 1, invoice_sn: 'FP1', kind_text: '电子普通发票', receiver_phone: '13800005678' }
+  it.each([
+    [{ status: 0, audit_date: '0000-00-00' }, true, '待处理', '', null],
+    [{ status: '1', audit_date: '2026-12-20 10:00' }, true, '已开票', '2026-12-20 10:00', '查看发票'],
+    [{ status: 2, audit_date: '2026-12-20' }, true, '已开票', '2026-12-20', null],
+    [{ status: '0', audit_date: '' }, false, '待处理', '', '处理发票'],
+    [{ status: 1, audit_date: '2026-12-21' }, false, '已开票', '2026-12-21', null],
+  ])('%j in the %s view', (r, isUser, state, audit, action) => {
+    const v = invoiceView({ ...base, ...r }, isUser)
+    expect([v.stateText, v.auditDate, v.action?.text ?? null]).toEqual([state, audit, action])
+  })
+
+  it('shows the e-mail when there is one, else the phone', () => {
+    expect(invoiceView({ ...base, receiver_email: 'a@b.cn' }, true).contact).toEqual({ label: '发票邮箱：', value: 'a@b.cn' })
+    expect(invoiceView({ ...base, receiver_email: '' }, true).contact).toEqual({ label: '手机号码：', value: '13800005678' })
+  })
+
+  it('chooses by list order, sums exactly and refuses zero amounts', () => {
+    const list = readOrders({ list: [{ id: 1, order_id: 'a', order_amount: '0.1' }, { id: 2, order_id: 'b', order_amount: '0.2' }] })!
+    list[1]!.isSelected = true
+    list[0]!.isSelected = true
+    expect(chosen(list)).toEqual({ money: 0.3, order_ids: 'a,b' })
+    expect(['0.00', '0', '', null, 'x', 0].map(isZeroAmount)).toEqual([true, true, true, true, true, true])
+    expect(isZeroAmount('0.01')).toBe(false)
+  })
+})
+
+describe('invoice list', () => {
+  it('asks in field order, pages while full pages come and ends after a short one', async () => {
+    const u = await open('/' + LIST)
+    await until(() => all('invoice').length === 10)
+    expect(listCalls()[0]!.fields.slice(2, 7)).toEqual([
+      ['user_id', u.id],
+      ['page', '1'],
+      ['size', '10'],
+      ['status', ''],
+      ['target_user_id', u.id],
+    ])
+    expect(top().find('[data-test="bottom"]').exists()).toBe(false)
+    await reachBottom(app!)
+    await until(() => all('invoice').length === 13)
+    expect(el('bottom').text()).toBe('亲，已经到底部了')
+    await reachBottom(app!)
+    await wait(30)
+    expect(listCalls().map((c) => c.rec.page)).toEqual(['1', '2'])
+    // the user view: "查看发票" for issued ones, never "处理发票", and the apply button
+    const actions = all('action').map((a) => a.text())
+    expect(actions.length).toBeGreaterThan(0)
+    expect(new Set(actions)).toEqual(new Set(['查看发票']))
+    expect(el('apply').exists()).toBe(true)
+  })
+
+  it('a status tab empties the list and loads page 1 of that status; pull-down starts again', async () => {
+    await open('/' + LIST)
+    await until(() => all('invoice').length === 10)
+    await tap('tab', 1)
+    await until(() => all('invoice').length === 4)
+    expect(all('state').map((s) => s.text())).toEqual(['待处理', '待处理', '待处理', '待处理'])
+    expect(all('audit')).toHaveLength(0)
+    expect(listCalls().at(-1)!.rec).toMatchObject({ page: '1', status: '0' })
+    startPullDownRefresh()
+    await until(() => listCalls().length === 3)
+    await until(() => all('invoice').length === 4)
+  })
+
+  it('the shop view asks with shop_id, offers "处理发票" only and no apply button', async () => {
+    await open('/' + LIST + '?type=1&shop_id=1001')
+    await until(() => all('invoice').length === 4)
+    expect(listCalls()[0]!.fields.slice(2, 7).map(([k]) => k)).toEqual(['user_id', 'page', 'size', 'status', 'shop_id'])
+    expect(listCalls()[0]!.rec.shop_id).toBe('1001')
+    expect(new Set(all('action').map((a) => a.text()))).toEqual(new Set(['处理发票']))
+    expect(el('apply').exists()).toBe(false)
+  })
+
+  it('a failing status shows its message and the empty view stays away', async () => {
+    app = (await openApp(sb, pages, components, '/' + LIST, () => removeStorageSync('userData'))).app
+    await until(() => toastText().includes('请先登录'))
+    expect(all('invoice')).toHaveLength(0)
+  })
+})
+
+describe('invoice application start', () => {
+  it('chooses and unchooses orders, refuses a zero amount, and asks first when nothing is chosen', async () => {
+    const u = await open('/' + START)
+    await until(() => all('order').length === 6)
+    const call = phpCalls(sb, 'list').find((c) => c.rec.app === 'order')!
+    expect(call.fields.slice(2, 7)).toEqual([
+      ['user_id', u.id],
+      ['buyer_id', u.id],
+      ['ifGetInfoOrderGoods', '1'],
+      ['ifGetInfoShop', '1'],
+      ['ableApplyInvoice', '1'],
+    ])
+    expect(el('money').text()).toBe('￥0.00')
+    await tap('apply')
+    await until(() => dialogText().includes('请至少选择一个可申请的发票且申请金额大于0'))
+    closeDialog()
+    await tap('order', 0)
+    await tap('order', 1)
+    expect(el('money').text()).toBe('￥184.50')
+    await tap('order', 0)
+    expect(el('money').text()).toBe('￥126.50')
+    expect((app!.page()!.$vm as { orderIds: { value: string } }).orderIds).toBe('9102')
+    await tap('order', 2)
+    expect(toastText()).toContain('发票申请金额不能为0')
+    expect(all('tick')[2]!.find('svg').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { closeDialog, closeToast } from 'vant'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { setStorageSync, type PageRecord } from '@/framework'
+import { mountTestApp } from '@/framework/testing'
+import { pages } from '@/pageTable'
+import OrderList from '@/shopPackage/pages/order/order-list/index.vue'
+import OrderDetail from '@/shopPackage/pages/order/order-detail/index.vue'
+import PayResult from '@/shopPackage/pages/order/order-pay-result/index.vue'
+import { mallState } from '../../sandbox/modules/95-mall'
+import { useSandbox } from '../sandbox'
+
+const sb = useSandbox()
+const LIST = 'shopPackage/pages/order/order-list/index'
+const DETAIL = 'shopPackage/pages/order/order-detail/index'
+const RESULT = 'shopPackage/pages/order/order-pay-result/index'
+const PAY = 'shopPackage/pages/pay/index'
+const REFUND = 'shopPackage/pages/order/order-refunds/form/index'
+const Blank = defineComponent({ render: () => h('div', 'page') })
+
+async function until(cond: () => unknown, ms = 3000) {
+  const end = Date.now() + ms
+  for (;;) {
+    await flushPromises()
+    if (cond()) return
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+const mounted: { unmount(): void }[] = []
+beforeEach(() => sb.clearFaults())
+afterEach(() => {
+  closeToast(true)
+  closeDialog()
+  for (const m of mounted.splice(0)) m.unmount()
+})
+
+let n = 0
+async function start(url: string) {
+  for (const m of mounted.splice(0)) m.unmount()
+  n += 1
+  const u = { id: `U-mo${n}`, userCode: `M${n}`, nickName: '小橙', headimgUrl: '', phone: '13812345678' }
+  sb.ctx.users.set(u.id, u)
+  sb.ctx.sessions.set(`S-mo${n}`, u)
+  const app = await mountTestApp({
+    pages,
+    components: { 'pages/index/index': Blank, [LIST]: OrderList, [DETAIL]: OrderDetail, [RESULT]: PayResult, [PAY]: Blank, [REFUND]: Blank },
+    url: '/pages/index/index',
+  })
+  mounted.push(app)
+  setStorageSync('third_session', `S-mo${n}`)
+  setStorageSync('user_info', u)
+  // the sample orders of the user
+  await sb.app.inject({ method: 'GET', url: '/mallapi/orderinfo/page?current=1&size=1', headers: { 'third-session': `S-mo${n}` } })
+  const orders = () => [...mallState(sb.ctx).orders.values()].filter((o) => o.userId === u.id).sort((a, b) => b.createdAt - a.createdAt)
+  sb.requests.splice(0)
+  if (url) await app.navigateTo({ url })
+  return { app, user: u, orders, el: (route: string) => app.wrapper.find(`.fw-page[data-route="${route}"]`) }
+}
+
+describe('the mall order list', () => {
+  it('opens on the tab of the query, draws no card for type 7, tags by order type and offers after-sales by item state', async () => {
+    const s = await start(`/${LIST}`)
+    const list = () => s.el(LIST)
+    await until(() => list().findAll('[data-test="order-card"]').length > 0 && !list().find('[data-test="load-line"] .van-loading').exists())
+    const all = s.orders()
+    const hidden = all.find((o) => o.orderType === '7')!
+    expect(list().findAll('[data-test="order-card"]')).toHaveLength(all.length - 1)
+    expect(list().find(`[data-id="${hidden.id}"]`).exists()).toBe(false)
+    const seckill = all.find((o) => o.orderType === '3')!
+    expect(list().find(`[data-id="${seckill.id}"] [data-test="item"]`).text()).toContain('秒杀')
+    const refunding = all.find((o) => o.items.some((i) => i.status !== '0'))!
+    const buttons = list().find(`[data-id="${refunding.id}"]`).findAll('[data-test="refund"]')
+    expect(buttons.map((b) => b.text())).toEqual(['退款中'])
+    await buttons[0]!.trigger('click')
+    await until(() => s.app.page()?.route === REFUND)
+    expect(s.app.page()!.options).toEqual({ orderItemId: refunding.items[0]!.id })
+
+    const t = await start(`/${LIST}?status=2`)
+    await until(() => t.el(LIST).findAll('[data-test="order-card"]').length > 0)
+    expect(t.el(LIST).find('[data-test="tab-3"]').classes()).toContain('is-cur')
+    expect(t.el(LIST).findAll('[data-test="status"]').map((x) => x.text())).toEqual(['待收货', '待收货'])
+    expect(sb.requests.find((r) => r.url.startsWith('/mallapi/orderinfo/page'))!.url).toContain('status=2')
+  })
+
+  it('opens an unpaid order by its payment id and a paid one by its own id', async () => {
+    const s = await start(`/${LIST}`)
+    await until(() => s.el(LIST).findAll('[data-test="order-card"]').length > 0)
+    const unpaid = s.orders().find((o) => o.isPay === '0' && o.status === '')!
+    await s.el(LIST).find(`[data-id="${unpaid.id}"] [data-test="item"]`).trigger('click')
+    await until(() => s.app.page()?.route === DETAIL)
+    expect(s.app.page()!.options).toEqual({ isPay: '0', id: unpaid.parentId })
+    await until(() => s.el(DETAIL).find('[data-test="status"]').exists())
+    expect(sb.requests.some((r) => r.url === `/mallapi/order/${unpaid.parentId}`)).toBe(true)
+  })
+
+  it('a receipt confirmed in the list fetches that one order again and redraws its card in place', async () => {
+    const s = await start(`/${LIST}`)
+    await until(() => s.el(LIST).findAll('[data-test="order-card"]').length > 0)
+    const shipped = s.orders().find((o) => o.status === '2' && o.deliveryWay === '1')!
+    const before = s.el(LIST).findAll('[data-test="order-card"]').map((c) => c.attributes('data-id'))
+    await s.el(LIST).find(`[data-id="${shipped.id}"] [data-test="op-receive"]`).trigger('click')
+    await until(() => [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none'))
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await until(() => s.el(LIST).find(`[data-id="${shipped.id}"] [data-test="status"]`).text() === '已完成')
+    expect(s.el(LIST).findAll('[data-test="order-card"]').map((c) => c.attributes('data-id'))).toEqual(before)
+    expect(sb.requests.filter((r) => r.url.startsWith('/mallapi/orderinfo/page'))).toHaveLength(1)
+    expect(sb.requests.some((r) => r.url === `/cmxmallapi/orderinfo/${shipped.id}`)).toBe(true)
+    expect(s.el(LIST).find(`[data-id="${shipped.id}"] [data-test="op-evaluate"]`).exists()).toBe(true)
+  })
+})
+
+describe('the order details and the payment result', () => {
+  it('a callPay of "0" still pays by itself once', async () => {
+    const s = await start('')
+    const unpaid = s.orders().find((o) => o.isPay === '0' && o.status === '')!
+    await s.app.navigateTo({ url: `/${DETAIL}?id=${unpaid.parentId}&callPay=0` })
+    await until(() => s.app.page()?.route === PAY, 3000)
+    expect(s.app.page()!.options).toEqual({ isPay: '0', orderId: unpaid.parentId })
+  })
+
+  it.each([
+    [DETAIL, 'id', '/mallapi/order/'],
+    [RESULT, 'orderId', '/cmxmallapi/orderinfo/'],
+  ])('%s: an order the server answers without data is replaced by the list', async (route, key, path) => {
+    const s = await start('')
+    const paid = s.orders().find((o) => o.status === '1')!
+    await sb.fail({ path: path + paid.id, code: 0, times: 1 })
+    await s.app.navigateTo({ url: `/${route}?${key}=${paid.id}` })
+    await until(() => s.app.page()?.route === LIST)
+    expect(s.app.stack.map((p) => p.route)).not.toContain(route)
+  })
+
+  it('shows the paid order and opens its details without isPay', async () => {
+    const s = await start('')
+    const paid = s.orders().find((o) => o.status === '1')!
+    await s.app.navigateTo({ url: `/${RESULT}?orderId=${paid.id}` })
+    await until(() => s.el(RESULT).find('[data-test="paid"]').exists())
+    expect(s.el(RESULT).find('[data-test="result"]').text()).toContain(paid.orderNo)
+    expect(s.el(RESULT).find('[data-test="way"]').text()).toBe('普通快递')
+    expect(s.el(RESULT).find('[data-test="pay-time"]').exists()).toBe(true)
+    await s.el(RESULT).find('[data-test="to-order"]').trigger('click')
+    await until(() => s.app.page()?.route === DETAIL)
+    expect(s.app.page()!.options).toEqual({ id: paid.id })
+    await until(() => s.el(DETAIL).find('[data-test="status"]').text() === '待发货')
+    expect(sb.requests.some((r) => r.url === `/mallapi/order/${paid.id}`)).toBe(true)
+    const vm = (s.app.stack.find((p) => p.route === DETAIL) as PageRecord).$vm as { isPayOrder: boolean }
+    expect(vm.isPayOrder).toBe(false)
+  })
+})
