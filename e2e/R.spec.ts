@@ -43,9 +43,15 @@ async function frameOf(page: Page, part: string): Promise<Frame> {
 }
 
 async function open(ctx: E2EContext, page: Page, route: string) {
-  await page.goto(`${ctx.base}/#/${route}`)
-  await page.reload()
-  await top(page, route.split('?')[0]!).waitFor()
+  // a fresh load of the app on that page
+  await page.goto(`${ctx.base}/?at=${++n}#/${route}`)
+  try {
+    await top(page, route.split('?')[0]!).waitFor({ timeout: 10000 })
+  } catch (e) {
+    await page.screenshot({ path: '/tmp/R-open-failed.png' })
+    console.log('    errors:', (page as Page & { errors?: string[] }).errors)
+    throw e
+  }
 }
 
 export const tests: E2ETest[] = [
@@ -65,13 +71,13 @@ export const tests: E2ETest[] = [
 
       // claim a coupon in the sheet
       await gd.locator('[data-test="coupon-line"]').click()
-      await page.locator('[data-test="coupon-receive"] [data-test="coupon-card"]').nth(1).waitFor()
+      await page.locator('[data-test="coupon-receive-sheet"] [data-test="coupon-card"]').nth(1).waitFor()
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/R-goods-coupons.png' })
-      await page.locator('[data-test="coupon-receive"] [data-test="coupon-card"]').nth(1).getByText('领取').click()
+      await page.locator('[data-test="coupon-receive-sheet"] [data-test="coupon-card"]').nth(1).getByText('领取').click()
       await page.locator('.van-toast').filter({ hasText: '领取成功' }).waitFor()
-      await page.locator('[data-test="coupon-receive"] .cr__btn').click()
-      await page.locator('[data-test="coupon-receive"]').waitFor({ state: 'hidden' })
+      await page.locator('[data-test="coupon-receive-sheet"] .cr__btn').click()
+      await page.locator('[data-test="coupon-receive-sheet"]').waitFor({ state: 'hidden' })
 
       // specification and quantity
       await gd.locator('[data-test="buy-now"]').click()

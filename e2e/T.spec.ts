@@ -34,8 +34,9 @@ async function signedIn(ctx: E2EContext, page: Page) {
 }
 
 async function open(ctx: E2EContext, page: Page, route: string, query = '') {
+  // a fresh load at the page's address, so the home page's start cannot race the hash change
+  await page.goto('about:blank')
   await page.goto(`${ctx.base}/#/${route}${query}`)
-  await page.reload()
   await on(page, route)
     .waitFor()
     .catch(async (e) => {

@@ -156,7 +156,7 @@ export const pages: PageEntry[] = [
   { path: 'assetPackage/pages/Withdrawal/Withdrawal', title: '申请提现' },
   { path: 'assetPackage/pages/applyCashout/applyCashout', title: '选择订单' },
   { path: 'assetPackage/pages/cashInfo/inputInfo', title: '选择账户' },
-  { path: 'assetPackage/pages/invoiceManager/invoiceManager', title: '发票管理', enablePullDownRefresh: true },
+  { path: 'assetPackage/pages/invoiceManager/invoiceManager', title: '发票管理' },
   { path: 'assetPackage/pages/request_ticket/request_ticket', title: '申请发票' },
   { path: 'assetPackage/pages/memberLevel/index' },
   { path: 'assetPackage/pages/couponCard/list' },
