@@ -84,7 +84,7 @@ export const tests: E2ETest[] = [
       const sheet = page.locator('[data-test="goods-sku"]')
       await sheet.locator('[data-test="sku-leaf"]').first().waitFor()
       await sheet.locator('[data-test="sku-leaf"]').nth(0).click()
-      await sheet.locator('[data-test="sku-leaf"]').nth(3).click()
+      await sheet.locator('[data-test="sku-leaf"]').nth(4).click()
       await sheet.locator('.van-stepper__plus').click()
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/R-goods-sku.png' })

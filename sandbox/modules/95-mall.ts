@@ -420,13 +420,14 @@ const mod: SandboxModule = (app, ctx) => {
     const id = (req.params as { id: string }).id
     const o = mineOrders(u).find((x) => x.logistics?.id === id)
     if (!o || !o.logistics) return mallFail(1, '物流信息不存在')
-    const at = o.paymentTime ?? o.createTime
+    const paidAt = o.createdAt + 60000
+    const at = (h: number) => timeText(new Date(paidAt + h * 3600000))
     const traces = [
-      { time: at, text: '商家已发货，等待快递揽收' },
-      { time: at, text: `【杭州市】${o.logistics.logistics}已揽收` },
-      { time: at, text: '【杭州转运中心】快件已到达，正在分拣' },
-      { time: at, text: '【杭州市西湖区】快件正在派送中，派送员：李师傅 13900001111' },
-      ...(o.status === '3' ? [{ time: at, text: '快件已签收，感谢使用' }] : []),
+      { time: at(2), text: '商家已发货，等待快递揽收' },
+      { time: at(3.5), text: `【杭州市】${o.logistics.logistics}已揽收` },
+      { time: at(9), text: '【杭州转运中心】快件已到达，正在分拣' },
+      { time: at(20), text: '【杭州市西湖区】快件正在派送中，派送员：李师傅 13900001111' },
+      ...(o.status === '3' ? [{ time: at(23), text: '快件已签收，感谢使用' }] : []),
     ].reverse()
     return mallOk({ ...o.logistics, ...(o.address ?? {}), orderNo: o.orderNo, picUrl: o.items[0]?.picUrl ?? '', traces })
   }))

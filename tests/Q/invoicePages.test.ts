@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { removeStorageSync, startPullDownRefresh } from '@/framework'
+import { removeStorageSync } from '@/framework'
 import { resetApp } from '@/app'
 import InvoiceManager from '@/assetPackage/pages/invoiceManager/invoiceManager.vue'
 import RequestTicket from '@/assetPackage/pages/request_ticket/request_ticket.vue'
@@ -11,7 +11,7 @@ import { openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } 
 const sb = useSandbox()
 const LIST = 'assetPackage/pages/invoiceManager/invoiceManager'
 const START = 'assetPackage/pages/request_ticket/request_ticket'
-const pages = [{ path: LIST, enablePullDownRefresh: true }, { path: START }]
+const pages = [{ path: LIST }, { path: START }]
 const components = { [LIST]: InvoiceManager, [START]: RequestTicket }
 
 let app: TestApp | null = null
@@ -103,7 +103,7 @@ describe('invoice list', () => {
     expect(all('state').map((s) => s.text())).toEqual(['待处理', '待处理', '待处理', '待处理'])
     expect(all('audit')).toHaveLength(0)
     expect(listCalls().at(-1)!.rec).toMatchObject({ page: '1', status: '0' })
-    startPullDownRefresh()
+    ;(app!.page()!.$vm as { refresh: () => void }).refresh()
     await until(() => listCalls().length === 3)
     await until(() => all('invoice').length === 4)
   })
