@@ -34,10 +34,15 @@ async function signedIn(ctx: E2EContext, page: Page) {
   return user
 }
 
-async function openAt(ctx: E2EContext, page: Page, url: string, route: string) {
+async function openAt(ctx: E2EContext, page: Page & { errors?: string[] }, url: string, route: string) {
+  // a fresh load: a hash change inside the running app would be taken for in-app navigation
+  await page.goto('about:blank')
   await page.goto(`${ctx.base}/#/${url}`)
-  await page.reload()
-  await at(page, route).waitFor()
+  try {
+    await at(page, route).waitFor({ timeout: 10000 })
+  } catch (e) {
+    throw new Error(`${route} did not open (address ${page.url()}, errors: ${JSON.stringify(page.errors ?? [])})`, { cause: e })
+  }
 }
 
 export const tests: E2ETest[] = [
@@ -147,7 +152,12 @@ export const tests: E2ETest[] = [
       await openAt(ctx, page, CARDS, CARDS)
       const l = at(page, CARDS)
       await l.locator('[data-test="card"]').nth(9).waitFor()
-      const ok = await l.locator('[data-test="card"] img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+      const ok = await l
+        .locator('[data-test="card"] img')
+        .first()
+        .evaluate((img: HTMLImageElement) =>
+          img.complete ? img.naturalWidth > 0 : new Promise<boolean>((done) => (img.onload = () => done(img.naturalWidth > 0))),
+        )
       assert.ok(ok, 'card picture loaded')
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/q-cards.png' })

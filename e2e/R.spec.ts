@@ -92,6 +92,12 @@ export const tests: E2ETest[] = [
 
       const oc = top(page, OC)
       await oc.locator('[data-test="address"]').filter({ hasText: '林小橙' }).waitFor()
+      // another address from the mall address list, handed back to this page
+      await oc.locator('[data-test="address"]').click()
+      const chooser = top(page, 'shopPackage/pages/user/user-address/list/index')
+      await chooser.locator('[data-test="address"]').nth(1).waitFor()
+      await chooser.locator('[data-test="address"]').nth(1).click()
+      await oc.locator('[data-test="address"]').filter({ hasText: '林妈妈' }).waitFor()
       await oc.locator('[data-test="coupon-pick"]').waitFor()
       await oc.locator('[data-test="coupon-row"]').click()
       await page.locator('[data-test="coupon-check"]').first().click()
@@ -119,6 +125,7 @@ export const tests: E2ETest[] = [
       const mine = [...mallState(ctx.sandbox.ctx).orders.values()].filter((o) => o.userId === user.id && o.isPay === '1' && o.status === '1' && o.items[0]?.spuId === 'g1')
       assert.equal(mine.length, 1)
       assert.equal(mine[0]!.paymentPrice.toFixed(2), total)
+      assert.equal(mine[0]!.address?.userName, '林妈妈')
 
       await result.locator('[data-test="to-order"]').click()
       await top(page, DETAIL).locator('[data-test="status"]').filter({ hasText: '待发货' }).waitFor()

@@ -119,9 +119,14 @@ export function mallOrderView(o: SandboxMallOrder) {
   }
 }
 
-function lineOf(goods: MallGoods, skuId: string | undefined, quantity: number, createTime: string, id: string): MallOrderLine {
+/** Promotion prices: a share of the SKU's price, by order type (bargain, groupon, seckill). */
+export const PROMO_PRICE_SHARE: Record<string, number> = { '1': 0.3, '2': 0.7, '3': 0.5 }
+
+function lineOf(goods: MallGoods, skuId: string | undefined, quantity: number, createTime: string, id: string, orderType = '0'): MallOrderLine {
   const sku = goods.skus.find((s) => s.id === skuId) ?? goods.skus[0]!
-  const amount = yuan(cents(sku.salesPrice) * quantity)
+  const share = PROMO_PRICE_SHARE[orderType]
+  const unit = share ? Math.round(cents(sku.salesPrice) * share) : cents(sku.salesPrice)
+  const amount = yuan(unit * quantity)
   return {
     id,
     spuId: goods.id,
@@ -310,8 +315,11 @@ const mod: SandboxModule = (app, ctx) => {
       if (hit.sku.stock < qty) return mallFail(1, `${hit.goods.name}库存不足`)
       lines.push({ goods: hit.goods, skuId: hit.sku.id, qty })
     }
-    const coupons = (b.couponUserIds && typeof b.couponUserIds === 'object' ? b.couponUserIds : {}) as Record<string, unknown>
-    const usePoints = b.usePoints === true && !coin
+    // a promotion buys one line at the promotion's price, without coupons or points
+    const orderType = ['1', '2', '3'].includes(text(b.orderType)) && !coin ? text(b.orderType) : '0'
+    if (orderType !== '0' && lines.length !== 1) return mallFail(1, '活动商品需单独下单')
+    const coupons = (orderType === '0' && b.couponUserIds && typeof b.couponUserIds === 'object' ? b.couponUserIds : {}) as Record<string, unknown>
+    const usePoints = b.usePoints === true && !coin && orderType === '0'
     const parentId = 'P' + nextId()
     const now = new Date()
     const byShop = new Map<string, typeof lines>()
@@ -320,7 +328,7 @@ const mod: SandboxModule = (app, ctx) => {
     let pointsLeft = usePoints ? figuresOf(ctx, u.id).point : 0
     for (const [shopId, ls] of byShop) {
       const id = nextId()
-      const items = ls.map((l, i) => lineOf(l.goods, l.skuId, l.qty, timeText(now), `${id}-${i + 1}`))
+      const items = ls.map((l, i) => lineOf(l.goods, l.skuId, l.qty, timeText(now), `${id}-${i + 1}`, orderType))
       const salesC = items.reduce((s, l) => s + cents(l.salesPrice), 0)
       let couponC = 0
       const cu = coin ? null : claimedShopCoupon(ctx, u.id, text(coupons[shopId]))
@@ -348,7 +356,7 @@ const mod: SandboxModule = (app, ctx) => {
         createdAt: now.getTime(),
         isPay: '0',
         status: '',
-        orderType: '0',
+        orderType,
         deliveryWay,
         appraisesStatus: '0',
         redStatus: 1,
@@ -367,6 +375,16 @@ const mod: SandboxModule = (app, ctx) => {
       made.push(o)
     }
     if (usePoints) figuresOf(ctx, u.id).point = pointsLeft
+    if (coin) {
+      // an exchange is charged in points at once; freight, if any, is paid in cash
+      const need = made.reduce((s, o) => s + o.paymentPoints, 0)
+      const f = figuresOf(ctx, u.id)
+      if (f.point < need) {
+        for (const o of made) st.orders.delete(o.id)
+        return mallFail(1, '积分不足')
+      }
+      f.point -= need
+    }
     const total = yuan(made.reduce((s, o) => s + cents(o.paymentPrice), 0))
     // a payment of nothing is settled at once
     if (total <= 0) for (const o of made) settle(o)
@@ -431,26 +449,6 @@ const mod: SandboxModule = (app, ctx) => {
     ].reverse()
     return mallOk({ ...o.logistics, ...(o.address ?? {}), orderNo: o.orderNo, picUrl: o.items[0]?.picUrl ?? '', traces })
   }))
-
-  // the user centre's order counts follow the orders
-  app.addHook('preHandler', async (req, reply) => {
-    if (req.method !== 'GET' || req.url.split('?')[0] !== '/mallapi/orderinfo/countAll') return
-    const u = ctx.userOf(req)
-    if (!u) return
-    const list = mineOrders(u)
-    const count = (f: (o: SandboxMallOrder) => boolean) => list.filter(f).length
-    const base = figuresOf(ctx, u.id).orderCounts
-    return reply.send(
-      mallOk([
-        count((o) => o.isPay === '0' && o.status === ''),
-        count((o) => o.status === '1'),
-        count((o) => o.status === '2'),
-        count((o) => o.status === '3' && o.appraisesStatus === '0'),
-        base[4] ?? 0,
-        count((o) => o.items.some((l) => l.status !== '0')),
-      ]),
-    )
-  })
 
   // ------------------------------------------------------------ shared order and pay endpoints, for mall ids
   const parsePrepay = (v: unknown): string | null => {

@@ -136,6 +136,8 @@ function build(): MallGoods[] {
     const skus = skusOf(g.id, g.priceDown, specs, g.priceUp)
     const prices = skus.map((x) => x.salesPrice)
     return {
+      // the catalogue's own fields (market price, categories, ...) stay as they are
+      ...(g as unknown as Record<string, unknown>),
       id: g.id,
       shopId: g.shopId,
       name: g.name,

@@ -283,3 +283,35 @@ export function submission(s: ConfirmState, t: Totals, address: UserAddress | nu
     usePoints: t.totalPointsDeductPrice > 0,
   }
 }
+
+// ------------------------------------------------------------------ the promotion variants (one goods line)
+
+export type PromoKind = 'seckill' | 'bargain' | 'groupon'
+
+export const PROMO: Record<PromoKind, { title: string; orderType: string; messageLimit: number; idKey: string }> = {
+  seckill: { title: '秒杀确认订单', orderType: '3', messageLimit: 100, idKey: 'seckillInfoId' },
+  bargain: { title: '砍价确认订单', orderType: '1', messageLimit: 0, idKey: 'bargainUserId' },
+  groupon: { title: '拼团确认订单', orderType: '2', messageLimit: 0, idKey: 'grouponId' },
+}
+
+/** Amounts of a promotion order: the goods amount, freight (none for pickup) and the total. */
+export function promoTotals(lines: OrderLine[], deliveryWay: '1' | '2') {
+  const salesPrice = lines.reduce((v, l) => accAdd(v, l.salesPrice), 0)
+  const freightPrice = deliveryWay === '2' ? 0 : lines.reduce((m, l) => Math.max(m, l.freightPrice), 0)
+  return { salesPrice, freightPrice, paymentPrice: salesPrice, total: accAdd(salesPrice, freightPrice) }
+}
+
+/** The submission of a promotion order: the line with the promotion it was bought through. */
+export function promoSubmission(kind: PromoKind, stored: unknown, lines: OrderLine[], shopId: string, deliveryWay: '1' | '2', address: UserAddress | null, userMessage: string) {
+  const first = Array.isArray(stored) && isRec(stored[0]) ? stored[0] : {}
+  const p = PROMO[kind]
+  return {
+    deliveryWay,
+    userAddressId: deliveryWay === '1' && address?.id != null ? String(address.id) : '',
+    userMessage,
+    orderType: p.orderType,
+    relationId: txt(first[p.idKey]),
+    ...(kind === 'groupon' && first.grouponUserId != null ? { grouponUserId: txt(first.grouponUserId) } : {}),
+    skus: lines.map((l) => ({ spuId: l.spuId, skuId: l.skuId, quantity: l.quantity, shopId, paymentPrice: l.salesPrice })),
+  }
+}

@@ -1,0 +1,222 @@
+/** Paid membership, the distribution scheme and its withdrawals. */
+import type { FastifyRequest } from 'fastify'
+import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'
+
+const S = '/sandbox-static'
+
+const levels = [
+  {
+    id: 1,
+    name: '黄金会员',
+    period: 30,
+    upgradeConfig: [
+      { name: '月卡', price: 9.9, period: 1 },
+      { name: '季卡', price: 26.8, period: 3 },
+      { name: '年卡', price: 88, period: 12 },
+    ],
+    frontRis: [
+      { giveType: 2, type: 1, coupons: [{ reduceAmount: 10, premiseAmount: 30, num: 2 }, { reduceAmount: 5, premiseAmount: 20, num: 1 }] },
+      { giveType: 2, type: 2, point: { num: 200 } },
+      { giveType: 1, type: 1, coupons: [{ reduceAmount: 20, premiseAmount: 50, num: 1 }] },
+      { giveType: 1, type: 2, point: { num: 500 } },
+      { giveType: 1, type: 5, name: '免配送费', icon: `${S}/menus/cutlery.svg` },
+      { giveType: 2, type: 5, name: '生日礼包', icon: `${S}/menus/cola.svg` },
+    ],
+  },
+  {
+    id: 2,
+    name: '钻石会员',
+    period: 30,
+    upgradeConfig: [
+      { name: '季卡', price: 58, period: 3 },
+      { name: '年卡', price: 198, period: 12 },
+    ],
+    frontRis: [
+      { giveType: 2, type: 2, point: { num: 800 } },
+      { giveType: 1, type: 2, point: { num: 2000 } },
+    ],
+  },
+]
+
+const myRecord = {
+  levelName: '黄金会员',
+  levelId: '1',
+  endTime: '2027-06-30 23:59:59',
+  goods: [
+    { rightId: 'G1001', picture: `${S}/shops/dish-beef-noodle.svg`, rightName: '招牌牛肉面', discount: 8.5, priceDown: 19.9 },
+    { rightId: 'G1002', picture: `${S}/shops/dish-baozi.svg`, rightName: '鲜肉小笼包', priceDown: 12 },
+    { rightId: 'G1003', picture: `${S}/shops/dish-braised-rice.svg`, rightName: '卤肉饭套餐', discount: 9, priceDown: 22.5 },
+  ],
+  other: [{ giveType: 1, type: 5, rightName: '免配送费', icon: `${S}/menus/cutlery.svg` }],
+  couponsGive1: [{ reduceAmount: 20, premiseAmount: 50, num: 1 }],
+  couponsGive2: [{ reduceAmount: 10, premiseAmount: 30, num: 2 }, { reduceAmount: 5, premiseAmount: 20, num: 1 }],
+  points: [{ giveType: 1, num: 500 }, { giveType: 2, num: 200 }],
+}
+
+export interface VState {
+  purchases: Map<string, { userId: string; levelId: string; period: string; paid: boolean }>
+  seq: number
+  /** how a user becomes a distributor: 1, 2 or 3 */
+  model: number
+  fullAmount: number
+  picUrls: string[]
+  /** users who are not distributors (everyone else is) */
+  outsiders: Set<string>
+  withdrawals: Map<string, Record<string, unknown>[]>
+}
+
+export function vState(ctx: SandboxContext): VState {
+  return (ctx.store.V ??= {
+    purchases: new Map(),
+    seq: 0,
+    model: 2,
+    fullAmount: 199,
+    picUrls: [`${S}/vip/bg1.svg`, `${S}/vip/bg2.svg`, `${S}/vip/bg3.svg`],
+    outsiders: new Set(),
+    withdrawals: new Map(),
+  } satisfies VState)
+}
+
+const avatars = [1, 2, 3, 4].map((i) => `${S}/menus/avatar${i}.svg`)
+const names = ['吃货小王', '奶茶控', '夜宵达人', '阿花', '干饭人', '小鹿', '老李', '糖糖', '阿杰', '木木', '大橙子', '一只喵']
+
+function members(level: 1 | 2) {
+  const n = level === 1 ? 12 : 5
+  return Array.from({ length: n }, (_, i) => ({
+    id: `M${level}-${i + 1}`,
+    headimgUrl: i % 5 === 4 ? '' : avatars[i % 4],
+    nickName: names[(i + (level === 2 ? 6 : 0)) % names.length],
+    ...(i % 3 === 0 ? { distributionUser: { id: `D${level}-${i}` } } : {}),
+  }))
+}
+
+function orders(level: 1 | 2) {
+  const n = level === 1 ? 13 : 3
+  return Array.from({ length: n }, (_, i) => ({
+    id: `DO${level}-${i + 1}`,
+    userInfo: { headimgUrl: avatars[i % 4], nickName: names[(i + level) % names.length] },
+    commissionStatus: String((i % 3) + 1),
+    commission: ((i + 1) * 1.35).toFixed(2),
+    orderInfo: { orderNo: `20270101${level}${String(1000 + i)}` },
+    createTime: `2026-12-${String(28 - (i % 20)).padStart(2, '0')} 12:${String(10 + i).padStart(2, '0')}:00`,
+  }))
+}
+
+function seedWithdrawals(userId: string) {
+  return Array.from({ length: 12 }, (_, i) => ({
+    id: `W-${userId}-${i + 1}`,
+    userId,
+    paymentMethod: i % 2 === 0 ? '1' : '2',
+    applyAmount: (20 + i * 5).toFixed(2),
+    status: i === 0 ? '0' : String((i % 3) + 1),
+    paymentDetail: i % 2 === 0 ? '微信零钱 小橙子' : '支付宝 138****8009',
+    withdrawType: '1',
+    remarks: i === 0 ? '' : '月度提现',
+    createTime: `2026-12-${String(28 - i).padStart(2, '0')} 10:20:00`,
+    verifyDetail: i === 0 ? '' : i % 3 === 0 ? '信息不符，已驳回' : '审核通过，已打款',
+  }))
+}
+
+const mod: SandboxModule = (app, ctx) => {
+  const st = vState(ctx)
+  const user = (req: FastifyRequest, reply: Parameters<typeof requireUser>[2]) => requireUser(ctx, req, reply)
+  const withdrawalsOf = (id: string) => {
+    let l = st.withdrawals.get(id)
+    if (!l) st.withdrawals.set(id, (l = seedWithdrawals(id)))
+    return l
+  }
+
+  // ------------------------------------------------------------ paid membership
+  app.get('/mallapi/userinfolevel/page', async (req) => mallOk(mallPage(levels, fields(req))))
+  app.get('/mallapi/userinfolevel/record', async (req, reply) => (user(req, reply) ? mallOk(myRecord) : reply))
+  app.post('/mallapi/userinfolevel/buy', async (req, reply) => {
+    const u = user(req, reply)
+    if (!u) return reply
+    const b = fields(req)
+    const level = levels.find((l) => String(l.id) === String(b.id))
+    if (!level) return mallFail(1, '会员等级不存在')
+    if (!level.upgradeConfig.some((o) => String(o.period) === String(b.period))) return mallFail(1, '开通周期不存在')
+    const outTradeNo = `VIP${Date.now()}${++st.seq}`
+    st.purchases.set(outTradeNo, { userId: u.id, levelId: String(level.id), period: String(b.period), paid: false })
+    return mallOk({ outTradeNo })
+  })
+  app.post('/mallapi/pay/doGo', async (req, reply) => {
+    const u = user(req, reply)
+    if (!u) return reply
+    const b = fields(req)
+    const p = st.purchases.get(String(b.outTradeNo ?? ''))
+    if (!p || p.userId !== u.id) return mallFail(1, '订单不存在')
+    if (b.scene !== 'BUY_VIP') return mallFail(1, '支付场景错误')
+    return mallOk({ codeUrl: `${ctx.origin()}${S}/pay/index.html?provider=alipay&orderInfo=${encodeURIComponent(JSON.stringify({ outTradeNo: b.outTradeNo }))}` })
+  })
+
+  // ------------------------------------------------------------ distribution
+  app.get('/mallapi/distributionconfig', async () => mallOk({ distributionModel: st.model, fullAmount: st.fullAmount, picUrls: st.picUrls }))
+  app.get('/mallapi/distributionuser', async (req, reply) => {
+    const u = user(req, reply)
+    if (!u) return reply
+    if (st.outsiders.has(u.id)) return mallOk(null)
+    return mallOk({ id: `D-${u.id}`, userId: u.id, commissionTotal: 368.5, commissionWithdrawal: 120 })
+  })
+  app.get('/mallapi/distributionorder/frozenAmount', async (req, reply) => (user(req, reply) ? mallOk(48.5) : reply))
+  app.get('/mallapi/userrecord', async (req, reply) => (user(req, reply) ? mallOk({ totalAmount: 86.4 }) : reply))
+  app.get('/mallapi/distributionuser/page', async (req, reply) => {
+    const u = user(req, reply)
+    if (!u) return reply
+    const rank = [
+      { userId: 'U-r1', userInfo: { headimgUrl: avatars[0], nickName: '干饭王' }, commissionTotal: 1288 },
+      { userId: 'U-r2', userInfo: { headimgUrl: avatars[1], nickName: '奶茶控' }, commissionTotal: 986.2 },
+      { userId: u.id, userInfo: { headimgUrl: u.headimgUrl, nickName: u.nickName }, commissionTotal: 368.5 },
+      { userId: 'U-r4', commissionTotal: 210 },
+      { userId: 'U-r5', userInfo: { headimgUrl: avatars[3], nickName: '夜宵达人' }, commissionTotal: 99 },
+    ]
+    return mallOk(mallPage(rank, fields(req)))
+  })
+  app.get('/mallapi/userinfo/page', async (req, reply) => {
+    if (!user(req, reply)) return reply
+    const q = fields(req)
+    const all = members(String(q.type) === '2' ? 2 : 1).filter((m) => !q.nickName || m.nickName.includes(String(q.nickName)))
+    return mallOk(mallPage(all, q))
+  })
+  app.get('/mallapi/distributionorder/page', async (req, reply) => {
+    if (!user(req, reply)) return reply
+    const q = fields(req)
+    const all = orders(String(q.distributionLevel) === '2' ? 2 : 1).filter((o) => !q.orderNo || o.orderInfo.orderNo.includes(String(q.orderNo)))
+    return mallOk(mallPage(all, q))
+  })
+  app.get('/mallapi/userwithdrawrecord/page', async (req, reply) => {
+    const u = user(req, reply)
+    return u ? mallOk(mallPage(withdrawalsOf(u.id), fields(req))) : reply
+  })
+  app.get('/mallapi/userwithdrawrecord/:id', async (req, reply) => {
+    const u = user(req, reply)
+    if (!u) return reply
+    const r = withdrawalsOf(u.id).find((w) => w.id === (req.params as { id: string }).id)
+    return r ? mallOk(r) : mallFail(1, '提现记录不存在')
+  })
+  const saveWithdrawal = (req: FastifyRequest, u: { id: string }, id?: string) => {
+    const b = fields(req)
+    const amount = Number(b.applyAmount)
+    if (!Number.isFinite(amount) || amount <= 0) return mallFail(1, '请输入正确的提现金额')
+    const list = withdrawalsOf(u.id)
+    if (id) {
+      const r = list.find((w) => w.id === id)
+      if (!r) return mallFail(1, '提现记录不存在')
+      if (r.status !== '0') return mallFail(1, '该申请已审核，不能修改')
+      Object.assign(r, { applyAmount: amount.toFixed(2), paymentMethod: String(b.paymentMethod ?? r.paymentMethod), paymentDetail: String(b.paymentDetail ?? r.paymentDetail), remarks: String(b.remarks ?? '') })
+      return mallOk(r)
+    }
+    const r = { id: `W-${u.id}-${Date.now()}`, userId: u.id, paymentMethod: String(b.paymentMethod ?? '1'), applyAmount: amount.toFixed(2), status: '0', paymentDetail: String(b.paymentDetail ?? ''), withdrawType: '1', remarks: String(b.remarks ?? ''), createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), verifyDetail: '' }
+    list.unshift(r)
+    return mallOk(r)
+  }
+  app.post('/mallapi/userwithdrawrecord', async (req, reply) => {
+    const u = user(req, reply)
+    return u ? saveWithdrawal(req, u) : reply
+  })
+  app.put('/mallapi/userwithdrawrecord', async (req, reply) => {
+    const u = user(req, reply)
+    return u ? saveWithdrawal(req, u, String(fields(req).id ?? '')) : reply
+  })
+}
+export default mod
