@@ -147,7 +147,7 @@ const mod: SandboxModule = (app, ctx) => {
     const p = st.purchases.get(String(b.outTradeNo ?? ''))
     if (!p || p.userId !== u.id) return mallFail(1, '订单不存在')
     if (b.scene !== 'BUY_VIP') return mallFail(1, '支付场景错误')
-    return mallOk({ codeUrl: `${ctx.origin()}${S}/pay/index.html?provider=alipay&orderInfo=${encodeURIComponent(JSON.stringify({ outTradeNo: b.outTradeNo }))}` })
+    return mallOk({ codeUrl: `${S}/pay/index.html?provider=alipay&orderInfo=${encodeURIComponent(JSON.stringify({ outTradeNo: b.outTradeNo }))}` })
   })
 
   // ------------------------------------------------------------ distribution

@@ -1,0 +1,236 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
+import { fields, mallFail, mallOk, mallPage, requireUser } from '../lib/context'
+
+/**
+ * Lucky-draw activities (wheel and scratch card): the activity, the user's
+ * draws, drawing, buying draws with points, the prize records, claiming a
+ * prize to a shipping address and the logistics of a shipped prize.
+ */
+
+export interface LuckyPrize {
+  name: string
+  imgUrl: string
+  /** 1 physical goods (shipped), 2 coupon, 3 points, 4 balance, 0 nothing */
+  prizeType: number
+}
+
+export interface LuckyActivityRow {
+  id: string
+  over: boolean
+  rule: string
+  integralExchangeFlag: boolean
+  integralExchange: number
+  /** draws every user starts with */
+  startCount: number
+  prizes: LuckyPrize[]
+}
+
+export interface LuckyRecord {
+  id: string
+  activityId: string
+  name: string
+  winPrizeTime: string
+  giveStatus: string
+  prizeType: number
+  logisticsId: string
+  userAddressId?: string
+}
+
+export interface LuckyStore {
+  activities: Map<string, LuckyActivityRow>
+  /** `${userId}/${activityId}` -> draws left */
+  remain: Map<string, number>
+  /** userId -> points */
+  points: Map<string, number>
+  /** userId -> records of all activities, newest first */
+  records: Map<string, LuckyRecord[]>
+  logistics: Map<string, { logisticsInformation: string; logisticsTime: string }[]>
+  /** the next draws' prize positions (tests and demos); random when empty */
+  nextDraws: number[]
+  seq: number
+}
+
+const pic = (n: string) => `/sandbox-static/lucky/${n}.svg`
+const WHEEL_PRIZES: LuckyPrize[] = [
+  { name: '蓝牙耳机', imgUrl: pic('phone'), prizeType: 1 },
+  { name: '10元红包', imgUrl: pic('redpacket'), prizeType: 4 },
+  { name: '谢谢参与', imgUrl: pic('thanks'), prizeType: 0 },
+  { name: '满30减10券', imgUrl: pic('coupon'), prizeType: 2 },
+  { name: '招牌奶茶', imgUrl: pic('tea'), prizeType: 1 },
+  { name: '100积分', imgUrl: pic('points'), prizeType: 3 },
+  { name: '谢谢参与', imgUrl: pic('thanks'), prizeType: 0 },
+  { name: '5元无门槛券', imgUrl: pic('coupon'), prizeType: 2 },
+]
+const RULE = [
+  '1. 活动时间：即日起至本月月底。',
+  '2. 每位用户每天赠送3次抽奖机会，次数用完可使用积分兑换，每50积分兑换1次。',
+  '3. 实物奖品请在“我的奖品”中填写收货地址，我们将在7个工作日内安排发货。',
+  '4. 优惠券、积分、余额类奖品将自动发放至您的账户。',
+  '5. 如发现作弊行为，平台有权取消中奖资格。',
+].join('\n')
+
+function seedActivities(): Map<string, LuckyActivityRow> {
+  const rows: LuckyActivityRow[] = [
+    { id: 'LD1', over: false, rule: RULE, integralExchangeFlag: true, integralExchange: 50, startCount: 3, prizes: WHEEL_PRIZES },
+    { id: 'LD2', over: false, rule: RULE, integralExchangeFlag: false, integralExchange: 0, startCount: 1, prizes: WHEEL_PRIZES.slice(0, 6) },
+    { id: 'LD-over', over: true, rule: RULE, integralExchangeFlag: true, integralExchange: 50, startCount: 3, prizes: WHEEL_PRIZES },
+  ]
+  return new Map(rows.map((r) => [r.id, r]))
+}
+
+export function luckyState(ctx: SandboxContext): LuckyStore {
+  return (ctx.store.lucky ??= {
+    activities: seedActivities(),
+    remain: new Map(),
+    points: new Map(),
+    records: new Map(),
+    logistics: new Map([
+      [
+        'LG1',
+        [
+          { logisticsInformation: '【杭州市】快件已由前台代收，感谢使用', logisticsTime: '2026-12-28 15:20:11' },
+          { logisticsInformation: '【杭州市】快递员正在派件，电话 13800001111', logisticsTime: '2026-12-28 09:02:45' },
+          { logisticsInformation: '【杭州转运中心】快件已发往杭州西湖营业部', logisticsTime: '2026-12-27 22:13:09' },
+          { logisticsInformation: '【商家】已揽收，包裹正在等待发出', logisticsTime: '2026-12-27 16:40:00' },
+        ],
+      ],
+      ['LG-empty', []],
+    ]),
+    nextDraws: [],
+    seq: 0,
+  } satisfies LuckyStore) as LuckyStore
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+/** Every user starts with a few past wins of the first activity, so the records page has something to show. */
+export function recordsOf(st: LuckyStore, userId: string): LuckyRecord[] {
+  let list = st.records.get(userId)
+  if (!list) {
+    list = [
+      { id: `LR-${userId}-1`, activityId: 'LD1', name: '满30减10券', winPrizeTime: '2026-12-30 12:08:31', giveStatus: '1', prizeType: 2, logisticsId: '' },
+      { id: `LR-${userId}-2`, activityId: 'LD1', name: '招牌奶茶', winPrizeTime: '2026-12-29 18:45:02', giveStatus: '2', prizeType: 1, logisticsId: '' },
+      { id: `LR-${userId}-3`, activityId: 'LD1', name: '蓝牙耳机', winPrizeTime: '2026-12-26 10:12:40', giveStatus: '3', prizeType: 1, logisticsId: 'LG1' },
+      { id: `LR-${userId}-4`, activityId: 'LD1', name: '100积分', winPrizeTime: '2026-12-25 20:30:16', giveStatus: '3', prizeType: 3, logisticsId: '' },
+    ]
+    st.records.set(userId, list)
+  }
+  return list
+}
+
+export function remainOf(st: LuckyStore, userId: string, a: LuckyActivityRow): number {
+  const key = `${userId}/${a.id}`
+  if (!st.remain.has(key)) st.remain.set(key, a.startCount)
+  return st.remain.get(key)!
+}
+
+const pointsOf = (st: LuckyStore, userId: string) => st.points.get(userId) ?? 1000
+
+const activityView = (st: LuckyStore, u: SandboxUser, a: LuckyActivityRow) => ({
+  id: a.id,
+  userRemainCount: remainOf(st, u.id, a),
+  integralExchangeFlag: a.integralExchangeFlag ? 1 : 0,
+  integralExchange: a.integralExchange,
+  rule: a.rule,
+  prizes: a.prizes.map((p, i) => ({ id: `${a.id}-P${i}`, name: p.name, imgUrl: p.imgUrl, prizeType: p.prizeType })),
+})
+
+const luckyModule: SandboxModule = (app, ctx) => {
+  const st = () => luckyState(ctx)
+  const route = (
+    method: 'GET' | 'POST',
+    url: string,
+    handler: (req: FastifyRequest<{ Params: Record<string, string> }>, reply: FastifyReply, u: SandboxUser) => unknown,
+  ) => {
+    if (app.hasRoute({ method, url })) return
+    app.route<{ Params: Record<string, string> }>({
+      method,
+      url,
+      handler: async (req, reply) => {
+        const u = requireUser(ctx, req, reply)
+        if (!u) return reply
+        return handler(req, reply, u)
+      },
+    })
+  }
+  const activity = (id: string | undefined) => (id ? st().activities.get(id) : undefined)
+
+  route('GET', '/mallapi/lucky/draw/check/:id', (req) => {
+    const a = activity(req.params.id)
+    if (!a) return mallFail(2, '活动不存在')
+    return a.over ? mallFail(1, '活动已结束') : mallOk(true)
+  })
+
+  route('GET', '/mallapi/lucky/draw/activity/:id', (req, _r, u) => {
+    const a = activity(req.params.id)
+    return a ? mallOk(activityView(st(), u, a)) : mallFail(2, '活动不存在')
+  })
+
+  route('POST', '/mallapi/lucky/draw/turntable/:id', (req, _r, u) => {
+    const s = st()
+    const a = activity(req.params.id)
+    if (!a) return mallFail(2, '活动不存在')
+    if (a.over) return mallFail(1, '活动已结束')
+    const left = remainOf(s, u.id, a)
+    if (left <= 0) return mallFail(3, '抽奖次数已用完')
+    s.remain.set(`${u.id}/${a.id}`, left - 1)
+    const forced = s.nextDraws.shift()
+    const index = forced !== undefined && forced >= 0 && forced < a.prizes.length ? forced : Math.floor(Math.random() * a.prizes.length)
+    const prize = a.prizes[index]!
+    if (prize.prizeType !== 0) {
+      recordsOf(s, u.id).unshift({
+        id: `LR-${++s.seq}`,
+        activityId: a.id,
+        name: prize.name,
+        winPrizeTime: timeText(new Date()),
+        // only goods wait for a claim; the rest goes straight to the account
+        giveStatus: prize.prizeType === 1 ? '1' : '3',
+        prizeType: prize.prizeType,
+        logisticsId: '',
+      })
+    }
+    return mallOk(index)
+  })
+
+  route('GET', '/mallapi/lucky/draw/myprize/:id', (req, _r, u) => {
+    const q = fields(req)
+    const give = q.giveStatus == null ? '' : String(q.giveStatus)
+    const list = recordsOf(st(), u.id).filter((r) => r.activityId === req.params.id && (!give || r.giveStatus === give))
+    return mallOk(mallPage(list, q))
+  })
+
+  route('POST', '/mallapi/lucky/draw/exchange/count/:id/:count', (req, _r, u) => {
+    const s = st()
+    const a = activity(req.params.id)
+    const n = Number(req.params.count)
+    if (!a) return mallFail(2, '活动不存在')
+    if (!a.integralExchangeFlag) return mallFail(4, '当前活动未开启积分兑换功能')
+    if (!Number.isInteger(n) || n <= 0) return mallFail(5, '兑换次数有误')
+    const cost = n * a.integralExchange
+    const have = pointsOf(s, u.id)
+    if (cost > have) return mallFail(6, '积分不足')
+    s.points.set(u.id, have - cost)
+    s.remain.set(`${u.id}/${a.id}`, remainOf(s, u.id, a) + n)
+    return mallOk(true)
+  })
+
+  route('POST', '/mallapi/lucky/draw/pickUp', (req, _r, u) => {
+    const f = fields(req)
+    const rec = recordsOf(st(), u.id).find((r) => r.id === String(f.id ?? ''))
+    if (!rec) return mallFail(7, '中奖记录不存在')
+    if (rec.giveStatus !== '1') return mallFail(8, '该奖品已领取')
+    if (rec.prizeType === 1 && !f.userAddressId) return mallFail(9, '请选择收货地址')
+    rec.userAddressId = f.userAddressId ? String(f.userAddressId) : undefined
+    rec.giveStatus = rec.prizeType === 1 ? '2' : '3'
+    return mallOk(true)
+  })
+
+  route('GET', '/mallapi/orderinfo/getOrderLogisticsDetail/:id', (req) => {
+    const steps = st().logistics.get(req.params.id)
+    return mallOk({ id: req.params.id, details: steps ?? [] })
+  })
+}
+
+export default luckyModule

@@ -1,0 +1,7 @@
+/** Pictures of the coupon wallet; unset, the wallet draws its own empty state. */
+const env = import.meta.env as Record<string, string | boolean | undefined>
+const v = env.VITE_COUPON_EMPTY_PIC
+
+export const appointConfig = {
+  couponEmptyPic: typeof v === 'string' ? v.trim() : '',
+}
