@@ -137,6 +137,7 @@ function createApp(): AppObject {
   let pageWork: Promise<void> | null = null
   let loginWork: Promise<void> | null = null
   let jimWork: Promise<void> | null = null
+  let jimReady = false
 
   return {
     globalData,
@@ -162,10 +163,14 @@ function createApp(): AppObject {
       return loginWork
     },
     initJIM() {
+      // a client logged out since then (it clears JIM) is started again
+      if (jimWork && jimReady && !globalData.JIM) jimWork = null
       if (!jimWork) {
+        jimReady = false
         jimWork = (async () => {
           if (!jimStarter) throw new Error('消息服务暂不可用')
           globalData.JIM = await jimStarter()
+          jimReady = true
         })()
         jimWork.catch(() => (jimWork = null))
       }

@@ -181,7 +181,7 @@ const mod: SandboxModule = (app, ctx) => {
   app.get('/mallapi/distributionorder/page', async (req, reply) => {
     if (!user(req, reply)) return reply
     const q = fields(req)
-    const all = orders(String(q.distributionLevel) === '2' ? 2 : 1).filter((o) => !q.orderNo || o.orderInfo.orderNo.includes(String(q.orderNo)))
+    const all = orders(String(q.distributionLevel) === '2' ? 2 : 1).filter((o) => !q.orderId || o.orderInfo.orderNo.includes(String(q.orderId)))
     return mallOk(mallPage(all, q))
   })
   app.get('/mallapi/userwithdrawrecord/page', async (req, reply) => {

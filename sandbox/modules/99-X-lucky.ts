@@ -137,6 +137,15 @@ const activityView = (st: LuckyStore, u: SandboxUser, a: LuckyActivityRow) => ({
   prizes: a.prizes.map((p, i) => ({ id: `${a.id}-P${i}`, name: p.name, imgUrl: p.imgUrl, prizeType: p.prizeType })),
 })
 
+/** A record with the kind-specific field the first wheel page lists. */
+const recordView = (r: LuckyRecord) => ({
+  ...r,
+  ...(r.prizeType === 1 ? { prizePhysicalName: r.name } : {}),
+  ...(r.prizeType === 2 ? { prizeCouponId: r.name } : {}),
+  ...(r.prizeType === 3 ? { prizeIntegral: r.name } : {}),
+  ...(r.prizeType === 4 ? { prizeBalance: r.name } : {}),
+})
+
 const luckyModule: SandboxModule = (app, ctx) => {
   const st = () => luckyState(ctx)
   const route = (
@@ -198,7 +207,7 @@ const luckyModule: SandboxModule = (app, ctx) => {
     const q = fields(req)
     const give = q.giveStatus == null ? '' : String(q.giveStatus)
     const list = recordsOf(st(), u.id).filter((r) => r.activityId === req.params.id && (!give || r.giveStatus === give))
-    return mallOk(mallPage(list, q))
+    return mallOk(mallPage(list.map(recordView), q))
   })
 
   route('POST', '/mallapi/lucky/draw/exchange/count/:id/:count', (req, _r, u) => {

@@ -48,7 +48,7 @@ describe('level purchase view', () => {
     expect(calls('GET', '/mallapi/payType/getPayType')[0]!.headers['client-type']).toBe('APP')
   })
 
-  it('switching to a level with only points shows the points tile without "+" and hides the offline block', async () => {
+  it('a level with only points shows the points tile without "+" and hides the offline block', async () => {
     await open('/' + VIP + '?pagetype=1&level_id=2')
     await until(() => all('option').length === 2)
     expect(all('plus')).toHaveLength(0)

@@ -243,7 +243,7 @@ export function tabLabels(data: unknown): [string, string] {
 export const BAG_TABS = ['生效中', '已过期'] as const
 export const bagStatus = (i: number) => (i === 1 ? 3 : 1)
 
-export interface PackCard {
+export interface PackCard extends Rec {
   id: string
   name: string
   description: string

@@ -56,7 +56,7 @@ export function takeChance(showTimes: number | null): CountCheck {
 }
 
 /** Leading-edge throttle: a call inside an open window is dropped, not deferred. */
-export function createThrottle(now: () => number = Date.now) {
+export function createThrottle(now: () => number = () => Date.now()) {
   let openUntil = -Infinity
   return (gap: number): boolean => {
     const t = now()

@@ -1,0 +1,238 @@
+import dayjs from 'dayjs'
+import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
+import { MALL_GOODS, mallShopView, type MallGoods } from '../data/mall/goods'
+import { PROMO_PRICE_SHARE } from './95-mall'
+
+/**
+ * Seckill halls and goods, bargain activities with the user's bargains,
+ * groupon activities with their open groups, members and the user's groups.
+ * Prices are the same shares of the SKU price the order submission charges.
+ */
+
+const A = '/sandbox-static/promo/'
+const LEADERS = ['吃货小王', '奶茶续命', '周末不减肥', '干饭人阿杰', '甜品控Lily', '夜宵队长']
+const HALL_HOURS = [8, 10, 12, 14, 16, 18, 20, 22]
+
+const onSale = () => MALL_GOODS.filter((g) => g.shelf !== '0' && g.shopId !== '1064')
+const fmt = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD HH:mm:ss')
+const priceOf = (g: MallGoods, type: string) => Math.round(g.skus[0]!.salesPrice * (PROMO_PRICE_SHARE[type] ?? 1) * 100) / 100
+
+function shopOf(g: MallGoods) {
+  const s = mallShopView(g.shopId)
+  return s ? { id: s.id, name: s.name, imgUrl: s.imgUrl, address: s.address, phone: s.phone } : undefined
+}
+function spuOf(g: MallGoods) {
+  return { id: g.id, name: g.name, picUrls: g.picUrls, description: g.description, freightTemplat: g.freightTemplat }
+}
+function skuOf(g: MallGoods) {
+  const k = g.skus[0]!
+  return { id: k.id, spuId: g.id, salesPrice: k.salesPrice, specs: k.specs }
+}
+
+// ------------------------------------------------------------------ seckill
+/** Today's halls; the current hour always has one, so a hall is running. */
+function hallsOf(now = dayjs()) {
+  return [...new Set([...HALL_HOURS, now.hour()])].sort((a, b) => a - b).map((h) => ({ id: `h${h}`, hallTime: h, hallDate: now.format('YYYY-MM-DD') }))
+}
+function seckillGoodsOf(hour: number) {
+  const list = onSale().filter((g) => /^g\d+$/.test(g.id))
+  return Array.from({ length: 6 }, (_, k) => list[(hour + k) % list.length]!).map((g, k) => {
+    const limitNum = 50 + k * 25
+    // the third goods of every hall is sold out
+    const seckillNum = k === 2 ? limitNum : Math.round(limitNum * ((hour * 7 + k * 13) % 90) / 100)
+    return {
+      id: `si-${hour}-${g.id}`,
+      name: g.name,
+      picUrl: g.picUrls[0] ?? '',
+      seckillPrice: priceOf(g, '3'),
+      limitNum,
+      seckillNum,
+      progress: Math.round((seckillNum / limitNum) * 100),
+      shopId: g.shopId,
+      shopInfo: shopOf(g),
+      goodsSku: skuOf(g),
+      goodsSpu: spuOf(g),
+      seckillHallInfo: { id: `shi-${hour}-${g.id}`, seckillHallId: `h${hour}` },
+      seckillHall: { id: `h${hour}`, hallTime: hour },
+      seckillRule: '1. 每场秒杀限时1小时，整点开抢，售完即止；\n2. 每人每场限购1件；\n3. 秒杀商品不参与其他优惠活动；\n4. 下单后请在15分钟内完成支付，超时订单自动取消。',
+    }
+  })
+}
+
+// ------------------------------------------------------------------ bargain
+function bargainOf(g: MallGoods, i: number) {
+  return {
+    id: `b-${g.id}`,
+    name: `${g.name} 砍到底价带回家`,
+    picUrl: g.picUrls[0] ?? '',
+    bargainPrice: priceOf(g, '1'),
+    shopId: g.shopId,
+    shopInfo: shopOf(g),
+    goodsSku: skuOf(g),
+    goodsSpu: spuOf(g),
+    launchNum: (i * 37) % 400 + 8,
+    validEndTime: fmt(dayjs().add(3 + (i % 5), 'day')),
+    bargainRule: '邀请好友帮忙砍价，砍到底价即可购买。',
+  }
+}
+const bargains = () => onSale().map(bargainOf)
+
+// ------------------------------------------------------------------ groupon
+function grouponOf(g: MallGoods, i: number) {
+  const id = `t-${g.id}`
+  const status = id === 't-g3' ? '0' : id === 't-g5' ? '2' : '1'
+  return {
+    id,
+    name: `${g.name} 拼团特惠`,
+    picUrl: g.picUrls[0] ?? '',
+    grouponNum: 2 + (i % 3),
+    launchNum: id === 't-g7' ? 0 : (i * 53) % 600 + 12,
+    grouponPrice: priceOf(g, '2'),
+    shopId: g.shopId,
+    shopInfo: shopOf(g),
+    goodsSku: skuOf(g),
+    goodsSpu: spuOf(g),
+    validBeginTime: id === 't-g8' ? undefined : fmt(dayjs().startOf('day').subtract(2, 'day')),
+    validEndTime: id === 't-g8' ? undefined : fmt(dayjs().startOf('day').add(10, 'day')),
+    status,
+    enable: id === 't-g4' ? '0' : '1',
+    grouponRule: '1. 开团或参团后，在有效期内邀请好友参团，人满即拼团成功；\n2. 有效期内未凑齐人数，拼团失败，款项原路退回；\n3. 每人每个拼团限参与一次。',
+  }
+}
+const groupons = () => onSale().map(grouponOf)
+const grouponById = (id: string) => {
+  const i = onSale().findIndex((g) => `t-${g.id}` === id)
+  return i >= 0 ? grouponOf(onSale()[i]!, i) : undefined
+}
+
+/** The groups of an activity, by index: in progress, except t-g2's (completed) and t-g6's (expired). */
+function groupOf(info: ReturnType<typeof grouponOf>, k: number) {
+  const done = info.id === 't-g2'
+  const expired = info.id === 't-g6'
+  const hav = done ? info.grouponNum : Math.max(1, info.grouponNum - 1 - (k % 2))
+  return {
+    id: `gu-${info.id}-${k}`,
+    grouponId: info.id,
+    headimgUrl: `${A}avatar-${(k % 6) + 1}.svg`,
+    nickName: LEADERS[k % LEADERS.length]!,
+    grouponNum: info.grouponNum,
+    havgrouponNum: hav,
+    grouponPrice: info.grouponPrice,
+    validBeginTime: fmt(dayjs().subtract(2 + k, 'hour')),
+    validEndTime: expired ? fmt(dayjs().subtract(1, 'hour')) : fmt(dayjs().add(1 + k * 3, 'hour').add(17, 'minute')),
+    status: done ? '1' : expired ? '2' : '0',
+  }
+}
+function parseGroupId(id: string) {
+  const m = /^gu-(t-.+)-(\d+)$/.exec(id)
+  if (!m) return undefined
+  const info = grouponById(m[1]!)
+  const k = Number(m[2])
+  return info && k < 5 ? { info, group: groupOf(info, k) } : undefined
+}
+function membersOf(group: ReturnType<typeof groupOf>) {
+  return Array.from({ length: group.havgrouponNum }, (_, j) => (j === 0 ? { id: group.id, headimgUrl: group.headimgUrl, nickName: group.nickName } : { id: `${group.id}-m${j}`, headimgUrl: `${A}avatar-${((j + 3) % 6) + 1}.svg` }))
+}
+
+/** The user's groups: joined open, completed and expired ones. */
+interface Membership {
+  groupId: string
+  orderId: string
+  createTime: string
+}
+function seedMemberships(): Membership[] {
+  return [
+    { groupId: 'gu-t-g1-0', orderId: 'mo-g1', createTime: fmt(dayjs().subtract(1, 'hour')) },
+    { groupId: 'gu-t-g2-0', orderId: 'mo-g2', createTime: fmt(dayjs().subtract(1, 'day')) },
+    { groupId: 'gu-t-g6-1', orderId: 'mo-g6', createTime: fmt(dayjs().subtract(3, 'day')) },
+  ]
+}
+
+const mod: SandboxModule = (app, ctx) => {
+  const mine = new Map<string, Membership[]>()
+  const membershipsOf = (userId: string) => {
+    let m = mine.get(userId)
+    if (!m) mine.set(userId, (m = seedMemberships()))
+    return m
+  }
+
+  app.get('/mallapi/seckillhall/list', async (req) => {
+    const date = String(fields(req).hallDate ?? '')
+    return mallOk(date && date !== dayjs().format('YYYY-MM-DD') ? [] : hallsOf())
+  })
+  app.get('/mallapi/seckillinfo/page', async (req) => {
+    const q = fields(req)
+    const m = /^h(\d+)$/.exec(String(q.seckillHallId ?? ''))
+    return mallOk(mallPage(m ? seckillGoodsOf(Number(m[1])) : [], q))
+  })
+  app.get('/mallapi/seckillinfo/:id', async (req) => {
+    const m = /^shi-(\d+)-(.+)$/.exec((req.params as { id: string }).id)
+    const g = m && seckillGoodsOf(Number(m[1])).find((x) => x.goodsSpu.id === m[2])
+    return g ? mallOk(g) : mallFail(1, '秒杀商品不存在')
+  })
+
+  app.get('/mallapi/bargaininfo/page', async (req) => {
+    const q = fields(req)
+    const list = bargains().filter((b) => !q.shopId || b.shopId === String(q.shopId))
+    return mallOk(mallPage(list, q))
+  })
+  app.get('/mallapi/bargainuser/page', async (req, reply) => {
+    const u = requireUser(ctx, req, reply)
+    if (!u) return reply
+    const q = fields(req)
+    const all = bargains()
+    const plan = [
+      ['0', 0],
+      ['1', 3],
+      ['2', 5],
+      ['0', 8],
+      ['3', 10],
+    ] as const
+    const list = plan
+      .filter(([, i]) => all[i])
+      .map(([status, i]) => ({ id: `bu-${u.id}-${i}`, userId: u.id, bargainId: all[i]!.id, status, bargainInfo: all[i] }))
+      .filter((b) => q.status === undefined || q.status === '' || b.status === String(q.status))
+    return mallOk(mallPage(list, q))
+  })
+
+  app.get('/mallapi/grouponinfo/page', async (req) => {
+    const q = fields(req)
+    return mallOk(mallPage(groupons().filter((g) => !q.shopId || g.shopId === String(q.shopId)), q))
+  })
+  app.get('/mallapi/grouponinfo/:id', async (req) => {
+    const info = grouponById((req.params as { id: string }).id)
+    return info ? mallOk(info) : mallFail(1, '拼团活动不存在')
+  })
+  app.get('/mallapi/grouponuser/page/grouponing', async (req) => {
+    const q = fields(req)
+    const info = grouponById(String(q.grouponId ?? ''))
+    // t-g9 has no open group at all
+    const open = info && info.status === '1' && info.id !== 't-g9' ? Array.from({ length: 5 }, (_, k) => groupOf(info, k)).filter((g) => g.status === '0') : []
+    return mallOk(mallPage(open, q))
+  })
+  app.get('/mallapi/grouponuser/page', async (req, reply) => {
+    const q = fields(req)
+    if (q.groupId) {
+      const found = parseGroupId(String(q.groupId))
+      return mallOk(mallPage(found ? membersOf(found.group) : [], q))
+    }
+    const u = requireUser(ctx, req, reply)
+    if (!u) return reply
+    const list = membershipsOf(u.id)
+      .map((m) => parseGroupId(m.groupId))
+      .filter((x): x is NonNullable<typeof x> => !!x)
+      .map(({ info, group }) => ({ id: `${group.id}-${u.id}`, groupId: group.id, grouponId: info.id, grouponNum: info.grouponNum, grouponPrice: info.grouponPrice, status: group.status, grouponInfo: info }))
+      .filter((m) => q.status === undefined || q.status === '' || m.status === String(q.status))
+    return mallOk(mallPage(list, q))
+  })
+  app.get('/mallapi/grouponuser/:id', async (req) => {
+    const id = (req.params as { id: string }).id
+    const found = parseGroupId(id)
+    if (!found) return mallFail(1, '拼团不存在')
+    const u = ctx.userOf(req)
+    const m = u ? membershipsOf(u.id).find((x) => x.groupId === id) : undefined
+    return mallOk({ ...found.group, grouponInfo: found.info, ...(m ? { grouponUser: { id: `${id}-${u!.id}`, createTime: m.createTime, orderId: m.orderId } } : {}) })
+  })
+}
+
+export default mod

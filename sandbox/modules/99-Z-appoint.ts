@@ -1,0 +1,341 @@
+import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
+import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
+import { appointOperation, gatewayFail, gatewayOk } from '../lib/protocols'
+import { mallShopById } from '../data/mall/catalogue'
+import { mallState } from './95-mall'
+
+/**
+ * Service bookings, the user's appointments, the coupon wallet and package
+ * cards: staff and time plans per project, appointments per user, held
+ * coupons with their hand-over between users, and package cards.
+ */
+
+export interface Slot {
+  plan_id: string
+  time_frame: string
+  appoint_num: number
+  already_appoint_num: number
+}
+export interface Appointment {
+  order_id: string
+  user_id: string
+  status: number
+  project: string
+  project_id: string
+  shop_id: string
+  shop_name: string
+  staff_name: string
+  start_time: string
+  contact: string
+  contact_mobile: string
+  project_remark: string
+  order_no: string
+  create_time: string
+}
+export interface HeldCoupon {
+  id: string
+  owner: string
+  /** 0 to use, 1 expired */
+  status: number
+  /** handed over and waiting for a friend */
+  handedOver: boolean
+  type: string
+  name: string
+  reduceAmount?: number
+  discount?: number
+  freightReduceAmount?: number
+  premiseAmount: number
+  belongFlag: string
+  suitType: string
+  validEndTime: string
+  shareConfig: number
+  createdAt: number
+}
+export interface PackCard {
+  id: string
+  name: string
+  description: string
+  expiration: string
+  status: number
+  isAllShop: number
+  shopIds: string[]
+  details: { id: string; spuName: string; spuId: string; count: number; allCount: number; qrcode: string }[]
+}
+interface AppointState {
+  staff: { name: string; user_id: string; staff_id: string; appoint_id: string }[]
+  plans: Map<string, { name: string; date: string; time_list: Slot[] }[]>
+  appointments: Appointment[]
+  coupons: HeldCoupon[]
+  cards: Map<string, PackCard[]>
+  seeded: Set<string>
+  seq: number
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const day = (d: Date) => `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+function plansFor(staffId: string) {
+  const names = ['今天', '明天', '后天', '周末']
+  const frames = ['09:00-10:00', '10:00-11:00', '11:00-12:00', '14:00-15:00', '15:00-16:00', '16:00-17:00', '19:00-20:00']
+  return names.map((name, i) => {
+    const d = new Date(Date.now() + i * 86400000)
+    return {
+      name,
+      date: day(d),
+      time_list: frames.map((time_frame, k) => ({
+        plan_id: `${staffId}-${i + 1}-${k + 1}`,
+        time_frame,
+        appoint_num: 2,
+        // a few slots are full, one has a single place left
+        already_appoint_num: (k + i) % 4 === 1 ? 2 : k === 2 ? 1 : 0,
+      })),
+    }
+  })
+}
+
+export function appointStore(ctx: SandboxContext): AppointState {
+  return (ctx.store.appointZ ??= {
+    staff: [
+      { name: '王师傅 · 高级理疗师', user_id: 'ST1', staff_id: '11', appoint_id: '101' },
+      { name: '李技师 · 美容顾问', user_id: 'ST2', staff_id: '12', appoint_id: '102' },
+      { name: '陈老师 · 资深推拿', user_id: 'ST3', staff_id: '13', appoint_id: '103' },
+    ],
+    plans: new Map(),
+    appointments: [],
+    coupons: [],
+    cards: new Map(),
+    seeded: new Set(),
+    seq: 0,
+  } satisfies AppointState) as AppointState
+}
+
+function seed(st: AppointState, u: SandboxUser) {
+  if (st.seeded.has(u.id)) return
+  st.seeded.add(u.id)
+  const now = Date.now()
+  const end = (days: number) => stamp(new Date(now + days * 86400000)).slice(0, 10)
+  const shops = ['橙沐享·养生馆（文三路店）', '悦容美业（西湖店）']
+  const projects = [['肩颈推拿 60 分钟', 'g1'], ['精油 SPA 90 分钟', 'g2'], ['足疗套餐', 'g3'], ['面部补水护理', 'g4']]
+  for (let i = 0; i < 14; i++) {
+    const [project, pid] = projects[i % projects.length]!
+    st.appointments.push({
+      order_id: `AP${u.id.replace(/\W/g, '')}${pad(i + 1)}`,
+      user_id: u.id,
+      status: i < 11 ? 2 : i < 13 ? 4 : 5,
+      project,
+      project_id: pid,
+      shop_id: '1001',
+      shop_name: shops[i % 2]!,
+      staff_name: st.staff[i % 3]!.name.split(' ')[0]!,
+      start_time: `${stamp(new Date(now + (i + 1) * 86400000)).slice(0, 10)} 14:00-15:00`,
+      contact: u.nickName,
+      contact_mobile: u.phone,
+      project_remark: '',
+      order_no: '',
+      create_time: stamp(new Date(now - i * 3600000)),
+    })
+  }
+  const add = (c: Partial<HeldCoupon>) =>
+    st.coupons.push({ id: `CU${++st.seq}`, owner: u.id, status: 0, handedOver: false, type: '1', name: '', premiseAmount: 0, belongFlag: '1', suitType: '1', validEndTime: end(30), shareConfig: 0, createdAt: now - st.seq * 1000, ...c })
+  add({ type: '1', name: '满100减10', reduceAmount: 10, premiseAmount: 100, shareConfig: 1 })
+  add({ type: '2', name: '全场8折', discount: 8, premiseAmount: 50, suitType: '2', shareConfig: 2, belongFlag: '2' })
+  add({ type: '4', name: '运费减免', freightReduceAmount: 5, premiseAmount: 30 })
+  add({ type: '3', name: '推拿体验兑换券（限周一至周五使用）', premiseAmount: 0, suitType: '3' })
+  add({ type: '1', name: '新人立减', reduceAmount: 0, premiseAmount: 20 })
+  add({ type: '1', name: '过期券', reduceAmount: 15, premiseAmount: 80, status: 1, validEndTime: end(-3), shareConfig: 1 })
+  add({ type: '2', name: '过期折扣', discount: 9, premiseAmount: 30, status: 1, validEndTime: end(-10) })
+  const qr = (k: string) => `/sandbox-static/appoint/qr.svg?use=${encodeURIComponent(k)}`
+  const cards: PackCard[] = [
+    {
+      id: 'PK1', name: '肩颈调理 10 次卡', description: '含肩颈推拿与热敷，周末可用', expiration: end(180), status: 1, isAllShop: 1, shopIds: ['1001', '1002'],
+      details: [
+        { id: 'd1', spuName: '肩颈推拿 60 分钟', spuId: 'g1', count: 3, allCount: 10, qrcode: qr('PK1-d1') },
+        { id: 'd2', spuName: '艾灸热敷', spuId: 'g2', count: 5, allCount: 5, qrcode: qr('PK1-d2') },
+      ],
+    },
+    { id: 'PK2', name: '美容护理季卡', description: '补水、清洁、提亮三项任选', expiration: end(90), status: 1, isAllShop: 0, shopIds: ['1001'], details: [{ id: 'd3', spuName: '面部补水护理', spuId: 'g4', count: 2, allCount: 6, qrcode: qr('PK2-d3') }] },
+    { id: 'PK3', name: '足疗畅享卡', description: '足疗套餐 8 次', expiration: end(-5), status: 3, isAllShop: 0, shopIds: [], details: [{ id: 'd4', spuName: '足疗套餐', spuId: 'g3', count: 0, allCount: 8, qrcode: qr('PK3-d4') }] },
+  ]
+  st.cards.set(u.id, cards)
+}
+
+const couponView = ({ owner: _o, handedOver: _h, createdAt: _c, ...c }: HeldCoupon) => c
+
+const mod: SandboxModule = (app, ctx) => {
+  const st = appointStore(ctx)
+  const route = (method: 'GET' | 'POST' | 'PUT', url: string, handler: RouteHandlerMethod) => {
+    if (!app.hasRoute({ method, url })) app.route({ method, url, handler })
+  }
+  const withUser = (answer: (u: SandboxUser, req: FastifyRequest) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const u = requireUser(ctx, req, reply)
+    if (!u) return reply
+    seed(st, u)
+    return answer(u, req)
+  }
+  const gatewayUser = (p: Record<string, string>) => {
+    const u = p.user_id ? ctx.users.get(p.user_id) : undefined
+    if (u) seed(st, u)
+    return u
+  }
+
+  // ------------------------------------------------------------ appointment gateway
+  appointOperation(ctx, 'appoint.selectShopper', (p) => gatewayOk(null, { result: { appoint_list: p.project_id === 'none' ? [] : st.staff } }))
+  appointOperation(ctx, 'Appoint.getAppointPlanTime', (p) => {
+    if (!st.staff.some((s) => s.user_id === p.user_id)) return gatewayOk({ appoint_time: [] })
+    if (!st.plans.has(p.user_id!)) st.plans.set(p.user_id!, plansFor(p.user_id!))
+    return gatewayOk({ appoint_time: st.plans.get(p.user_id!) })
+  })
+  appointOperation(ctx, 'appoint.createAppointOrder', (p) => {
+    const u = gatewayUser(p)
+    if (!u) return gatewayFail(1, '请先登录')
+    let b: Record<string, unknown>
+    try {
+      b = JSON.parse(p.params ?? '')
+    } catch {
+      return gatewayFail(1, '参数错误')
+    }
+    const slotId = String(b.time_frame_id ?? '')
+    const staffUser = slotId.split('-')[0] ?? ''
+    const plan = st.plans.get(staffUser)
+    const found = plan?.flatMap((d) => d.time_list.map((t) => ({ d, t }))).find((x) => x.t.plan_id === slotId)
+    if (!found) return gatewayFail(1, '预约时段不存在')
+    if (found.t.already_appoint_num >= found.t.appoint_num) return gatewayFail(1, '该时段已约满')
+    if (!b.name || !b.phone_tel || !b.order_no) return gatewayFail(1, '预约信息不完整')
+    found.t.already_appoint_num++
+    const staff = st.staff.find((s) => s.user_id === staffUser)
+    const shop = mallShopById(p.shop_id ?? '')
+    const a: Appointment = {
+      order_id: 'AP' + Date.now() + ++st.seq,
+      user_id: u.id,
+      status: 2,
+      project: String(b.project ?? ''),
+      project_id: String(b.project_id ?? ''),
+      shop_id: p.shop_id ?? '',
+      shop_name: shop?.name ?? '橙沐享·养生馆',
+      staff_name: staff?.name.split(' ')[0] ?? '',
+      start_time: `${new Date().getFullYear()}-${found.d.date} ${found.t.time_frame}`,
+      contact: String(b.name),
+      contact_mobile: String(b.phone_tel),
+      project_remark: String(b.remark ?? ''),
+      order_no: String(b.order_no),
+      create_time: stamp(new Date()),
+    }
+    st.appointments.unshift(a)
+    return gatewayOk({ order_id: a.order_id })
+  })
+  appointOperation(ctx, 'appoint.appintSuccessDetail', (p) => {
+    const u = gatewayUser(p)
+    if (!u) return gatewayFail(1, '请先登录')
+    const order = mallState(ctx).orders.get(p.order_id ?? '')
+    const a = st.appointments.find((x) => x.user_id === u.id && !!order && x.order_no === order.orderNo)
+    if (!a) return gatewayFail(1, '预约不存在')
+    const shop = mallShopById(a.shop_id) as { phone?: string; address?: string; latitude?: number; longitude?: number } | undefined
+    return gatewayOk({
+      success_detail: {
+        shop_name: a.shop_name,
+        shop_phone: shop?.phone ?? '0571-88886666',
+        shop_address: shop?.address ?? '浙江省杭州市西湖区文三路 90 号',
+        latitude: shop?.latitude ?? 30.2741,
+        longitude: shop?.longitude ?? 120.1551,
+        appoint_time: a.start_time,
+        appoint_project_name: a.project,
+        shop_staff: a.staff_name,
+        contact: a.contact,
+        contact_mobile: a.contact_mobile,
+        project_remark: a.project_remark,
+        order_id: a.order_id,
+      },
+    })
+  })
+  appointOperation(ctx, 'appoint.appointOrderList', (p) => {
+    const u = gatewayUser(p)
+    if (!u) return gatewayFail(1, '请先登录')
+    const mine = st.appointments.filter((a) => a.user_id === u.id)
+    const view = ({ user_id: _u, ...a }: Appointment) => a
+    if (p.order_id) {
+      const list = mine.filter((a) => a.order_id === p.order_id).map(view)
+      return gatewayOk({ list, count: list.length })
+    }
+    const page = Math.max(1, Number(p.page) || 1)
+    const limit = Math.max(1, Number(p.limit) || 10)
+    const all = mine.filter((a) => String(a.status) === String(p.status ?? '2'))
+    return gatewayOk({ list: all.slice((page - 1) * limit, page * limit).map(view), count: all.length })
+  })
+  appointOperation(ctx, 'Common.appQrDetail', (p) => {
+    const u = gatewayUser(p)
+    if (!u) return gatewayFail(1, '请先登录')
+    if (!st.appointments.some((a) => a.user_id === u.id && a.order_id === p.order_id)) return gatewayFail(1, '预约不存在')
+    return gatewayOk({ url: `/sandbox-static/appoint/qr.svg?order=${encodeURIComponent(p.order_id ?? '')}` })
+  })
+
+  // ------------------------------------------------------------ package cards
+  route('GET', '/mallapi/goodspackage/canreserve', withUser((u, req) => {
+    const spuId = String(fields(req).spuId ?? '')
+    return mallOk((st.cards.get(u.id) ?? []).some((c) => c.status === 1 && c.details.some((d) => d.spuId === spuId && d.count > 0)))
+  }))
+  route('GET', '/mallapi/goodspackage/available', withUser((u, req) => {
+    const spuId = String(fields(req).spuId ?? '')
+    const list = (st.cards.get(u.id) ?? []).filter((c) => c.status === 1 && c.details.some((d) => d.spuId === spuId && d.count > 0))
+    return mallOk(list.map((c) => ({ id: c.id, packageName: c.name })))
+  }))
+  route('GET', '/mallapi/goodspackage', withUser((u, req) => {
+    const q = fields(req)
+    const list = (st.cards.get(u.id) ?? []).filter((c) => String(c.status) === String(q.status ?? '1'))
+    return mallOk(mallPage(list.map(({ id, name, description, expiration }) => ({ id, name, description, expiration })), q))
+  }))
+  route('GET', '/mallapi/goodspackage/:id', withUser((u, req) => {
+    const c = (st.cards.get(u.id) ?? []).find((x) => x.id === (req.params as { id: string }).id)
+    if (!c) return mallFail(1, '套餐卡不存在')
+    const suitableShopInfo = c.shopIds.map((id) => ({ id, name: mallShopById(id)?.name ?? `门店 ${id}` }))
+    return mallOk({ ...c, shopIds: c.shopIds.join(','), suitableShopInfo })
+  }))
+
+  // ------------------------------------------------------------ held coupons
+  const held = (u: SandboxUser) => st.coupons.filter((c) => c.owner === u.id && !c.handedOver).sort((a, b) => b.createdAt - a.createdAt)
+  route('GET', '/mallapi/couponUserNew/page', withUser((u, req) => {
+    const q = fields(req)
+    return mallOk(mallPage(held(u).filter((c) => String(c.status) === String(q.status ?? '0')).map(couponView), q))
+  }))
+  route('GET', '/mallapi/couponUserNew/stat', withUser((u) => {
+    const mine = held(u)
+    return mallOk([0, 1].map((status) => ({ status, count: mine.filter((c) => c.status === status).length })))
+  }))
+  const mineToHand = (u: SandboxUser, id: string) => st.coupons.find((c) => c.id === id && c.owner === u.id)
+  route('PUT', '/mallapi/couponUserNew/give/:id', withUser((u, req) => {
+    const c = mineToHand(u, (req.params as { id: string }).id)
+    if (!c || c.status !== 0) return mallFail(1, '优惠券不可转赠')
+    if (c.shareConfig !== 1 && c.shareConfig !== 2) return mallFail(1, '该优惠券不可转赠')
+    c.handedOver = true
+    return mallOk(true)
+  }))
+  route('PUT', '/mallapi/couponUserNew/revoke/:id', withUser((u, req) => {
+    const c = mineToHand(u, (req.params as { id: string }).id)
+    if (!c) return mallFail(1, '优惠券不存在')
+    c.handedOver = false
+    return mallOk(true)
+  }))
+  route('POST', '/mallapi/couponUserNew/draw/:id', withUser((u, req) => {
+    const c = st.coupons.find((x) => x.id === (req.params as { id: string }).id)
+    if (!c || !c.handedOver) return mallFail(1, '优惠券已被领取或已返还')
+    if (c.owner === u.id) return mallFail(1, '不能领取自己转赠的优惠券')
+    c.owner = u.id
+    c.handedOver = false
+    c.createdAt = Date.now()
+    return mallOk(true)
+  }))
+
+  // coupons usable for a booked project answer here (the shop's coupon query is another module's)
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.method !== 'GET' || req.url.split('?')[0] !== '/mallapi/couponuser/page') return
+    const q = fields(req)
+    if (!q.spuIds || q.shopId) return
+    const u = ctx.userOf(req)
+    if (!u) return
+    seed(st, u)
+    const list = held(u).filter((c) => c.status === 0 && (c.type === '1' || c.type === '2')).map(couponView)
+    return reply.send(mallOk(mallPage(list, q)))
+  })
+}
+
+export default mod

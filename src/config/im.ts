@@ -1,0 +1,23 @@
+/** IM settings: the application id of the IM service and where its server answers. */
+const env = import.meta.env as Record<string, string | boolean | undefined>
+
+function str(key: string, fallback = ''): string {
+  const v = env[key]
+  return typeof v === 'string' ? v.trim() : fallback
+}
+
+function num(key: string, fallback: number): number {
+  const v = Number(str(key))
+  return str(key) !== '' && Number.isFinite(v) ? v : fallback
+}
+
+export const imConfig = {
+  /** IM application id of the deployment */
+  sdkAppID: num('VITE_IM_SDK_APP_ID', 0),
+  /** base address of the IM server ('' = same origin) */
+  baseUrl: str('VITE_IM_BASE_URL'),
+  /** how often the client asks the IM server for news, in ms */
+  pollInterval: num('VITE_IM_POLL_INTERVAL', 1500),
+  /** avatar shown for users without one */
+  defaultAvatar: str('VITE_IM_DEFAULT_AVATAR', '/sandbox-static/im/avatar-default.svg'),
+}

@@ -1,0 +1,150 @@
+import { request } from '@/framework'
+import { readConversation, readList, readMessage, readMessagePage, readProfile } from './parse'
+import { Emitter, ImError, type ImClient, type JoinStatus, type MessageContent } from './types'
+
+/** Envelope of the IM server: {code (0 = success), msg, data}. */
+interface Reply {
+  code: number
+  msg: string
+  data: unknown
+}
+
+/** Code with which the server ends a session that another log-in of the same user replaced. */
+export const KICKED_CODE = 70001
+
+export interface HttpImOptions {
+  sdkAppID: number
+  baseUrl: string
+  /** ms between polls; 0 = no timer (tests call `poll()` themselves) */
+  pollInterval: number
+}
+
+/**
+ * IM client over HTTP with short polling. The session token the server hands out
+ * at log-in goes in the `im-token` header; it is never logged.
+ */
+export function createHttpImClient(o: HttpImOptions): ImClient & { poll(): Promise<void> } {
+  const hub = new Emitter()
+  let token = ''
+  let user = ''
+  let ready = false
+  let cursor = 0
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let polling = false
+
+  async function call(method: 'GET' | 'POST', path: string, data?: unknown, auth = true): Promise<unknown> {
+    if (auth && !token) throw new ImError(70000, '未登录IM，请稍后再试')
+    let res
+    try {
+      res = await request({ url: o.baseUrl + path, method, data, header: auth ? { 'im-token': token } : {} })
+    } catch {
+      throw new ImError(-1, '网络异常，请检查网络后重试')
+    }
+    const body = res.data as Partial<Reply> | null
+    if (res.statusCode !== 200 || !body || typeof body !== 'object' || typeof body.code !== 'number') {
+      throw new ImError(res.statusCode || -1, '消息服务暂不可用，请稍后再试')
+    }
+    if (body.code === KICKED_CODE) {
+      const was = ready
+      stop()
+      if (was) hub.emit('kickedOut', { type: 'multipleAccount' })
+    }
+    if (body.code !== 0) throw new ImError(body.code, typeof body.msg === 'string' && body.msg ? body.msg : '操作失败')
+    return body.data
+  }
+
+  function stop() {
+    ready = false
+    token = ''
+    user = ''
+    if (timer) clearTimeout(timer)
+    timer = null
+  }
+
+  function schedule() {
+    if (!o.pollInterval || !token) return
+    if (timer) clearTimeout(timer)
+    timer = setTimeout(() => void poll().finally(schedule), o.pollInterval)
+  }
+
+  async function poll(): Promise<void> {
+    if (!token || polling) return
+    polling = true
+    try {
+      const d = (await call('GET', '/im/v1/poll', { cursor })) as { cursor?: unknown; messages?: unknown; conversationsChanged?: unknown } | null
+      if (!d || typeof d !== 'object') return
+      if (typeof d.cursor === 'number') cursor = d.cursor
+      const messages = readList(d.messages, readMessage)
+      if (messages.length) hub.emit('onMessageReceived', { data: messages })
+      if (d.conversationsChanged || messages.length) {
+        const list = await client.getConversationList()
+        hub.emit('onConversationListUpdated', { data: list })
+      }
+    } catch (e) {
+      if (!(e instanceof ImError) || e.code !== KICKED_CODE) hub.emit('netStateChange', { state: 'disconnected' })
+    } finally {
+      polling = false
+    }
+  }
+
+  const client = {
+    on: hub.on.bind(hub),
+    off: hub.off.bind(hub),
+    poll,
+    loggedInUser: () => user,
+    isReady: () => ready,
+    async login({ userID, userSig }: { userID: string; userSig: string }) {
+      const d = (await call('POST', '/im/v1/login', { sdkAppID: o.sdkAppID, userID, userSig }, false)) as { token?: unknown; cursor?: unknown } | null
+      if (!d || typeof d.token !== 'string' || !d.token) throw new ImError(-1, '登录IM失败')
+      token = d.token
+      user = userID
+      cursor = typeof d.cursor === 'number' ? d.cursor : 0
+      ready = true
+      schedule()
+      // the ready report comes after the log-in call returns, as a real service's would
+      setTimeout(() => {
+        if (ready && user === userID) hub.emit('sdkStateReady', { name: 'sdkStateReady' })
+      }, 0)
+    },
+    async logout() {
+      if (!token) return
+      try {
+        await call('POST', '/im/v1/logout', {})
+      } finally {
+        stop()
+        hub.emit('sdkStateNotReady', { name: 'sdkStateNotReady' })
+      }
+    },
+    async getConversationList() {
+      return readList(await call('GET', '/im/v1/conversations'), readConversation)
+    },
+    async getConversationProfile(conversationID: string) {
+      const c = readConversation(await call('GET', '/im/v1/conversation', { conversationID }))
+      if (!c) throw new ImError(-1, '会话不存在')
+      return c
+    },
+    async getMessageList(q: { conversationID: string; before?: string; count?: number }) {
+      return readMessagePage(await call('GET', '/im/v1/messages', { conversationID: q.conversationID, before: q.before ?? '', count: q.count ?? 15 }))
+    },
+    async sendMessage(conversationID: string, content: MessageContent) {
+      const m = readMessage(await call('POST', '/im/v1/messages', { conversationID, type: content.type, payload: content.payload }))
+      if (!m) throw new ImError(-1, '发送失败')
+      return m
+    },
+    async setMessageRead(conversationID: string) {
+      await call('POST', '/im/v1/read', { conversationID })
+    },
+    async joinGroup(groupID: string): Promise<JoinStatus> {
+      const d = (await call('POST', '/im/v1/group/join', { groupID })) as { status?: unknown } | null
+      const s = d?.status
+      return s === 'AlreadyInGroup' || s === 'WaitAdminApproval' ? s : 'JoinedSuccess'
+    },
+    async getUserProfile(userIDs: string[]) {
+      return readList(await call('GET', '/im/v1/profiles', { userIDs: userIDs.join(',') }), readProfile)
+    },
+    async updateMyProfile(p: { nick: string; avatar: string }) {
+      await call('POST', '/im/v1/profile', p)
+    },
+  }
+  return client
+}

@@ -1,0 +1,33 @@
+import { imConfig } from '@/config'
+import { createHttpImClient } from './http'
+import { EVENT, TYPES, VERSION, type ImClient } from './types'
+
+export * from './types'
+
+/** What the app publishes for every IM page: the client, the calling plug-in (none in this build) and the constants. */
+export interface ImHandles {
+  tim: ImClient
+  TIM: { EVENT: typeof EVENT; TYPES: typeof TYPES; VERSION: string }
+  TUICalling: null
+}
+
+let handles: ImHandles | null = null
+let factory: () => ImClient = () => createHttpImClient({ sdkAppID: imConfig.sdkAppID, baseUrl: imConfig.baseUrl, pollInterval: imConfig.pollInterval })
+
+/** The app's one IM client, created on first use. */
+export function imHandles(): ImHandles {
+  if (!handles) handles = { tim: factory(), TIM: { EVENT, TYPES, VERSION }, TUICalling: null }
+  return handles
+}
+
+/** The client if the entry page has created it, else null. */
+export function existingIm(): ImClient | null {
+  return handles?.tim ?? null
+}
+
+/** Tests: how the next client is made; drops the current one. */
+export function setImFactory(f: (() => ImClient) | null): void {
+  handles = null
+  if (f) factory = f
+  else factory = () => createHttpImClient({ sdkAppID: imConfig.sdkAppID, baseUrl: imConfig.baseUrl, pollInterval: imConfig.pollInterval })
+}

@@ -1,0 +1,173 @@
+/** The app's own IM client: what the messaging pages need of an IM service. */
+
+export const TYPES = {
+  CONV_C2C: 'C2C',
+  CONV_GROUP: 'GROUP',
+  CONV_SYSTEM: '@TIM#SYSTEM',
+  MSG_TEXT: 'TIMTextElem',
+  MSG_IMAGE: 'TIMImageElem',
+  MSG_FILE: 'TIMFileElem',
+  MSG_VIDEO: 'TIMVideoFileElem',
+  MSG_CUSTOM: 'TIMCustomElem',
+  MSG_GRP_TIP: 'TIMGroupTipElem',
+  JOIN_STATUS_SUCCESS: 'JoinedSuccess',
+  JOIN_STATUS_ALREADY_IN_GROUP: 'AlreadyInGroup',
+  JOIN_STATUS_WAIT_APPROVAL: 'WaitAdminApproval',
+  GRP_WORK: 'Private',
+  GRP_PUBLIC: 'Public',
+} as const
+
+export const EVENT = {
+  SDK_READY: 'sdkStateReady',
+  SDK_NOT_READY: 'sdkStateNotReady',
+  MESSAGE_RECEIVED: 'onMessageReceived',
+  CONVERSATION_LIST_UPDATED: 'onConversationListUpdated',
+  KICKED_OUT: 'kickedOut',
+  ERROR: 'error',
+  NET_STATE_CHANGE: 'netStateChange',
+} as const
+
+export const VERSION = '1.0.0'
+
+export type ConversationType = 'C2C' | 'GROUP' | '@TIM#SYSTEM'
+export type MessageType = (typeof TYPES)[keyof Pick<typeof TYPES, 'MSG_TEXT' | 'MSG_IMAGE' | 'MSG_FILE' | 'MSG_VIDEO' | 'MSG_CUSTOM' | 'MSG_GRP_TIP'>]
+
+export interface Profile {
+  userID: string
+  nick: string
+  avatar: string
+}
+
+export interface GroupProfile {
+  groupID: string
+  name: string
+  avatar: string
+  memberCount: number
+  type: string
+}
+
+export interface TextPayload {
+  text: string
+}
+export interface ImagePayload {
+  imageUrl: string
+}
+export interface FilePayload {
+  fileName: string
+  fileUrl: string
+  fileSize: number
+}
+export interface VideoPayload {
+  videoUrl: string
+  snapshotUrl: string
+}
+/** order cards and other app messages: `data` is a JSON text */
+export interface CustomPayload {
+  data: string
+  description: string
+  extension: string
+}
+
+export type MessageContent =
+  | { type: 'TIMTextElem'; payload: TextPayload }
+  | { type: 'TIMImageElem'; payload: ImagePayload }
+  | { type: 'TIMFileElem'; payload: FilePayload }
+  | { type: 'TIMVideoFileElem'; payload: VideoPayload }
+  | { type: 'TIMCustomElem'; payload: CustomPayload }
+  | { type: 'TIMGroupTipElem'; payload: TextPayload }
+
+export type Message = MessageContent & {
+  ID: string
+  conversationID: string
+  from: string
+  nick: string
+  avatar: string
+  /** seconds since the epoch */
+  time: number
+  /** "out" for the logged-in user's own messages */
+  flow: 'in' | 'out'
+}
+
+export interface Conversation {
+  conversationID: string
+  type: ConversationType
+  /** one-to-one: the peer */
+  userProfile?: Profile
+  /** group: its profile */
+  groupProfile?: GroupProfile
+  /** the logged-in user's remark for the peer */
+  remark: string
+  unreadCount: number
+  lastMessage: { type: string; text: string; time: number; fromAccount: string } | null
+}
+
+export interface MessagePage {
+  messages: Message[]
+  /** pass as `before` for older messages */
+  nextBefore: string
+  isCompleted: boolean
+}
+
+export type JoinStatus = 'JoinedSuccess' | 'AlreadyInGroup' | 'WaitAdminApproval'
+
+export interface ImEvents {
+  sdkStateReady: { name: string }
+  sdkStateNotReady: { name: string }
+  onMessageReceived: { data: Message[] }
+  onConversationListUpdated: { data: Conversation[] }
+  kickedOut: { type: string }
+  error: { code: number; message: string }
+  netStateChange: { state: string }
+}
+
+export type ImEventName = keyof ImEvents
+export type ImHandler<E extends ImEventName> = (e: ImEvents[E]) => void
+
+/** An IM service's failure, with the service's own text. */
+export class ImError extends Error {
+  code: number
+  constructor(code: number, message: string) {
+    super(message)
+    this.code = code
+  }
+}
+
+export interface ImClient {
+  on<E extends ImEventName>(event: E, fn: ImHandler<E>): void
+  off<E extends ImEventName>(event: E, fn: ImHandler<E>): void
+  login(o: { userID: string; userSig: string }): Promise<void>
+  logout(): Promise<void>
+  /** the user the client is logged in as, '' when none */
+  loggedInUser(): string
+  isReady(): boolean
+  getConversationList(): Promise<Conversation[]>
+  getConversationProfile(conversationID: string): Promise<Conversation>
+  getMessageList(o: { conversationID: string; before?: string; count?: number }): Promise<MessagePage>
+  sendMessage(conversationID: string, content: MessageContent): Promise<Message>
+  setMessageRead(conversationID: string): Promise<void>
+  joinGroup(groupID: string): Promise<JoinStatus>
+  getUserProfile(userIDs: string[]): Promise<Profile[]>
+  updateMyProfile(p: { nick: string; avatar: string }): Promise<void>
+}
+
+/** A small event hub the implementations share. */
+export class Emitter {
+  private handlers = new Map<string, Set<(e: never) => void>>()
+  on<E extends ImEventName>(event: E, fn: ImHandler<E>): void {
+    let set = this.handlers.get(event)
+    if (!set) this.handlers.set(event, (set = new Set()))
+    set.add(fn as (e: never) => void)
+  }
+  off<E extends ImEventName>(event: E, fn: ImHandler<E>): void {
+    this.handlers.get(event)?.delete(fn as (e: never) => void)
+  }
+  emit<E extends ImEventName>(event: E, payload: ImEvents[E]): void {
+    for (const fn of [...(this.handlers.get(event) ?? [])]) {
+      try {
+        ;(fn as ImHandler<E>)(payload)
+      } catch (e) {
+        console.warn('[im] handler failed', e)
+      }
+    }
+  }
+}

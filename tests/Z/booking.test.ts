@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { closeDialog, closeToast } from 'vant'
+import { currentPage, getCurrentPages, setStorageSync } from '@/framework'
+import { resetApp } from '@/app'
+import Project from '@/appointPackage/pages/appointProject/appointProject.vue'
+import Confirm from '@/appointPackage/pages/comfirmOrder/comfirmOrder.vue'
+import Success from '@/appointPackage/pages/appointSuccess/appointSuccess.vue'
+import { appointStore } from '../../sandbox/modules/99-Z-appoint'
+import { useSandbox } from '../sandbox'
+import { Blank, gatewayCalls, openPage, until, visibleToast, wait, type TestApp } from './helpers'
+
+const sb = useSandbox()
+const PROJECT = 'appointPackage/pages/appointProject/appointProject'
+const CONFIRM = 'appointPackage/pages/comfirmOrder/comfirmOrder'
+const SUCCESS = 'appointPackage/pages/appointSuccess/appointSuccess'
+const PAY = 'shopPackage/pages/pay/index'
+const components = { [PROJECT]: Project, [CONFIRM]: Confirm, [SUCCESS]: Success, [PAY]: Blank('pay') }
+const line = { spuId: 'g1', skuId: 'g1-k1', quantity: 1, spuName: '肩颈推拿 60 分钟', picUrl: '', salesPrice: 100, shopId: '1001' }
+
+let app: TestApp | null = null
+const top = () => app!.topEl()
+const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Vm = Record<string, any>
+const vm = () => currentPage()!.$vm as unknown as Vm
+
+async function open(url: string, lines: unknown[] = [line]) {
+  app = (await openPage(sb, components, url, () => setStorageSync('param-orderConfirm', lines))).app
+}
+
+beforeEach(async () => {
+  await sb.clearFaults()
+  resetApp()
+})
+afterEach(async () => {
+  app?.unmount()
+  app = null
+  closeToast(true)
+  closeDialog()
+  await wait(300)
+})
+
+describe('booking page', () => {
+  it('shows the first staff member and plan; a full slot is refused and nothing is chosen until a free one is tapped', async () => {
+    await open('/appointPackage/pages/appointProject/appointProject?shop_id=1001')
+    await until(() => all('slot').length > 0)
+    expect(top().find('[data-test="staff-name"]').text()).toBe('王师傅 · 高级理疗师')
+    expect(gatewayCalls(sb, 'appoint.selectShopper')[0]).toMatchObject({ project_id: 'g1', shop_id: '1001' })
+    expect(gatewayCalls(sb, 'Appoint.getAppointPlanTime')[0]).toMatchObject({ user_id: 'ST1', shop_id: '1001' })
+    // nothing chosen yet: both ways of booking ask for a time
+    await until(() => all('bag-btn').length === 1)
+    await top().find('[data-test="pay-btn"]').trigger('click')
+    expect(visibleToast()).toBe('请选择预约时间')
+    const slots = all('slot')
+    const full = slots.find((s) => s.classes('ap-slot--full'))!
+    await full.trigger('click')
+    expect(visibleToast()).toBe('该店员当前时段不可预约')
+    expect(vm().staffTime).toBeNull()
+    expect(top().findAll('.ap-slot--on')).toHaveLength(0)
+  })
+
+  it('hands a chosen slot to the confirmation; another staff member clears it and shows the first day', async () => {
+    await open('/appointPackage/pages/appointProject/appointProject?shop_id=1001')
+    await until(() => all('slot').length > 0)
+    const plan = vm().appoint_time as { name: string; date: string; time_list: { plan_id: string; time_frame: string }[] }[]
+    // a free slot on the second day, whose plan_id matches no slot of the first day's highlight
+    vm().clickTime(1, plan[1]!.time_list[1]!)
+    await until(() => top().findAll('.ap-slot--on').length === 1)
+    expect(vm().selectTime).toBe(plan[1]!.date + plan[1]!.name + plan[1]!.time_list[1]!.time_frame)
+    vm().confirmMenber(1)
+    await until(() => gatewayCalls(sb, 'Appoint.getAppointPlanTime').length === 2)
+    expect(vm().timeIndex).toBe(0)
+    expect(vm().staffTime).toBeNull()
+    expect(gatewayCalls(sb, 'appoint.selectShopper')).toHaveLength(1)
+    expect(gatewayCalls(sb, 'Appoint.getAppointPlanTime')[1]!.user_id).toBe('ST2')
+    vm().clickTime(0, (vm().appoint_time as typeof plan)[0]!.time_list[0]!)
+    await top().find('[data-test="pay-btn"]').trigger('click')
+    await until(() => currentPage()?.route === CONFIRM)
+    expect(currentPage()!.options).toMatchObject({ time_frame_id: 'ST2-1-1', type: '2', staff_id: '12', appoint_id: '102', staff_name: '李技师 · 美容顾问', shop_id: '1001' })
+  })
+
+  it('without a shop sends no shop_id; an empty staff list leaves the plan empty', async () => {
+    await open('/appointPackage/pages/appointProject/appointProject', [{ ...line, spuId: 'none' }])
+    await until(() => gatewayCalls(sb, 'appoint.selectShopper').length === 1)
+    await wait(50)
+    expect(gatewayCalls(sb, 'appoint.selectShopper')[0]).not.toHaveProperty('shop_id')
+    expect(gatewayCalls(sb, 'Appoint.getAppointPlanTime')).toHaveLength(0)
+    expect(top().find('[data-test="staff-name"]').text()).toBe('')
+    // no package card holds this project: only the paid booking
+    expect(all('bag-btn')).toHaveLength(0)
+    await top().find('[data-test="pay-btn"]').trigger('click')
+    expect(visibleToast()).toBe('请选择预约时间')
+  })
+
+  it('keeps what it shows when the gateway fails', async () => {
+    await sb.fail({ path: '/api/External/getOrderInfo', status: 502, times: 5 })
+    await open('/appointPackage/pages/appointProject/appointProject?shop_id=1001')
+    await wait(100)
+    expect(all('line')).toHaveLength(1)
+    expect(all('slot')).toHaveLength(0)
+  })
+})
+
+const confirmUrl = (type: 1 | 2, slotId = 'ST1-1-1') =>
+  `/appointPackage/pages/comfirmOrder/comfirmOrder?time_frame_id=${slotId}&type=${type}&staff_id=11&appoint_id=101&staff_name=${encodeURIComponent('王师傅')}&selectTime=${encodeURIComponent('01-01今天09:00-10:00')}&shop_id=1001`
+
+async function fillContact(name: string, phone: string) {
+  await top().find('[data-test="name"]').setValue(name)
+  await top().find('[data-test="phone"]').setValue(phone)
+}
+
+describe('booking confirmation', () => {
+  it('chooses the first coupon of a paid booking and shows the discounted amount', async () => {
+    await open(confirmUrl(2))
+    await until(() => vm().couponInfo !== null)
+    expect(top().find('[data-test="offer"]').text()).toContain('满100减10')
+    expect(top().find('[data-test="due"]').text()).toBe('￥100')
+    vm().confirmCoupon(1)
+    await until(() => top().find('[data-test="due"]').text() === '￥80')
+    expect(top().find('[data-test="time"]').text()).toBe('01-01今天09:00-10:00')
+  })
+
+  it('checks the contact before sending anything', async () => {
+    await open(confirmUrl(2))
+    await until(() => vm().couponInfo !== null)
+    const before = sb.requests.length
+    await top().find('[data-test="submit"]').trigger('click')
+    expect(visibleToast()).toBe('请输入联系人称呼')
+    await fillContact('张三', '12812345678')
+    await top().find('[data-test="submit"]').trigger('click')
+    expect(visibleToast()).toBe('手机号码有误')
+    expect(sb.requests.length).toBe(before)
+  })
+
+  it('a paid booking creates the mall order and opens the pay page; paying books through phpSubmit', async () => {
+    await open(confirmUrl(2))
+    await until(() => vm().couponInfo !== null)
+    await fillContact('张三', '13812345678')
+    await top().find('[data-test="submit"]').trigger('click')
+    await until(() => currentPage()?.route === PAY)
+    const o = currentPage()!.options
+    expect(o.isPay).toBe('0')
+    expect(o.shop_id).toBe('1001')
+    expect(o.orderNo).toMatch(/^MO/)
+    const order = JSON.parse(sb.requests.find((r) => r.url === '/mallapi/orderinfo')!.body)
+    expect(order).toMatchObject({ deliveryWay: '2', skus: [{ spuId: 'g1', couponUserId: expect.any(String) }] })
+    expect(gatewayCalls(sb, 'appoint.createAppointOrder')).toHaveLength(0)
+    // the pay page calls back into the confirmation below it
+    const confirm = getCurrentPages().find((p) => p.route === CONFIRM)!
+    await (confirm.$vm as { phpSubmit: (n: string) => Promise<void> }).phpSubmit(o.orderNo!)
+    const sent = JSON.parse(gatewayCalls(sb, 'appoint.createAppointOrder')[0]!.params!)
+    expect(sent).toMatchObject({ name: '张三', phone_tel: '13812345678', time_frame_id: 'ST1-1-1', project_id: 'g1', order_type: '2', appoint_id: '101', order_no: o.orderNo })
+    expect(sent.coupon_id).toBeTruthy()
+    expect(visibleToast()).toBe('预约成功')
+  })
+
+  it('a package-card booking books at once and the success page shows the appointment', async () => {
+    await open(confirmUrl(1, 'ST1-1-4'))
+    await until(() => vm().cardInfo !== null)
+    expect(top().find('[data-test="offer"]').text()).toContain('肩颈调理 10 次卡')
+    await fillContact('李四', '15912345678')
+    await top().find('[data-test="submit"]').trigger('click')
+    await until(() => currentPage()?.route === SUCCESS)
+    const sent = JSON.parse(gatewayCalls(sb, 'appoint.createAppointOrder')[0]!.params!)
+    expect(sent.package_card).toBe('PK1')
+    expect(sent).not.toHaveProperty('coupon_id')
+    const u = [...sb.ctx.users.values()].pop()!
+    expect(appointStore(sb.ctx).appointments.find((a) => a.user_id === u.id && a.contact === '李四')).toBeTruthy()
+    await until(() => top().find('[data-test="appoint_project_name"]').text() === '肩颈推拿 60 分钟')
+    expect(top().find('[data-test="contact"]').text()).toBe('李四')
+    expect(gatewayCalls(sb, 'appoint.appintSuccessDetail')[0]).toMatchObject({ shop_id: '1001', user_id: u.id })
+  })
+
+  it('a failed booking says so and the page stays', async () => {
+    await open(confirmUrl(2))
+    await until(() => vm().couponInfo !== null)
+    await fillContact('张三', '13812345678')
+    await (vm().phpSubmit as unknown as (n: string) => Promise<void>)('')
+    expect(visibleToast()).toBe('预约失败')
+    expect(currentPage()!.route).toBe(CONFIRM)
+  })
+})
