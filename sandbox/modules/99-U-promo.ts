@@ -148,8 +148,27 @@ function seedMemberships(): Membership[] {
   ]
 }
 
+/** A bargain the user started, with its cuts. */
+interface StartedBargain {
+  id: string
+  userId: string
+  bargainId: string
+  status: string
+  createTime: string
+  cuts: { id: string; userId: string; nickName: string; headimgUrl: string; cutPrice: number; createTime: string }[]
+}
+const cents = (n: number) => Math.round(n * 100)
+
 const mod: SandboxModule = (app, ctx) => {
   const mine = new Map<string, Membership[]>()
+  const started = new Map<string, StartedBargain>()
+  const bargainById = (id: string) => bargains().find((b) => b.id === id)
+  function bargainView(b: StartedBargain) {
+    const info = bargainById(b.bargainId)!
+    const cut = b.cuts.reduce((v, c) => v + cents(c.cutPrice), 0)
+    const salesPrice = info.goodsSku.salesPrice
+    return { id: b.id, userId: b.userId, bargainId: b.bargainId, status: b.status, createTime: b.createTime, validEndTime: info.validEndTime, havBargainAmount: cut / 100, currentPrice: (cents(salesPrice) - cut) / 100, bargainInfo: info }
+  }
   const membershipsOf = (userId: string) => {
     let m = mine.get(userId)
     if (!m) mine.set(userId, (m = seedMemberships()))
@@ -176,6 +195,49 @@ const mod: SandboxModule = (app, ctx) => {
     const list = bargains().filter((b) => !q.shopId || b.shopId === String(q.shopId))
     return mallOk(mallPage(list, q))
   })
+  app.get('/mallapi/bargaininfo', async (req) => {
+    const info = bargainById(String(fields(req).id ?? ''))
+    if (!info) return mallFail(1, '砍价活动不存在')
+    const u = ctx.userOf(req)
+    const b = u ? [...started.values()].find((x) => x.userId === u.id && x.bargainId === info.id) : undefined
+    return mallOk({ ...info, ...(b ? { bargainUser: bargainView(b) } : {}) })
+  })
+  app.post('/mallapi/bargainuser', async (req, reply) => {
+    const u = requireUser(ctx, req, reply)
+    if (!u) return reply
+    const info = bargainById(String(fields(req).bargainId ?? ''))
+    if (!info) return mallFail(1, '砍价活动不存在')
+    let b = [...started.values()].find((x) => x.userId === u.id && x.bargainId === info.id)
+    if (!b) {
+      b = { id: `bs-${started.size + 1}`, userId: u.id, bargainId: info.id, status: '0', createTime: fmt(dayjs()), cuts: [] }
+      started.set(b.id, b)
+    }
+    return mallOk(bargainView(b))
+  })
+  app.get('/mallapi/bargainuser/:id', async (req) => {
+    const b = started.get((req.params as { id: string }).id)
+    return b ? mallOk(bargainView(b)) : mallFail(1, '砍价记录不存在')
+  })
+  app.get('/mallapi/bargaincut/page', async (req) => {
+    const q = fields(req)
+    const b = started.get(String(q.bargainUserId ?? ''))
+    return mallOk(mallPage(b ? [...b.cuts].reverse() : [], q))
+  })
+  app.post('/mallapi/bargaincut', async (req, reply) => {
+    const u = requireUser(ctx, req, reply)
+    if (!u) return reply
+    const b = started.get(String(fields(req).bargainUserId ?? ''))
+    if (!b) return mallFail(1, '砍价记录不存在')
+    if (b.status !== '0') return mallFail(1, '该砍价已结束')
+    if (b.cuts.some((c) => c.userId === u.id)) return mallFail(1, '您已经砍过一刀了')
+    const view = bargainView(b)
+    const left = cents(view.currentPrice) - cents(view.bargainInfo.bargainPrice)
+    // the first cut takes 40% of what is left, later ones 30%, the last cent included
+    const cut = left <= 100 ? left : Math.round(left * (b.cuts.length ? 0.3 : 0.4))
+    b.cuts.push({ id: `${b.id}-c${b.cuts.length + 1}`, userId: u.id, nickName: u.nickName || '好友', headimgUrl: u.headimgUrl || `${A}avatar-${(b.cuts.length % 6) + 1}.svg`, cutPrice: cut / 100, createTime: fmt(dayjs()) })
+    if (cut === left) b.status = '1'
+    return mallOk({ cutPrice: cut / 100, bargainUser: bargainView(b) })
+  })
   app.get('/mallapi/bargainuser/page', async (req, reply) => {
     const u = requireUser(ctx, req, reply)
     if (!u) return reply
@@ -188,9 +250,11 @@ const mod: SandboxModule = (app, ctx) => {
       ['0', 8],
       ['3', 10],
     ] as const
-    const list = plan
-      .filter(([, i]) => all[i])
-      .map(([status, i]) => ({ id: `bu-${u.id}-${i}`, userId: u.id, bargainId: all[i]!.id, status, bargainInfo: all[i] }))
+    const own = [...started.values()].filter((b) => b.userId === u.id).map(bargainView)
+    const list = [
+      ...own,
+      ...plan.filter(([, i]) => all[i]).map(([status, i]) => ({ id: `bu-${u.id}-${i}`, userId: u.id, bargainId: all[i]!.id, status, bargainInfo: all[i] })),
+    ]
       .filter((b) => q.status === undefined || q.status === '' || b.status === String(q.status))
     return mallOk(mallPage(list, q))
   })

@@ -63,6 +63,8 @@ export interface VState {
   /** users who are not distributors (everyone else is) */
   outsiders: Set<string>
   withdrawals: Map<string, Record<string, unknown>[]>
+  /** list paths that answer with no records */
+  emptyLists: Set<string>
 }
 
 export function vState(ctx: SandboxContext): VState {
@@ -74,6 +76,7 @@ export function vState(ctx: SandboxContext): VState {
     picUrls: [`${S}/vip/bg1.svg`, `${S}/vip/bg2.svg`, `${S}/vip/bg3.svg`],
     outsiders: new Set(),
     withdrawals: new Map(),
+    emptyLists: new Set(),
   } satisfies VState)
 }
 
@@ -166,11 +169,11 @@ const mod: SandboxModule = (app, ctx) => {
     const rank = [
       { userId: 'U-r1', userInfo: { headimgUrl: avatars[0], nickName: '干饭王' }, commissionTotal: 1288 },
       { userId: 'U-r2', userInfo: { headimgUrl: avatars[1], nickName: '奶茶控' }, commissionTotal: 986.2 },
-      { userId: u.id, userInfo: { headimgUrl: u.headimgUrl, nickName: u.nickName }, commissionTotal: 368.5 },
+      ...(st.outsiders.has(u.id) ? [] : [{ userId: u.id, userInfo: { headimgUrl: u.headimgUrl, nickName: u.nickName }, commissionTotal: 368.5 }]),
       { userId: 'U-r4', commissionTotal: 210 },
       { userId: 'U-r5', userInfo: { headimgUrl: avatars[3], nickName: '夜宵达人' }, commissionTotal: 99 },
     ]
-    return mallOk(mallPage(rank, fields(req)))
+    return mallOk(mallPage(st.emptyLists.has('/mallapi/distributionuser/page') ? [] : rank, fields(req)))
   })
   app.get('/mallapi/userinfo/page', async (req, reply) => {
     if (!user(req, reply)) return reply
@@ -182,7 +185,7 @@ const mod: SandboxModule = (app, ctx) => {
     if (!user(req, reply)) return reply
     const q = fields(req)
     const all = orders(String(q.distributionLevel) === '2' ? 2 : 1).filter((o) => !q.orderId || o.orderInfo.orderNo.includes(String(q.orderId)))
-    return mallOk(mallPage(all, q))
+    return mallOk(mallPage(st.emptyLists.has('/mallapi/distributionorder/page') ? [] : all, q))
   })
   app.get('/mallapi/userwithdrawrecord/page', async (req, reply) => {
     const u = user(req, reply)

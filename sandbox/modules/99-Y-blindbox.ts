@@ -33,6 +33,8 @@ export interface BlindState {
   payments: Map<string, BlindPayment>
   seeded: Set<string>
   seq: number
+  /** draws made so far; every fourth comes out empty */
+  draws: number
 }
 
 export function blindState(ctx: SandboxContext): BlindState {
@@ -43,6 +45,7 @@ export function blindState(ctx: SandboxContext): BlindState {
     payments: new Map(),
     seeded: new Set(),
     seq: 0,
+    draws: 0,
   } satisfies BlindState
   return ctx.store.blindBox as BlindState
 }
@@ -91,14 +94,13 @@ function recordsOf(st: BlindState, u: SandboxUser): BlindRecord[] {
       relationType: kind,
       createTime: timeText(new Date(now - (i + 1) * 7 * 3600_000)),
       giveStatus: status,
-      logisticsId: kind === 1 && status === '3' ? `LG-${u.id}-${i + 1}` : '',
+      logisticsId: kind === 1 && status === '3' ? `BLG-${u.id}-${i + 1}` : '',
     })
   })
   return list
 }
 
 function drawOne(box: SandboxBox, n: number): SandboxBox['prizes'][number] | null {
-  // every fourth draw comes out empty, the others walk the prize list
   if (n % 4 === 3) return null
   return box.prizes[n % box.prizes.length]!
 }
@@ -177,7 +179,7 @@ const mod = (app: FastifyInstance, ctx: SandboxContext) => {
       mine!.set(box.spuId, left - count)
       st.stock.set(box.spuId, Math.max(0, (st.stock.get(box.spuId) ?? 0) - count))
       const list = recordsOf(st, u)
-      const drawn = Array.from({ length: count }, (_, i) => drawOne(box, st.seq++ + i))
+      const drawn = Array.from({ length: count }, () => drawOne(box, st.draws++))
       for (const p of drawn) {
         if (!p) continue
         list.unshift({
@@ -222,24 +224,31 @@ const mod = (app: FastifyInstance, ctx: SandboxContext) => {
     )
   }
 
-  if (!app.hasRoute({ method: 'GET', url: '/mallapi/orderinfo/getOrderLogisticsDetail/:id' })) {
-    app.get('/mallapi/orderinfo/getOrderLogisticsDetail/:id', async (req) => {
-      const id = param(req, 'id')
-      if (!id) return mallFail(1, '物流信息不存在')
-      if (id.endsWith('-none')) return mallOk({ details: [] })
-      const start = Date.now() - 30 * 3600_000
-      const at = (h: number) => timeText(new Date(start + h * 3600_000))
-      return mallOk({
-        logisticsNo: 'SF' + id.replace(/\D/g, '').slice(-10).padStart(10, '0'),
-        details: [
-          { logisticsInformation: '快件已签收，签收人：本人，感谢使用顺丰速运', logisticsTime: at(28) },
-          { logisticsInformation: '【杭州市西湖区】快件正在派送中，派送员：王师傅 13900002222', logisticsTime: at(24) },
-          { logisticsInformation: '【杭州转运中心】快件已到达，正在分拣', logisticsTime: at(12) },
-          { logisticsInformation: '【杭州市上城区】顺丰速运已揽收', logisticsTime: at(2) },
-          { logisticsInformation: '商家已发货，等待快递揽收', logisticsTime: at(0) },
-        ],
-      })
-    })
+  // shipments of blind-box prizes (ids "BLG-..."); the lucky draw's module answers for its own
+  const shipment = (id: string) => {
+    const start = Date.now() - 30 * 3600_000
+    const at = (h: number) => timeText(new Date(start + h * 3600_000))
+    return {
+      id,
+      details: [
+        { logisticsInformation: '快件已签收，签收人：本人，感谢使用顺丰速运', logisticsTime: at(28) },
+        { logisticsInformation: '【杭州市西湖区】快件正在派送中，派送员：王师傅 13900002222', logisticsTime: at(24) },
+        { logisticsInformation: '【杭州转运中心】快件已到达，正在分拣', logisticsTime: at(12) },
+        { logisticsInformation: '【杭州市上城区】顺丰速运已揽收', logisticsTime: at(2) },
+        { logisticsInformation: '商家已发货，等待快递揽收', logisticsTime: at(0) },
+      ],
+    }
+  }
+  const LOGISTICS = '/mallapi/orderinfo/getOrderLogisticsDetail/'
+  app.addHook('preHandler', async (req, reply) => {
+    const path = req.url.split('?')[0]!
+    if (req.method !== 'GET' || !path.startsWith(LOGISTICS)) return
+    const id = decodeURIComponent(path.slice(LOGISTICS.length))
+    if (!id.startsWith('BLG-')) return
+    return reply.send(mallOk(shipment(id)))
+  })
+  if (!app.hasRoute({ method: 'GET', url: LOGISTICS + ':id' })) {
+    app.get(LOGISTICS + ':id', async (req) => mallOk(shipment(param(req, 'id'))))
   }
 
   // the pay service's stand-in page: answer for blind-box payments, leave the rest to their owners

@@ -124,7 +124,7 @@ describe('refund request page', () => {
 
   it('a failed item load leaves the card empty with x0 and keeps the page', async () => {
     await open('')
-    await sb.fail({ path: '/mallapi/orderitem/', status: 500, times: 1 })
+    await sb.fail({ path: '/mallapi/orderitem/*', status: 500, times: 1 })
     await app!.navigateTo({ url: `/${SUBMIT}?orderItemId=nope` })
     await wait(50)
     expect(app!.page()?.route).toBe(SUBMIT)

@@ -20,7 +20,6 @@ const line = { spuId: 'g1', skuId: 'g1-k1', quantity: 1, spuName: '肩颈推拿 
 let app: TestApp | null = null
 const top = () => app!.topEl()
 const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Vm = Record<string, any>
 const vm = () => currentPage()!.$vm as unknown as Vm
 

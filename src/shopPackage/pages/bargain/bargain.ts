@@ -1,5 +1,6 @@
 /** Bargain activities and the user's bargains as the list cards show them. */
-import { freeShipping, isRec, num, price, readShop, salesPriceOf, txt, type ShopRow } from '../seckill/promo'
+import { accSub } from '@/common/decimal'
+import { freeShipping, isRec, num, price, readShop, salesPriceOf, specInfoOf, txt, type ShopRow } from '../seckill/promo'
 
 export interface BargainCard {
   id: string
@@ -36,4 +37,82 @@ export function readUserBargain(v: unknown): UserBargain | null {
   if (!isRec(v)) return null
   const info = readBargain(v.bargainInfo)
   return info ? { id: txt(v.id), status: txt(v.status), bargainInfo: info } : null
+}
+
+export interface StartedBargain {
+  id: string
+  status: string
+  havBargainAmount: number
+  currentPrice: number
+  validEndTime: string
+}
+/** The viewer's own bargain on an activity, as the details page follows it. */
+export function readStartedBargain(v: unknown): StartedBargain | null {
+  if (!isRec(v) || v.id === undefined || v.id === null) return null
+  return { id: txt(v.id), status: txt(v.status), havBargainAmount: num(v.havBargainAmount), currentPrice: num(v.currentPrice), validEndTime: txt(v.validEndTime) }
+}
+
+export interface Cut {
+  id: string
+  nickName: string
+  headimgUrl: string
+  cutPrice: string
+  createTime: string
+}
+export const readCut = (v: unknown): Cut | null =>
+  isRec(v) && v.id != null ? { id: txt(v.id), nickName: txt(v.nickName) || '好友', headimgUrl: txt(v.headimgUrl), cutPrice: price(v.cutPrice), createTime: txt(v.createTime) } : null
+
+/** How far the price has come down from the normal price to the floor, in percent (0..100). */
+export function cutProgress(salesPrice: number, floor: number, cut: number): number {
+  const span = accSub(salesPrice, floor)
+  if (!(span > 0)) return 100
+  return Math.min(100, Math.max(0, Math.round((cut / span) * 100)))
+}
+/** What is still to cut before the floor price, never below 0. */
+export const leftToCut = (currentPrice: number, floor: number) => Math.max(0, accSub(currentPrice, floor))
+
+export interface BargainDetail extends BargainCard {
+  spuId: string
+  skuId: string
+  specInfo: string
+  shopId: string
+  description: string
+  bargainRule: string
+  validEndTime: string
+  bargainUser: StartedBargain | null
+}
+export function readBargainDetail(v: unknown): BargainDetail | null {
+  const card = readBargain(v)
+  if (!card || !isRec(v)) return null
+  const sku = isRec(v.goodsSku) ? v.goodsSku : {}
+  const spu = isRec(v.goodsSpu) ? v.goodsSpu : {}
+  return {
+    ...card,
+    spuId: txt(spu.id ?? sku.spuId),
+    skuId: txt(sku.id),
+    specInfo: specInfoOf(sku),
+    shopId: txt(v.shopId ?? card.shopInfo?.id),
+    description: txt(spu.description),
+    bargainRule: txt(v.bargainRule),
+    validEndTime: txt(v.validEndTime),
+    bargainUser: readStartedBargain(v.bargainUser),
+  }
+}
+
+/** The line the bargain order confirmation reads: bought at the floor price once it is reached. */
+export function bargainLine(d: BargainDetail, bargainUserId: string) {
+  return {
+    bargainUserId,
+    spuId: d.spuId,
+    skuId: d.skuId,
+    spuName: d.name,
+    picUrl: d.picUrl,
+    specInfo: d.specInfo,
+    salesPrice: Number(d.bargainPrice),
+    quantity: 1,
+    shopId: d.shopId,
+    shopName: d.shopInfo?.name ?? '',
+    shopImg: d.shopInfo?.imgUrl ?? '',
+    shopAddress: d.shopInfo?.address ?? '',
+  }
 }

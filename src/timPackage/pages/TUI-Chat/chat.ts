@@ -1,6 +1,6 @@
 import { request } from '@/framework'
 import { payConfig } from '@/config'
-import type { Conversation, Message } from '../../common/im'
+import type { Conversation, MessageContent } from '../../common/im'
 
 /** Title and input of a conversation. */
 export function conversationName(c: Conversation): { title: string; showChat: boolean } {
@@ -22,7 +22,7 @@ export function errorText(e: unknown): string {
 }
 
 /** The text the dispatch platform gets for a sent message; undefined for kinds without one. */
-export function forwardText(m: Pick<Message, 'type' | 'payload'>): string | undefined {
+export function forwardText(m: MessageContent): string | undefined {
   if (m.type === 'TIMTextElem') return m.payload.text
   if (m.type === 'TIMVideoFileElem') return '【视频】'
   if (m.type === 'TIMImageElem') return '【图片】'
@@ -30,7 +30,7 @@ export function forwardText(m: Pick<Message, 'type' | 'payload'>): string | unde
 }
 
 /** Tells the dispatch platform of a message sent in an order's group; logged only, never retried. */
-export function forwardToDispatch(groupID: string, m: Pick<Message, 'type' | 'payload'>): Promise<void> {
+export function forwardToDispatch(groupID: string, m: MessageContent): Promise<void> {
   const msg = forwardText(m)
   const body: Record<string, string> = { group_no: groupID, identity_type: 'buyer' }
   if (msg !== undefined) body.msg = msg

@@ -122,7 +122,7 @@ export type MessageView =
 
 /** How one message draws. */
 export function messageView(m: Partial<JimMessage> | null | undefined): MessageView {
-  const b = m && isRec(m.msg_body) ? m.msg_body : {}
+  const b: Record<string, unknown> = m && isRec(m.msg_body) ? m.msg_body : {}
   if (m?.msg_type === 'text') return { kind: 'text', text: text(b.text) }
   if (m?.msg_type === 'image' && text(b.media_url)) return { kind: 'image', url: text(b.media_url) }
   if (m?.msg_type === 'custom' && hasValue(b.id)) {

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import type { E2EContext } from './harness'
+import type { E2ETest } from './run'
+import { mallState } from '../sandbox/modules/95-mall'
+import { afterSalesState } from '../sandbox/modules/99-W-after-sales'
+
+const LIST = 'shopPackage/pages/order/order-refundsList/index'
+const SUBMIT = 'shopPackage/pages/order/order-refunds/submit/index'
+const RECORDS = 'shopPackage/pages/order/order-refunds/form/index'
+const RETURN = 'shopPackage/pages/order/order-refunds/returnGoods/returnGoods'
+const DETAIL = 'shopPackage/pages/order/order-detail/index'
+const pageOf = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+
+let n = 0
+async function signedIn(ctx: E2EContext, page: Page) {
+  n++
+  const user = { id: `e2e-w-${n}`, userCode: `W${n}`, nickName: '橙子爱吃饭', headimgUrl: '', phone: '13800005678' }
+  const session = `e2e-w-session-${n}`
+  ctx.sandbox.ctx.users.set(user.id, user)
+  ctx.sandbox.ctx.sessions.set(session, user)
+  await page.goto(ctx.base + '/')
+  await page.evaluate(
+    ([u, s]) => {
+      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
+      localStorage.setItem('third_session', JSON.stringify(s))
+    },
+    [user, session] as const,
+  )
+  return { user, session }
+}
+
+async function openAt(ctx: E2EContext, page: Page, url: string, route: string) {
+  await page.goto(`${ctx.base}/#/${url}`)
+  await page.reload()
+  await pageOf(page, route).waitFor()
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'after-sales list: types and chips, then a return shipment that shows as "退货中" back on the list',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page)
+      await openAt(ctx, page, LIST, LIST)
+      const list = pageOf(page, LIST)
+      await list.locator('[data-test="case"]').first().waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/W-list-1.png' })
+      await list.locator('[data-test="type-2"]').click()
+      await list.locator('[data-test="return"]').waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/W-list-2.png' })
+      await list.locator('[data-test="return"]').click()
+      const ret = pageOf(page, RETURN)
+      await ret.locator('[data-test="receiver"]:has-text("橙沐享售后中心")').waitFor()
+      await ret.locator('[data-test="company"] input').fill('顺丰')
+      await ret.locator('[data-test="company"] input').press('Enter')
+      await page.locator('.van-picker__confirm').waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/W-return-picker.png' })
+      await page.locator('.van-picker__confirm').click()
+      await page.locator('.van-overlay').waitFor({ state: 'hidden' })
+      assert.equal(await ret.locator('[data-test="company"] input').inputValue(), '顺丰速运')
+      await ret.locator('[data-test="tracking"] input').fill('SF1234567890')
+      await page.screenshot({ path: '/tmp/W-return.png' })
+      await ret.locator('[data-test="submit"]').click()
+      await page.locator('.van-toast:has-text("已提交")').waitFor()
+      await list.locator('[data-test="status"]:has-text("退货中")').first().waitFor({ timeout: 5000 })
+      assert.equal(await list.locator('[data-test="return"]').count(), 0)
+      await page.close()
+    },
+  },
+  {
+    name: 'refund request: the checks, the confirmation and the records page in its place',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      const { user } = await signedIn(ctx, page)
+      // the sample orders and cases of the user
+      await openAt(ctx, page, LIST, LIST)
+      await pageOf(page, LIST).locator('[data-test="case"]').first().waitFor()
+      const cased = new Set(afterSalesState(ctx.sandbox.ctx).cases.map((c) => c.orderItemId))
+      const order = [...mallState(ctx.sandbox.ctx).orders.values()].find((o) => o.userId === user.id && o.isPay === '1' && o.items.some((l) => !cased.has(l.id)))!
+      const line = order.items.find((l) => !cased.has(l.id))!
+      // the order details offer the request on each item without a refund
+      await openAt(ctx, page, `${DETAIL}?id=${encodeURIComponent(order.id)}`, DETAIL)
+      const item = pageOf(page, DETAIL).locator('[data-test="item"]', { hasText: line.spuName })
+      await item.locator('[data-test="apply-refund"]').click()
+      const sub = pageOf(page, SUBMIT)
+      await sub.waitFor()
+      await sub.locator(`[data-test="item-name"]:has-text("${line.spuName}")`).waitFor()
+      await sub.locator('[data-test="submit"]').click()
+      await page.locator('.van-toast:has-text("请选择退款类型")').waitFor()
+      await sub.locator('[data-test="type-1"]').click()
+      await sub.locator('textarea').fill('买多了，想退掉一件')
+      await page.waitForTimeout(1800)
+      await page.screenshot({ path: '/tmp/W-submit.png' })
+      await sub.locator('[data-test="submit"]').click()
+      await page.locator('.van-dialog__confirm').waitFor()
+      await page.screenshot({ path: '/tmp/W-submit-confirm.png' })
+      await page.locator('.van-dialog__confirm').click()
+      const rec = pageOf(page, RECORDS)
+      await rec.locator('[data-test="record"]').waitFor()
+      assert.equal(await rec.locator('[data-test="reason"]').textContent(), '买多了，想退掉一件')
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/W-records.png' })
+      await page.close()
+    },
+  },
+]

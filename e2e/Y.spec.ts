@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import type { E2EContext } from './harness'
+import type { E2ETest } from './run'
+import { grantDraws } from '../sandbox/modules/99-Y-blindbox'
+
+const SHOP = 'activePackage/pages/blind-shop/index'
+const PAY = 'activePackage/pages/blind-shop/pay'
+const RESULT = 'activePackage/pages/blind-shop/result'
+const RECORDS = 'activePackage/pages/blind-shop/records'
+const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+
+let n = 0
+async function signedIn(ctx: E2EContext, page: Page) {
+  n++
+  const user = { id: `e2e-blind-${n}`, userCode: `BL${n}`, nickName: '盲盒达人', headimgUrl: '/sandbox-static/blindbox/avatar1.svg', phone: '13800009999' }
+  const session = `e2e-blind-session-${n}`
+  ctx.sandbox.ctx.users.set(user.id, user)
+  ctx.sandbox.ctx.sessions.set(session, user)
+  await page.goto(ctx.base + '/')
+  await page.evaluate(
+    ([u, s]) => {
+      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
+      localStorage.setItem('third_session', JSON.stringify(s))
+    },
+    [user, session] as const,
+  )
+  return user
+}
+
+async function openAt(ctx: E2EContext, page: Page, url: string) {
+  await page.goto(`${ctx.base}/#/${url}`)
+  await page.reload()
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'blind-box shop: prizes, options, rules and feed; an option leads to the pay page and a web payment',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page)
+      await openAt(ctx, page, `${SHOP}?blindId=BX-1001`)
+      const shop = at(page, SHOP)
+      await shop.locator('[data-test="option"]').nth(2).waitFor()
+      assert.deepEqual((await shop.locator('[data-test="option"]').allTextContents()).map((t) => t.trim()), ['9.9元单抽', '49元5连抽', '99元10连抽'])
+      await shop.locator('[data-test="feed-row"]').first().waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/blind-shop.png' })
+      await page.screenshot({ path: '/tmp/blind-shop-full.png', fullPage: true })
+      await shop.locator('[data-test="rules"]').click()
+      await page.locator('[data-test="rules-text"]:visible').waitFor()
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/blind-rules.png' })
+      await page.locator('[data-test="rules-close"]:visible').click()
+      await page.locator('.van-overlay:visible').waitFor({ state: 'hidden' })
+
+      await shop.locator('[data-test="option"]').nth(1).click()
+      const pay = at(page, PAY)
+      await pay.locator('[data-test="pay-type"]').nth(1).waitFor()
+      await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
+      assert.equal((await pay.locator('[data-test="desc"]').textContent())?.trim(), '盲盒5连抽支付')
+      await pay.locator('[data-test="pay-type"]').nth(1).click()
+      await page.waitForTimeout(200)
+      await page.screenshot({ path: '/tmp/blind-pay.png' })
+      await pay.locator('[data-test="pay"]').click()
+      const frame = page.frameLocator('.fw-page[data-route="pages/webView/index"] iframe')
+      await frame.locator('#confirm:not([disabled])').click()
+      await frame.locator('#done').waitFor()
+      const held = (await (await page.request.get(ctx.base + '/__sandbox/blindbox')).json()) as { payments: { paid: boolean; count: number }[] }
+      assert.ok(held.payments.some((p) => p.paid && p.count === 5), 'the web payment went through')
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'blind-box result: a run of five opens on the server and shows a grid with an empty draw',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      const user = await signedIn(ctx, page)
+      // opening by address and reloading opens the page twice
+      grantDraws(ctx.sandbox.ctx, user.id, 'BX-1001', 30)
+      await openAt(ctx, page, `${RESULT}?price=49&count=5&spuId=BX-1001&blindId=BOX-88&type=blind`)
+      const res = at(page, RESULT)
+      await res.locator('[data-test="cell"]').nth(4).waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/blind-result-5.png' })
+      await openAt(ctx, page, `${RESULT}?price=9.9&count=1&spuId=BX-1001&blindId=BOX-88&type=blind`)
+      await at(page, RESULT).locator('[data-test="single-name"]').waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/blind-result-1.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'blind-box records: tabs, states, claim button and the logistics sheet',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page)
+      await openAt(ctx, page, RECORDS)
+      const rec = at(page, RECORDS)
+      await rec.locator('[data-test="record"]').nth(9).waitFor()
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/blind-records.png' })
+      await rec.locator('[data-test="logistics"]').first().click()
+      await page.locator('[data-test="step"]:visible').nth(4).waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/blind-logistics.png' })
+      await page.locator('[data-test="sheet-ok"]:visible').click()
+      await page.locator('[data-test="sheet-ok"]:visible').waitFor({ state: 'hidden' })
+      await rec.getByText('待领奖', { exact: true }).first().click()
+      await page.waitForTimeout(500)
+      const states = await rec.locator('[data-test="state"]').allTextContents()
+      assert.ok(states.length > 0 && states.every((s) => s.trim() === '待领奖'), states.join(','))
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+]

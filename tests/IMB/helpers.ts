@@ -1,0 +1,50 @@
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { setStorageSync, type PageEntry } from '@/framework'
+import { mountTestApp } from '@/framework/testing'
+import type { useSandbox } from '../sandbox'
+
+type Sandbox = ReturnType<typeof useSandbox>
+export type TestApp = Awaited<ReturnType<typeof mountTestApp>>
+
+export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export async function until(cond: () => unknown, ms = 3000) {
+  const end = Date.now() + ms
+  for (;;) {
+    await flushPromises()
+    if (cond()) return
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await wait(10)
+  }
+}
+
+export const Blank = (name: string) => defineComponent({ render: () => h('div', { class: 'blank' }, name) })
+
+let n = 0
+export function signIn(sb: Sandbox) {
+  n++
+  const u = { id: `U-imb${n}`, userCode: `B${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13800138009' }
+  const session = `S-imb-${n}`
+  sb.ctx.users.set(u.id, u)
+  sb.ctx.sessions.set(session, u)
+  setStorageSync('third_session', session)
+  setStorageSync('user_info', { ...u, thirdSession: session })
+  return u
+}
+
+/** Mounts the app on a blank home tab, signs in (unless told not to), then opens `url`. */
+export async function openApp(sb: Sandbox, pages: PageEntry[], components: Record<string, Component>, url: string, o: { signedIn?: boolean; prepare?: (u: ReturnType<typeof signIn> | null) => void } = {}) {
+  const app = await mountTestApp({ pages: [{ path: 'pages/index/index', isTabBar: true }, ...pages], components: { 'pages/index/index': Blank('home'), ...components }, url: '/pages/index/index' })
+  const user = o.signedIn === false ? null : signIn(sb)
+  o.prepare?.(user)
+  await app.navigateTo({ url })
+  await flushPromises()
+  return { app, user }
+}
+
+/** The visible toast's text, '' when none shows. */
+export function toastText(): string {
+  const shown = [...document.querySelectorAll('.van-toast')].filter((e) => (e as HTMLElement).style.display !== 'none')
+  return shown.map((e) => e.textContent?.trim() ?? '').join('|')
+}
