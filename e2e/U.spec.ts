@@ -61,7 +61,7 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'bargain: the list of a shop and my bargains by state',
+    name: 'bargain: the list, starting and cutting a bargain, and my bargains by state',
     async run(ctx) {
       const page = await ctx.newPage()
       await signedIn(ctx, page)
@@ -70,10 +70,19 @@ export const tests: E2ETest[] = [
       await at(page, LIST).locator('[data-test="bargain-card"]').first().waitFor()
       await picturesLoaded(page, LIST)
       await page.screenshot({ path: '/tmp/U-bargain-list.png' })
+      await at(page, LIST).locator('[data-test="bargain-btn"]').first().click()
+      const DETAIL = 'shopPackage/pages/bargain/bargain-detail/index'
+      await at(page, DETAIL).locator('[data-test="start"]').click()
+      await at(page, DETAIL).locator('[data-test="cut"]').click()
+      await at(page, DETAIL).locator('[data-test="cut-row"]').first().waitFor()
+      await picturesLoaded(page, DETAIL)
+      await page.waitForTimeout(2200)
+      await page.screenshot({ path: '/tmp/U-bargain-detail.png' })
       const MINE = 'shopPackage/pages/bargain/bargain-user-list/index'
       await open(ctx, page, MINE)
       await at(page, MINE).locator('[data-test="state"]').first().waitFor()
-      assert.deepEqual(await at(page, MINE).locator('[data-test="state"]').allTextContents(), ['进行中', '已完成', '已过期', '进行中', '已过期'])
+      // the bargain just started comes first
+      assert.deepEqual(await at(page, MINE).locator('[data-test="state"]').allTextContents(), ['进行中', '进行中', '已完成', '已过期', '进行中', '已过期'])
       await picturesLoaded(page, MINE)
       await page.screenshot({ path: '/tmp/U-bargain-mine.png' })
       assert.deepEqual(page.errors, [])

@@ -29,8 +29,8 @@ async function signedIn(ctx: E2EContext, page: Page) {
 }
 
 async function openAt(ctx: E2EContext, page: Page, url: string) {
-  await page.goto(`${ctx.base}/#/${url}`)
-  await page.reload()
+  // a fresh query makes it a full load, so the app starts on this page
+  await page.goto(`${ctx.base}/?at=${Date.now()}#/${url}`)
 }
 
 export const tests: E2ETest[] = [
@@ -77,7 +77,6 @@ export const tests: E2ETest[] = [
     async run(ctx) {
       const page = await ctx.newPage()
       const user = await signedIn(ctx, page)
-      // opening by address and reloading opens the page twice
       grantDraws(ctx.sandbox.ctx, user.id, 'BX-1001', 30)
       await openAt(ctx, page, `${RESULT}?price=49&count=5&spuId=BX-1001&blindId=BOX-88&type=blind`)
       const res = at(page, RESULT)
@@ -112,6 +111,32 @@ export const tests: E2ETest[] = [
       await page.waitForTimeout(500)
       const states = await rec.locator('[data-test="state"]').allTextContents()
       assert.ok(states.length > 0 && states.every((s) => s.trim() === '待领奖'), states.join(','))
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'blind-box claim: 我要领奖 opens the claim page, whose submit reloads the records below it',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page)
+      await openAt(ctx, page, RECORDS)
+      const rec = at(page, RECORDS)
+      await rec.locator('[data-test="record"]').nth(9).waitFor()
+      await rec.getByText('待领奖', { exact: true }).first().click()
+      await page.waitForTimeout(400)
+      const before = await rec.locator('[data-test="record"]').count()
+      // the coupon needs no address
+      await rec.locator('[data-test="record"]', { hasText: '5元无门槛券' }).locator('[data-test="claim"]').click()
+      const claim = at(page, 'activePackage/pages/turntable/address')
+      await claim.locator('[data-test="submit"]').waitFor()
+      assert.match((await claim.locator('[data-test="prize-name"]').textContent()) ?? '', /5元无门槛券/)
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/blind-claim.png' })
+      await claim.locator('[data-test="submit"]').click()
+      await rec.waitFor()
+      await page.waitForFunction((n) => document.querySelectorAll('.fw-page[data-route="activePackage/pages/blind-shop/records"] [data-test="record"]').length === n - 1, before)
+      assert.equal(await rec.locator('[data-test="record"]', { hasText: '5元无门槛券' }).count(), 0)
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },

@@ -77,7 +77,7 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'my appointments, the coupon wallet and package cards draw their records',
+    name: 'my appointments with the write-off code',
     async run(ctx) {
       const page = await ctx.newPage()
       await signedIn(ctx, page)
@@ -91,9 +91,16 @@ export const tests: E2ETest[] = [
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/z-code.png' })
 
+      assert.deepEqual(page.errors, [])
+      await page.close()
+    },
+  },
+  {
+    name: 'the coupon wallet: summary, both tabs and the hand-over dialog',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page)
       await open(ctx, page, 'appointPackage/pages/couponBag/couponBag')
-      await page.waitForTimeout(1500)
-      await page.screenshot({ path: '/tmp/z-couponbag-wait.png' })
       await at(page, 'appointPackage/pages/couponBag/couponBag').locator('[data-test="coupon"]').nth(1).waitFor()
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/z-couponbag.png' })
@@ -108,6 +115,15 @@ export const tests: E2ETest[] = [
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/z-give.png' })
 
+      assert.deepEqual(page.errors, [])
+      await page.close()
+    },
+  },
+  {
+    name: 'package cards: the list and a card with its shops and services',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page)
       await open(ctx, page, 'appointPackage/pages/couponBag/bagList/bagList')
       await at(page, 'appointPackage/pages/couponBag/bagList/bagList').locator('[data-test="bag"]').nth(1).waitFor()
       await page.waitForTimeout(300)

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
-import { appointOperation, gatewayFail, gatewayOk } from '../lib/protocols'
+import { appointOperation, gatewayFail, gatewayHandlerOf, gatewayOk, type GatewayHandler } from '../lib/protocols'
 import { mallShopById } from '../data/mall/catalogue'
 import { mallState } from './95-mall'
 
@@ -180,13 +180,18 @@ const mod: SandboxModule = (app, ctx) => {
   }
 
   // ------------------------------------------------------------ appointment gateway
+  // calls that are no booking of ours (no user, no booking text, an unknown order) keep the generic sample answer
+  const generic = (name: string, own: GatewayHandler, ours: (p: Record<string, string>) => boolean) => {
+    const before = gatewayHandlerOf(ctx, 'appoint', name)
+    appointOperation(ctx, name, (p, req, c) => (ours(p) || !before ? own(p, req, c) : before(p, req, c)))
+  }
   appointOperation(ctx, 'appoint.selectShopper', (p) => gatewayOk(null, { result: { appoint_list: p.project_id === 'none' ? [] : st.staff } }))
   appointOperation(ctx, 'Appoint.getAppointPlanTime', (p) => {
     if (!st.staff.some((s) => s.user_id === p.user_id)) return gatewayOk({ appoint_time: [] })
     if (!st.plans.has(p.user_id!)) st.plans.set(p.user_id!, plansFor(p.user_id!))
     return gatewayOk({ appoint_time: st.plans.get(p.user_id!) })
   })
-  appointOperation(ctx, 'appoint.createAppointOrder', (p) => {
+  generic('appoint.createAppointOrder', (p) => {
     const u = gatewayUser(p)
     if (!u) return gatewayFail(1, '请先登录')
     let b: Record<string, unknown>
@@ -223,7 +228,7 @@ const mod: SandboxModule = (app, ctx) => {
     }
     st.appointments.unshift(a)
     return gatewayOk({ order_id: a.order_id })
-  })
+  }, (p) => !!p.params)
   appointOperation(ctx, 'appoint.appintSuccessDetail', (p) => {
     const u = gatewayUser(p)
     if (!u) return gatewayFail(1, '请先登录')
@@ -248,7 +253,7 @@ const mod: SandboxModule = (app, ctx) => {
       },
     })
   })
-  appointOperation(ctx, 'appoint.appointOrderList', (p) => {
+  generic('appoint.appointOrderList', (p) => {
     const u = gatewayUser(p)
     if (!u) return gatewayFail(1, '请先登录')
     const mine = st.appointments.filter((a) => a.user_id === u.id)
@@ -261,13 +266,13 @@ const mod: SandboxModule = (app, ctx) => {
     const limit = Math.max(1, Number(p.limit) || 10)
     const all = mine.filter((a) => String(a.status) === String(p.status ?? '2'))
     return gatewayOk({ list: all.slice((page - 1) * limit, page * limit).map(view), count: all.length })
-  })
-  appointOperation(ctx, 'Common.appQrDetail', (p) => {
+  }, (p) => !!p.user_id)
+  generic('Common.appQrDetail', (p) => {
     const u = gatewayUser(p)
     if (!u) return gatewayFail(1, '请先登录')
     if (!st.appointments.some((a) => a.user_id === u.id && a.order_id === p.order_id)) return gatewayFail(1, '预约不存在')
     return gatewayOk({ url: `/sandbox-static/appoint/qr.svg?order=${encodeURIComponent(p.order_id ?? '')}` })
-  })
+  }, (p) => st.appointments.some((a) => a.order_id === p.order_id))
 
   // ------------------------------------------------------------ package cards
   route('GET', '/mallapi/goodspackage/canreserve', withUser((u, req) => {

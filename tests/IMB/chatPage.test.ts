@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { getApp, resetApp, setJimStarter } from '@/app'
+import { registerFile } from '@/framework'
 import { publishJim } from '@/common/jim'
 import { createTestJim, type TestJim } from '@/common/jim/testing'
 import Chat from '@/shopPackage/pages/message/chat/index.vue'
 import { useSandbox } from '../sandbox'
 import { addMessage, jimState } from '../../sandbox/modules/99-IMB-jim'
+import { MALL_GOODS } from '../../sandbox/data/mall/goods'
 import { Blank, openApp, toastText, until, wait, type TestApp } from './helpers'
 
 const sb = useSandbox()
@@ -23,12 +25,13 @@ const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
 const texts = () => all('text-message').map((w) => w.text())
 const vm = () => app!.page()!.$vm as Record<string, any>
 
-async function open(url: string, o: { signedIn?: boolean; history?: (uid: string) => void } = {}) {
+async function open(url: string, o: { signedIn?: boolean; history?: (uid: string) => void; setup?: (j: TestJim) => void } = {}) {
   const r = await openApp(sb, pages, components, url, {
     signedIn: o.signedIn,
     prepare: (u) => {
       jim = createTestJim(u?.id ?? '')
       jim.users.set(STAFF, { username: STAFF, nickname: '面馆·小橙', avatar: '' })
+      o.setup?.(jim)
       setJimStarter(async () => publishJim(jim))
       if (u) o.history?.(u.id)
     },
@@ -139,18 +142,20 @@ describe('customer-service chat', () => {
   })
 
   it('shows other partner failures and stays', async () => {
-    await open(`/${CHAT}?userId=kf-x`, { history: () => undefined })
-    jim.userFailures.set('kf-x', { code: 1, message: '服务繁忙' })
-    // the failure is set before the page asks? re-run the load with it set
-    await until(() => document.querySelector('.van-dialog'))
+    await open(`/${CHAT}?userId=${STAFF}`, { setup: (j) => j.userFailures.set(STAFF, { code: 1, message: '服务繁忙' }) })
+    await until(() => document.querySelector('.van-dialog')?.textContent?.includes('服务繁忙'))
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await wait(50)
     expect(app!.page()?.route).toBe(CHAT)
+    expect(top().find('[data-test="title"]').text()).toBe('消息')
   })
 
   it('offers the goods card when given both a goods item and an order, and sends it once', async () => {
-    await open(`/${CHAT}?userId=${STAFF}&goodsSpuId=M0001&orderInfoId=anything`)
+    const g = MALL_GOODS[0]!
+    await open(`/${CHAT}?userId=${STAFF}&goodsSpuId=${g.id}&orderInfoId=anything`)
     await until(() => all('offer').length === 1)
     const offered = vm().topMsgContent
-    expect(offered).toMatchObject({ id: 'M0001', type: '商品', url: '/shopPackage/pages/goods/goods-detail/index?id=M0001' })
+    expect(offered).toMatchObject({ id: g.id, type: '商品', imgUrl: g.picUrls[0], url: `/shopPackage/pages/goods/goods-detail/index?id=${g.id}` })
     expect(sb.requests.some((r) => r.url.startsWith('/cmxmallapi/orderinfo/'))).toBe(false)
     await top().find('[data-test="send-card"]').trigger('click')
     await until(() => all('card-message').length === 1)
@@ -158,7 +163,20 @@ describe('customer-service chat', () => {
     expect(all('offer')).toHaveLength(0)
     await all('card-message')[0]!.trigger('click')
     await until(() => app!.page()?.route === GOODS)
-    expect(app!.page()?.options).toEqual({ id: 'M0001' })
+    expect(app!.page()?.options).toEqual({ id: g.id })
+  })
+
+  it('uploads a chosen picture and sends its address; a cancelled choice sends nothing', async () => {
+    await open(`/${CHAT}?userId=${STAFF}`)
+    await until(() => vm().chater_info)
+    await top().find('[data-test="send-picture"]').trigger('click')
+    await wait(20)
+    expect(jim.called('sendSinglePic')).toEqual([])
+    app!.bridge.set.images = [{ path: registerFile(new Blob(['<svg/>'], { type: 'image/svg+xml' })), size: 6, type: 'image' }]
+    await top().find('[data-test="send-picture"]').trigger('click')
+    await until(() => jim.called('sendSinglePic').length === 1)
+    expect(jim.called('sendSinglePic')[0]).toMatchObject({ target_username: STAFF, media_url: expect.stringMatching(/^\/sandbox-static\//) })
+    await until(() => top().findAll('.bm-pic').length === 1)
   })
 
   it('stays empty when the IM service cannot start', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardSource, chatHistory, goodsCard, historyRange, messageTime, messageView, orderCard, timesNow } from '@/shopPackage/pages/message/chat/chat'
+import { cardSource, chatHistory, goodsCard, historyRange, messageTime, messageView, orderCard, pictureUrl, timesNow } from '@/shopPackage/pages/message/chat/chat'
 import { chatParams } from '@/shopPackage/pages/customer-service/customer-service-list/serviceList'
 import { badgeText, conversationRows, conversationTime } from '@/pages/message/list/conversations'
 
@@ -93,6 +93,18 @@ describe('cards', () => {
     expect(chatParams({ goodsSpuId: 'g 1', orderInfoId: 'o' })).toBe('&goodsSpuId=g%201')
     expect(chatParams({ orderInfoId: 'o' })).toBe('&orderInfoId=o')
   })
+  it.each([
+    ['/sandbox-static/a.svg', true],
+    ['https://cdn.example.com/a.png', true],
+    ['//evil.example.com/a.png', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['', false],
+  ])('a picture at %j is drawn: %s', (url, ok) => {
+    expect(pictureUrl(url)).toBe(ok)
+    expect(messageView({ msg_type: 'image', msg_body: { media_url: url } }).kind).toBe(ok ? 'image' : 'other')
+  })
+
   it('draws unknown bodies as a placeholder, never as raw data', () => {
     expect(messageView({ msg_type: 'custom', msg_body: { foo: 1 } })).toEqual({ kind: 'other', text: '[暂不支持的消息]' })
     expect(messageView(undefined).kind).toBe('other')

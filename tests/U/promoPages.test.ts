@@ -14,6 +14,8 @@ import BargainUserList from '@/shopPackage/pages/bargain/bargain-user-list/index
 import GrouponDetail from '@/shopPackage/pages/groupon/groupon-detail/index.vue'
 import GrouponUserDetail from '@/shopPackage/pages/groupon/groupon-user-detail/index.vue'
 import GrouponUserList from '@/shopPackage/pages/groupon/groupon-user-list/index.vue'
+import GrouponList from '@/shopPackage/pages/groupon/groupon-list/index.vue'
+import BargainDetail from '@/shopPackage/pages/bargain/bargain-detail/index.vue'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()
@@ -28,6 +30,9 @@ const R = {
   gpMine: 'shopPackage/pages/groupon/groupon-user-list/index',
   gpConfirm: 'shopPackage/pages/groupon/groupon-order-confirm/index',
   orderDetail: 'shopPackage/pages/order/order-detail/index',
+  bgDetail: 'shopPackage/pages/bargain/bargain-detail/index',
+  bgConfirm: 'shopPackage/pages/bargain/bargain-order-confirm/index',
+  gpList: 'shopPackage/pages/groupon/groupon-list/index',
 }
 const Blank = defineComponent({ render: () => h('div', 'page') })
 
@@ -83,6 +88,9 @@ async function start(login = true) {
       [R.gpMine]: GrouponUserList,
       [R.gpConfirm]: Blank,
       [R.orderDetail]: Blank,
+      [R.bgDetail]: BargainDetail,
+      [R.bgConfirm]: Blank,
+      [R.gpList]: GrouponList,
     },
     url: '/pages/index/index',
   })
@@ -276,5 +284,57 @@ describe('groupon pages', () => {
     await page(app, R.gpMine).find('[data-test="detail-btn"]').trigger('click')
     await until(() => currentPage()!.route === R.gpGroup)
     expect(currentPage()!.options).toEqual({ id: 'gu-t-g1-0' })
+  })
+})
+
+describe('bargain details', () => {
+  it('starts a bargain, cuts it with friends down to the floor, then buys at the floor price', async () => {
+    const app = await start()
+    await navigateTo({ url: '/' + R.bgList })
+    await until(() => page(app, R.bgList).findAll('[data-test="bargain-btn"]').length > 0)
+    await page(app, R.bgList).find('[data-test="bargain-btn"]').trigger('click')
+    await until(() => page(app, R.bgDetail).find('[data-test="start"]').exists())
+    const bargainId = currentPage()!.options.id
+    const floor = page(app, R.bgDetail).find('[data-test="floor"]').text().replace(/[^\d.]/g, '')
+    await page(app, R.bgDetail).find('[data-test="start"]').trigger('click')
+    await until(() => page(app, R.bgDetail).find('[data-test="cut"]').exists())
+
+    // the starter cuts once; a second cut of the same user is refused and loses nothing
+    await page(app, R.bgDetail).find('[data-test="cut"]').trigger('click')
+    await until(() => page(app, R.bgDetail).findAll('[data-test="cut-row"]').length === 1)
+    closeDialog()
+    // friends cut until nothing is left
+    for (let i = 0; i < 30 && !page(app, R.bgDetail).find('[data-test="buy"]').exists(); i++) {
+      const before = page(app, R.bgDetail).findAll('[data-test="cut-row"]').length
+      signIn()
+      await page(app, R.bgDetail).find('[data-test="cut"]').trigger('click')
+      await until(() => page(app, R.bgDetail).findAll('[data-test="cut-row"]').length === before + 1)
+    }
+    expect(page(app, R.bgDetail).find('[data-test="mine"]').text()).toContain('已砍到底价')
+    await page(app, R.bgDetail).find('[data-test="buy"]').trigger('click')
+    await until(() => currentPage()!.route === R.bgConfirm)
+    const line = (getStorageSync('param-orderConfirm') as Record<string, unknown>[])[0]!
+    expect(line.salesPrice).toBe(Number(floor))
+    expect(String(line.bargainUserId)).toMatch(/^bs-/)
+    expect(bargainId).toMatch(/^b-/)
+  })
+
+  it('an unknown activity says it failed and offers a reload', async () => {
+    const app = await start()
+    await navigateTo({ url: '/' + R.bgDetail + '?id=nope' })
+    await until(() => page(app, R.bgDetail).find('[data-test="load-failed"]').exists())
+    closeDialog()
+  })
+})
+
+describe('groupon list', () => {
+  it('lists a shop\'s activities and opens one', async () => {
+    const app = await start(false)
+    await navigateTo({ url: '/' + R.gpList + '?shopId=1001' })
+    await until(() => page(app, R.gpList).findAll('[data-test="groupon-card"]').length > 0)
+    expect(query('/mallapi/grouponinfo/page')[0]).toMatchObject({ shopId: '1001' })
+    await page(app, R.gpList).find('[data-test="groupon-btn"]').trigger('click')
+    await until(() => currentPage()!.route === R.gpDetail)
+    expect(String(currentPage()!.options.id)).toMatch(/^t-/)
   })
 })

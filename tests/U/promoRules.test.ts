@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { detailButton, detailOutTime, hallStateText, initialHallIndex, listButtonText, listOutTime, listStateText, progressOf, readHalls, readSeckillGoods, seckillLine } from '@/shopPackage/pages/seckill/seckill'
 import { freeShipping, getOutTime, specInfoOf, stateTag } from '@/shopPackage/pages/seckill/promo'
-import { readBargain, readUserBargain } from '@/shopPackage/pages/bargain/bargain'
+import { cutProgress, leftToCut, readBargain, readUserBargain } from '@/shopPackage/pages/bargain/bargain'
 import { freePlaces, groupActions, launchButton, missing, otherMembers, readGroup } from '@/shopPackage/pages/groupon/groupon'
 
 const at = (h: number, m = 0, s = 0) => new Date(2027, 0, 1, h, m, s)
@@ -96,6 +96,14 @@ describe('bargains and state tags', () => {
     ['9', '已过期'],
     [undefined, '已过期'],
   ])('status %s reads %s', (s, text) => expect(stateTag(s).text).toBe(text))
+  it('measures a bargain by exact decimals and never past its ends', () => {
+    expect(cutProgress(22.8, 6.84, 7.98)).toBe(50)
+    expect(cutProgress(22.8, 6.84, 30)).toBe(100)
+    expect(cutProgress(10, 10, 0)).toBe(100)
+    // 0.3 - 0.1 is 0.19999999999999998 in floating point
+    expect(leftToCut(0.3, 0.1)).toBe(0.2)
+    expect(leftToCut(5, 6)).toBe(0)
+  })
   it('drops a user bargain whose activity is missing instead of failing the list', () => {
     expect(readUserBargain({ id: 'u', status: '0' })).toBeNull()
     expect(readUserBargain({ id: 'u', status: '1', bargainInfo: { id: 'b' } })!.bargainInfo.id).toBe('b')

@@ -137,7 +137,9 @@ describe('watermark positions', () => {
     const rows = [...new Set(pos.map((p) => p[1]))]
     expect(rows.slice(0, 4)).toEqual([0, 42, 84, 126])
     // every new row starts between -100 and 0
-    for (let i = 1; i < pos.length; i++) if (pos[i]![1] !== pos[i - 1]![1]) expect(pos[i]![0]).toBeGreaterThanOrEqual(-100), expect(pos[i]![0]).toBeLessThanOrEqual(0)
+    const rowStarts = pos.filter((p, i) => i > 0 && p[1] !== pos[i - 1]![1]).map((p) => p[0])
+    expect(rowStarts.length).toBeGreaterThan(0)
+    expect(rowStarts.every((x) => x >= -100 && x <= 0)).toBe(true)
     // rows stop once past the height
     expect(Math.max(...rows)).toBeLessThanOrEqual(150 + 42)
   })

@@ -21,6 +21,7 @@ let app: TestApp | null = null
 const top = () => app!.topEl()
 const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
 type Vm = Record<string, any>
+const mallCalls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const vm = () => currentPage()!.$vm as unknown as Vm
 
 async function open(url: string, lines: unknown[] = [line]) {
@@ -168,6 +169,16 @@ describe('booking confirmation', () => {
     await until(() => top().find('[data-test="appoint_project_name"]').text() === '肩颈推拿 60 分钟')
     expect(top().find('[data-test="contact"]').text()).toBe('李四')
     expect(gatewayCalls(sb, 'appoint.appintSuccessDetail')[0]).toMatchObject({ shop_id: '1001', user_id: u.id })
+  })
+
+  it('a card booking without a usable card stops before creating a mall order', async () => {
+    await open(confirmUrl(1), [{ ...line, spuId: 'g9' }])
+    await until(() => mallCalls('/mallapi/goodspackage/available').length === 1)
+    await until(() => top().find('[data-test="offer"]').text().includes('无可用套餐卡'))
+    await fillContact('张三', '13812345678')
+    await top().find('[data-test="submit"]').trigger('click')
+    expect(visibleToast()).toBe('无可用套餐卡')
+    expect(mallCalls('/mallapi/orderinfo')).toHaveLength(0)
   })
 
   it('a failed booking says so and the page stays', async () => {

@@ -127,3 +127,21 @@ export function joinGroupQuietly(groupID: string): void {
     .tim.joinGroup(groupID)
     .catch((e: unknown) => console.warn('[im] group join failed', e instanceof Error ? e.message : ''))
 }
+
+/**
+ * A page opened straight from the address (a reload, a shared link) has not been
+ * through the entry page: log in here first. Resolves false when that cannot be done.
+ */
+export async function ensureImLogin(waitMs = 8000): Promise<boolean> {
+  const tim = imHandles().tim
+  const u = storedUser()
+  if (tim.isReady() && (!u || tim.loggedInUser() === u.id)) return true
+  if (!u) return false
+  return new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), waitMs)
+    void initTim(() => {
+      clearTimeout(timer)
+      resolve(true)
+    })
+  })
+}

@@ -1,6 +1,7 @@
 /** Rules of the customer-service chat: time texts, history, cards. */
 import dayjs from 'dayjs'
 import { asMessage, isRec } from '@/common/jim/parse'
+import { isAllowedWebUrl } from '@/common/safeUrl'
 import type { JimCard, JimMessage } from '@/common/jim/types'
 
 export type ChatMessage = JimMessage & { timess: string }
@@ -124,7 +125,7 @@ export type MessageView =
 export function messageView(m: Partial<JimMessage> | null | undefined): MessageView {
   const b: Record<string, unknown> = m && isRec(m.msg_body) ? m.msg_body : {}
   if (m?.msg_type === 'text') return { kind: 'text', text: text(b.text) }
-  if (m?.msg_type === 'image' && text(b.media_url)) return { kind: 'image', url: text(b.media_url) }
+  if (m?.msg_type === 'image' && pictureUrl(text(b.media_url))) return { kind: 'image', url: text(b.media_url) }
   if (m?.msg_type === 'custom' && hasValue(b.id)) {
     return { kind: 'card', card: { id: text(b.id), imgUrl: text(b.imgUrl), name: text(b.name), desc: text(b.desc), url: text(b.url), type: text(b.type) } }
   }
@@ -134,4 +135,11 @@ export function messageView(m: Partial<JimMessage> | null | undefined): MessageV
 /** Only app routes open from a card. */
 export function cardRoute(url: string): string | null {
   return url.startsWith('/') && !url.startsWith('//') ? url : null
+}
+
+/** Pictures load from the app's own paths or allowed web addresses only. */
+export function pictureUrl(url: string): boolean {
+  if (!url) return false
+  if (url.startsWith('/') && !url.startsWith('//')) return true
+  return isAllowedWebUrl(url)
 }

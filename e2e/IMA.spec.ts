@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import type { E2EContext } from './harness'
+import type { E2ETest } from './run'
+import { ordersState, type SandboxOrder } from '../sandbox/modules/60-orders'
+import { imState } from '../sandbox/modules/99-IMA-im'
+
+const CHAT = 'timPackage/pages/TUI-Chat/chat'
+const CONV = 'timPackage/pages/TUI-Conversation/conversation/conversation'
+const LOGIN = 'timPackage/pages/TUI-Login/login'
+const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+
+let n = 0
+async function signedIn(ctx: E2EContext, nickName: string, avatar: string) {
+  n++
+  const page = await ctx.newPage()
+  const user = { id: `e2e-im-${n}-${Date.now()}`, userCode: `IM${n}`, nickName, headimgUrl: avatar, phone: '13800001234' }
+  const session = `e2e-im-session-${n}-${Date.now()}`
+  ctx.sandbox.ctx.users.set(user.id, user)
+  ctx.sandbox.ctx.sessions.set(session, user)
+  await page.goto(ctx.base + '/')
+  await page.evaluate(
+    ([u, s]) => {
+      localStorage.setItem('user_info', JSON.stringify(u))
+      localStorage.setItem('third_session', JSON.stringify(s))
+    },
+    [user, session] as const,
+  )
+  return { page, user }
+}
+
+async function open(ctx: E2EContext, page: Page, query: string) {
+  await page.goto(`${ctx.base}/#/${LOGIN}?${query}`)
+  await page.reload()
+}
+
+async function say(page: Page, text: string) {
+  const chat = top(page, CHAT)
+  await chat.locator('[data-test="text-input"] input').fill(text)
+  await chat.locator('[data-test="send"]').click()
+  await chat.locator('[data-test="msg-text"]', { hasText: text.replace(/\[.*$/, '') }).last().waitFor()
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'two users chat with each other through the IM entry page, and the list follows',
+    async run(ctx) {
+      const a = await signedIn(ctx, '橙子爱吃饭', '/sandbox-static/user/avatar.svg')
+      const b = await signedIn(ctx, '阿杰', '/sandbox-static/im/avatar-default.svg')
+      await open(ctx, a.page, `i=1&id=${encodeURIComponent(b.user.id)}`)
+      await top(a.page, CHAT).locator('[data-test="chat-title"]', { hasText: '阿杰' }).waitFor()
+      await say(a.page, '今晚一起拼单吃火锅吗？[好吃]')
+
+      // b opens the conversation list and sees a's message arrive
+      await open(ctx, b.page, 'i=2')
+      const row = top(b.page, CONV).locator('[data-test="conversation"]').first()
+      await row.waitFor()
+      assert.match((await row.textContent()) ?? '', /橙子爱吃饭/)
+      await b.page.waitForTimeout(300)
+      await b.page.screenshot({ path: '/tmp/ima-conversations.png' })
+      await row.click()
+      await top(b.page, CHAT).locator('[data-test="msg-text"]', { hasText: '今晚一起拼单吃火锅吗？' }).waitFor()
+      await say(b.page, '好呀，我想吃毛肚[点赞]')
+
+      // the reply reaches a by polling
+      await top(a.page, CHAT).locator('[data-test="msg"][data-mine="false"]', { hasText: '好呀，我想吃毛肚' }).waitFor({ timeout: 8000 })
+      await say(a.page, '那我来下单，七点见')
+      await top(b.page, CHAT).locator('[data-test="msg"][data-mine="false"]', { hasText: '七点见' }).waitFor({ timeout: 8000 })
+      await a.page.waitForTimeout(300)
+      await a.page.screenshot({ path: '/tmp/ima-chat-a.png' })
+      await b.page.screenshot({ path: '/tmp/ima-chat-b.png' })
+
+      // the tools panel and the common phrases panel
+      await top(a.page, CHAT).locator('[data-test="tools-toggle"]').click()
+      await top(a.page, CHAT).locator('[data-test="tool-words"]').click()
+      await top(a.page, CHAT).locator('[data-test="words-panel"]').waitFor()
+      await a.page.screenshot({ path: '/tmp/ima-chat-words.png' })
+      await top(a.page, CHAT).locator('[data-test="word"]').first().click()
+      await top(b.page, CHAT).locator('[data-test="msg"][data-mine="false"]', { hasText: '我的订单什么时候能送到？' }).waitFor({ timeout: 8000 })
+
+      assert.deepEqual(a.page.errors, [])
+      assert.deepEqual(b.page.errors, [])
+      await a.page.context().close()
+      await b.page.context().close()
+    },
+  },
+  {
+    name: 'an order opens its chat group, and every message the buyer sends reaches the dispatch platform',
+    async run(ctx) {
+      const a = await signedIn(ctx, '橙子爱吃饭', '/sandbox-static/user/avatar.svg')
+      const id = `e2e-im-order-${Date.now()}`
+      ordersState(ctx.sandbox.ctx).orders.set(id, {
+        id, orderNo: 'TO202701010007', userId: a.user.id, shopId: '1001', name: '外卖订单', createTime: '2027-01-01 12:00:00', createdAt: Date.now(),
+        paymentPrice: 36.5, isPay: '1', status: '1', userMessage: '', userAssignTime: '', isDelayReceived: false, address: null, skus: [], figures: {},
+      } as SandboxOrder)
+      await open(ctx, a.page, `i=3&id=${id}&name=${encodeURIComponent('老王烧烤')}`)
+      const chat = top(a.page, CHAT)
+      await chat.locator('[data-test="chat-title"]', { hasText: '老王烧烤' }).waitFor()
+      await chat.locator('[data-test="group-strip"]').waitFor()
+      await chat.locator('[data-test="msg-tip"]').waitFor()
+      await say(a.page, '麻烦少放辣，谢谢')
+      const fw = imState(ctx.sandbox.ctx).forwards
+      for (let i = 0; i < 20 && !fw.some((f) => f.group_no === id); i++) await a.page.waitForTimeout(100)
+      assert.deepEqual(fw.filter((f) => f.group_no === id), [{ group_no: id, identity_type: 'buyer', msg: '麻烦少放辣，谢谢' }])
+      await a.page.waitForTimeout(300)
+      await a.page.screenshot({ path: '/tmp/ima-order-group.png' })
+      assert.deepEqual(a.page.errors, [])
+      await a.page.context().close()
+    },
+  },
+  {
+    name: 'a new user sees an empty conversation list, also after a reload',
+    async run(ctx) {
+      const a = await signedIn(ctx, '新用户', '')
+      await open(ctx, a.page, 'i=2')
+      await top(a.page, CONV).locator('[data-test="empty"]').waitFor()
+      // a reload opens the list straight from the address, without the entry page: it logs in by itself
+      await a.page.reload()
+      await top(a.page, CONV).locator('[data-test="empty"]').waitFor()
+      await a.page.screenshot({ path: '/tmp/ima-empty.png' })
+      assert.deepEqual(a.page.errors, [])
+      await a.page.context().close()
+    },
+  },
+]

@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import type { E2EContext } from './harness'
+import type { E2ETest } from './run'
+
+const VIP = 'shopPackage/pages/plus-vip-join/plus-vip-join'
+const POSTER = 'shopPackage/pages/canvasCode/canvasCode'
+const D = 'shopPackage/pages/distribution/'
+const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+
+let n = 0
+async function signedIn(ctx: E2EContext, page: Page, headimgUrl = '/sandbox-static/user/avatar.svg') {
+  n++
+  const user = { id: `e2e-v-${n}`, userCode: `V${n}`, nickName: '橙子爱吃饭', headimgUrl, phone: '13800005678', sex: '女' }
+  const session = `e2e-v-session-${n}`
+  ctx.sandbox.ctx.users.set(user.id, user)
+  ctx.sandbox.ctx.sessions.set(session, user)
+  await page.goto(ctx.base + '/')
+  await page.evaluate(
+    ([u, s]) => {
+      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
+      localStorage.setItem('third_session', JSON.stringify(s))
+    },
+    [user, session] as const,
+  )
+  return user
+}
+
+async function open(ctx: E2EContext, page: Page, url: string) {
+  await page.goto(`${ctx.base}/#/${url}`)
+  await page.reload()
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'paid membership: options and rights of a level, buying through the web pay page, and my level view',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page)
+      await open(ctx, page, VIP)
+      const p = at(page, VIP)
+      await p.locator('[data-test="option"]').nth(2).waitFor()
+      assert.equal((await p.locator('[data-test="option-price"]').nth(1).textContent())?.trim(), '26.8元/90天')
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/v-vip-buy.png' })
+      await page.screenshot({ path: '/tmp/v-vip-buy-full.png', fullPage: true })
+      await p.locator('[data-test="open"]').first().click()
+      await page.locator('.van-action-sheet__item', { hasText: '支付宝' }).click()
+      await at(page, 'pages/webView/index').waitFor()
+      await page.waitForTimeout(600)
+      await page.screenshot({ path: '/tmp/v-vip-pay.png' })
+      assert.deepEqual(page.errors, [])
+
+      const mine = await ctx.newPage()
+      await signedIn(ctx, mine)
+      await open(ctx, mine, VIP + '?pagetype=2')
+      await at(mine, VIP).locator('[data-test="good"]').nth(2).waitFor()
+      await mine.waitForTimeout(400)
+      await mine.screenshot({ path: '/tmp/v-vip-mine.png', fullPage: true })
+      assert.deepEqual(mine.errors, [])
+    },
+  },
+  {
+    name: 'invitation poster: drawn from background, portrait and QR code, redrawn for another background',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page)
+      await open(ctx, page, POSTER + '?type=3')
+      const p = at(page, POSTER)
+      await p.locator('[data-test="thumb"]').nth(2).waitFor()
+      // the poster is drawn once the band is white and the QR code dark
+      const drawn = () =>
+        p.locator('[data-test="poster"]').evaluate((c: HTMLCanvasElement) => {
+          const x = c.getContext('2d')!
+          const qr = x.getImageData(c.width - 60 * 2, c.height - 100 * 2, 40, 40).data
+          let dark = 0
+          for (let i = 0; i < qr.length; i += 4) if (qr[i + 3] === 255 && qr[i]! < 60) dark++
+          const top = x.getImageData(10, 10, 1, 1).data
+          return { dark, top: Array.from(top) }
+        })
+      await page.waitForFunction(
+        () => {
+          const c = document.querySelector('[data-test="poster"]') as HTMLCanvasElement | null
+          return !!c && c.width > 0 && c.getContext('2d')!.getImageData(10, 10, 1, 1).data[3] === 255
+        },
+        null,
+        { timeout: 10000 },
+      )
+      const first = await drawn()
+      assert.ok(first.dark > 50, 'QR code drawn')
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/v-poster.png' })
+      await p.locator('[data-test="thumb"]').nth(1).click()
+      await page.waitForFunction(
+        (before) => {
+          const c = document.querySelector('[data-test="poster"]') as HTMLCanvasElement
+          const d = c.getContext('2d')!.getImageData(10, 10, 1, 1).data
+          return d[0] !== before[0] || d[1] !== before[1]
+        },
+        first.top,
+        { timeout: 10000 },
+      )
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/v-poster-2.png', fullPage: true })
+      assert.deepEqual(page.errors, [])
+    },
+  },
+  {
+    name: 'distribution centre: commission and menu, statistics, orders, ranking and a withdrawal record',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page)
+      await open(ctx, page, D + 'distribution-center/index')
+      const c = at(page, D + 'distribution-center/index')
+      await c.locator('[data-test="menu"]').nth(4).waitFor()
+      assert.equal((await c.locator('[data-test="money"]').textContent())?.trim(), '200.00')
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/v-dist-centre.png' })
+
+      await c.locator('[data-test="menu"]', { hasText: '推广统计' }).click()
+      const s = at(page, D + 'distribution-promotion-statistical/index')
+      await s.locator('[data-test="member"]').first().waitFor()
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/v-dist-stats.png' })
+      await page.goBack()
+
+      await c.locator('[data-test="menu"]', { hasText: '分销订单' }).click()
+      await at(page, D + 'distribution-order-list/index').locator('[data-test="order"]').first().waitFor()
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/v-dist-orders.png' })
+      await page.goBack()
+
+      await c.locator('[data-test="menu"]', { hasText: '推广排行' }).click()
+      await at(page, D + 'distribution-promotion-ranking/index').locator('[data-test="rank"]').first().waitFor()
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/v-dist-rank.png' })
+      await page.goBack()
+
+      await c.locator('[data-test="menu"]', { hasText: '提现记录' }).click()
+      const w = at(page, D + 'distribution-withdraw-list/index')
+      await w.locator('[data-test="record"]').first().waitFor()
+      await page.screenshot({ path: '/tmp/v-dist-withdrawals.png' })
+      await w.locator('[data-test="record"]').first().click()
+      await at(page, D + 'distribution-withdraw-detail/index').locator('[data-test="change"]').waitFor()
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/v-dist-detail.png' })
+      await page.goBack()
+      await page.goBack()
+
+      await c.locator('[data-test="menu"]', { hasText: '推广名片' }).click()
+      await at(page, D + 'distribution-card/index').locator('[data-test="qr"]').waitFor()
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/v-dist-card.png' })
+      assert.deepEqual(page.errors, [])
+    },
+  },
+  {
+    name: 'invitation poster: without a portrait the user is told and taken back; tapping the chosen background fetches nothing',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page, '')
+      await open(ctx, page, D + 'distribution-card/index')
+      await at(page, D + 'distribution-card/index').locator('[data-test="poster"]').click()
+      const p = at(page, POSTER)
+      await p.locator('[data-test="thumb"]').first().waitFor()
+      const bgs: string[] = []
+      page.on('request', (r) => {
+        if (r.url().includes('/sandbox-static/vip/bg')) bgs.push(r.url())
+      })
+      await p.locator('[data-test="thumb"]').first().click()
+      await page.locator('.van-toast', { hasText: '获取用户头像失败' }).waitFor()
+      await at(page, D + 'distribution-card/index').waitFor({ state: 'visible', timeout: 5000 })
+      await page.waitForFunction(() => location.hash.includes('distribution-card'))
+      assert.deepEqual(bgs, [])
+    },
+  },
+]
