@@ -29,9 +29,10 @@ async function signedIn(ctx: E2EContext, nickName: string, avatar: string) {
   return { page, user }
 }
 
+/** A fresh load of the entry page (a reload racing an in-flight IM log-in would be a real second log-in). */
 async function open(ctx: E2EContext, page: Page, query: string) {
+  await page.goto('about:blank')
   await page.goto(`${ctx.base}/#/${LOGIN}?${query}`)
-  await page.reload()
 }
 
 async function say(page: Page, text: string) {
@@ -54,13 +55,17 @@ export const tests: E2ETest[] = [
       // b opens the conversation list and sees a's message arrive
       await open(ctx, b.page, 'i=2')
       const row = top(b.page, CONV).locator('[data-test="conversation"]').first()
-      await row.waitFor()
+      await row.waitFor({ timeout: 10000 }).catch(async (e: unknown) => {
+        await b.page.screenshot({ path: '/tmp/ima-fail.png' })
+        console.log('url', b.page.url(), b.page.errors, await b.page.evaluate(() => document.body.innerText.slice(0, 300)))
+        throw e
+      })
       assert.match((await row.textContent()) ?? '', /橙子爱吃饭/)
       await b.page.waitForTimeout(300)
       await b.page.screenshot({ path: '/tmp/ima-conversations.png' })
       await row.click()
       await top(b.page, CHAT).locator('[data-test="msg-text"]', { hasText: '今晚一起拼单吃火锅吗？' }).waitFor()
-      await say(b.page, '好呀，我想吃毛肚[点赞]')
+      await say(b.page, '好呀，我想吃毛肚[微笑]')
 
       // the reply reaches a by polling
       await top(a.page, CHAT).locator('[data-test="msg"][data-mine="false"]', { hasText: '好呀，我想吃毛肚' }).waitFor({ timeout: 8000 })
@@ -104,6 +109,9 @@ export const tests: E2ETest[] = [
       assert.deepEqual(fw.filter((f) => f.group_no === id), [{ group_no: id, identity_type: 'buyer', msg: '麻烦少放辣，谢谢' }])
       await a.page.waitForTimeout(300)
       await a.page.screenshot({ path: '/tmp/ima-order-group.png' })
+      await chat.locator('[data-test="tools-toggle"]').click()
+      await chat.locator('[data-test="tool-order"]').waitFor()
+      await a.page.screenshot({ path: '/tmp/ima-tools.png' })
       assert.deepEqual(a.page.errors, [])
       await a.page.context().close()
     },

@@ -6,6 +6,7 @@ import { luckyState } from '../sandbox/modules/99-X-lucky'
 import { mineState } from '../sandbox/modules/92-mine'
 
 const WHEEL = 'activePackage/pages/turntable/turntable'
+const OLDER = 'orderPackage/pages/active/active'
 const CARD = 'orderPackage/pages/activeCard/activeCard'
 const RECORDS = 'activePackage/pages/turntable/records'
 const CLAIM = 'activePackage/pages/turntable/address'
@@ -141,6 +142,21 @@ export const tests: E2ETest[] = [
       await rec.waitFor({ timeout: 5000 })
       await rec.locator('[data-test="record-state"]', { hasText: '已领奖成功,感谢您的参与' }).nth(1).waitFor()
       assert.equal(await rec.locator('[data-test="claim"]').count(), 0)
+    },
+  },
+  {
+    name: 'the older wheel page lists the won prizes in its pop-up',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signedIn(ctx, page)
+      await open(ctx, page, `${OLDER}?id=LD1`)
+      const older = on(page, OLDER)
+      await older.locator('[data-test="segment"]').nth(7).waitFor()
+      await older.locator('[data-test="jiang"]').click()
+      await page.locator('[data-test="prize-line"]').first().waitFor()
+      assert.equal(await page.locator('[data-test="prize-line"]').count(), 4)
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/x-older-prizes.png' })
     },
   },
 ]

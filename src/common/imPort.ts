@@ -1,6 +1,7 @@
 /**
  * The one thing the home tab needs of the IM service: setting the user's profile.
- * The messaging client installs the real port; until then (and in tests) it is a stand-in.
+ * The IM entry page installs the real port over the app's IM client (timPackage/common/bridge.ts);
+ * until then (and in tests) it is a stand-in.
  */
 export interface ImProfile {
   nick: string

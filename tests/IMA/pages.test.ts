@@ -13,6 +13,7 @@ import { invitePath } from '@/shopPackage/pages/submitOrder/pricing'
 import Login from '@/timPackage/pages/TUI-Login/login.vue'
 import Chat from '@/timPackage/pages/TUI-Chat/chat.vue'
 import ConversationPage from '@/timPackage/pages/TUI-Conversation/conversation/conversation.vue'
+import CreatePage from '@/timPackage/pages/TUI-Conversation/create-conversation/create.vue'
 import { imState } from '../../sandbox/modules/99-IMA-im'
 import { useSandbox } from '../sandbox'
 
@@ -327,5 +328,45 @@ describe('conversation list', () => {
     await flushPromises()
     expect(a.page()!.route).toBe('pages/index/index')
     expect(tim.called('off')).toContainEqual(['onConversationListUpdated'])
+  })
+})
+
+describe('start-a-chat page', () => {
+  const CREATE = 'timPackage/pages/TUI-Conversation/create-conversation/create'
+
+  it('looks a user up, needs the choice mark, keeps it across lookups and opens the chat', async () => {
+    tim.set.users([{ userID: 'u42', nick: '阿杰', avatar: '' }])
+    getApp().globalData.userInfo = { userID: 'me-1', userSig: 's' }
+    const a = await mountTestApp({ pages, components: { 'pages/index/index': Blank, [CREATE]: CreatePage, [CHAT]: Blank }, url: '/pages/index/index' })
+    mounted.push(a)
+    await a.navigateTo({ url: '/' + CREATE })
+    const el = () => a.topEl()
+    expect(el().text()).toContain('您的用户ID me-1')
+    const input = el().find('[data-test="user-id"]')
+
+    await input.setValue('ghost')
+    await input.trigger('keyup.enter')
+    await until(() => toasts().includes('用户不存在'))
+    expect((input.element as HTMLInputElement).value).toBe('')
+
+    await input.setValue('u42')
+    await input.trigger('keyup.enter')
+    await input.trigger('blur')
+    await until(() => el().find('[data-test="found"]').exists())
+    expect(tim.called('getUserProfile')).toContainEqual([['u42']])
+    await el().find('[data-test="confirm"]').trigger('click')
+    await until(() => toasts().includes('请选择相关用户'))
+    await el().find('[data-test="choose"]').trigger('click')
+
+    // typing hides the found user; the mark stays on for the next lookup
+    await input.setValue('u4')
+    await flushPromises()
+    expect(el().find('[data-test="found"]').exists()).toBe(false)
+    await input.setValue('u42')
+    await input.trigger('blur')
+    await until(() => el().find('[data-test="found"]').exists())
+    await el().find('[data-test="confirm"]').trigger('click')
+    await until(() => a.page()?.route === CHAT)
+    expect(a.page()!.options.conversationID).toBe('C2Cu42')
   })
 })
