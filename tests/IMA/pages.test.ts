@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { $emit, buildUrl, getStorageSync, setStorageSync, type PageRecord } from '@/framework'
+import { $emit, buildUrl, getStorageSync, registerFile, setStorageSync, type PageRecord } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
 import { getApp } from '@/app'
@@ -147,6 +147,15 @@ describe('IM entry page', () => {
     await a.navigateTo({ url: buildUrl('/' + LOGIN, { path }) })
     await until(() => toasts().includes('链接错误'))
     expect(a.page()!.route).toBe(LOGIN)
+    expect(a.topEl().find('[data-test="idle"]').exists()).toBe(true)
+  })
+
+  it('with no target it stops the spinner and offers the way home', async () => {
+    const a = await app()
+    signIn()
+    await a.navigateTo({ url: '/' + LOGIN })
+    await until(() => a.topEl().find('[data-test="idle"]').exists())
+    expect(a.page()!.route).toBe(LOGIN)
   })
 
   it('a changed app user makes the client log out the earlier user and log in as the new one', async () => {
@@ -285,6 +294,41 @@ describe('chat page', () => {
     await until(() => el().find('[data-test="msg-text"]').exists())
     expect(el().find('[data-test="msg-text"]').text()).toBe('你好呀')
     expect(tim.called('sendMessage')[0]).toEqual(['C2Cpeer', { type: 'TIMTextElem', payload: { text: '你好呀' } }])
+  })
+})
+
+describe('chat input panels', () => {
+  it('uploads a chosen picture and sends it as an image message; a cancelled choice sends nothing', async () => {
+    tim.set.profile('C2Cpeer', conv({ userProfile: { userID: 'peer', nick: '老王', avatar: '' } }))
+    const { a, el } = await openChat('/' + CHAT + '?conversationID=C2Cpeer')
+    signIn()
+    await until(() => el().find('[data-test="tools-toggle"]').exists())
+    await el().find('[data-test="tools-toggle"]').trigger('click')
+    await el().find('[data-test="tool-image"]').trigger('click')
+    await flushPromises()
+    expect(tim.called('sendMessage')).toEqual([])
+    a.bridge.set.images = [{ path: registerFile(new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/png' }), 'dish.png'), size: 40, type: 'image' }]
+    await el().find('[data-test="tools-toggle"]').trigger('click')
+    await el().find('[data-test="tool-image"]').trigger('click')
+    await until(() => tim.called('sendMessage').length === 1)
+    const [, content] = tim.called('sendMessage')[0] as [string, { type: string; payload: { imageUrl: string } }]
+    expect(content.type).toBe('TIMImageElem')
+    expect(content.payload.imageUrl).toMatch(/^(\/|http)/)
+    await until(() => el().find('[data-test="msg-image"]').exists())
+  })
+
+  it('filters common phrases by the typed words and sends the tapped one', async () => {
+    tim.set.profile('C2Cpeer', conv({ userProfile: { userID: 'peer', nick: '老王', avatar: '' } }))
+    const { el } = await openChat('/' + CHAT + '?conversationID=C2Cpeer')
+    await until(() => el().find('[data-test="tools-toggle"]').exists())
+    await el().find('[data-test="tools-toggle"]').trigger('click')
+    await el().find('[data-test="tool-words"]').trigger('click')
+    await el().find('[data-test="words-panel"] input').setValue('地址')
+    expect(el().findAll('[data-test="word"]').map((w) => w.text())).toEqual(['请问还能修改收货地址吗？'])
+    await el().find('[data-test="word"]').trigger('click')
+    await until(() => tim.called('sendMessage').length === 1)
+    expect(tim.called('sendMessage')[0][1]).toEqual({ type: 'TIMTextElem', payload: { text: '请问还能修改收货地址吗？' } })
+    await until(() => !el().find('[data-test="words-panel"]').exists())
   })
 })
 
