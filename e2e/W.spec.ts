@@ -31,8 +31,9 @@ async function signedIn(ctx: E2EContext, page: Page) {
 }
 
 async function openAt(ctx: E2EContext, page: Page, url: string, route: string) {
+  // a fresh load of the address, as after a reload or a shared link
+  await page.goto('about:blank')
   await page.goto(`${ctx.base}/#/${url}`)
-  await page.reload()
   await pageOf(page, route).waitFor()
 }
 
