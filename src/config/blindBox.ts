@@ -1,7 +1,9 @@
 /** Pictures of the blind-box pages; each falls back to a drawn picture when unset. */
 import { defaultImages } from '@/common/defaultImages'
 
-const env = import.meta.env as Record<string, string | boolean | undefined>
+import { env as buildEnv } from './env'
+
+const env = buildEnv as Record<string, string | boolean | undefined>
 
 function str(key: string): string {
   const v = env[key]

@@ -3,7 +3,9 @@
  * service and the two gateways, and the appointment gateway's host. Their
  * values come from the deployment's environment and never from the code.
  */
-const env = import.meta.env as Record<string, string | boolean | undefined>
+import { env as buildEnv } from './env'
+
+const env = buildEnv as Record<string, string | boolean | undefined>
 
 function str(key: string): string {
   const v = env[key]

@@ -1,5 +1,7 @@
 /** Settings of the page builder's own servers and pictures. */
-const env = import.meta.env as Record<string, string | undefined>
+import { env as buildEnv } from './env'
+
+const env = buildEnv as Record<string, string | undefined>
 
 function list(v: string | undefined): string[] {
   return (v ?? '')

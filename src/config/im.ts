@@ -1,5 +1,7 @@
 /** IM settings: the application id of the IM service and where its server answers. */
-const env = import.meta.env as Record<string, string | boolean | undefined>
+import { env as buildEnv } from './env'
+
+const env = buildEnv as Record<string, string | boolean | undefined>
 
 function str(key: string, fallback = ''): string {
   const v = env[key]

@@ -2,7 +2,9 @@
  * Deployment settings, read once from the build environment (VITE_* keys).
  * `.env.example` lists every key; pages never hold server addresses of their own.
  */
-const env = import.meta.env as Record<string, string | boolean | undefined>
+import { env as buildEnv } from './env'
+
+const env = buildEnv as Record<string, string | boolean | undefined>
 
 function str(key: string, fallback = ''): string {
   const v = env[key]

@@ -1,5 +1,7 @@
 /** Settings of the second IM service (message tab and shop customer-service chat). */
-const env = import.meta.env as Record<string, string | boolean | undefined>
+import { env as buildEnv } from './env'
+
+const env = buildEnv as Record<string, string | boolean | undefined>
 
 function str(key: string, fallback = ''): string {
   const v = env[key]

@@ -1,5 +1,7 @@
 /** Settings of the login pages, the web views and the address allow-list. */
-const env = import.meta.env as Record<string, string | boolean | undefined>
+import { env as buildEnv } from './env'
+
+const env = buildEnv as Record<string, string | boolean | undefined>
 
 function str(key: string): string {
   const v = env[key]

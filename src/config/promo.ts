@@ -1,5 +1,7 @@
 /** Header pictures of the seckill and bargain lists; unset, the lists draw a header of their own. */
-const env = import.meta.env as Record<string, string | boolean | undefined>
+import { env as buildEnv } from './env'
+
+const env = buildEnv as Record<string, string | boolean | undefined>
 
 function str(key: string): string {
   const v = env[key]

@@ -1,5 +1,7 @@
 /** Storefront settings (shop menu, dish page, in-shop search, shop profile). */
-const env = import.meta.env as Record<string, string | boolean | undefined>
+import { env as buildEnv } from './env'
+
+const env = buildEnv as Record<string, string | boolean | undefined>
 const str = (key: string): string => {
   const v = env[key]
   return typeof v === 'string' ? v.trim() : ''

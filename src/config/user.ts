@@ -1,5 +1,7 @@
 /** Settings of the user centre. */
-const env = import.meta.env as Record<string, string | boolean | undefined>
+import { env as buildEnv } from './env'
+
+const env = buildEnv as Record<string, string | boolean | undefined>
 
 function str(key: string): string {
   const v = env[key]
