@@ -1,5 +1,5 @@
 import { request } from '@/framework'
-import { readConversation, readList, readMessage, readMessagePage, readProfile } from './parse'
+import { readApplication, readConversation, readFriend, readList, readMessage, readMessagePage, readProfile } from './parse'
 import { Emitter, ImError, type ImClient, type JoinStatus, type MessageContent } from './types'
 
 /** Envelope of the IM server: {code (0 = success), msg, data}. */
@@ -144,6 +144,26 @@ export function createHttpImClient(o: HttpImOptions): ImClient & { poll(): Promi
     },
     async updateMyProfile(p: { nick: string; avatar: string }) {
       await call('POST', '/im/v1/profile', p)
+    },
+    async getFriendList() {
+      return readList(await call('GET', '/im/v1/friends'), readFriend)
+    },
+    async getFriendProfile(userIDs: string[]) {
+      const d = (await call('GET', '/im/v1/friends/profiles', { userIDs: userIDs.join(',') })) as { friendList?: unknown } | null
+      return readList(d?.friendList, readFriend)
+    },
+    async addFriend(a: { to: string; source: string }) {
+      await call('POST', '/im/v1/friends/request', a)
+    },
+    async getFriendApplicationList() {
+      const d = (await call('GET', '/im/v1/friends/requests')) as { friendApplicationList?: unknown } | null
+      return readList(d?.friendApplicationList, readApplication)
+    },
+    async acceptFriendApplication(a: { userID: string; remark: string; type: string }) {
+      await call('POST', '/im/v1/friends/accept', a)
+    },
+    async setFriendApplicationRead() {
+      await call('POST', '/im/v1/friends/requests/read', {})
     },
   }
   return client

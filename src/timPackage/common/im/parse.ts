@@ -1,4 +1,4 @@
-import type { Conversation, ConversationType, GroupProfile, Message, MessageContent, MessagePage, Profile } from './types'
+import type { Conversation, Friend, FriendApplication, ConversationType, GroupProfile, Message, MessageContent, MessagePage, Profile } from './types'
 
 /** Checks the IM server's records where they enter the app; a wrong shape is dropped, never passed on. */
 
@@ -9,7 +9,20 @@ const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v)
 
 export function readProfile(v: unknown): Profile | null {
   if (!isObj(v) || !text(v.userID)) return null
-  return { userID: text(v.userID), nick: text(v.nick), avatar: text(v.avatar) }
+  const p: Profile = { userID: text(v.userID), nick: text(v.nick), avatar: text(v.avatar) }
+  if (text(v.gender)) p.gender = text(v.gender)
+  return p
+}
+
+export function readApplication(v: unknown): FriendApplication | null {
+  if (!isObj(v) || !text(v.userID)) return null
+  return { userID: text(v.userID), nick: text(v.nick), avatar: text(v.avatar), wording: text(v.wording) }
+}
+
+export function readFriend(v: unknown): Friend | null {
+  if (!isObj(v) || !text(v.userID)) return null
+  const p = isObj(v.profile) ? v.profile : {}
+  return { userID: text(v.userID), remark: text(v.remark), profile: { nick: text(p.nick), avatar: text(p.avatar), gender: text(p.gender) } }
 }
 
 function readGroup(v: unknown): GroupProfile | undefined {

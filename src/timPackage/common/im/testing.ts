@@ -1,4 +1,4 @@
-import { Emitter, ImError, type Conversation, type ImClient, type ImEventName, type ImEvents, type JoinStatus, type Message, type MessageContent, type Profile } from './types'
+import { Emitter, ImError, type Conversation, type Friend, type FriendApplication, type ImClient, type ImEventName, type ImEvents, type JoinStatus, type Message, type MessageContent, type Profile } from './types'
 
 /** An in-memory IM client for page tests: scripted answers, recorded calls. */
 export interface TestImClient extends ImClient {
@@ -12,6 +12,10 @@ export interface TestImClient extends ImClient {
     users(list: Profile[]): void
     loginFails(e: Error | null): void
     join(status: JoinStatus | Error): void
+    friends(list: Friend[] | Error): void
+    applications(list: FriendApplication[] | Error): void
+    addFriendFails(e: Error | null): void
+    acceptFails(e: Error | null): void
   }
   /** do not report ready after log-in */
   holdReady: boolean
@@ -26,6 +30,10 @@ export function createTestImClient(): TestImClient {
   let users: Profile[] = []
   let loginError: Error | null = null
   let joinAnswer: JoinStatus | Error = 'JoinedSuccess'
+  let friends: Friend[] | Error = []
+  let applications: FriendApplication[] | Error = []
+  let addError: Error | null = null
+  let acceptError: Error | null = null
   let user = ''
   let seq = 0
   const rec = (name: string, ...args: unknown[]) => calls.push({ name, args })
@@ -46,6 +54,10 @@ export function createTestImClient(): TestImClient {
       users: (l) => (users = l),
       loginFails: (e) => (loginError = e),
       join: (s) => (joinAnswer = s),
+      friends: (l) => (friends = l),
+      applications: (l) => (applications = l),
+      addFriendFails: (e) => (addError = e),
+      acceptFails: (e) => (acceptError = e),
     },
     loggedInUser: () => user,
     isReady: () => user !== '',
@@ -93,6 +105,33 @@ export function createTestImClient(): TestImClient {
     },
     async updateMyProfile(p) {
       rec('updateMyProfile', p)
+    },
+    async getFriendList() {
+      rec('getFriendList')
+      if (friends instanceof Error) throw friends
+      return friends
+    },
+    async getFriendProfile(ids) {
+      rec('getFriendProfile', ids)
+      if (friends instanceof Error) throw friends
+      return friends.filter((f) => ids.includes(f.userID))
+    },
+    async addFriend(o) {
+      rec('addFriend', o)
+      if (addError) throw addError
+    },
+    async getFriendApplicationList() {
+      rec('getFriendApplicationList')
+      if (applications instanceof Error) throw applications
+      return applications
+    },
+    async acceptFriendApplication(o) {
+      rec('acceptFriendApplication', o)
+      if (acceptError) throw acceptError
+      if (Array.isArray(applications)) applications = applications.filter((a) => a.userID !== o.userID)
+    },
+    async setFriendApplicationRead() {
+      rec('setFriendApplicationRead')
     },
   }
   return client

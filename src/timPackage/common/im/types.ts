@@ -36,6 +36,23 @@ export interface Profile {
   userID: string
   nick: string
   avatar: string
+  /** only when the service knows it */
+  gender?: string
+}
+
+/** a friend request the user received; `wording` may be empty */
+export interface FriendApplication {
+  userID: string
+  nick: string
+  avatar: string
+  wording: string
+}
+
+/** a friend as the IM service keeps it; `remark` is the user's own name for the friend */
+export interface Friend {
+  userID: string
+  remark: string
+  profile: { nick: string; avatar: string; gender: string }
 }
 
 export interface GroupProfile {
@@ -148,6 +165,13 @@ export interface ImClient {
   joinGroup(groupID: string): Promise<JoinStatus>
   getUserProfile(userIDs: string[]): Promise<Profile[]>
   updateMyProfile(p: { nick: string; avatar: string }): Promise<void>
+  getFriendList(): Promise<Friend[]>
+  /** only those of the ids who are friends of the user */
+  getFriendProfile(userIDs: string[]): Promise<Friend[]>
+  addFriend(o: { to: string; source: string }): Promise<void>
+  getFriendApplicationList(): Promise<FriendApplication[]>
+  acceptFriendApplication(o: { userID: string; remark: string; type: string }): Promise<void>
+  setFriendApplicationRead(): Promise<void>
 }
 
 /** A small event hub the implementations share. */

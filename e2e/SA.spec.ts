@@ -1,0 +1,35 @@
+import assert from 'node:assert/strict'
+import type { E2ETest } from './run'
+
+const ROUTE = 'shopPackage/pages/submitOrder/invitePay'
+
+export const tests: E2ETest[] = [
+  {
+    name: 'the pay-for-my-order post page shows the profile, pay card and goods',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      const user = { id: 'e2e-sa-1', userCode: 'SA1', nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/protocols/avatar.svg', phone: '13800005678' }
+      ctx.sandbox.ctx.users.set(user.id, user)
+      await page.goto(ctx.base + '/')
+      await page.evaluate((u) => localStorage.setItem('user_info', JSON.stringify({ ...u, token: 'tk' })), user)
+      const params = {
+        order_id: 'O-1',
+        orderNo: 'NO1',
+        paymentPrice: '36.50',
+        address: { longitude: 113.32, latitude: 23.13 },
+        goods: [
+          { picUrl: '/sandbox-static/diy/goods-noodles.svg', spuName: '招牌牛肉面', paymentPrice: '28.00', specValues: ['加辣'], quantity: 1 },
+          { picUrl: '/sandbox-static/shops/dish-braised-rice.svg', spuName: '卤肉饭', paymentPrice: '8.50', specValues: [], quantity: 1 },
+        ],
+      }
+      await page.goto(`${ctx.base}/#/${ROUTE}?params=${encodeURIComponent(JSON.stringify(params))}`)
+      await page.reload()
+      const root = page.locator(`.fw-page[data-route="${ROUTE}"]`)
+      await root.locator('[data-test="card"]').waitFor()
+      assert.equal(await root.locator('[data-test="line"]').count(), 2)
+      await page.screenshot({ path: '/tmp/SA-invitePay.png', fullPage: true })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+]
