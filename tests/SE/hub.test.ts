@@ -2,10 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { $emit } from '@/framework'
+import { $emit, buildUrl } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
 import Hub from '@/timPackage/pages/TUI-Index/index.vue'
+import Web from '@/timPackage/pages/TUI-User-Center/webview/webview.vue'
+import About from '@/timPackage/pages/TUI-User-Center/about/about.vue'
+import { VERSION } from '@/timPackage/common/im'
 
 const HUB = 'timPackage/pages/TUI-Index/index'
 const CONV = 'timPackage/pages/TUI-Conversation/conversation/conversation'
@@ -45,5 +48,41 @@ describe('IM hub', () => {
     await a.topEl().findAll('[data-test="scene"]')[0]!.trigger('click')
     await flushPromises()
     expect(a.page()!.route).toBe(CONV)
+  })
+})
+
+describe('IM about', () => {
+  const ABOUT = 'timPackage/pages/TUI-User-Center/about/about'
+  const CANCEL = 'timPackage/pages/TUI-User-Center/cancel/cancel'
+
+  it('shows the client version; only the cancellation row opens a page', async () => {
+    const a = await mountTestApp({ pages, components: { [ABOUT]: About, [CANCEL]: Blank } as never, url: '/' + ABOUT })
+    mounted.push(a)
+    const rows = a.topEl().findAll('[data-test="row"]')
+    expect(rows[0]!.text()).toBe('SDK版本' + VERSION)
+    await rows[0]!.trigger('click')
+    await flushPromises()
+    expect(a.page()!.route).toBe(ABOUT)
+    await rows[1]!.trigger('click')
+    await flushPromises()
+    expect(a.page()!.route).toBe(CANCEL)
+  })
+})
+
+describe('IM web view', () => {
+  const WEB = 'timPackage/pages/TUI-User-Center/webview/webview'
+  it.each([
+    ['https://im.example.com/privacy?a=1&b=2', 'https://im.example.com/privacy?a=1&b=2'],
+    ['javascript:alert(1)', null],
+    ['', null],
+  ])('%s', async (target, shown) => {
+    const a = await mountTestApp({ pages, components: { [WEB]: Web } as never, url: buildUrl('/' + WEB, { url: target, nav: 'Privacy-Protection' }) })
+    mounted.push(a)
+    const f = a.topEl().find('[data-test="frame"]')
+    if (shown) expect(f.attributes('src')).toBe(shown)
+    else {
+      expect(f.exists()).toBe(false)
+      expect(a.topEl().text()).toContain('无法打开该地址')
+    }
   })
 })
