@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
@@ -9,6 +9,9 @@ import Hub from '@/timPackage/pages/TUI-Index/index.vue'
 import Web from '@/timPackage/pages/TUI-User-Center/webview/webview.vue'
 import About from '@/timPackage/pages/TUI-User-Center/about/about.vue'
 import { VERSION } from '@/timPackage/common/im'
+
+const ready = vi.hoisted(() => ({ now: false }))
+vi.mock('@/timPackage/common/bridge', () => ({ imSdkReady: () => ready.now }))
 
 const HUB = 'timPackage/pages/TUI-Index/index'
 const CONV = 'timPackage/pages/TUI-Conversation/conversation/conversation'
@@ -27,6 +30,13 @@ afterEach(() => {
 })
 
 describe('IM hub', () => {
+  it('opened after the IM client got ready, shows its tiles at once', async () => {
+    ready.now = true
+    const a = await app()
+    ready.now = false
+    expect(a.topEl().find('[data-test="init"]').exists()).toBe(false)
+  })
+
   it('covers the page until the IM client reports ready, and again when it drops', async () => {
     const a = await app()
     expect(a.topEl().find('[data-test="init"]').exists()).toBe(true)

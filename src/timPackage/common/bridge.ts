@@ -97,6 +97,12 @@ export async function loginTIM(u: StoredUser | null): Promise<void> {
   }
 }
 
+let sdkReady = false
+/** Whether the IM client has reported ready (pages opened later read it instead of waiting for the event). */
+export function imSdkReady(): boolean {
+  return sdkReady
+}
+
 /** Start-up: one client for the run, handlers once, then log in as the stored user. */
 export async function initTim(route: () => void): Promise<void> {
   const g = getApp().globalData
@@ -108,10 +114,14 @@ export async function initTim(route: () => void): Promise<void> {
   if (attachedTo !== tim) {
     attachedTo = tim
     tim.on('sdkStateReady', () => {
+      sdkReady = true
       $emit('isSDKReady', { isSDKReady: true })
       onReadyRoute?.()
     })
-    tim.on('sdkStateNotReady', () => $emit('isSDKReady', { isSDKReady: false }))
+    tim.on('sdkStateNotReady', () => {
+      sdkReady = false
+      $emit('isSDKReady', { isSDKReady: false })
+    })
     tim.on('kickedOut', onKickedOut)
     // the home tab sets the user's IM profile through this port
     setImPort({ updateMyProfile: (p) => tim.updateMyProfile(p) })
