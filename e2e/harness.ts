@@ -51,6 +51,13 @@ export async function startE2E(): Promise<E2EContext & { close(): Promise<void> 
       })
       const page = (await context.newPage()) as Page & { errors: string[] }
       page.errors = []
+      // an app address is opened as a fresh load, as a shared link or a reload would;
+      // a hash change inside the running app would race the test's next reload
+      const goto = page.goto.bind(page)
+      page.goto = async (url, options) => {
+        if (url.includes('#') && page.url().startsWith(base)) await goto('about:blank')
+        return goto(url, options)
+      }
       page.on('console', (m) => {
         if (m.type() === 'error') page.errors.push(m.text())
       })
