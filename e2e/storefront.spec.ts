@@ -96,7 +96,7 @@ export const tests: E2ETest[] = [
       await tea.locator('[data-test="num"]').filter({ hasText: '1' }).waitFor()
       await page.waitForFunction(() => document.querySelector('[data-test="shortfall"]')?.textContent?.includes('差￥12.00起送'))
 
-      // a dish with specifications and an add-on, through the specification sheet
+      // a dish with specifications and an add-on, through the options sheet
       const burger = dish(page, '香辣鸡腿堡')
       await burger.scrollIntoViewIfNeeded()
       await burger.locator('[data-test="choose-spec"]').click()

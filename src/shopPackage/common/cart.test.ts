@@ -139,7 +139,7 @@ describe('dish counts', () => {
   })
 })
 
-describe('the specification sheet', () => {
+describe('the options sheet', () => {
   const dish = parseDish({ id: 'D', name: '奶茶', specType: '1', picUrls: ['p.svg'], price: 12, priceDown: 12, packagingAmount: 0.5, marketActivities: [shopAct] })!
   const addons: Material[] = [
     { id: 'm1', name: '珍珠', foodPrice: 0.1, type: 'info' },

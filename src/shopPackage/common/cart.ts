@@ -473,7 +473,7 @@ export const toOrderMaterials = (addons: Material[]): OrderMaterial[] =>
   addons.map((a) => ({ materialId: a.id, materialName: a.name, price: a.foodPrice }))
 
 /**
- * A choice from the specification sheet. The price sent is the SKU's own:
+ * A choice from the options sheet. The price sent is the SKU's own:
  * the add-ons travel in `orderMaterials` and the server prices them.
  */
 export function lineFromSheet(sheet: SheetDish, addons: Material[], userId: Id, shopId: Id, type: '1' | '2'): LineRequest {

@@ -157,7 +157,7 @@ export function useCart(shopId: Ref<Id>, categories: Ref<Category[]>, o: CartOpt
   const addCart = (dish: Dish | SheetDish, fromSheet = false) => step(dish, fromSheet, 1)
   const delCart = (dish: Dish | SheetDish, fromSheet = false) => step(dish, fromSheet, 2)
 
-  /** "加入购物车" of the specification sheet */
+  /** "加入购物车" of the options sheet */
   async function addShopClick(closeAfter = false) {
     const info = sheet.info
     if (!info || info.total === '' || info.skuId === '') return
@@ -212,7 +212,7 @@ export function useCart(shopId: Ref<Id>, categories: Ref<Category[]>, o: CartOpt
     return true
   }
 
-  /** Opens the specification sheet; false when its data could not be had. */
+  /** Opens the options sheet; false when its data could not be had. */
   async function selectGoodsSpecGetClick(dish: Dish, needSku = false): Promise<boolean> {
     const token = ++sheetToken
     sheet.info = sheetFrom(dish)
