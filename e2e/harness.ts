@@ -55,7 +55,7 @@ export async function startE2E(): Promise<E2EContext & { close(): Promise<void> 
       // a hash change inside the running app would race the test's next reload
       const goto = page.goto.bind(page)
       page.goto = async (url, options) => {
-        if (url.includes('#') && page.url().startsWith(base)) await goto('about:blank')
+        if (url.includes('#') && page.url().startsWith(base)) await goto(base + '/__sandbox/health')
         return goto(url, options)
       }
       page.on('console', (m) => {
