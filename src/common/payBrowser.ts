@@ -6,6 +6,7 @@
  */
 import type { BrowserBridgeOptions } from '@/framework/bridge/browser'
 import { payConfig } from '@/config'
+import { answerFrameSheet, inFrameSheet } from '@/framework/bridge/frameSheet'
 
 export function browserPayOptions(): Pick<BrowserBridgeOptions, 'paymentPage' | 'miniProgramPage' | 'placeChooser'> {
   return {
@@ -18,12 +19,10 @@ export function browserPayOptions(): Pick<BrowserBridgeOptions, 'paymentPage' | 
 
 /** True when this page runs framed as the mini program, so "返回应用" can answer the app. */
 export function canReturnToApp(): boolean {
-  return typeof window !== 'undefined' && window.parent !== window
+  return inFrameSheet()
 }
 
 /** "返回应用": the framed mini program hands its value back to the app that opened it. */
 export function returnToApp(value: string): boolean {
-  if (!canReturnToApp()) return false
-  window.parent.postMessage({ type: 'bridge-result', ok: true, value }, location.origin)
-  return true
+  return answerFrameSheet({ ok: true, value })
 }
