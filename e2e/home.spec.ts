@@ -105,8 +105,10 @@ export const tests: E2ETest[] = [
       const page = await openHome(ctx)
       const [id] = await cardIds(page)
       await page.click(`${home} [data-shop-id="${id}"] .nm-name`)
-      await page.waitForFunction(() => location.hash.includes('shopPackage/pages/productDdetails/index'))
-      const hash = await page.evaluate(() => location.hash)
+      // a visitor is sent on to the login page, so take the address while it still shows the menu
+      const hash = await (
+        await page.waitForFunction(() => (location.hash.includes('shopPackage/pages/productDdetails/index') ? location.hash : ''))
+      ).jsonValue()
       assert.match(hash, new RegExp(`[?&]id=${id}(&|$)`))
       await page.waitForTimeout(600)
       await shot(page, 'menu')
