@@ -2,6 +2,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import path from 'node:path'
 import { createSandbox, listen } from '../sandbox/server'
 
 /** Chromium from a setting or from PATH; never a downloaded one. */
@@ -27,7 +28,7 @@ export interface E2EContext {
 }
 
 export async function startE2E(): Promise<E2EContext & { close(): Promise<void> }> {
-  const dist = fileURLToPath(new URL('../dist', import.meta.url))
+  const dist = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : fileURLToPath(new URL('../dist', import.meta.url))
   const sandbox = await createSandbox({ distDir: dist })
   const base = await listen(sandbox.app, 0)
   const browser = await chromium.launch({
