@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { claimOf, claimedShopCoupon, shopCoupons, useShopCoupon } from '../lib/cart'
 import { figuresOf } from './80-user'
+import { addToMallCart, cartView, mallCartOf, syncCount } from '../lib/mallCart'
 import { mineState } from './92-mine'
 import { appraisesOf, ensuresOf, mallGoodsById, mallShopView, mallSkuById, type MallGoods } from '../data/mall/goods'
 
@@ -266,7 +267,27 @@ const mod: SandboxModule = (app, ctx) => {
     if (!hit || hit.goods.id !== text(b.spuId)) return mallFail(1, '商品不存在')
     if (!Number.isInteger(qty) || qty < 1) return mallFail(1, '数量有误')
     if (hit.sku.stock < qty) return mallFail(1, '库存不足')
-    figuresOf(ctx, u.id).cartCount += qty
+    addToMallCart(ctx, u.id, hit.sku.id, qty, new Date().toISOString().slice(0, 19).replace('T', ' '))
+    return mallOk(true)
+  }))
+  route('GET', '/mallapi/shoppingcart/page', withUser((u, req) => mallOk(mallPage(mallCartOf(ctx, u.id).map(cartView), fields(req)))))
+  route('PUT', '/mallapi/shoppingcart', withUser((u, req) => {
+    const b = fields(req)
+    const item = mallCartOf(ctx, u.id).find((c) => c.id === text(b.id))
+    if (!item) return mallFail(1, '购物车中没有该商品')
+    const qty = Number(b.quantity)
+    if (!Number.isInteger(qty) || qty < 1) return mallFail(1, '数量有误')
+    const stock = mallSkuById(item.skuId)?.sku.stock ?? 0
+    if (qty > stock) return mallFail(1, '库存不足')
+    item.quantity = qty
+    syncCount(ctx, u.id)
+    return mallOk(true)
+  }))
+  route('POST', '/mallapi/shoppingcart/del', withUser((u, req) => {
+    const ids = new Set((Array.isArray(req.body) ? req.body : []).map((x) => text(x)))
+    const cart = mallCartOf(ctx, u.id)
+    for (let i = cart.length - 1; i >= 0; i--) if (ids.has(cart[i]!.id)) cart.splice(i, 1)
+    syncCount(ctx, u.id)
     return mallOk(true)
   }))
 
@@ -385,6 +406,11 @@ const mod: SandboxModule = (app, ctx) => {
       }
       f.point -= need
     }
+    // what was ordered leaves the cart, as the mall does once an order exists
+    const bought = new Set(made.flatMap((o) => o.items.map((l) => l.skuId)))
+    const cart = mallCartOf(ctx, u.id)
+    for (let i = cart.length - 1; i >= 0; i--) if (bought.has(cart[i]!.skuId)) cart.splice(i, 1)
+    syncCount(ctx, u.id)
     const total = yuan(made.reduce((s, o) => s + cents(o.paymentPrice), 0))
     // a payment of nothing is settled at once
     if (total <= 0) for (const o of made) settle(o)
