@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { mallAppraise } from '../lib/mallAppraise'
 import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { shopById } from '../data/shops'
 import { ordersState, type SandboxOrder } from './60-orders'
@@ -191,6 +192,10 @@ const mod: SandboxModule = (app, ctx) => {
     const list = Array.isArray(req.body) ? (req.body as Record<string, unknown>[]) : []
     if (!list.length) return mallFail(1, '评价内容为空')
     const o = ownOrder(u, list[0]?.orderId)
+    if (!o) {
+      const mall = mallAppraise(ctx, u, list)
+      if (mall) return mall.ok ? mallOk(mall.ids) : mallFail(1, mall.msg)
+    }
     if (!o || list.some((e) => text(e?.orderId) !== o.id)) return mallFail(1, '订单不存在')
     if (sideOf(ctx, o.id).appraisesStatus === '1') return mallFail(1, '该订单已评价')
     const now = timeText(new Date())

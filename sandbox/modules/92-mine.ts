@@ -80,7 +80,7 @@ function timeText(d: Date): string {
 const hoursAgo = (h: number) => timeText(new Date(Date.now() - h * 3600_000))
 const text = (v: unknown, max = 200) => (v === undefined || v === null ? '' : String(v).slice(0, max))
 
-function seed(st: MineState, u: SandboxUser): void {
+export function seed(st: MineState, u: SandboxUser): void {
   if (st.seeded.has(u.id)) return
   st.seeded.add(u.id)
   st.addresses.set(u.id, [

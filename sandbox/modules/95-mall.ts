@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { claimOf, claimedShopCoupon, shopCoupons, useShopCoupon } from '../lib/cart'
 import { figuresOf } from './80-user'
+import { writtenFor } from '../lib/mallAppraise'
 import { addToMallCart, cartView, mallCartOf, syncCount } from '../lib/mallCart'
 import { mineState } from './92-mine'
 import { appraisesOf, ensuresOf, mallGoodsById, mallShopView, mallSkuById, type MallGoods } from '../data/mall/goods'
@@ -258,7 +259,7 @@ const mod: SandboxModule = (app, ctx) => {
   route('GET', '/mallapi/goodsappraises/page', async (req) => {
     const q = fields(req)
     const g = mallGoodsById(q.spuId)
-    return mallOk(mallPage(g ? appraisesOf(g) : [], q))
+    return mallOk(mallPage(g ? [...writtenFor(ctx, g.id), ...appraisesOf(g)] : [], q))
   })
   route('POST', '/mallapi/shoppingcart', withUser((u, req) => {
     const b = fields(req)
