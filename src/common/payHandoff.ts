@@ -95,8 +95,11 @@ export type HandoffResult =
   /** nothing was opened: the order exists and stays unpaid */
   | { kind: 'failed'; reason: string }
 
-/** WeChat: opens the companion mini program on its pay page. */
-export async function openWX_APP(id: string | number, order: HandoffOrder): Promise<HandoffResult> {
+/**
+ * WeChat: opens the companion mini program on its pay page. `orderTab: false`
+ * keeps the caller's page open on iOS (it reloads its own list on return).
+ */
+export async function openWX_APP(id: string | number, order: HandoffOrder, opts: { orderTab?: boolean } = {}): Promise<HandoffResult> {
   if (!payConfig.miniProgramId) return { kind: 'failed', reason: '暂不支持微信支付' }
   try {
     await bridge().miniProgram.launch({
@@ -110,7 +113,7 @@ export async function openWX_APP(id: string | number, order: HandoffOrder): Prom
     return { kind: 'failed', reason: cancel ? '支付未完成' : '无法打开微信支付' }
   }
   let orderTab = false
-  if (bridge().system().platform === 'ios') {
+  if (opts.orderTab !== false && bridge().system().platform === 'ios') {
     orderTab = await switchTab({ url: ORDER_TAB }).then(
       () => true,
       () => false,

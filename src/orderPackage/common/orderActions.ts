@@ -7,7 +7,7 @@ import { buildUrl, hideLoading, navigateTo, showLoading, showToast } from '@/fra
 import api from '@/utils/api'
 import { setStoreField } from '@/store'
 import { isAllowedWebUrl } from '@/common/safeUrl'
-import { isWeChatType, openWX_APP, type PaymentType } from '@/common/payHandoff'
+import { isWeChatType, openWX_APP, type HandoffOrder, type PaymentType } from '@/common/payHandoff'
 import type { FoodOrder } from './orderStatus'
 
 export { loadPaymentTypes, type PaymentType } from '@/common/payHandoff'
@@ -51,7 +51,7 @@ export type PayOutcome = 'miniProgram' | 'webPage' | 'none'
  * companion mini program; any other type to the payment service's page in the
  * app's web view.
  */
-export async function payAgain(parentId: string, order: FoodOrder, type: PaymentType | undefined): Promise<PayOutcome> {
+export async function payAgain(parentId: string, order: HandoffOrder, type: PaymentType | undefined, opts: { orderTab?: boolean } = {}): Promise<PayOutcome> {
   if (!type) {
     toast('暂无可用的支付方式')
     return 'none'
@@ -59,7 +59,7 @@ export async function payAgain(parentId: string, order: FoodOrder, type: Payment
   showLoading({ title: '结算中', mask: true })
   if (isWeChatType(type)) {
     hideLoading()
-    const r = await openWX_APP(parentId, order)
+    const r = await openWX_APP(parentId, order, opts)
     if (r.kind === 'failed') {
       toast(r.reason)
       return 'none'
