@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import type { E2EContext } from './harness'
+import type { E2ETest } from './run'
+import { mallCartOf } from '../sandbox/lib/mallCart'
+
+const GD = 'shopPackage/pages/goods/goods-detail/index'
+const CART = 'pages/shopping-cart/index'
+const OC = 'shopPackage/pages/order/order-confirm/index'
+const AL = 'shopPackage/pages/appraises/list/index'
+const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+
+let n = 0
+async function signedIn(ctx: E2EContext) {
+  n++
+  const user = { id: `e2e-cart-${n}`, userCode: `CA${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13800005678' }
+  const session = `e2e-cart-session-${n}`
+  ctx.sandbox.ctx.users.set(user.id, user)
+  ctx.sandbox.ctx.sessions.set(session, user)
+  const page = await ctx.newPage()
+  await page.goto(ctx.base + '/')
+  await page.evaluate(
+    ([u, s]) => {
+      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
+      localStorage.setItem('third_session', JSON.stringify(s))
+    },
+    [user, session] as const,
+  )
+  return { page, user }
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'goods put in the mall cart from their page are chosen there and go on to the order confirmation',
+    async run(ctx) {
+      const { page, user } = await signedIn(ctx)
+      await page.goto(`${ctx.base}/?at=${n}#/${GD}?id=g2`)
+      const gd = top(page, GD)
+      await gd.locator('[data-test="bottom-bar"]').waitFor()
+      await gd.locator('[data-test="appraise-all"]').click()
+      await top(page, AL).locator('[data-test="appraisal"]').first().waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/cart-appraisals.png' })
+      await page.goBack()
+      await gd.locator('[data-test="add-cart"]').waitFor()
+      await gd.locator('[data-test="add-cart"]').click()
+      const sheet = page.locator('[data-test="goods-sku"]')
+      await sheet.locator('[data-test="sku-cart"]').waitFor()
+      const leaves = sheet.locator('[data-test="sku-leaf"]')
+      if ((await leaves.count()) > 0) await leaves.first().click()
+      await sheet.locator('[data-test="sku-cart"]').click()
+      await page.getByText('已加入购物车').waitFor()
+      assert.ok(mallCartOf(ctx.sandbox.ctx, user.id).some((c) => c.spuId === 'g2'))
+
+      await gd.locator('[data-test="bar-cart"]').click()
+      const cart = top(page, CART)
+      await cart.locator('[data-test="item"]').nth(2).waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/cart-list.png' })
+      const g2 = mallCartOf(ctx.sandbox.ctx, user.id).find((c) => c.spuId === 'g2')!
+      const row = cart.locator(`[data-test="item"][data-id="${g2.id}"]`)
+      await row.locator('[data-test="check"]').click()
+      await row.locator('.van-stepper__plus').click()
+      await page.waitForFunction(() => (document.querySelector('[data-test="settle"]')?.textContent ?? '').includes('(2)'))
+      assert.equal(g2.quantity, 2)
+      await page.screenshot({ path: '/tmp/cart-chosen.png' })
+      await cart.locator('[data-test="settle"]').click()
+      const oc = top(page, OC)
+      await oc.getByText('双层芝士牛肉堡').first().waitFor()
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+]
