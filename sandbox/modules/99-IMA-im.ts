@@ -32,11 +32,28 @@ export interface ImGroup {
   members: Set<string>
   /** only the buyer of an order may join its group */
   owner: string
+  /** the group notice */
+  notification?: string
 }
+
+/** Per-user conversation settings, keyed "user|key". */
+export interface ConvPrefs {
+  pinned: Set<string>
+  remind: Map<string, string>
+  /** seq up to which the user deleted the conversation: it shows again only with newer messages */
+  cleared: Map<string, number>
+}
+
+export function convPrefs(ctx: SandboxContext): ConvPrefs {
+  return (ctx.store.imConvPrefs ??= { pinned: new Set(), remind: new Map(), cleared: new Map() } satisfies ConvPrefs)
+}
+
+export const REMIND_TYPES = new Set(['AcceptAndNotify', 'AcceptNotNotify'])
+export const GROUP_TYPES = new Set(['Private', 'Public', 'ChatRoom', 'AVChatRoom'])
 
 export interface ImState {
   secret: Buffer
-  profiles: Map<string, { nick: string; avatar: string }>
+  profiles: Map<string, { nick: string; avatar: string; gender?: string; allowType?: string }>
   /** token -> user */
   tokens: Map<string, string>
   /** user -> their current token; an older token of the user is kicked */
@@ -151,6 +168,29 @@ export function makeGroup(ctx: SandboxContext, id: string, name: string, members
   for (const m of members) join(st, m, 'g:' + id)
 }
 
+/** Sample groups and their members, so the join and group pages have something to show offline. */
+function seedGroups(ctx: SandboxContext): void {
+  const st = imState(ctx)
+  const people: [string, string, string][] = [
+    ['im-friend-01', '小林爱吃辣', '/sandbox-static/im-friends/lin.svg'],
+    ['im-friend-02', '阿杰', '/sandbox-static/im-friends/jie.svg'],
+    ['im-member-03', '奶茶续命', '/sandbox-static/im-groups/member-tea.svg'],
+    ['im-member-04', '火锅队长', '/sandbox-static/im-groups/member-pot.svg'],
+  ]
+  for (const [id, nick, avatar] of people) if (!st.profiles.has(id)) st.profiles.set(id, { nick, avatar })
+  const groups: [string, string, string, string, string[]][] = [
+    ['888888', '周末干饭搭子群', 'Public', '每周六中午12点老地方见，新朋友进群请改备注～', ['im-member-04', 'im-friend-01', 'im-member-03']],
+    ['666666', '附近美食探店会', 'ChatRoom', '', ['im-member-03', 'im-friend-02']],
+    ['520520', '家庭饭局', 'Private', '', ['im-member-04']],
+  ]
+  for (const [id, name, type, notification, members] of groups) {
+    if (st.groups.has(id)) continue
+    st.groups.set(id, { name, avatar: type === 'Public' ? '/sandbox-static/im-groups/group-food.svg' : '', type, members: new Set(members), owner: members[0], notification })
+    for (const m of members) join(st, m, 'g:' + id)
+    post(ctx, 'g:' + id, members[0], 'TIMTextElem', { text: notification || '欢迎大家，附近有好吃的记得分享～' })
+  }
+}
+
 const SUMMARY: Record<string, string> = { TIMImageElem: '[图片]', TIMFileElem: '[文件]', TIMVideoFileElem: '[视频]' }
 
 function summary(m: ImMessage): string {
@@ -182,8 +222,11 @@ function conversationView(ctx: SandboxContext, key: string, viewer: string) {
   const list = st.messages.filter((m) => m.key === key)
   const last = list[list.length - 1]
   const readSeq = st.read.get(`${viewer}|${key}`) ?? 0
+  const prefs = convPrefs(ctx)
   const base = {
     conversationID: convIdOf(key, viewer),
+    isPinned: prefs.pinned.has(`${viewer}|${key}`),
+    messageRemindType: prefs.remind.get(`${viewer}|${key}`) ?? 'AcceptAndNotify',
     remark: '',
     unreadCount: list.filter((m) => m.seq > readSeq && m.from !== viewer).length,
     lastMessage: last ? { type: last.type, text: summary(last), time: last.time, fromAccount: last.from } : null,
@@ -191,10 +234,14 @@ function conversationView(ctx: SandboxContext, key: string, viewer: string) {
   if (key.startsWith('g:')) {
     const id = key.slice(2)
     const g = st.groups.get(id)
-    return { ...base, type: 'GROUP', groupProfile: { groupID: id, name: g?.name ?? '', avatar: g?.avatar ?? '', memberCount: g?.members.size ?? 0, type: g?.type ?? 'Private' } }
+    return { ...base, type: 'GROUP', groupProfile: groupView(id, g) }
   }
   const peer = convIdOf(key, viewer).slice(3)
   return { ...base, type: 'C2C', userProfile: profileOf(ctx, peer) ?? { userID: peer, nick: '', avatar: '' } }
+}
+
+function groupView(id: string, g: ImGroup | undefined) {
+  return { groupID: id, name: g?.name ?? '', avatar: g?.avatar ?? '', memberCount: g?.members.size ?? 0, type: g?.type ?? 'Private', notification: g?.notification ?? '' }
 }
 
 const TYPES = new Set(['TIMTextElem', 'TIMImageElem', 'TIMFileElem', 'TIMVideoFileElem', 'TIMCustomElem'])
@@ -275,9 +322,11 @@ const module: SandboxModule = (app, ctx) => {
   app.get('/im/v1/conversations', async (req) => {
     const a = userOf(req)
     if ('err' in a) return a.err
-    const keys = [...(st.keysOf.get(a.user) ?? [])].filter((k) => st.messages.some((m) => m.key === k))
+    const cleared = convPrefs(ctx).cleared
+    const keys = [...(st.keysOf.get(a.user) ?? [])].filter((k) => st.messages.some((m) => m.key === k && m.seq > (cleared.get(`${a.user}|${k}`) ?? 0)))
     const list = keys.map((k) => conversationView(ctx, k, a.user))
-    list.sort((x, y) => (y.lastMessage?.time ?? 0) - (x.lastMessage?.time ?? 0))
+    // pinned first, then the latest
+    list.sort((x, y) => Number(y.isPinned) - Number(x.isPinned) || (y.lastMessage?.time ?? 0) - (x.lastMessage?.time ?? 0))
     return ok(list)
   })
 
@@ -306,6 +355,9 @@ const module: SandboxModule = (app, ctx) => {
     if ('err' in a) return a.err
     const id = String(fields(req).conversationID ?? '')
     if (id === SYSTEM) return ok({ conversationID: SYSTEM, type: SYSTEM, remark: '', unreadCount: 0, lastMessage: null })
+    // an open group shows its profile to anyone, so a chat opened while the join is on its way still has its title
+    const open = id.startsWith('GROUP') ? st.groups.get(id.slice(5)) : undefined
+    if (open && open.type !== 'Private' && !open.members.has(a.user)) return ok(conversationView(ctx, 'g:' + id.slice(5), a.user))
     const r = access(a.user, id)
     if ('err' in r) return r.err
     return ok(conversationView(ctx, r.key, a.user))
@@ -368,12 +420,189 @@ const module: SandboxModule = (app, ctx) => {
     return ok({ status: 'JoinedSuccess' })
   })
 
+  seedGroups(ctx)
+
+  /** A group the user belongs to, or the reason not. */
+  function memberGroup(user: string, groupID: unknown): { id: string; g: ImGroup; key: string } | { err: ReturnType<typeof fail> } {
+    const id = typeof groupID === 'string' ? groupID : ''
+    if (!id) return { err: fail(10015, '群ID无效，请检查后重试') }
+    const r = access(user, 'GROUP' + id)
+    if ('err' in r) return r
+    return { id, g: st.groups.get(id)!, key: r.key }
+  }
+
+  app.get('/im/v1/group', async (req) => {
+    const a = userOf(req)
+    if ('err' in a) return a.err
+    const r = memberGroup(a.user, fields(req).groupID)
+    if ('err' in r) return r.err
+    return ok({ group: groupView(r.id, r.g) })
+  })
+
+  app.get('/im/v1/group/members', async (req) => {
+    const a = userOf(req)
+    if ('err' in a) return a.err
+    const q = fields(req)
+    const r = memberGroup(a.user, q.groupID)
+    if ('err' in r) return r.err
+    const count = Math.min(100, Math.max(1, Number(q.count) || 100))
+    const offset = Math.max(0, Number(q.offset) || 0)
+    const ids = [...r.g.members].slice(offset, offset + count)
+    return ok({ memberList: ids.map((id) => profileOf(ctx, id) ?? { userID: id, nick: id, avatar: '' }), offset: offset + ids.length })
+  })
+
+  app.post('/im/v1/group/remind', async (req) => {
+    const a = userOf(req)
+    if ('err' in a) return a.err
+    const b = fields(req)
+    const type = String(b.messageRemindType ?? '')
+    if (!REMIND_TYPES.has(type)) return fail(10003, '消息提醒类型无效')
+    const r = memberGroup(a.user, b.groupID)
+    if ('err' in r) return r.err
+    convPrefs(ctx).remind.set(`${a.user}|${r.key}`, type)
+    return ok()
+  })
+
+  app.post('/im/v1/conversation/pin', async (req) => {
+    const a = userOf(req)
+    if ('err' in a) return a.err
+    const b = fields(req)
+    if (typeof b.isPinned !== 'boolean') return fail(10003, '参数无效')
+    const r = access(a.user, String(b.conversationID ?? ''))
+    if ('err' in r) return r.err
+    const k = `${a.user}|${r.key}`
+    const pinned = convPrefs(ctx).pinned
+    if (b.isPinned) pinned.add(k)
+    else pinned.delete(k)
+    return ok()
+  })
+
+  app.post('/im/v1/group/quit', async (req) => {
+    const a = userOf(req)
+    if ('err' in a) return a.err
+    const r = memberGroup(a.user, fields(req).groupID)
+    if ('err' in r) return r.err
+    r.g.members.delete(a.user)
+    st.keysOf.get(a.user)?.delete(r.key)
+    // an order's buyer who left is not pulled back in on the next visit
+    if (r.g.owner === a.user) r.g.owner = [...r.g.members][0] ?? ''
+    post(ctx, r.key, a.user, 'TIMGroupTipElem', { text: `${profileOf(ctx, a.user)?.nick || a.user} 退出了群聊` })
+    return ok()
+  })
+
+  app.post('/im/v1/conversation/delete', async (req) => {
+    const a = userOf(req)
+    if ('err' in a) return a.err
+    const key = keyOf(String(fields(req).conversationID ?? ''), a.user)
+    if (!key) return fail(10015, '会话ID无效，请检查后重试')
+    convPrefs(ctx).cleared.set(`${a.user}|${key}`, st.seq)
+    convPrefs(ctx).pinned.delete(`${a.user}|${key}`)
+    return ok()
+  })
+
+  app.post('/im/v1/group/members', async (req) => {
+    const a = userOf(req)
+    if ('err' in a) return a.err
+    const b = fields(req)
+    const r = memberGroup(a.user, b.groupID)
+    if ('err' in r) return r.err
+    if (r.g.type === 'AVChatRoom') return fail(10007, '直播群不支持邀请成员')
+    const list = Array.isArray(b.userIDList) ? b.userIDList.filter((x): x is string => typeof x === 'string' && !!x).slice(0, 500) : []
+    const known = [...new Set(list)].filter((id) => profileOf(ctx, id))
+    if (!known.length) return fail(10019, '被邀请的用户不存在')
+    const added = known.filter((id) => !r.g.members.has(id))
+    for (const id of added) {
+      r.g.members.add(id)
+      join(st, id, r.key)
+    }
+    if (added.length) {
+      const names = added.map((id) => profileOf(ctx, id)?.nick || id).join('、')
+      post(ctx, r.key, a.user, 'TIMGroupTipElem', { text: `${profileOf(ctx, a.user)?.nick || a.user} 邀请 ${names} 加入了群聊` })
+    }
+    return ok({ successUserIDList: added, existedUserIDList: known.filter((id) => !added.includes(id)) })
+  })
+
+  app.post('/im/v1/group/create', async (req) => {
+    const a = userOf(req)
+    if ('err' in a) return a.err
+    const b = fields(req)
+    const type = String(b.type ?? '')
+    const name = typeof b.name === 'string' ? b.name.trim() : ''
+    let id = typeof b.groupID === 'string' || typeof b.groupID === 'number' ? String(b.groupID).trim() : ''
+    if (!GROUP_TYPES.has(type)) return fail(10003, '请选择群类型')
+    if (!name || name.length > 30) return fail(10003, '群名称需为1-30个字')
+    if (id && (!/^[A-Za-z0-9_-]{1,48}$/.test(id) || st.groups.has(id) || ordersState(ctx).orders.has(id))) return fail(10021, '群组 ID 已被使用，请更换群ID')
+    // no id given: the service picks one
+    while (!id || st.groups.has(id)) id = '@TGS#' + randomBytes(5).toString('hex').toUpperCase()
+    const g: ImGroup = { name, avatar: '', type, members: new Set([a.user]), owner: a.user, notification: '' }
+    st.groups.set(id, g)
+    join(st, a.user, 'g:' + id)
+    post(ctx, 'g:' + id, a.user, 'TIMGroupTipElem', { text: '群聊已创建，快邀请好友加入吧' })
+    return ok({ group: groupView(id, g) })
+  })
+
+  app.get('/im/v1/group/search', async (req) => {
+    const a = userOf(req)
+    if ('err' in a) return a.err
+    const id = String(fields(req).groupID ?? '').trim()
+    const g = id ? st.groups.get(id) ?? orderGroup(ctx, id) : null
+    if (!g) return fail(10010, '群组不存在，请检查群ID')
+    if (g.type === 'Private') return fail(10007, '讨论组类型群不允许申请加群')
+    return ok({ group: groupView(id, g) })
+  })
+
   // the dispatch platform hears of every message a buyer sends in an order's group
   app.post('/api/external/imNewMessage', async (req) => {
     const b = fields(req)
     if (!b.group_no) return { code: 1, msg: 'group_no required' }
     st.forwards.push(b)
     return { code: 0, msg: 'ok' }
+  })
+
+  // the own profile, changed one field at a time
+  const ownProfile = (user: string) => {
+    const p = profileOf(ctx, user)
+    const cur = st.profiles.get(user)
+    return { userID: user, nick: p?.nick ?? '', avatar: p?.avatar ?? '', gender: cur?.gender ?? '', allowType: cur?.allowType ?? 'AllowType_Type_NeedConfirm' }
+  }
+
+  app.get('/im/v1/profile/me', async (req) => {
+    const a = userOf(req)
+    if ('err' in a) return a.err
+    return ok(ownProfile(a.user))
+  })
+
+  const NICK = /^[\u4e00-\u9fa5A-Za-z0-9_]{2,20}$/
+  const CHOICES: Record<string, string[]> = { gender: ['Gender_Type_Male', 'Gender_Type_Female'], allowType: ['AllowType_Type_NeedConfirm', 'AllowType_Type_AllowAny'] }
+
+  app.post('/im/v1/profile/me', async (req) => {
+    const a = userOf(req)
+    if ('err' in a) return a.err
+    const b = fields(req)
+    const keys = Object.keys(b).filter((k) => ['nick', 'avatar', 'gender', 'allowType'].includes(k))
+    if (keys.length !== 1 || typeof b[keys[0]] !== 'string') return fail(40001, '每次只能修改一项资料')
+    const key = keys[0] as 'nick' | 'avatar' | 'gender' | 'allowType'
+    const value = String(b[key])
+    if (key === 'nick' && !NICK.test(value)) return fail(40004, '昵称仅限中文、字母、数字和下划线，2-20个字')
+    if (key === 'avatar' && value.length > 500) return fail(40004, '头像地址过长')
+    if (CHOICES[key] && !CHOICES[key].includes(value)) return fail(40004, '资料取值无效')
+    const cur = st.profiles.get(a.user) ?? { nick: ownProfile(a.user).nick, avatar: ownProfile(a.user).avatar }
+    st.profiles.set(a.user, { ...cur, [key]: value })
+    return ok(ownProfile(a.user))
+  })
+
+  // account cancellation: authorised by the signature of the account's log-in, since the client has logged out by then
+  app.post('/im/v1/account/cancel', async (req) => {
+    const b = fields(req)
+    const userID = String(b.userID ?? '')
+    if (!userID || !checkSig(st, userID, String(b.userSig ?? ''))) return ok({ errorCode: 70013, errorInfo: '用户签名无效或已过期' })
+    st.profiles.delete(userID)
+    for (const [t, u] of st.tokens) if (u === userID) st.tokens.delete(t)
+    st.current.delete(userID)
+    st.keysOf.delete(userID)
+    for (const g of st.groups.values()) g.members.delete(userID)
+    for (const k of [...st.read.keys()]) if (k.startsWith(userID + '|')) st.read.delete(k)
+    return ok({ errorCode: 0, errorInfo: '' })
   })
 
   app.get('/im/v1/profiles', async (req) => {
@@ -388,7 +617,7 @@ const module: SandboxModule = (app, ctx) => {
     if ('err' in a) return a.err
     const b = fields(req)
     const cur = st.profiles.get(a.user) ?? { nick: '', avatar: '' }
-    st.profiles.set(a.user, { nick: typeof b.nick === 'string' ? b.nick.slice(0, 64) : cur.nick, avatar: typeof b.avatar === 'string' ? b.avatar.slice(0, 500) : cur.avatar })
+    st.profiles.set(a.user, { ...cur, nick: typeof b.nick === 'string' ? b.nick.slice(0, 64) : cur.nick, avatar: typeof b.avatar === 'string' ? b.avatar.slice(0, 500) : cur.avatar })
     return ok()
   })
 }

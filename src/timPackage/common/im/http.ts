@@ -1,12 +1,29 @@
 import { request } from '@/framework'
-import { readApplication, readConversation, readFriend, readList, readMessage, readMessagePage, readProfile } from './parse'
+import { readApplication, readConversation, readFriend, readGroupRecord, readList, readMember, readMessage, readMessagePage, readProfile } from './parse'
 import { Emitter, ImError, type ImClient, type JoinStatus, type MessageContent } from './types'
+import type { AllowType, MyProfile, MyProfileChange } from './types'
 
 /** Envelope of the IM server: {code (0 = success), msg, data}. */
 interface Reply {
   code: number
   msg: string
   data: unknown
+}
+
+/** `group` of a reply's data, checked; a reply without one is a failure. */
+function groupOf(d: unknown) {
+  const g = readGroupRecord(d && typeof d === 'object' ? (d as { group?: unknown }).group : null)
+  if (!g) throw new ImError(-1, '群组信息无效')
+  return g
+}
+
+/** The own profile of a reply's data; a reply without a user id is a failure. */
+export function readMyProfile(d: unknown): MyProfile {
+  const o = d && typeof d === 'object' ? (d as Record<string, unknown>) : {}
+  const s = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+  if (!s(o.userID)) throw new ImError(-1, '资料信息无效')
+  const allowType: AllowType = o.allowType === 'AllowType_Type_AllowAny' ? 'AllowType_Type_AllowAny' : 'AllowType_Type_NeedConfirm'
+  return { userID: s(o.userID), nick: s(o.nick), avatar: s(o.avatar), gender: s(o.gender), allowType }
 }
 
 /** Code with which the server ends a session that another log-in of the same user replaced. */
@@ -27,6 +44,8 @@ export function createHttpImClient(o: HttpImOptions): ImClient & { poll(): Promi
   const hub = new Emitter()
   let token = ''
   let user = ''
+  /** the latest log-in, kept past logout for an account cancellation; the signature is never logged */
+  let lastLogin: { userID: string; userSig: string } | null = null
   let ready = false
   let cursor = 0
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -98,6 +117,7 @@ export function createHttpImClient(o: HttpImOptions): ImClient & { poll(): Promi
       if (!d || typeof d.token !== 'string' || !d.token) throw new ImError(-1, '登录IM失败')
       token = d.token
       user = userID
+      lastLogin = { userID, userSig }
       cursor = typeof d.cursor === 'number' ? d.cursor : 0
       ready = true
       schedule()
@@ -134,8 +154,8 @@ export function createHttpImClient(o: HttpImOptions): ImClient & { poll(): Promi
     async setMessageRead(conversationID: string) {
       await call('POST', '/im/v1/read', { conversationID })
     },
-    async joinGroup(groupID: string): Promise<JoinStatus> {
-      const d = (await call('POST', '/im/v1/group/join', { groupID })) as { status?: unknown } | null
+    async joinGroup(groupID: string, type?: string): Promise<JoinStatus> {
+      const d = (await call('POST', '/im/v1/group/join', type ? { groupID, type } : { groupID })) as { status?: unknown } | null
       const s = d?.status
       return s === 'AlreadyInGroup' || s === 'WaitAdminApproval' ? s : 'JoinedSuccess'
     },
@@ -144,6 +164,19 @@ export function createHttpImClient(o: HttpImOptions): ImClient & { poll(): Promi
     },
     async updateMyProfile(p: { nick: string; avatar: string }) {
       await call('POST', '/im/v1/profile', p)
+    },
+    async getMyProfile() {
+      return readMyProfile(await call('GET', '/im/v1/profile/me'))
+    },
+    async setMyProfile(change: MyProfileChange) {
+      return readMyProfile(await call('POST', '/im/v1/profile/me', change))
+    },
+    async cancelAccount() {
+      if (!lastLogin) throw new ImError(70000, '未登录IM，请稍后再试')
+      const d = (await call('POST', '/im/v1/account/cancel', { sdkAppID: o.sdkAppID, ...lastLogin }, false)) as { errorCode?: unknown; errorInfo?: unknown } | null
+      const errorCode = typeof d?.errorCode === 'number' ? d.errorCode : -1
+      if (errorCode === 0) lastLogin = null
+      return { data: { errorCode, errorInfo: typeof d?.errorInfo === 'string' ? d.errorInfo : '' } }
     },
     async getFriendList() {
       return readList(await call('GET', '/im/v1/friends'), readFriend)
@@ -164,6 +197,37 @@ export function createHttpImClient(o: HttpImOptions): ImClient & { poll(): Promi
     },
     async setFriendApplicationRead() {
       await call('POST', '/im/v1/friends/requests/read', {})
+    },
+    async deleteFriend(d: { userIDList: string[]; type: string }) {
+      await call('POST', '/im/v1/friends/delete', d)
+    },
+    async getGroupProfile(groupID: string) {
+      return groupOf(await call('GET', '/im/v1/group', { groupID }))
+    },
+    async getGroupMemberList(q: { groupID: string; count: number; offset: number }) {
+      const d = (await call('GET', '/im/v1/group/members', q)) as { memberList?: unknown } | null
+      return readList(d?.memberList, readMember)
+    },
+    async setMessageRemindType(o: { groupID: string; messageRemindType: string }) {
+      await call('POST', '/im/v1/group/remind', o)
+    },
+    async pinConversation(o: { conversationID: string; isPinned: boolean }) {
+      await call('POST', '/im/v1/conversation/pin', o)
+    },
+    async quitGroup(groupID: string) {
+      await call('POST', '/im/v1/group/quit', { groupID })
+    },
+    async deleteConversation(conversationID: string) {
+      await call('POST', '/im/v1/conversation/delete', { conversationID })
+    },
+    async addGroupMember(o: { groupID: string; userIDList: string[] }) {
+      await call('POST', '/im/v1/group/members', o)
+    },
+    async createGroup(o: { type: string; name: string; groupID: string }) {
+      return groupOf(await call('POST', '/im/v1/group/create', o))
+    },
+    async searchGroupByID(groupID: string) {
+      return groupOf(await call('GET', '/im/v1/group/search', { groupID }))
     },
   }
   return client

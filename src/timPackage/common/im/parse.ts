@@ -1,4 +1,4 @@
-import type { Conversation, Friend, FriendApplication, ConversationType, GroupProfile, Message, MessageContent, MessagePage, Profile } from './types'
+import type { Conversation, Friend, FriendApplication, ConversationType, GroupMember, GroupProfile, GroupRecord, Message, MessageContent, MessagePage, Profile } from './types'
 
 /** Checks the IM server's records where they enter the app; a wrong shape is dropped, never passed on. */
 
@@ -28,6 +28,16 @@ export function readFriend(v: unknown): Friend | null {
 function readGroup(v: unknown): GroupProfile | undefined {
   if (!isObj(v) || !text(v.groupID)) return undefined
   return { groupID: text(v.groupID), name: text(v.name), avatar: text(v.avatar), memberCount: num(v.memberCount), type: text(v.type) }
+}
+
+export function readGroupRecord(v: unknown): GroupRecord | null {
+  const g = readGroup(v)
+  return g ? { ...g, notification: text((v as Obj).notification) } : null
+}
+
+export function readMember(v: unknown): GroupMember | null {
+  if (!isObj(v) || !text(v.userID)) return null
+  return { userID: text(v.userID), nick: text(v.nick), avatar: text(v.avatar) }
 }
 
 export function readContent(v: Obj): MessageContent | null {
@@ -80,6 +90,8 @@ export function readConversation(v: unknown): Conversation | null {
     remark: text(v.remark),
     unreadCount: num(v.unreadCount),
     lastMessage: last ? { type: text(last.type), text: text(last.text), time: num(last.time), fromAccount: text(last.fromAccount) } : null,
+    isPinned: v.isPinned === true,
+    messageRemindType: text(v.messageRemindType),
   }
 }
 

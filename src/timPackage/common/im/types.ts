@@ -15,6 +15,10 @@ export const TYPES = {
   JOIN_STATUS_WAIT_APPROVAL: 'WaitAdminApproval',
   GRP_WORK: 'Private',
   GRP_PUBLIC: 'Public',
+  GRP_MEETING: 'ChatRoom',
+  GRP_AVCHATROOM: 'AVChatRoom',
+  MSG_REMIND_ACPT_AND_NOTE: 'AcceptAndNotify',
+  MSG_REMIND_ACPT_NOT_NOTE: 'AcceptNotNotify',
 } as const
 
 export const EVENT = {
@@ -40,6 +44,27 @@ export interface Profile {
   gender?: string
 }
 
+/** whether a friend request needs the user's consent */
+export type AllowType = 'AllowType_Type_NeedConfirm' | 'AllowType_Type_AllowAny'
+export type Gender = 'Gender_Type_Male' | 'Gender_Type_Female'
+
+/** the logged-in user's own profile; `gender` is '' until the user picks one */
+export interface MyProfile {
+  userID: string
+  nick: string
+  avatar: string
+  gender: string
+  allowType: AllowType
+}
+
+/** one field of the own profile at a time */
+export type MyProfileChange = { nick: string } | { avatar: string } | { allowType: AllowType } | { gender: Gender }
+
+/** the IM service's answer to an account cancellation; `errorCode` 0 = cancelled */
+export interface CancelAccountReply {
+  data: { errorCode: number; errorInfo: string }
+}
+
 /** a friend request the user received; `wording` may be empty */
 export interface FriendApplication {
   userID: string
@@ -61,6 +86,17 @@ export interface GroupProfile {
   avatar: string
   memberCount: number
   type: string
+}
+
+/** a group as its profile fetch gives it; `notification` is the notice, may be empty */
+export interface GroupRecord extends GroupProfile {
+  notification: string
+}
+
+export interface GroupMember {
+  userID: string
+  nick: string
+  avatar: string
 }
 
 export interface TextPayload {
@@ -116,6 +152,10 @@ export interface Conversation {
   remark: string
   unreadCount: number
   lastMessage: { type: string; text: string; time: number; fromAccount: string } | null
+  /** pinned to the top of the conversation list */
+  isPinned?: boolean
+  /** "AcceptAndNotify" or "AcceptNotNotify" for groups */
+  messageRemindType?: string
 }
 
 export interface MessagePage {
@@ -162,9 +202,15 @@ export interface ImClient {
   getMessageList(o: { conversationID: string; before?: string; count?: number }): Promise<MessagePage>
   sendMessage(conversationID: string, content: MessageContent): Promise<Message>
   setMessageRead(conversationID: string): Promise<void>
-  joinGroup(groupID: string): Promise<JoinStatus>
+  /** `type` is the found group's type, when known */
+  joinGroup(groupID: string, type?: string): Promise<JoinStatus>
   getUserProfile(userIDs: string[]): Promise<Profile[]>
   updateMyProfile(p: { nick: string; avatar: string }): Promise<void>
+  getMyProfile(): Promise<MyProfile>
+  /** resolves with the profile as it now stands */
+  setMyProfile(change: MyProfileChange): Promise<MyProfile>
+  /** removes the account of the latest log-in; works after logout, with that log-in's signature */
+  cancelAccount(): Promise<CancelAccountReply>
   getFriendList(): Promise<Friend[]>
   /** only those of the ids who are friends of the user */
   getFriendProfile(userIDs: string[]): Promise<Friend[]>
@@ -172,6 +218,19 @@ export interface ImClient {
   getFriendApplicationList(): Promise<FriendApplication[]>
   acceptFriendApplication(o: { userID: string; remark: string; type: string }): Promise<void>
   setFriendApplicationRead(): Promise<void>
+  /** ends friendships; type "Delete_Type_Both" ends them on both sides */
+  deleteFriend(o: { userIDList: string[]; type: string }): Promise<void>
+  getGroupProfile(groupID: string): Promise<GroupRecord>
+  getGroupMemberList(o: { groupID: string; count: number; offset: number }): Promise<GroupMember[]>
+  setMessageRemindType(o: { groupID: string; messageRemindType: string }): Promise<void>
+  pinConversation(o: { conversationID: string; isPinned: boolean }): Promise<void>
+  quitGroup(groupID: string): Promise<void>
+  deleteConversation(conversationID: string): Promise<void>
+  addGroupMember(o: { groupID: string; userIDList: string[] }): Promise<void>
+  /** `groupID` may be empty: the service then picks one */
+  createGroup(o: { type: string; name: string; groupID: string }): Promise<GroupRecord>
+  /** rejects with the service's numeric code (10007: the group's type takes no join requests) */
+  searchGroupByID(groupID: string): Promise<GroupRecord>
 }
 
 /** A small event hub the implementations share. */

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import type { E2EContext } from './harness'
+import type { E2ETest } from './run'
+import { imState } from '../sandbox/modules/99-IMA-im'
+
+const LOGIN = 'timPackage/pages/TUI-Login/login'
+const HUB = 'timPackage/pages/TUI-Index/index'
+const MINE = 'timPackage/pages/TUI-User-Center/mine/mine'
+const PERSONAL = 'timPackage/pages/TUI-User-Center/personal/personal'
+const ABOUT = 'timPackage/pages/TUI-User-Center/about/about'
+const CANCEL = 'timPackage/pages/TUI-User-Center/cancel/cancel'
+const WEB = 'timPackage/pages/TUI-User-Center/webview/webview'
+const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(350)
+  await page.screenshot({ path: `/tmp/gb-${name}.png` })
+}
+
+let n = 0
+/** A signed-in app user who came to the IM hub through the IM entry page. */
+async function atHub(ctx: E2EContext, nickName: string) {
+  n++
+  const page = await ctx.newPage()
+  const user = { id: `e2e-gb-${n}-${Date.now()}`, userCode: `GB${n}`, nickName, headimgUrl: '/sandbox-static/im/avatars/avatar-7.svg', phone: '13800001234' }
+  const session = `e2e-gb-session-${n}-${Date.now()}`
+  ctx.sandbox.ctx.users.set(user.id, user)
+  ctx.sandbox.ctx.sessions.set(session, user)
+  await page.goto(ctx.base + '/')
+  await page.evaluate(
+    ([u, s]) => {
+      localStorage.setItem('user_info', JSON.stringify(u))
+      localStorage.setItem('third_session', JSON.stringify(s))
+    },
+    [user, session] as const,
+  )
+  await page.goto(`${ctx.base}/#/${LOGIN}?path=${encodeURIComponent('/' + HUB)}`)
+  await top(page, HUB).locator('[data-test="scene"]').first().waitFor()
+  await top(page, HUB).locator('[data-test="init"]').waitFor({ state: 'detached' })
+  return { page, user }
+}
+
+async function toMine(page: Page) {
+  await top(page, HUB).locator('[data-test="scene"]', { hasText: '我' }).click()
+  await top(page, MINE).locator('[data-test="uid"]').waitFor()
+}
+
+async function back(page: Page) {
+  await page.goBack()
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'the IM user centre shows and edits the own IM profile, and cancels the IM account',
+    async run(ctx) {
+      const { page, user } = await atHub(ctx, '橙子爱吃饭')
+      await shot(page, 'hub')
+      await toMine(page)
+      const mine = top(page, MINE)
+      await mine.locator('[data-test="nick"]', { hasText: '橙子爱吃饭' }).waitFor()
+      assert.equal(await mine.locator('[data-test="uid"]').textContent(), 'userID:' + user.id)
+      await shot(page, 'mine')
+
+      await mine.locator('[data-test="row"]', { hasText: '免责声明' }).click()
+      await mine.locator('[data-test="known"]').waitFor()
+      await shot(page, 'disclaimer')
+      await mine.locator('[data-test="known"]').click()
+      await mine.locator('[data-test="known"]').waitFor({ state: 'hidden' })
+
+      await mine.locator('[data-test="row"]', { hasText: '隐私条例' }).click()
+      const frame = top(page, WEB).locator('[data-test="frame"]')
+      await frame.waitFor()
+      await page.frameLocator(`.fw-page[data-route="${WEB}"] iframe`).locator('h1').waitFor()
+      await shot(page, 'webview')
+      await back(page)
+
+      // the personal page: nickname, avatar, verification and gender
+      await mine.locator('[data-test="header"]').click()
+      const me = top(page, PERSONAL)
+      await me.locator('[data-test="nick"]', { hasText: '橙子爱吃饭' }).waitFor()
+      await me.locator('[data-test="nick-row"]').click()
+      await me.locator('[data-test="nick-input"]').fill('橙子_2027')
+      await shot(page, 'nick-popup')
+      await me.locator('[data-test="nick-ok"]').click()
+      await me.locator('[data-test="nick"]', { hasText: '橙子_2027' }).waitFor()
+      await me.locator('[data-test="avatar-row"]').click()
+      await me.locator('[data-test="preset"]').nth(11).click()
+      await shot(page, 'avatar-popup')
+      await me.locator('[data-test="avatar-ok"]').click()
+      await me.locator('[data-test="avatar"][src$="avatar-12.svg"]').waitFor()
+      await me.locator('[data-test="allow"]').click()
+      await me.locator('[data-test="allow"]:not(.van-switch--on)').waitFor()
+      await me.locator('[data-test="gender-Gender_Type_Female"]').click()
+      await me.locator('[data-test="gender-Gender_Type_Female"] .van-radio__icon--checked').waitFor()
+      await shot(page, 'personal')
+      const saved = imState(ctx.sandbox.ctx).profiles.get(user.id)
+      assert.deepEqual(saved, { nick: '橙子_2027', avatar: '/sandbox-static/im/avatars/avatar-12.svg', gender: 'Gender_Type_Female', allowType: 'AllowType_Type_AllowAny' })
+
+      // back on the mine page the new profile shows
+      await back(page)
+      await mine.locator('[data-test="nick"]', { hasText: '橙子_2027' }).waitFor()
+      await shot(page, 'mine-after')
+
+      // about, then the cancellation
+      await mine.locator('[data-test="row"]', { hasText: '关于' }).click()
+      await top(page, ABOUT).locator('[data-test="row"]', { hasText: '注销账户' }).click()
+      const cancel = top(page, CANCEL)
+      await cancel.locator('[data-test="tip"]', { hasText: user.id }).waitFor()
+      await shot(page, 'cancel')
+      await cancel.locator('[data-test="open"]').click()
+      await cancel.locator('[data-test="do-cancel"]').waitFor()
+      await shot(page, 'cancel-confirm')
+      await cancel.locator('[data-test="do-cancel"]').click()
+      await top(page, LOGIN).waitFor()
+      await page.locator('.van-toast', { hasText: '注销成功' }).waitFor()
+      await shot(page, 'cancelled')
+      assert.equal(await page.evaluate(() => localStorage.getItem('third_session')), null)
+      assert.equal(imState(ctx.sandbox.ctx).profiles.has(user.id), false)
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'logging out of the IM user centre ends the app login and greets on the entry page',
+    async run(ctx) {
+      const { page } = await atHub(ctx, '阿杰')
+      await toMine(page)
+      await top(page, MINE).locator('[data-test="logout"]').click()
+      await page.locator('.van-toast', { hasText: '退出成功' }).waitFor()
+      assert.match(page.url(), new RegExp(LOGIN))
+      // the entry page notes its own flag again; the app's login is gone
+      assert.deepEqual(await page.evaluate(() => [localStorage.getItem('user_info'), localStorage.getItem('third_session')]), [null, null])
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+]
