@@ -1,5 +1,4 @@
-import { request } from '@/framework'
-import { payConfig } from '@/config'
+import { readResulet } from '@/utils/dispatchGateway'
 
 /** What the mini program's pay page was opened to pay, by the query key that names it. */
 export type PayForm = 'order' | 'rider' | 'member' | 'blind'
@@ -33,17 +32,8 @@ export function memberRequest(q: Record<string, string | undefined>): Record<str
 }
 
 /** The gateway's reply: its `resulet` text holds {status, data}; null when unreadable. */
-export function readGatewayReply(body: unknown): { status: unknown; data: unknown } | null {
-  if (!body || typeof body !== 'object') return null
-  const t = (body as { resulet?: unknown }).resulet
-  if (typeof t !== 'string') return null
-  try {
-    const v = JSON.parse(t)
-    return v && typeof v === 'object' ? (v as { status: unknown; data: unknown }) : null
-  } catch {
-    return null
-  }
-}
+/** `resulet` of a gateway reply, parsed; null when missing or unreadable. */
+export const readGatewayReply = readResulet
 
 /** WeChat pay parameters of a rider deposit, `package` also as `packageValue`; null when unreadable. */
 export function riderPayInfo(data: unknown): Record<string, unknown> | null {
@@ -56,13 +46,4 @@ export function riderPayInfo(data: unknown): Record<string, unknown> | null {
   } catch {
     return null
   }
-}
-
-/** One call of the dispatch platform's gateway: POST with a JSON body. */
-export async function dispatchCall(path: string, body: Record<string, unknown>) {
-  const r = await request({ url: payConfig.dispatchBaseUrl + path, method: 'POST', data: body })
-  if (r.statusCode !== 200) throw new Error(`gateway ${r.statusCode}`)
-  const reply = readGatewayReply(r.data)
-  if (!reply) throw new Error('gateway reply unreadable')
-  return reply
 }

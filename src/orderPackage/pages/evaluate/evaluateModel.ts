@@ -2,8 +2,7 @@
  * The evaluation of a delivered order: the rider's score and tags, one
  * appraisal per dish, and the two requests that file them in a fixed order.
  */
-import { request } from '@/framework'
-import { payConfig } from '@/config'
+import { dispatchGateway } from '@/utils/dispatchGateway'
 import api from '@/utils/api'
 import type { FoodOrder } from '@/orderPackage/common/orderStatus'
 
@@ -76,12 +75,7 @@ export function buildAppraisals(i: EvaluationInput): AppraisalEntry[] {
 /** Rates the rider on the dispatch gateway; true once the request has completed, whatever it says. */
 export async function sendRiderComment(orderId: string, score: number, tags: readonly string[]): Promise<boolean> {
   try {
-    await request({
-      url: payConfig.dispatchBaseUrl + '/api/External/comment',
-      method: 'POST',
-      header: { 'content-type': 'application/x-www-form-urlencoded' },
-      data: { order_sn: orderId, score, content: riderContent(tags) },
-    })
+    await dispatchGateway.comment({ order_sn: orderId, score, content: riderContent(tags) })
     return true
   } catch (e) {
     console.warn('[evaluate] rider comment not sent', (e as { errMsg?: string }).errMsg ?? e)

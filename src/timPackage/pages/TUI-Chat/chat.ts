@@ -1,5 +1,4 @@
-import { request } from '@/framework'
-import { payConfig } from '@/config'
+import { dispatchGateway } from '@/utils/dispatchGateway'
 import type { Conversation, MessageContent } from '../../common/im'
 
 /** Title and input of a conversation. */
@@ -32,9 +31,7 @@ export function forwardText(m: MessageContent): string | undefined {
 /** Tells the dispatch platform of a message sent in an order's group; logged only, never retried. */
 export function forwardToDispatch(groupID: string, m: MessageContent): Promise<void> {
   const msg = forwardText(m)
-  const body: Record<string, string> = { group_no: groupID, identity_type: 'buyer' }
-  if (msg !== undefined) body.msg = msg
-  return request({ url: payConfig.dispatchBaseUrl + '/api/external/imNewMessage', method: 'POST', data: body }).then(
+  return dispatchGateway.imNewMessage({ group_no: groupID, identity_type: 'buyer', ...(msg !== undefined ? { msg } : {}) }).then(
     (r) => console.info('[im] dispatch forward', r.statusCode),
     () => console.warn('[im] dispatch forward failed'),
   )
