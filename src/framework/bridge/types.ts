@@ -95,6 +95,8 @@ export interface MiniProgramBridge {
 export interface ExternalBridge {
   /** opens an address outside the app (browser, a payment app's scheme) */
   openURL(url: string): Promise<void>
+  /** whether another app is installed (Android package name, iOS URL scheme); absent where the runtime can't tell */
+  isInstalled?(app: { pname: string; action: string }): Promise<boolean>
 }
 
 export interface RuntimeBridge {

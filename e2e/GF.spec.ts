@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict'
+import type { E2ETest } from './run'
+
+const LIST = 'socialPackage/pages/appointMeal/appointMeal'
+const DETAIL = 'socialPackage/pages/appointMeal/appointMealDetail'
+const CHAT = 'timPackage/pages/TUI-Chat/chat'
+
+export const tests: E2ETest[] = [
+  {
+    name: 'nearby group meals: filter, like, open one, join and land in the launcher chat',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      const user = { id: 'e2e-gf-1', userCode: 'GF1', nickName: '小橙', headimgUrl: '/sandbox-static/GF/avatar-guest-1.svg', phone: '13800002222' }
+      ctx.sandbox.ctx.users.set(user.id, user)
+      ctx.sandbox.ctx.sessions.set('e2e-gf-session', user)
+      await page.goto(ctx.base + '/')
+      await page.evaluate((u) => {
+        localStorage.setItem('user_info', JSON.stringify({ ...u, token: 'tk' }))
+        localStorage.setItem('third_session', JSON.stringify('e2e-gf-session'))
+      }, user)
+      await page.goto(`${ctx.base}/#/${LIST}`)
+      await page.reload()
+      const list = page.locator(`.fw-page[data-route="${LIST}"]`)
+      await list.locator('[data-test="meal"]').nth(5).waitFor()
+      await page.waitForFunction(() => [...document.images].every((i) => i.complete) && ![...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.style.display !== 'none'))
+      await page.screenshot({ path: '/tmp/GF-list.png' })
+
+      const hotpot = list.locator('[data-test="meal"]', { hasText: '火锅队长阿伟' })
+      await hotpot.locator('[data-test="like"]').click()
+      await hotpot.locator('[data-test="likes"]', { hasText: '13' }).waitFor()
+      assert.equal(await page.evaluate(() => location.hash.includes('appointMealDetail')), false)
+
+      await list.locator('.van-dropdown-menu__item').nth(1).click()
+      await page.locator('.van-dropdown-item__option', { hasText: '只看女生' }).click()
+      await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, `.fw-page[data-route="${LIST}"] [data-test="meal"]`)
+      await page.screenshot({ path: '/tmp/GF-filtered.png' })
+      await list.locator('.van-dropdown-menu__item').nth(1).click()
+      await page.locator('.van-dropdown-item__option', { hasText: '不限' }).last().click()
+      await list.locator('[data-test="meal"]').nth(5).waitFor()
+
+      await hotpot.click()
+      const detail = page.locator(`.fw-page[data-route="${DETAIL}"]`)
+      await detail.locator('[data-test="join"]').waitFor()
+      await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+      await page.screenshot({ path: '/tmp/GF-detail.png' })
+      await page.screenshot({ path: '/tmp/GF-detail-full.png', fullPage: true })
+      await detail.evaluate((el) => el.closest('.fw-page')!.scrollTo(0, 99999))
+      await page.screenshot({ path: '/tmp/GF-detail-bottom.png' })
+
+      await detail.locator('[data-test="join"]').click()
+      await page.locator('.van-toast', { hasText: '报名成功' }).waitFor()
+      await page.locator(`.fw-page[data-route="${CHAT}"]`).waitFor({ timeout: 15000 })
+      assert.match(await page.evaluate(() => decodeURIComponent(location.hash)), /conversationID=C2C1800000000000000101/)
+      await page.screenshot({ path: '/tmp/GF-chat.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+]
