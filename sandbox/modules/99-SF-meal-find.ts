@@ -26,13 +26,13 @@ interface Person {
 }
 
 /** What a seeded launcher shows besides the mall user: album and slogan. */
-const HOSTS: { user: SandboxUser; picture: string; friendRemark: string }[] = [
-  { user: host('101', '火锅队长阿伟', 'host-1'), picture: `${PIC}/meal-hotpot.svg,${PIC}/life-lake.svg,${PIC}/meal-bbq.svg`, friendRemark: '吃辣不怕，约饭不鸽' },
-  { user: host('102', '撸串小王子', 'host-2'), picture: `${PIC}/meal-bbq.svg,${PIC}/meal-hotpot.svg`, friendRemark: '周五烧烤，啤酒管够' },
-  { user: host('103', '甜甜圈Lily', 'host-3'), picture: `${PIC}/meal-cake.svg`, friendRemark: '寻找一起探店的甜品搭子' },
-  { user: host('104', '寿司达人', 'host-4'), picture: `${PIC}/meal-sushi.svg,${PIC}/life-lake.svg`, friendRemark: '' },
-  { user: host('105', '面条星人', 'host-5'), picture: `${PIC}/meal-noodles.svg`, friendRemark: '一碗好面，一个好朋友' },
-  { user: host('106', '轻食控Momo', 'host-6'), picture: `${PIC}/meal-salad.svg,${PIC}/meal-cake.svg`, friendRemark: '健身之后来点轻食' },
+const HOSTS: { user: SandboxUser; picture: string; friendRemark: string; gender: 1 | 2 }[] = [
+  { user: host('101', '火锅队长阿伟', 'host-1'), picture: `${PIC}/meal-hotpot.svg,${PIC}/life-lake.svg,${PIC}/meal-bbq.svg`, friendRemark: '吃辣不怕，约饭不鸽', gender: 1 },
+  { user: host('102', '撸串小王子', 'host-2'), picture: `${PIC}/meal-bbq.svg,${PIC}/meal-hotpot.svg`, friendRemark: '周五烧烤，啤酒管够', gender: 1 },
+  { user: host('103', '甜甜圈Lily', 'host-3'), picture: `${PIC}/meal-cake.svg`, friendRemark: '寻找一起探店的甜品搭子', gender: 2 },
+  { user: host('104', '寿司达人', 'host-4'), picture: `${PIC}/meal-sushi.svg,${PIC}/life-lake.svg`, friendRemark: '', gender: 1 },
+  { user: host('105', '面条星人', 'host-5'), picture: `${PIC}/meal-noodles.svg`, friendRemark: '一碗好面，一个好朋友', gender: 2 },
+  { user: host('106', '轻食控Momo', 'host-6'), picture: `${PIC}/meal-salad.svg,${PIC}/meal-cake.svg`, friendRemark: '健身之后来点轻食', gender: 2 },
 ]
 
 const GUESTS: Person[] = [
@@ -154,7 +154,7 @@ const module: SandboxModule = (app, ctx) => {
   for (const h of HOSTS) {
     if (!ctx.users.has(h.user.id)) ctx.users.set(h.user.id, h.user)
     // so the launcher's community profile shows the same album and slogan as the list
-    if (!saved.has(h.user.id)) saved.set(h.user.id, { picture: h.picture, friend_remark: h.friendRemark })
+    if (!saved.has(h.user.id)) saved.set(h.user.id, { picture: h.picture, friend_remark: h.friendRemark, gender: h.gender })
   }
   for (const m of seeds()) if (!state.meals.some((x) => x.id === m.id)) state.meals.push(m)
 

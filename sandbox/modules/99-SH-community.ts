@@ -109,7 +109,7 @@ export function communityUser(ctx: SandboxContext, id: string, viewer: string) {
     nick_name: nick,
     nickname: nick,
     headimg_url: String(saved.headimg_url ?? sample?.headimg_url ?? app?.headimgUrl ?? '/sandbox-static/protocols/avatar.svg'),
-    gender: sample?.gender ?? 2,
+    gender: sample?.gender ?? (Number(saved.gender) === 1 ? 1 : 2),
     ...(checked ? { is_checkname: 1 } : {}),
     is_friend: viewer && contactsOf(ctx, viewer).has(id) ? 1 : 0,
     friend_remark: String(saved.friend_remark ?? sample?.friend_remark ?? ''),
