@@ -27,7 +27,7 @@ afterEach(() => {
   mounted = []
 })
 
-async function open(opts: { address?: boolean; shopTime?: unknown; far?: boolean; ios?: boolean; orderTab?: boolean } = {}) {
+async function open(opts: { address?: boolean; shopTime?: unknown; far?: boolean; ios?: boolean; orderTab?: boolean; staleFlag?: boolean } = {}) {
   for (const m of mounted.splice(0)) m.unmount()
   const app = await mountTestApp({
     pages: [
@@ -44,6 +44,8 @@ async function open(opts: { address?: boolean; shopTime?: unknown; far?: boolean
   })
   mounted.push(app)
   if (opts.ios) app.bridge.set.system = { platform: 'ios' }
+  // another page's outside payment left its flag behind
+  if (opts.staleFlag) useAppStore().app_h5_pay = true
   const { user, session } = signIn(sb)
   const shop = shopById(SHOP)!
   if (opts.address !== false) await addAddress(sb, session, opts.far ? { latitude: shop.latitude + 0.05 } : {})
@@ -130,6 +132,12 @@ describe('checkout', () => {
     emitAppShow({})
     await until(() => app.page()?.route === 'shopPackage/pages/pay/index')
     expect(app.page()!.options.orderId).toBe(ordersOf(user.id)[0]!.id)
+  })
+
+  it('a pay flag left by another page does not send a fresh checkout to the order tab', async () => {
+    const { app } = await open({ staleFlag: true })
+    expect(app.page()!.route).toBe(CHECKOUT)
+    expect(useAppStore().app_h5_pay).toBe(false)
   })
 
   it('"交友找代付" hands the order to the IM entry page intact, reusing the order that exists', async () => {
