@@ -104,6 +104,16 @@ describe('IM entry page', () => {
     expect(tim.called('joinGroup')).toEqual([['o77']])
   })
 
+  it('opened with nowhere to go by a signed-out user (after leaving the IM account) offers the login, not a spinner', async () => {
+    const a = await app({ 'shopPackage/pages/login/index': Blank })
+    await a.navigateTo({ url: '/' + LOGIN })
+    await until(() => a.topEl().find('[data-test="signed-out"]').exists())
+    expect(tim.called('login')).toHaveLength(0)
+    expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
+    await a.topEl().find('[data-test="to-login"]').trigger('click')
+    await until(() => a.page()?.route === 'shopPackage/pages/login/index')
+  })
+
   it('a failed join still opens the group chat', async () => {
     const a = await app()
     signIn()
