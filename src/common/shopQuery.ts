@@ -228,6 +228,8 @@ export interface ShopListOptions {
   actionExtra?: () => Criteria
   /** initial `order` highlighted in the sort list */
   order?: number | ''
+  /** "清空" only resets the chips and leaves the filter panel open */
+  clearKeepsOpen?: boolean
 }
 
 /** List state and operations of one shop list page. */
@@ -348,17 +350,22 @@ export function useShopList(o: ShopListOptions) {
     peoplePrizeIndex.value = v
   }
 
-  function clearBtn(): void {
+  function resetChips(): void {
     characteristicIndex.value = 0
     peoplePrizeIndex.value = 0
-    closeDropdown()
+  }
+
+  function clearBtn(): void {
+    resetChips()
+    if (!o.clearKeepsOpen) closeDropdown()
   }
 
   function cofirm(): Promise<void> {
     const criteria = { ...filterCriteria(characteristicIndex.value, peoplePrizeIndex.value), ...positionCriteria(actionPosition()), ...actionExtra() }
     otherOrder.value = ''
     const p = restart(criteria)
-    clearBtn()
+    resetChips()
+    closeDropdown()
     return p
   }
 

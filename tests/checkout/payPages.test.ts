@@ -143,6 +143,8 @@ describe('the mini program pay page', () => {
     expect(app.topEl().find('[data-test="order-card"]').text()).toContain('￥9.9')
     expect(app.topEl().find('[data-test="login"]').exists()).toBe(true)
     expect(app.topEl().find('[data-test="back-to-app"]').attributes('data-app-parameter')).toBe('wx123')
+    // the bar has no back or home control of its own: "返回应用" is the way back
+    expect(app.topEl().find('[data-test="back"]').exists() || app.topEl().find('[data-test="home"]').exists()).toBe(false)
   })
 
   it('not logged in, the membership form shows no card and hands back nothing yet', async () => {

@@ -8,6 +8,7 @@ import { resetAppStore } from '@/store'
 import CategoryShopList from '@/shopPackage/pages/shop/categoryShopList/index.vue'
 import SearchResult from '@/shopPackage/pages/searchResult/index.vue'
 import DailyCoupon from '@/shopPackage/pages/coupon/daily-coupon/index.vue'
+import Classification from '@/shopPackage/pages/productDdetails/classification.vue'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()
@@ -15,8 +16,9 @@ const Blank = defineComponent({ render: () => h('div', 'blank') })
 const CSL = 'shopPackage/pages/shop/categoryShopList/index'
 const SR = 'shopPackage/pages/searchResult/index'
 const DC = 'shopPackage/pages/coupon/daily-coupon/index'
-const pages = [{ path: 'pages/blank' }, { path: CSL, enablePullDownRefresh: true }, { path: SR, enablePullDownRefresh: true }, { path: DC }, { path: 'shopPackage/pages/selectAddress/index' }]
-const components = { 'pages/blank': Blank, [CSL]: CategoryShopList, [SR]: SearchResult, [DC]: DailyCoupon, 'shopPackage/pages/selectAddress/index': Blank }
+const CLS = 'shopPackage/pages/productDdetails/classification'
+const pages = [{ path: 'pages/blank' }, { path: CSL, enablePullDownRefresh: true }, { path: SR, enablePullDownRefresh: true }, { path: DC }, { path: CLS }, { path: 'shopPackage/pages/selectAddress/index' }]
+const components = { 'pages/blank': Blank, [CSL]: CategoryShopList, [SR]: SearchResult, [DC]: DailyCoupon, [CLS]: Classification, 'shopPackage/pages/selectAddress/index': Blank }
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
@@ -74,6 +76,11 @@ describe('category shop list', () => {
     await el().find('[data-test="chip-14"]').trigger('click')
     await flushPromises()
     expect(calls(SHOPS)).toHaveLength(3)
+    // text typed but not yet searched goes with the next chip
+    await el().find('[data-test="keyword"]').setValue('拉面')
+    await el().find('[data-test="chip-12"]').trigger('click')
+    await until(() => calls(SHOPS).length === 4)
+    expect(calls(SHOPS)[3]).toMatchObject({ current: '1', keyword: '拉面', majorId: '12' })
   })
 
   it('a sort keeps the page’s category and position; a failed chip request leaves the chips empty', async () => {
@@ -86,6 +93,36 @@ describe('category shop list', () => {
     await until(() => calls(SHOPS).length === 2)
     expect(calls(SHOPS)[1]).toMatchObject({ order: '8', majorId: '12', latitude: '30.27415', current: '1' })
     expect(el().findAll('[data-test^="chip-"]')).toHaveLength(0)
+  })
+})
+
+describe('first-level category page', () => {
+  it('marks sort 1 at first, reloads on "全部", keeps "清空" open, and sorts a sub-category as majorId', async () => {
+    await open(`/${CLS}?id=12`, here)
+    await until(() => el().findAll('[data-test="shop-card"]').length > 0 && el().findAll('[data-test="chip-1201"]').length > 0)
+    expect(calls(SHOPS)[0]).toEqual({ order: '1', current: '1', size: '10', latitude: '30.27415', longitude: '120.15515', majorId: '12' })
+    await el().find('[data-test="sort-entry"]').trigger('click')
+    await until(() => el().find('[data-test="sort-list"]').exists())
+    expect(el().find('[data-test="sort-list"] .is-active').text()).toBe('综合排序（默认）')
+    await el().find('[data-test="sort-entry"]').trigger('click')
+    // "全部" again: the list starts over for the whole category, without a sort
+    await el().find('[data-test="chip-all"]').trigger('click')
+    await until(() => calls(SHOPS).length === 2)
+    expect(calls(SHOPS)[1]).toEqual({ current: '1', size: '10', latitude: '30.27415', longitude: '120.15515', majorId: '12' })
+    expect(el().find('[data-test="chip-all"]').classes()).toContain('is-on')
+    await el().find('[data-test="filter-entry"]').trigger('click')
+    await until(() => el().find('[data-test="filter-panel"]').exists())
+    await el().find('[data-test="filter-panel"] .ssb-chip').trigger('click')
+    await el().find('[data-test="filter-clear"]').trigger('click')
+    expect(el().find('[data-test="filter-panel"]').exists()).toBe(true)
+    expect(el().findAll('[data-test="filter-panel"] .ssb-chip.is-active')).toHaveLength(0)
+    await el().find('[data-test="filter-done"]').trigger('click')
+    await until(() => calls(SHOPS).length === 3)
+    expect(el().find('[data-test="filter-panel"]').exists()).toBe(false)
+    await el().find('[data-test="chip-1201"]').trigger('click')
+    await until(() => calls(SHOPS).length === 4)
+    expect(calls(SHOPS)[3]).toMatchObject({ secondId: '1201' })
+    expect(calls(SHOPS)[3]).not.toHaveProperty('majorId')
   })
 })
 

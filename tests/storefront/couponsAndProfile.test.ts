@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { setStorageSync, setStorageBackend, memoryBackend } from '@/framework'
 import CouponInfo from '@/shopPackage/components/coupon-info/coupon-info.vue'
+import CouponDaily from '@/shopPackage/components/coupon-daily/coupon-daily.vue'
 import { couponCard, type Coupon } from '@/shopPackage/common/coupon'
 import { serviceText } from '@/shopPackage/pages/storeDetails/profile'
 import { loadPage, startPaging } from '@/shopPackage/pages/commentList/reviewPaging'
@@ -24,6 +25,18 @@ describe('coupon card texts', () => {
     ['an unknown type', { id: 5, type: '9', suitType: '7', expireType: '5' }, { amount: '', corner: '', scope: '', validity: ['', ''] }],
   ])('%s', (_, c, want) => {
     expect(couponCard(c)).toMatchObject(want)
+  })
+})
+
+describe('daily coupon card', () => {
+  it('shows amount, threshold, title and end, and the caller\'s slot only when asked', () => {
+    const info = { id: 9, title: '午餐神券', endTime: '2027-01-31 23:59:59', couponInfoNew: { reduceAmount: 6, premiseAmount: 25 } }
+    const slots = { center: () => '立即使用' }
+    const plain = mount(CouponDaily, { props: { info }, slots })
+    expect(plain.text()).toBe('天天神券￥6满25可用午餐神券2027-01-31 23:59:59过期')
+    expect(mount(CouponDaily, { props: { info, isDiy: true }, slots }).text()).toContain('过期立即使用')
+    // a record without its coupon part still draws
+    expect(mount(CouponDaily, { props: { info: { id: 1 } } }).text()).toContain('满可用')
   })
 })
 

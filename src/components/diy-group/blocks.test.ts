@@ -17,6 +17,7 @@ import DiyClerks from '../diy-shop-clerks/diy-shop-clerks.vue'
 import DiyIntro from '../diy-shop-introduction/diy-shop-introduction.vue'
 import DiyArticle from '../diy-article/diy-article.vue'
 import DiyForm from '../diy-form/diy-form.vue'
+import DiyGoodsList from '../diy-goods-list/diy-goods-list.vue'
 import { getApp } from '@/app'
 import { registerFile } from '@/framework'
 
@@ -149,8 +150,10 @@ describe('picture ads', () => {
   })
 
   it('ads of the second backend replace the layout list; a failed request keeps it', async () => {
-    const a = await mountBlock(DiyImgAds, { value: { selectedTemplate: 'vertically', sources: 'shuangmo', adsId: 3, list: [{ imageUrl: 'diy/stack-1.svg' }] } })
+    const a = await mountBlock(DiyImgAds, { value: { selectedTemplate: 'vertically', sources: 'shuangmo', adsId: 3, marginTop: 10, list: [{ imageUrl: 'diy/stack-1.svg' }] } })
     expect(a.topEl().findAll('.stack__img')).toHaveLength(3)
+    // the space above belongs to the carousel and the single picture only
+    expect(a.topEl().find('.diy-img-ads').attributes('style')).not.toContain('margin-top')
     app!.unmount()
     await sb.fail({ path: '/diyapi/api/advertisement/page', status: 500 })
     const b = await mountBlock(DiyImgAds, { value: { selectedTemplate: 'vertically', sources: 'shuangmo', adsId: 3, list: [{ imageUrl: 'diy/stack-1.svg' }] } })
@@ -241,6 +244,19 @@ describe('media blocks', () => {
     await settle()
     expect(clear.mock.calls.length).toBeGreaterThan(before)
     clear.mockRestore()
+  })
+})
+
+describe('goods list', () => {
+  it('free columns draw the same goods as the grid: badge, crossed-out price and sales; the first goods goes right', async () => {
+    const a = await mountBlock(DiyGoodsList, { value: { sources: 'diy', goodsList: [{ id: 'g1' }, { id: 'g2' }], style: 2, isFreeHeight: true, goodsTag: 'diy', tagImg: { imageUrl: 'diy/tag.svg' } } })
+    const cols = a.topEl().findAll('.cols__col')
+    expect(cols.map((c) => c.findAll('.cols__item').length)).toEqual([1, 1])
+    const right = cols[1]!.find('.cols__item')
+    expect(right.text()).toContain('招牌红烧牛肉面')
+    expect(right.find('.tag-img').exists()).toBe(true)
+    expect(right.find('.market').text()).toBe('￥31.9')
+    expect(right.find('.sold').text()).toBe('已售120件')
   })
 })
 
