@@ -135,6 +135,16 @@ describe('turn-plate component', () => {
     w.unmount()
   })
 
+  it('a single prize: its divider stands at half a turn and reaches through the centre', () => {
+    const w = wheel({ goodsList: prizes(1), xianTop: 10 })
+    const line = w.get('[data-test="divider"]').attributes('style') ?? ''
+    expect(line).toContain('rotate(calc(0turn + 0.5turn)) translateY(10%)')
+    // twice the distance from the rim to the centre, turning about its middle
+    expect(line).toContain('height: calc(562 * 100vw / 750)')
+    expect(line).toContain('transform-origin: 50% calc(281 * 100vw / 750)')
+    w.unmount()
+  })
+
   it('emits start at once and drops taps within 2000 ms', async () => {
     vi.setSystemTime(new Date('2027-01-02T00:00:00Z'))
     const w = wheel({ lotteryBtn: '/btn.svg' })

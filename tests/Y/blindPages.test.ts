@@ -32,6 +32,12 @@ async function open(url: string) {
 const route = () => currentPage()?.route
 const vm = () => currentPage()!.$vm as Record<string, any>
 const all = (sel: string) => top(app!).findAll(`[data-test="${sel}"]`)
+/** how the DOM spells a hex colour it was given */
+function rgb(hex: string) {
+  const el = document.createElement('div')
+  el.style.background = hex
+  return el.style.background
+}
 
 beforeEach(() => resetApp())
 afterEach(async () => {
@@ -232,6 +238,9 @@ describe('blind-box prize records', () => {
   it('lists all records with their state and buttons, ten a page, and loads page 2 at the bottom', async () => {
     await open('/' + RECORDS)
     await until(() => all('record').length === 10)
+    // the tab strip takes the app store's colours
+    const store = useAppStore()
+    expect(top(app!).find<HTMLElement>('.van-tabs__nav').element.style.background).toBe(rgb(store.background_color))
     const states = all('state').map((s) => s.text())
     expect(states.slice(0, 4)).toEqual(['待领奖', '待领奖', '待发货', '已领奖, 奖品已发放'])
     expect(all('record')[2]!.find('button').exists()).toBe(false)

@@ -82,6 +82,13 @@ describe('my appointments', () => {
     await until(() => all('appoint').length === 2)
     expect(gatewayCalls(sb, 'appoint.appointOrderList').pop()).toMatchObject({ status: '4', page: '1' })
     expect(top().find('[data-test="state"]').text()).toBe('服务完成')
+    // a tab without appointments says there is no more as well
+    const st = appointStore(sb.ctx)
+    st.appointments = st.appointments.filter((a) => a.status !== 5)
+    vm().change(2)
+    await until(() => all('no-more').length === 1 && all('appoint').length === 0)
+    vm().change(1)
+    await until(() => all('appoint').length === 2)
     await all('again')[0]!.trigger('click')
     await until(() => currentPage()?.route === R.goods)
     expect(currentPage()!.options.id).toBe('g4')
