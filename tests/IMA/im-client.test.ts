@@ -124,6 +124,8 @@ describe('one-to-one chat over HTTP', () => {
     const page = await a.c.getMessageList({ conversationID: 'C2Cshop1001' })
     expect(page.messages.map((m) => m.flow)).toEqual(['out', 'in'])
     expect((await a.c.getUserProfile(['shop1001', 'nobody']))).toHaveLength(1)
+    // a typed id holding a comma is looked up whole, so it finds nobody
+    expect(await a.c.getUserProfile([`shop1001,${a.u.id}`])).toEqual([])
   })
 })
 

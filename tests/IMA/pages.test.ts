@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -95,12 +95,12 @@ describe('IM entry page', () => {
     expect(tim.called('updateMyProfile')).toHaveLength(2)
   })
 
-  it('an order group: joins, opens the group chat with groupID and ignores a path', async () => {
+  it('an order group: joins, opens the group chat with groupID and the name as given, and ignores a path', async () => {
     const a = await app()
     signIn()
-    await a.navigateTo({ url: buildUrl('/' + LOGIN, { i: 3, id: 'o77', name: '老王烧烤', path: '/pages/index/index' }) })
+    await a.navigateTo({ url: buildUrl('/' + LOGIN, { i: 3, id: 'o77', name: '老王#烧烤!', path: '/pages/index/index' }) })
     await until(() => a.page()?.route === CHAT)
-    expect(a.page()!.options).toMatchObject({ conversationID: 'GROUPo77', groupID: 'o77', name: '老王烧烤' })
+    expect(a.page()!.options).toMatchObject({ conversationID: 'GROUPo77', groupID: 'o77', name: '老王#烧烤!' })
     expect(tim.called('joinGroup')).toEqual([['o77']])
   })
 
@@ -307,6 +307,30 @@ describe('chat page', () => {
   })
 })
 
+describe('chat message elements', () => {
+  it('a tapped video plays full-screen until the layer is tapped; a file offers "下载" and "取消"', async () => {
+    tim.set.profile('C2Cpeer', conv({ userProfile: { userID: 'peer', nick: '老王', avatar: '' } }))
+    const base = { conversationID: 'C2Cpeer', from: 'peer', nick: '老王', avatar: '', flow: 'in' as const }
+    tim.set.messages('C2Cpeer', [
+      { ...base, ID: 'v1', time: 1, type: 'TIMVideoFileElem', payload: { videoUrl: '/v.mp4', snapshotUrl: '/v.png' } },
+      { ...base, ID: 'f1', time: 2, type: 'TIMFileElem', payload: { fileName: '菜单.pdf', fileUrl: '/menu.pdf', fileSize: 2048 } },
+    ])
+    const { el } = await openChat('/' + CHAT + '?conversationID=C2Cpeer')
+    await until(() => el().find('[data-test="msg-video"]').exists())
+    expect(el().find('[data-test="video-layer"]').exists()).toBe(false)
+    await el().find('[data-test="msg-video"]').trigger('click')
+    await until(() => el().find('[data-test="video-layer"]').exists())
+    const video = el().find('[data-test="video-layer"] video')
+    expect([video.attributes('src'), video.attributes('poster')]).toEqual(['/v.mp4', '/v.png'])
+    await el().find('[data-test="video-layer"]').trigger('click')
+    await until(() => !el().find('[data-test="video-layer"]').exists())
+
+    expect(el().find('[data-test="msg-file"]').text()).toContain('菜单.pdf')
+    await el().find('[data-test="msg-file"] .file-name').trigger('click')
+    expect(el().find('.file-choice').text()).toBe('下载取消')
+  })
+})
+
 describe('chat input panels', () => {
   it('uploads a chosen picture and sends it as an image message; a cancelled choice sends nothing', async () => {
     tim.set.profile('C2Cpeer', conv({ userProfile: { userID: 'peer', nick: '老王', avatar: '' } }))
@@ -382,6 +406,20 @@ describe('conversation list', () => {
     await flushPromises()
     expect(a.page()!.route).toBe('pages/index/index')
     expect(tim.called('off')).toContainEqual(['onConversationListUpdated'])
+  })
+
+  it('left before the first answer, it never starts following the reports', async () => {
+    let answer!: (l: Conversation[]) => void
+    tim.getConversationList = () => new Promise<Conversation[]>((r) => (answer = r))
+    const on = vi.spyOn(tim, 'on')
+    const { a } = await openList()
+    const { navigateBack } = await import('@/framework')
+    await navigateBack({ delta: 1 })
+    await flushPromises()
+    expect(a.page()!.route).toBe('pages/index/index')
+    answer([])
+    await flushPromises()
+    expect(on.mock.calls.map((c) => c[0])).not.toContain('onConversationListUpdated')
   })
 })
 

@@ -11,7 +11,7 @@ export type EntryTarget = { kind: 'group'; groupID: string; name: string } | { k
 export const unmask = (s: string): string => s.replace(/#/g, '?').replace(/!/g, '=')
 
 function withName(url: string, name: string): string {
-  return name ? `${url}&name=${encodeURIComponent(unmask(name))}` : url
+  return name ? `${url}&name=${encodeURIComponent(name)}` : url
 }
 
 export function entryTarget(q: Record<string, string | undefined>): EntryTarget {
@@ -19,7 +19,7 @@ export function entryTarget(q: Record<string, string | undefined>): EntryTarget 
   const name = q.name ?? ''
   if (q.i === '3' && id) return { kind: 'group', groupID: id, name }
   let url = ''
-  if (q.i === '1' && id) url = withName(`${CHAT_ROUTE}?conversationID=C2C${encodeURIComponent(unmask(id))}`, name)
+  if (q.i === '1' && id) url = withName(`${CHAT_ROUTE}?conversationID=C2C${encodeURIComponent(unmask(id))}`, unmask(name))
   else if (q.i === '2') url = CONVERSATION_ROUTE
   if (q.path) {
     // a path from outside may only name a page of this app
@@ -31,6 +31,7 @@ export function entryTarget(q: Record<string, string | undefined>): EntryTarget 
   return url ? { kind: 'url', url } : { kind: 'none' }
 }
 
+/** The group entry takes the name as given: no "#"/"!" turning back here. */
 export function groupChatUrl(groupID: string, name: string): string {
   const g = encodeURIComponent(groupID)
   return withName(`${CHAT_ROUTE}?conversationID=GROUP${g}&groupID=${g}`, name)

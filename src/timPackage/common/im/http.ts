@@ -160,7 +160,10 @@ export function createHttpImClient(o: HttpImOptions): ImClient & { poll(): Promi
       return s === 'AlreadyInGroup' || s === 'WaitAdminApproval' ? s : 'JoinedSuccess'
     },
     async getUserProfile(userIDs: string[]) {
-      return readList(await call('GET', '/im/v1/profiles', { userIDs: userIDs.join(',') }), readProfile)
+      // the ids travel comma-joined: a typed "a,b" is nobody's id, never two lookups
+      const ids = userIDs.filter((id) => id && !id.includes(','))
+      if (!ids.length) return []
+      return readList(await call('GET', '/im/v1/profiles', { userIDs: ids.join(',') }), readProfile)
     },
     async updateMyProfile(p: { nick: string; avatar: string }) {
       await call('POST', '/im/v1/profile', p)
@@ -182,7 +185,9 @@ export function createHttpImClient(o: HttpImOptions): ImClient & { poll(): Promi
       return readList(await call('GET', '/im/v1/friends'), readFriend)
     },
     async getFriendProfile(userIDs: string[]) {
-      const d = (await call('GET', '/im/v1/friends/profiles', { userIDs: userIDs.join(',') })) as { friendList?: unknown } | null
+      const ids = userIDs.filter((id) => id && !id.includes(','))
+      if (!ids.length) return []
+      const d = (await call('GET', '/im/v1/friends/profiles', { userIDs: ids.join(',') })) as { friendList?: unknown } | null
       return readList(d?.friendList, readFriend)
     },
     async addFriend(a: { to: string; source: string }) {
