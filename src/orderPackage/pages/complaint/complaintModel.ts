@@ -2,7 +2,7 @@
  * Complaints against a shop: the reasons, what the form sends, and the list's
  * records as the server gives them.
  */
-export { MAX_PICTURE_BYTES, uploadAddress, uploadProof } from '@/orderPackage/pages/applyRefund/refundModel'
+export { uploadAddress } from '@/orderPackage/pages/applyRefund/refundModel'
 
 export type ReasonCode = '' | '1' | '2' | '3'
 
