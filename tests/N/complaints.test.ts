@@ -124,6 +124,17 @@ describe('complaint form', () => {
     await until(() => app.page()!.route === 'pages/index/index', 3000)
   })
 
+  it('sends the picture addresses in the order the uploads finished', async () => {
+    const { app, el } = await open(`/${FORM}`)
+    await sb.fail({ path: '/upms/file/upload/open', delay: 300, times: 1 })
+    app.bridge.set.images = [picture('slow.png'), picture('quick.png')]
+    await el().find('[data-test="add-proof"]').trigger('click')
+    const vm = () => app.page()!.$vm as { images: string[]; pictures: { link: string | null }[] }
+    await until(() => vm().images.length === 2)
+    const [slow, quick] = vm().pictures.map((p) => p.link)
+    expect(vm().images).toEqual([quick, slow])
+  })
+
   it('keeps the form as it is when the server refuses it', async () => {
     const { app, el } = await open(`/${FORM}`)
     await el().findAll('[data-test="reason"]')[0]!.trigger('click')

@@ -65,7 +65,7 @@ afterEach(() => {
   for (const m of mounted.splice(0)) m.unmount()
 })
 
-async function openTab(prepare?: (userId: string) => void) {
+async function openTab(prepare?: (userId: string) => void, waitCards = true) {
   const app = await mountTestApp({
     pages,
     components: { 'pages/index/index': Blank, [TAB]: OrderList, [DETAILS]: OrderDetails, [MENU]: Blank, 'pages/webView/index': Blank },
@@ -79,7 +79,7 @@ async function openTab(prepare?: (userId: string) => void) {
   const { switchTab } = await import('@/framework')
   await switchTab({ url: '/' + TAB })
   const tab = () => app.wrapper.find(`.fw-page[data-route="${TAB}"]`)
-  await until(() => tab().findAll('[data-test="order-card"]').length > 0)
+  if (waitCards) await until(() => tab().findAll('[data-test="order-card"]').length > 0)
   return { app, user, tab, vm: () => (app.stack.find((p) => p.route === TAB) as PageRecord).$vm as { state: { orderList: unknown[]; loadmore: boolean; parameter: Record<string, unknown>; tabCur: number }; isPay: boolean } }
 }
 
@@ -98,6 +98,15 @@ describe('order tab', () => {
     expect(tab().findAll('[data-test="order-card"]')).toHaveLength(25)
     expect(pageRequests().map((q) => q.current)).toEqual(['1', '2', '3'])
     expect(pageRequests()[0]).toMatchObject({ size: '10', descs: 'create_time', searchCount: 'false' })
+    expect(tab().find('[data-test="load-line"]').text()).toContain('没有更多了')
+  })
+
+  it('with no orders shows the end mark as soon as the first reply is in', async () => {
+    const { tab, vm } = await openTab((id) => {
+      for (const o of mine(id)) ordersState(sb.ctx).orders.delete(o.id)
+    }, false)
+    await until(() => !vm().state.loadmore)
+    expect(tab().findAll('[data-test="order-card"]')).toHaveLength(0)
     expect(tab().find('[data-test="load-line"]').text()).toContain('没有更多了')
   })
 

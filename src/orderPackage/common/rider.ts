@@ -21,7 +21,8 @@ export function readRider(data: unknown): RiderInfo | null {
 export async function lookupRider(orderSn: string): Promise<RiderInfo | null> {
   try {
     const reply = await dispatchGateway.getMotormanInfo(orderSn)
-    if (Number(reply.status) !== 0) return null
+    // only a real 0 is success: null, '' or false must not show a rider
+    if (reply.status !== 0 && reply.status !== '0') return null
     return readRider(reply.data)
   } catch (e) {
     console.warn('[order] rider lookup failed', (e as { errMsg?: string }).errMsg ?? e)
