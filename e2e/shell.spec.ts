@@ -3,6 +3,16 @@ import type { E2ETest } from './run'
 
 export const tests: E2ETest[] = [
   {
+    name: 'the placeholder picture of goods without one is served with the app',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      const r = await page.goto(`${ctx.base}/static/public/img/no_pic.png`)
+      assert.equal(r?.status(), 200)
+      assert.match(r?.headers()['content-type'] ?? '', /^image\/png/)
+      await page.context().close()
+    },
+  },
+  {
     name: 'the orange theme palette (bg-, text-, line- classes) is installed app-wide',
     async run(ctx) {
       const page = await ctx.newPage()

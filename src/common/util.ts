@@ -65,8 +65,14 @@ export async function GetLocation(): Promise<Position> {
 /** Android: asks for the fine-location permission and opens the app's settings page when it is refused. */
 export async function openGps(): Promise<void> {
   try {
-    const state = await bridge().location.permission()
-    if (state !== 'granted') await bridge().location.openSettings('app')
+    const loc = bridge().location
+    let state = await loc.permission()
+    // not asked yet: asking for a position is what raises the permission request
+    if (state === 'prompt') {
+      await loc.getLocation().catch(() => undefined)
+      state = await loc.permission()
+    }
+    if (state !== 'granted') await loc.openSettings('app')
   } catch {
     // the permission request itself failed: nothing further
   }

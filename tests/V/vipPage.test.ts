@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { resetApp } from '@/app'
 import { useAppStore } from '@/store'
@@ -70,6 +70,27 @@ describe('level purchase view', () => {
     expect(pay).toMatchObject({ amount: 88, body: '黄金会员', payType: '2', tradeType: 'ALIPAY_APP', scene: 'BUY_VIP' })
     expect(pay.outTradeNo).toMatch(/^VIP/)
     expect(useAppStore().app_url).toContain('/sandbox-static/pay/index.html')
+  })
+
+  it('a pay address that is not a web address of the payment service opens nothing and says so', async () => {
+    const real = globalThis.fetch
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const r = await real(input, init)
+      if (!String(input).includes('/mallapi/pay/doGo')) return r
+      return new Response(JSON.stringify({ code: 0, msg: '', ok: true, data: { codeUrl: 'javascript:alert(1)' } }), { status: 200, headers: { 'content-type': 'application/json' } })
+    })
+    try {
+      await open('/' + VIP)
+      await until(() => all('option').length === 3)
+      await all('open')[2]!.trigger('click')
+      await until(() => sheetItems().length === 2)
+      sheetItems()[1]!.click()
+      await until(() => document.body.textContent!.includes('支付地址无效，请稍后再试'))
+      expect(app!.page()?.route).toBe(VIP)
+      expect(useAppStore().app_url).not.toContain('javascript')
+    } finally {
+      vi.restoreAllMocks()
+    }
   })
 
   it('a WeChat type launches the mini program pay page and sends no doGo', async () => {

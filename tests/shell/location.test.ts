@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
 import { getStorageSync, memoryBackend, setBridge, setStorageBackend } from '@/framework'
 import { createTestBridge, type TestBridge } from '@/framework/testing'
-import { GetLocation } from '@/common/util'
+import { GetLocation, openGps } from '@/common/util'
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -93,5 +93,41 @@ describe('GetLocation', () => {
     b.set.locationError = 'getLocation:fail auth deny'
     await expect(GetLocation()).rejects.toBe('getLocation:fail auth deny')
     expect(visibleToastText()).toContain('访问位置被拒绝')
+  })
+})
+
+describe('openGps', () => {
+  let b: TestBridge
+  beforeEach(() => {
+    b = createTestBridge()
+    setBridge(b)
+  })
+
+  it.each([
+    ['granted', false],
+    ['denied', true],
+    ['unknown', true],
+  ] as const)('permission %s opens the settings page: %s', async (state, opened) => {
+    b.set.permission = state
+    await openGps()
+    expect(b.called('openSettings').length > 0).toBe(opened)
+  })
+
+  it('not asked yet: asks through a position first, and opens the settings only when still not granted', async () => {
+    b.set.permission = 'prompt'
+    const asked = b.location.getLocation
+    b.location.getLocation = async (o) => {
+      b.set.permission = 'granted'
+      return asked.call(b.location, o)
+    }
+    await openGps()
+    expect(b.called('getLocation')).toHaveLength(1)
+    expect(b.called('openSettings')).toHaveLength(0)
+
+    b.set.permission = 'prompt'
+    b.location.getLocation = asked
+    b.set.locationError = 'getLocation:fail auth deny'
+    await openGps()
+    expect(b.called('openSettings').map((c) => c.args[0])).toEqual(['app'])
   })
 })

@@ -91,17 +91,27 @@ describe('navigation bar cu-custom', () => {
     expect(t.topEl().find('.cu-bar__action').exists()).toBe(false)
   })
 
-  it('the tab strip replaces the content, starts at entry 1 and emits tabChange', async () => {
+  it('the tab strip replaces the content, starts at entry 1 and emits tabChange; the left action stays', async () => {
     strip = []
     t = await mountTestApp({ pages, components, url: '/shop/strip' })
     const tabs = t.topEl().findAll('.cu-bar__tab')
     expect(tabs.map((x) => x.text())).toEqual(['足迹', '收藏'])
     expect(tabs[1]!.classes()).toContain('is-active')
-    expect(t.topEl().find('[data-test="home"]').exists()).toBe(false)
+    // opened first: the strip page still offers the way home
+    expect(t.topEl().find('[data-test="home"]').text()).toBe('首页')
     await tabs[0]!.trigger('click')
     await tabs[0]!.trigger('click')
     expect(strip).toEqual([0])
     expect(t.topEl().findAll('.cu-bar__tab')[0]!.classes()).toContain('is-active')
+  })
+
+  it('a strip page opened over another offers the back arrow, which goes back', async () => {
+    t = await mountTestApp({ pages, components, url: '/pages/index/index' })
+    await navigateTo({ url: '/shop/strip' })
+    await flushPromises()
+    await t.topEl().find('[data-test="back"]').trigger('click')
+    await flushPromises()
+    expect(currentPage()!.route).toBe('pages/index/index')
   })
 })
 
