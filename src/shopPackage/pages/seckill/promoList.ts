@@ -1,0 +1,40 @@
+/** The wiring the promotion lists share: loading with the page, paging, pull-down and the state tabs. */
+import { ref, type Ref } from 'vue'
+import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/framework'
+import { getApp } from '@/app'
+import { STATE_TABS } from './promo'
+
+interface Paging {
+  list: Ref<unknown[]>
+  restart(): Promise<unknown>
+  more(): Promise<unknown>
+}
+
+/** First page once the app is ready (after `read` takes the route query), the next at the bottom, a fresh start on a pull-down. */
+export function usePromoListHooks(paging: Paging, read?: (options: Record<string, string>) => void) {
+  onLoad(async (o) => {
+    read?.(o)
+    await getApp().initPage()
+    await paging.restart()
+  })
+  onReachBottom(() => void paging.more())
+  onPullDownRefresh(async () => {
+    await paging.restart()
+    stopPullDownRefresh()
+  })
+}
+
+/** The 全部 / 进行中 / 已完成 / 已过期 tabs of the user's own lists; `key` is the status the list asks for. */
+export function useStateTabs(paging: () => Paging) {
+  const tabCur = ref(0)
+  const key = ref('')
+  function tabSelect(index: number, k: string) {
+    if (index === tabCur.value) return
+    tabCur.value = index
+    key.value = k
+    // the old tab's entries must not show under the new one
+    paging().list.value = []
+    void paging().restart()
+  }
+  return { status: STATE_TABS, tabCur, key, tabSelect }
+}
