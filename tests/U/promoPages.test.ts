@@ -206,7 +206,7 @@ describe('groupon pages', () => {
     const d = page(app, R.gpDetail)
     expect(d.find('[data-test="open-groups"]').text()).toMatch(/已有\d+个拼单，可直接参与/)
     expect(d.find('[data-test="missing"]').text()).toMatch(/^还差\d+人拼成$/)
-    expect(d.find('[data-test="period"]').exists()).toBe(true)
+    expect(d.find('[data-test="period"]').text()).toMatch(/^\d{4}-\d{2}-\d{2}.*至\d{4}-/)
     const btn = d.find('[data-test="launch-btn"]')
     expect(btn.text()).toContain('发起拼团')
     expect(btn.classes()).toContain('gd__buy--on')
