@@ -3,7 +3,7 @@
  * collections, appraisals): replies are checked here once, so a page only
  * draws what it gets.
  */
-import { NetworkError, showToast } from '@/framework'
+import { getStorageSync, NetworkError, showToast } from '@/framework'
 
 export const GOODS_DETAIL = '/shopPackage/pages/goods/goods-detail/index'
 export const SHOP_DETAIL = '/shopPackage/pages/shop/shop-detail/index'
@@ -86,3 +86,10 @@ export function loadFailed(e: unknown): void {
 }
 
 export const UNREADABLE = () => new Error('unreadable')
+
+/** The id of the stored `user_info`, '' without one. */
+export function storedUserId(): string {
+  const u = getStorageSync<unknown>('user_info')
+  const id = isRecord(u) ? u.id : undefined
+  return id == null ? '' : String(id)
+}
