@@ -2,10 +2,48 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { existsSync } from 'node:fs'
+import type { Plugin } from 'vite'
+
+const PAGE_GLOB = "import.meta.glob(['./pages/**/*.vue', './*Package/**/*.vue'])"
+const REST_ID = '\0page-loaders-rest'
+// opened straight from the start chunk: the tab pages and the shop menu behind every shop card
+const DIRECT = /^pages\/(index\/index|microPage\/newMicroPage|message\/list\/index|order\/orderList|user\/user-center\/index)$|^shopPackage\/pages\/productDdetails\/index$/
+
+/**
+ * Builds the page loader map of src/pageTable.ts from its page list: only the
+ * page files that exist (the glob also matches the components beside them), and
+ * all but the tab pages load through one small chunk of their own, so the start
+ * chunk does not carry the preload list of every page. Build only: the dev
+ * server and the tests keep the glob, which sees new page files at once.
+ */
+export function pageLoaders(srcDir: string): Plugin {
+  let rest: string[] = []
+  return {
+    name: 'page-loaders',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === REST_ID ? REST_ID : null),
+    load(id) {
+      if (id !== REST_ID) return null
+      const rows = rest.map((r) => `  ${JSON.stringify(r)}: () => import(${JSON.stringify(`${srcDir}/${r}.vue`)}),`)
+      return `export default {\n${rows.join('\n')}\n}\n`
+    },
+    transform(code, id) {
+      if (id !== `${srcDir}/pageTable.ts`) return null
+      if (!code.includes(PAGE_GLOB)) this.error('pageTable.ts: the page glob changed; update the page-loaders plugin in vite.config.ts')
+      const routes = [...code.matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1]!).filter((r) => existsSync(`${srcDir}/${r}.vue`))
+      rest = routes.filter((r) => !DIRECT.test(r))
+      const direct = routes.filter((r) => DIRECT.test(r)).map((r) => `  ${JSON.stringify(`./${r}.vue`)}: () => import(${JSON.stringify(`./${r}.vue`)}),`)
+      const lazy = `  ...Object.fromEntries(${JSON.stringify(rest)}.map((r) => ['./' + r + '.vue', () => import(${JSON.stringify(REST_ID)}).then((m) => m.default[r]())])),`
+      return { code: code.replace(PAGE_GLOB, `({\n${direct.join('\n')}\n${lazy}\n} as Record<string, () => Promise<unknown>>)`), map: null }
+    },
+  }
+}
 
 export default defineConfig({
   // every component is written with setup(): the options API code can go
-  plugins: [vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } })],
+  plugins: [pageLoaders(fileURLToPath(new URL('./src', import.meta.url))), vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   server: { host: '127.0.0.1' },

@@ -4,7 +4,8 @@
  *  - the gzip size of the JS and CSS the home tab loads,
  *  - the time from navigation to the first shop card at 4x CPU slowdown,
  *  - frame times while scrolling a list of 1000 shops (median, p95, worst).
- * Run with `npm run bench` (builds first).
+ * Run with `npm run bench` (builds first), or against another build folder:
+ * `npx vite build --mode e2e --outDir /tmp/x --emptyOutDir && BENCH_DIST=/tmp/x node --import tsx bench/home.ts`.
  */
 import { chromium, type Page } from 'playwright-core'
 import { readFileSync, existsSync } from 'node:fs'
@@ -15,8 +16,9 @@ import { createSandbox, listen } from '../sandbox/server'
 import { chromiumPath } from '../e2e/harness'
 
 const BUDGET = { jsKb: 100, firstCardMs: 1000, p95FrameMs: 16.7 }
-const dist = fileURLToPath(new URL('../dist', import.meta.url))
-if (!existsSync(join(dist, 'index.html'))) throw new Error('no build in dist/: run `npx vite build --mode e2e` first')
+// BENCH_DIST points at another build folder, so a bench never rebuilds the shared dist/
+const dist = process.env.BENCH_DIST || fileURLToPath(new URL('../dist', import.meta.url))
+if (!existsSync(join(dist, 'index.html'))) throw new Error(`no build in ${dist}: run \`npx vite build --mode e2e\` first`)
 
 const sandbox = await createSandbox({ distDir: dist })
 const base = await listen(sandbox.app, 0)

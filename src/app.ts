@@ -96,7 +96,8 @@ export function setJimStarter(fn: (() => Promise<unknown>) | null): void {
 }
 
 // modules of other features, loaded lazily; a build without them still starts
-const updaterModule = import.meta.glob(['./public/APPUpdate.ts', './public/APPUpdate/index.ts'])
+// only the check: the update prompt and installer load when there is a newer version
+const updaterModule = import.meta.glob(['./public/APPUpdate/check.ts'])
 
 async function loadOptional(mods: Record<string, () => Promise<unknown>>): Promise<unknown> {
   const load = Object.values(mods)[0]

@@ -5,7 +5,7 @@ import { closeToast } from 'vant'
 import { reLaunch } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import NearbyMerchants from '@/components/nearbyMerchants/nearbyMerchants.vue'
-import { prefixOffsets, visibleRange } from '@/components/nearbyMerchants/window'
+import { assignSlots, prefixOffsets, visibleRange } from '@/components/nearbyMerchants/window'
 import type { ShopRecord } from '@/common/shopQuery'
 
 const shop = (o: Partial<ShopRecord>): ShopRecord => ({ id: '1', name: '店', imgUrl: '', status: '1', score: 4.8, monthSales: 100, minPrice: 20, marketActivities: [], ...o })
@@ -24,6 +24,16 @@ describe('windowing', () => {
     [600, 900, [5, 5]],
   ])('rows seen in the band %i..%i are %j', (t, b, r) => expect(visibleRange(offsets, t, b)).toEqual(r))
   it('an empty list draws nothing', () => expect(visibleRange(prefixOffsets([]), 0, 100)).toEqual([0, 0]))
+
+  it.each([
+    ['the first window fills slots in order', [], [0, 4], 100, [0, 1, 2, 3]],
+    ['moving down, rows coming in take the slots of rows that left', [0, 1, 2, 3], [2, 6], 100, [4, 5, 2, 3]],
+    ['moving up again', [4, 5, 2, 3], [0, 4], 100, [0, 1, 2, 3]],
+    ['a wider window adds slots; rows outside stay where they are', [0, 1, 2, 3], [3, 8], 100, [4, 5, 6, 3, 7]],
+    ['a narrower window keeps every element', [4, 5, 6, 3, 7], [5, 7], 100, [4, 5, 6, 3, 7]],
+    ['rows past a shorter list are let go', [4, 5, 6, 3, 7], [0, 3], 5, [0, 1, 2, 3, -1]],
+    ['a row held twice keeps one slot', [2, 2, 3], [2, 4], 100, [2, -1, 3]],
+  ])('slots: %s', (_, pool, [a, b], n, want) => expect(assignSlots(pool as number[], a!, b!, n as number)).toEqual(want))
 })
 
 describe('the shop card', () => {

@@ -41,3 +41,28 @@ export function visibleRange(offsets: number[], top: number, bottom: number): [n
   if (offsets[end]! < b) end++
   return [start, Math.min(n, Math.max(end, start + 1))]
 }
+
+/**
+ * Slots of drawn rows: `pool[slot]` is the row an element shows (-1: none).
+ * Rows in [start, end) keep their slots; a row coming in takes the first slot
+ * whose row is outside the window, or a new one at the end. Rows past the list
+ * are let go; others outside the window stay where they are (off-screen).
+ */
+export function assignSlots(pool: number[], start: number, end: number, length: number): number[] {
+  const inside = (row: number) => row >= start && row < end
+  const next = pool.map((row) => (row < length ? row : -1))
+  const kept = new Set<number>()
+  next.forEach((row, slot) => {
+    if (!inside(row)) return
+    if (kept.has(row)) next[slot] = -1
+    else kept.add(row)
+  })
+  let free = 0
+  for (let i = start; i < Math.min(end, length); i++) {
+    if (kept.has(i)) continue
+    while (free < next.length && inside(next[free]!)) free++
+    next[free] = i
+    free++
+  }
+  return next
+}

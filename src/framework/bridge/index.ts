@@ -11,6 +11,10 @@ export function setBridge(b: DeviceBridge): void {
 
 /** The installed bridge; tests that never installed one get the double. */
 export function bridge(): DeviceBridge {
-  if (!current) current = createTestBridge()
+  if (!current) {
+    // the app installs its bridge before anything asks; the double stays out of the build
+    if (import.meta.env.PROD) throw new Error('no device bridge installed')
+    current = createTestBridge()
+  }
   return current
 }

@@ -5,41 +5,15 @@
  */
 import { createApp, type App } from 'vue'
 import { bridge, downloadFile, showModal, showToast } from '@/framework'
-import { config } from '@/config'
-import api from '@/utils/api'
 import { allowedWebUrl } from '@/common/safeUrl'
 import { progressStep, updateKind } from './layout'
 import { closePanel, closePrompt, openPanel, openPrompt, overlay } from './panel'
 import UpdateOverlay from './UpdateOverlay.vue'
 
+import { checkUpdate, resetChecked, screen, type VersionRecord } from './check'
+
 export { overlay } from './panel'
-
-export interface InstalledVersion {
-  versionCode: number
-  versionName: string
-}
-
-/** `data` of the version query, checked. */
-export interface VersionRecord {
-  version: number
-  downloadLink: string
-  forceUpdate: boolean
-  updateContent: string
-}
-
-export function asVersionRecord(data: unknown): VersionRecord | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const r = data as Record<string, unknown>
-  const version = typeof r.version === 'number' ? r.version : typeof r.version === 'string' && r.version.trim() !== '' ? Number(r.version) : NaN
-  const link = typeof r.downloadLink === 'string' ? r.downloadLink.trim() : ''
-  if (!Number.isFinite(version) || !link) return null
-  return {
-    version,
-    downloadLink: link,
-    forceUpdate: Number(r.forceUpdate) === 1,
-    updateContent: typeof r.updateContent === 'string' ? r.updateContent : '',
-  }
-}
+export { asVersionRecord, checkUpdate, checkVersion, getCurrentNo, type InstalledVersion, type VersionRecord } from './check'
 
 let host: { app: App; el: HTMLElement } | null = null
 
@@ -61,35 +35,6 @@ export function disposeOverlay(): void {
   host = null
   closePrompt()
   closePanel()
-}
-
-function screen(): { w: number; h: number; platform: string } {
-  const s = bridge().system()
-  return { w: s.windowWidth, h: s.windowHeight, platform: s.platform }
-}
-
-export function getCurrentNo(cb: (v: InstalledVersion) => void): void {
-  void bridge()
-    .runtime.version()
-    .then((v) => cb({ versionCode: Number(v.versionCode) || 0, versionName: String(v.versionName ?? '') }))
-    .catch(() => cb({ versionCode: 0, versionName: '' }))
-}
-
-/** Asks the server; calls back only when a newer version with a link is there. */
-export async function checkVersion(installed: InstalledVersion, cb: (rec: VersionRecord) => void): Promise<void> {
-  if (!config.appId) {
-    console.log('没有设置Appid,不进行更新操作')
-    return
-  }
-  let res
-  try {
-    res = await api.getUpdateApp({ type: screen().platform === 'android' ? 1 : 2, tenantId: config.tenantId, appId: config.appId })
-  } catch {
-    return
-  }
-  if (res.code !== 0) return
-  const rec = asVersionRecord(res.data)
-  if (rec && rec.version > installed.versionCode) cb(rec)
 }
 
 export function showUpdatePrompt(rec: VersionRecord, confirm: () => void): void {
@@ -214,22 +159,9 @@ export async function carryOut(rec: VersionRecord): Promise<void> {
   else await openInBrowser(rec.downloadLink)
 }
 
-let checked = false
-
-/** The update check, once per start of the app. */
-export async function checkUpdate(): Promise<void> {
-  if (checked) return
-  checked = true
-  const installed = await new Promise<InstalledVersion>((resolve) => getCurrentNo(resolve))
-  await checkVersion(installed, (rec) => {
-    if (rec.forceUpdate) void carryOut(rec)
-    else showUpdatePrompt(rec, () => void carryOut(rec))
-  })
-}
-
 /** Lets a test start over as after a new start of the app. */
 export function resetUpdateCheck(): void {
-  checked = false
+  resetChecked()
   downloading = false
   disposeOverlay()
 }
