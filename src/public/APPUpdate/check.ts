@@ -52,6 +52,11 @@ export async function checkVersion(installed: InstalledVersion, cb: (rec: Versio
     console.log('没有设置Appid,不进行更新操作')
     return
   }
+  // an installed version that can't be read would make every server version look newer
+  if (!(installed.versionCode > 0)) {
+    console.warn('[update] installed version unknown: no update check')
+    return
+  }
   let res
   try {
     res = await api.getUpdateApp({ type: screen().platform === 'android' ? 1 : 2, tenantId: config.tenantId, appId: config.appId })

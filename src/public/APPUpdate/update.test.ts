@@ -84,6 +84,22 @@ describe('update check', () => {
     expect(overlay.prompt!.box.height).toBe(266)
   })
 
+  it.each([
+    ['an unreadable installed version', { versionName: '', versionCode: 'x' }],
+    ['no installed version at all', null],
+  ])('%s: no prompt and no forced download, whatever the server offers', async (_n, v) => {
+    if (v) b.set.version = v as never
+    else b.runtime.version = () => Promise.reject(new Error('runtime:fail'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    answer({ version: 2, forceUpdate: 1 })
+    await checkUpdate()
+    await settle()
+    expect(overlay.prompt).toBe(null)
+    expect(overlay.panel).toBe(null)
+    expect(updateState(sb.ctx).queries).toHaveLength(0)
+    warn.mockRestore()
+  })
+
   it('without an app id it logs and sends nothing', async () => {
     config.appId = ''
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
