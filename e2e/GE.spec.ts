@@ -56,6 +56,9 @@ export const tests: E2ETest[] = [
       await page.screenshot({ path: '/tmp/GE-cancel.png' })
       await dialog.locator('.van-dialog__confirm').click()
       await list(page).locator('[data-test="status"]', { hasText: '待付款' }).waitFor({ state: 'detached' })
+      // the list reloads from page 1 after the cancel: wait for the reloaded cards, not the emptied list
+      await list(page).locator('[data-test="status"]', { hasText: '已取消' }).nth(1).waitFor()
+      await cards.nth(6).waitFor()
       assert.equal(await list(page).locator('[data-test="status"]', { hasText: '已取消' }).count(), 2)
       assert.deepEqual(page.errors, [])
     },
