@@ -227,15 +227,16 @@ const mod: SandboxModule = (app, ctx) => {
   const collectView = (c: { id: string; type: string; relationId: string; createTime: string }) => {
     if (c.type === '2') {
       const s = shopById(c.relationId)
-      return s ? { ...c, shopInfo: { id: s.id, imgUrl: s.imgUrl, name: s.name, address: s.address, phone: s.phone } } : null
+      // a collection whose shop or goods is gone comes back with it empty
+      return { ...c, shopInfo: s ? { id: s.id, imgUrl: s.imgUrl, name: s.name, address: s.address, phone: s.phone } : null }
     }
     const g = SAMPLE_GOODS.find((x) => x.id === c.relationId)
-    return g ? { ...c, goodsSpu: g } : null
+    return { ...c, goodsSpu: g ?? null }
   }
   route('GET', '/mallapi/usercollect/page', (req, _r, u) => {
     const q = fields(req)
     const type = text(q.type) || '1'
-    const list = (st.collects.get(u.id) ?? []).filter((c) => c.type === type).map(collectView).filter(Boolean)
+    const list = (st.collects.get(u.id) ?? []).filter((c) => c.type === type).map(collectView)
     return mallOk(mallPage(list, q))
   })
   route('POST', '/mallapi/usercollect', (req, _r, u) => {

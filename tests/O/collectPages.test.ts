@@ -71,9 +71,34 @@ describe('mall footprints', () => {
     await until(() => currentPage()?.route === GOODS)
     expect(currentPage()?.options).toEqual({ id: 'G-1' })
   })
+  it('a full page of ten with one goods gone shows nine rows and still asks for page 2', async () => {
+    await open(FP, Footprint, () => {
+      footprints(10)
+      ;(mineState(sb.ctx).footprints.get(user)![4] as { goodsSpu: unknown }).goodsSpu = null
+    })
+    await until(() => all('footprint').length === 9)
+    expect(loadLine()).toContain('加载中')
+    await reachBottom()
+    await until(() => loadLine().includes('没有更多了'))
+    expect(asked('/mallapi/userfootprint/page').map((q) => q.get('current'))).toEqual(['1', '2'])
+  })
 })
 
 describe('mall collections', () => {
+  it('a full page of ten with one goods gone shows nine rows and still asks for page 2', async () => {
+    await open(UCOL, Collect, () => {
+      mineState(sb.ctx).seeded.add(user)
+      mineState(sb.ctx).collects.set(
+        user,
+        Array.from({ length: 10 }, (_, i) => ({ id: `C-${i}`, type: '1', relationId: i === 3 ? 'G-gone' : SAMPLE_GOODS[i % SAMPLE_GOODS.length]!.id, createTime: '2026-12-31 10:00:00' })),
+      )
+    })
+    await until(() => all('row').length === 9)
+    await reachBottom()
+    await until(() => asked('/mallapi/usercollect/page').length === 2)
+    expect(asked('/mallapi/usercollect/page')[1]!.get('current')).toBe('2')
+  })
+
   it('shows goods rows only on the first tab and shop rows only on the second', async () => {
     await open(UCOL, Collect)
     await until(() => all('row').length > 0)

@@ -92,6 +92,16 @@ describe('my reviews', () => {
     const pages = calls(sb, '/mallapi/goodsappraises/page/user').map((c) => new URLSearchParams(c.url.split('?')[1]).get('current'))
     expect(pages).toEqual(['1', '2', '2'])
   })
+
+  it('a failed first page is asked again on the next reach', async () => {
+    await sb.fail({ path: '/mallapi/goodsappraises/page/user', status: 500, times: 1 })
+    await open(MC, MyComments, [review(1), review(2)])
+    closeDialog()
+    await reachBottom()
+    await until(() => cards('review').length === 2)
+    const pages = calls(sb, '/mallapi/goodsappraises/page/user').map((c) => new URLSearchParams(c.url.split('?')[1]).get('current'))
+    expect(pages).toEqual(['1', '1'])
+  })
 })
 
 describe('mall appraisals', () => {

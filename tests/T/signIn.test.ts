@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canSignOn, dayTiles, liveStreak, readSignRecord, readSignSteps, signAmount, stepIndex } from '@/shopPackage/pages/signrecord/signIn'
+import { canSignOn, dayTiles, readSignRecord, readSignSteps, signAmount, stepIndex } from '@/shopPackage/pages/signrecord/signIn'
 
 describe('sign-in rules', () => {
   it('reads the record, holding the cumulative days as their decimal text', () => {
@@ -32,15 +32,6 @@ describe('sign-in rules', () => {
 
   it('cannot sign before the record has arrived', () => {
     expect(canSignOn(null, '2027-01-01')).toBe(false)
-  })
-
-  it.each([
-    ['2027-01-01 08:00:00', 4, 4],
-    ['2026-12-31 08:00:00', 4, 4],
-    ['2026-12-30 08:00:00', 4, 0],
-    ['', 4, 0],
-  ])('a streak of %s last on %s still counts %i days', (updateTime, continuDays, live) => {
-    expect(liveStreak(readSignRecord({ updateTime, continuDays }), '2027-01-01')).toBe(live)
   })
 
   it.each([

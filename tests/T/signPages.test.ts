@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { closeDialog, closeToast } from 'vant'
+import { navigateBack } from '@/framework'
 import { resetApp } from '@/app'
 import SignInfo from '@/shopPackage/pages/signrecord/signrecord-info/index.vue'
 import SignList from '@/shopPackage/pages/signrecord/signrecord-list/index.vue'
@@ -82,17 +83,24 @@ describe('sign-in page', () => {
     expect(all('step').filter((s) => s.classes('si__step--on'))).toHaveLength(2)
   })
 
-  it('a streak broken before yesterday counts 0 days and the first sign-in gives the first step', async () => {
+  it('both pages show the days in a row as the server counts them, and a sign-in after a gap gives the first step', async () => {
     await open('/' + INFO, (u) => {
       const s = signStateOf(sb.ctx, u.id)
       s.updateTime = '2020-05-01 08:00:00'
-      s.continuDays = 6
+      s.continuDays = 5
     })
     await until(() => all('step').length === 7)
-    expect(textOf('continu')).toBe('你已连续签到 0 天')
+    expect(textOf('continu')).toBe('你已连续签到 5 天')
+    await all('to-records')[0]!.trigger('click')
+    await until(() => app!.page()?.route === LIST && all('head').length === 1)
+    expect(textOf('continu')).toBe('5')
+    await navigateBack({ delta: 1 })
+    await until(() => app!.page()?.route === INFO)
+    // the server starts the row again at one
     await all('sign')[0]!.trigger('click')
     await until(() => all('dialog').length === 1)
     expect(textOf('gain')).toBe('获得5积分')
+    expect(textOf('continu')).toBe('你已连续签到 1 天')
   })
 
   it('a refused sign-in opens no dialog and keeps the button', async () => {

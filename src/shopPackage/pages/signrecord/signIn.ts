@@ -66,18 +66,6 @@ export function canSignOn(record: SignRecord | null, today: string): boolean {
 }
 
 /**
- * The row of days in a row that still counts: a streak whose last sign-in was
- * before yesterday is broken, whatever the record still says.
- */
-export function liveStreak(record: SignRecord | null, today: string): number {
-  if (!record || !record.continuDays) return 0
-  const last = dayOf(record.updateTime)
-  if (!last) return 0
-  const yesterday = dayjs(today).subtract(1, 'day').format('YYYY-MM-DD')
-  return last === today || last === yesterday ? record.continuDays : 0
-}
-
-/**
  * Index (from 0) of the last step reached; -1 when none. Past the last step
  * the ladder starts again, so a streak of 8 on 7 steps stands on the first.
  */

@@ -30,6 +30,12 @@ export function pageRecords(data: unknown): Record<string, unknown>[] | null {
   return Array.isArray(recs) ? recs.filter(isRecord) : null
 }
 
+/** How many records the server sent in a paged reply, before any are dropped; `fallback` without a list. */
+export function rawLength(data: unknown, fallback: number): number {
+  const recs = isRecord(data) ? data.records : undefined
+  return Array.isArray(recs) ? recs.length : fallback
+}
+
 export function textList(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((x) => typeof x === 'string' && x !== '') : []
 }

@@ -1,7 +1,7 @@
 /** An account list read page by page (appraisals, footprints), newest first. */
 import { ref, type Ref } from 'vue'
 import type { MallReply } from '@/utils/api'
-import { loadFailed, newestFirst, UNREADABLE, type ListPage } from './mineLists'
+import { loadFailed, newestFirst, rawLength, UNREADABLE, type ListPage } from './mineLists'
 
 export function useMineList<T>(size: number, fetchPage: (page: ListPage) => Promise<MallReply<unknown>>, read: (data: unknown) => T[] | null) {
   const page = ref(newestFirst(size))
@@ -17,7 +17,8 @@ export function useMineList<T>(size: number, fetchPage: (page: ListPage) => Prom
       const recs = read(r.data)
       if (!recs) throw UNREADABLE()
       list.value.push(...recs)
-      if (recs.length < page.value.size) loadmore.value = false
+      // rows dropped as unreadable still count: only a short page from the server ends the list
+      if (rawLength(r.data, recs.length) < page.value.size) loadmore.value = false
     } catch (e) {
       loadFailed(e)
       // page 1 failing leaves nothing to show; a later page is asked for again on the next reach

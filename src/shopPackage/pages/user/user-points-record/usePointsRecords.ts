@@ -27,9 +27,8 @@ export function usePointsRecords(filter: Record<string, unknown>) {
       if (recs.length < POINTS_PAGE_SIZE) loadmore.value = false
     } catch (e) {
       netToast(e)
+      // the page stays where it failed (page 1 too), so the next reach asks for it again
       failed.value = true
-      // the same page is asked for again on the next reach of the bottom
-      if (page.value.current > 1) page.value.current--
     } finally {
       loading.value = false
     }
@@ -37,7 +36,7 @@ export function usePointsRecords(filter: Record<string, unknown>) {
 
   function nextPage() {
     if (!loadmore.value || loading.value) return
-    page.value.current++
+    if (!failed.value) page.value.current++
     void loadPage()
   }
 
