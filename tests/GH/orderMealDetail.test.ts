@@ -15,6 +15,7 @@ import { postPayPath } from '@/socialPackage/pages/orderMeal/orderMealDetail'
 import { orderMealCondition } from '@/socialPackage/pages/orderMeal/orderMeal'
 import { phpApi } from '@/utils/gateway'
 import { orderMealState } from '../../sandbox/modules/99-SI-order-meal'
+import { ordersState } from '../../sandbox/modules/60-orders'
 import { useSandbox } from '../sandbox'
 import { gatewayCalls, mallCalls, signIn, toasts, until } from './helpers'
 
@@ -46,6 +47,16 @@ const top = () => app!.topEl()
 
 /** A sample post as the feed hands it over. */
 const samplePost = (i: number) => normalisePost(orderMealState(sb.ctx).posts[i])!
+/** the payment service took the money for sample post i's order (its pay page is not opened here); undone after each case */
+const undoPaid: (() => void)[] = []
+function paid(i: number) {
+  const id = (samplePost(i).extra as { order_id?: string }).order_id
+  const o = id ? ordersState(sb.ctx).orders.get(id) : undefined
+  if (!o) throw new Error('no sample order')
+  const was = o.isPay
+  o.isPay = '1'
+  undoPaid.push(() => (o.isPay = was))
+}
 
 async function openDetail(i = 0, data?: string) {
   app = await mountTestApp({ pages, components: components as never, url: '/' + R.home })
@@ -74,6 +85,7 @@ afterEach(() => {
   closeToast(true)
   app?.unmount()
   app = null
+  for (const undo of undoPaid.splice(0)) undo()
 })
 
 describe('the detail', () => {
@@ -136,6 +148,7 @@ describe('paying for the post', () => {
     expect(JSON.parse(go!.body)).toEqual({ outTradeNo: ref.orderNo, amount: ref.history_price, payType: '2', tradeType: 'ALIPAY_APP', body: '代付', scene: 'ORDER' })
     expect(useAppStore().app_url).toMatch(/^\/sandbox-static\/pay\/index\.html\?/)
     expect(mallCalls(sb.requests, '/mallapi/pay/doQuery/')).toHaveLength(0)
+    paid(0)
     await navigateBack({ delta: 1 })
     await until(() => currentPage()?.route === R.chat)
     expect(mallCalls(sb.requests, '/mallapi/pay/doQuery/').map((r) => r.url)).toEqual([`/mallapi/pay/doQuery/${ref.order_id}`])
@@ -162,6 +175,7 @@ describe('paying for the post', () => {
     expect(mallCalls(sb.requests, '/mallapi/pay/doQuery/')).toHaveLength(0)
     await choose('支付宝')
     await until(() => currentPage()?.route === R.web)
+    paid(2)
     await navigateBack({ delta: 1 })
     await until(() => currentPage()?.route === R.chat && pageStack.length === 2)
     expect(tim.called('addFriend')).toHaveLength(0)
@@ -173,6 +187,7 @@ describe('paying for the post', () => {
     tim.set.addFriendFails(new Error('30001'))
     await choose('支付宝')
     await until(() => currentPage()?.route === R.web)
+    paid(1)
     await navigateBack({ delta: 1 })
     await until(() => currentPage()?.route === R.chat)
     expect(toasts()).toContain('发送失败')
@@ -184,9 +199,21 @@ describe('paying for the post', () => {
     await choose('支付宝')
     await until(() => currentPage()?.route === R.web)
     await sb.fail({ path: '/php/router/rest', status: 502, times: 1 })
+    paid(1)
     await navigateBack({ delta: 1 })
     await until(() => toasts().includes('好友关系保存失败，请稍后再试'))
     expect(tim.called('addFriend')).toHaveLength(1)
+    expect(currentPage()!.route).toBe(R.detail)
+  })
+
+  it('back from the pay page without paying: the state query says unpaid, so no friendship and no chat', async () => {
+    await openDetail(1)
+    await choose('支付宝')
+    await until(() => currentPage()?.route === R.web)
+    await navigateBack({ delta: 1 })
+    await until(() => toasts().includes('支付未完成，可重新支付'))
+    expect(mallCalls(sb.requests, '/mallapi/pay/doQuery/')).toHaveLength(1)
+    expect(tim.called('addFriend')).toHaveLength(0)
     expect(currentPage()!.route).toBe(R.detail)
   })
 

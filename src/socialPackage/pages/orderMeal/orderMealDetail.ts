@@ -67,10 +67,24 @@ export async function payForPost(post: Post, type: PaymentType): Promise<boolean
   return true
 }
 
-/** Asks for the payment's state; true when the server answered. */
+/** What the payment-state reply says plainly; anything else counts as paid, as the server's form is open. */
+export function saysUnpaid(r: { code: number; data: unknown }): boolean {
+  if (r.code !== 0) return true
+  const d = r.data
+  if (!d || typeof d !== 'object') return false
+  const rec = d as Record<string, unknown>
+  return rec.paid === false || (rec.isPay !== undefined && rec.isPay !== null && String(rec.isPay) === '0')
+}
+
+/** Asks for the payment's state; true unless the server said the order is still unpaid or did not answer. */
 export async function queryPayment(orderId: string): Promise<boolean> {
   try {
-    await api.getOrderstatus(orderId)
+    const r = await api.getOrderstatus(orderId)
+    // an unpaid order must not be taken as paid: no friendship or chat for a payment that did not happen
+    if (saysUnpaid(r)) {
+      toast('支付未完成，可重新支付')
+      return false
+    }
     return true
   } catch {
     toast('支付结果查询失败，请稍后再试')
