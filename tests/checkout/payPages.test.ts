@@ -7,7 +7,8 @@ import PayPage from '@/shopPackage/pages/pay/index.vue'
 import AppPay from '@/orderPackage/apppay/apppay.vue'
 import CountDown from '@/components/count-down/count-down.vue'
 import { mount } from '@vue/test-utils'
-import { formsOf, memberRequest, readGatewayReply, riderPayInfo } from '@/orderPackage/apppay/forms'
+import { formsOf, memberRequest, riderPayInfo } from '@/orderPackage/apppay/forms'
+import { readResulet } from '@/utils/dispatchGateway'
 import { defaultPaymentIndex, externalPayUrl, isWeChatType, miniProgramPayPath, readPaymentTypes } from '@/common/payHandoff'
 import { $isResolve } from '@/common/launch'
 import { ordersState } from '../../sandbox/modules/60-orders'
@@ -184,8 +185,8 @@ describe('the mini program pay page', () => {
   it('reads its forms and the gateway replies', () => {
     expect(formsOf({ orderId: '1', relationId: '2' })).toEqual(['order', 'blind'])
     expect(memberRequest({ outTradeNo: 'a', phone: '1', scene: 'BUY_VIP' })).toEqual({ outTradeNo: 'a', scene: 'BUY_VIP' })
-    expect(readGatewayReply({ resulet: '{"status":0,"data":1}' })).toEqual({ status: 0, data: 1 })
-    expect(readGatewayReply({ resulet: '{oops' })).toBeNull()
+    expect(readResulet({ resulet: '{"status":0,"data":1}' })).toEqual({ status: 0, data: 1 })
+    expect(readResulet({ resulet: '{oops' })).toBeNull()
     expect(riderPayInfo({ pay_info: 'not json' })).toBeNull()
   })
 })

@@ -1,5 +1,3 @@
-import { readResulet } from '@/utils/dispatchGateway'
-
 /** What the mini program's pay page was opened to pay, by the query key that names it. */
 export type PayForm = 'order' | 'rider' | 'member' | 'blind'
 
@@ -32,9 +30,6 @@ export function memberRequest(q: Record<string, string | undefined>): Record<str
 }
 
 /** The gateway's reply: its `resulet` text holds {status, data}; null when unreadable. */
-/** `resulet` of a gateway reply, parsed; null when missing or unreadable. */
-export const readGatewayReply = readResulet
-
 /** WeChat pay parameters of a rider deposit, `package` also as `packageValue`; null when unreadable. */
 export function riderPayInfo(data: unknown): Record<string, unknown> | null {
   const text = data && typeof data === 'object' ? (data as { pay_info?: unknown }).pay_info : undefined

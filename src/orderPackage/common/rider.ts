@@ -8,8 +8,6 @@ const num = (v: unknown): number | null => {
 }
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-export { readResulet } from '@/utils/dispatchGateway'
-
 export function readRider(data: unknown): RiderInfo | null {
   if (!data || typeof data !== 'object') return null
   const d = data as Record<string, unknown>
