@@ -163,3 +163,20 @@ export async function payOrder(id: string | number, _orderNo: string, order: Han
     hideLoading()
   }
 }
+
+/**
+ * What a payment-state reply (`getOrderstatus`) says of the order. Its form is
+ * the server's: a refusal is unpaid, a plain "paid" or "not paid" mark counts,
+ * anything else is unknown and each page decides what that means.
+ */
+export function payStateOf(r: { code: number; data: unknown }): 'paid' | 'unpaid' | 'unknown' {
+  if (r.code !== 0) return 'unpaid'
+  const d = r.data
+  if (d === true) return 'paid'
+  if (!d || typeof d !== 'object' || Array.isArray(d)) return 'unknown'
+  const rec = d as Record<string, unknown>
+  const trade = String(rec.tradeState ?? rec.trade_state ?? '').toUpperCase()
+  if (rec.paid === true || String(rec.isPay) === '1' || trade === 'SUCCESS') return 'paid'
+  if (rec.paid === false || (rec.isPay !== undefined && rec.isPay !== null && String(rec.isPay) === '0')) return 'unpaid'
+  return 'unknown'
+}

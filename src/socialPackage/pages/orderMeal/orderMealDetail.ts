@@ -7,7 +7,7 @@ import { navigateTo, redirectTo, showToast } from '@/framework'
 import api from '@/utils/api'
 import { setStoreField } from '@/store'
 import { isAllowedWebUrl } from '@/common/safeUrl'
-import { miniProgramPayPath, openWX_APP, type HandoffOrder, type PaymentType } from '@/common/payHandoff'
+import { miniProgramPayPath, openWX_APP, payStateOf, type HandoffOrder, type PaymentType } from '@/common/payHandoff'
 import { befriend, c2cChatUrl } from '../../common/befriend'
 import { ROUTES, orderRefOf, type Post, type PosterProfile } from './orderMeal'
 
@@ -67,21 +67,13 @@ export async function payForPost(post: Post, type: PaymentType): Promise<boolean
   return true
 }
 
-/** What the payment-state reply says plainly; anything else counts as paid, as the server's form is open. */
-export function saysUnpaid(r: { code: number; data: unknown }): boolean {
-  if (r.code !== 0) return true
-  const d = r.data
-  if (!d || typeof d !== 'object') return false
-  const rec = d as Record<string, unknown>
-  return rec.paid === false || (rec.isPay !== undefined && rec.isPay !== null && String(rec.isPay) === '0')
-}
 
-/** Asks for the payment's state; true unless the server said the order is still unpaid or did not answer. */
+/** Asks for the payment's state; true unless the server said the order is still unpaid or did not answer (an unknown state counts as paid). */
 export async function queryPayment(orderId: string): Promise<boolean> {
   try {
     const r = await api.getOrderstatus(orderId)
     // an unpaid order must not be taken as paid: no friendship or chat for a payment that did not happen
-    if (saysUnpaid(r)) {
+    if (payStateOf(r) === 'unpaid') {
       toast('支付未完成，可重新支付')
       return false
     }

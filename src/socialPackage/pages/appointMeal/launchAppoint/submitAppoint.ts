@@ -2,7 +2,7 @@
 import dayjs from 'dayjs'
 import { accDiv } from '@/common/util'
 import { readNewOrder, type NewOrder } from '@/shopPackage/pages/submitOrder/pricing'
-import type { PaymentType } from '@/common/payHandoff'
+import { payStateOf, type PaymentType } from '@/common/payHandoff'
 import { readCard, type CommunityCard } from '@/shopPackage/pages/submitOrder/invitePost'
 
 export const ROUTES = {
@@ -249,11 +249,5 @@ export function payPageUrl(data: unknown): string {
   return typeof u === 'string' ? u : ''
 }
 
-/** Whether the payment-state reply says the order is paid. */
-export function isPaidState(r: { code: number; data: unknown }): boolean {
-  if (r.code !== 0) return false
-  const d = r.data
-  if (d === true) return true
-  if (!isObj(d)) return false
-  return d.paid === true || String(d.isPay) === '1' || String(d.tradeState ?? d.trade_state ?? '').toUpperCase() === 'SUCCESS'
-}
+/** Whether the payment-state reply says the order is paid: only a plain "paid" counts here. */
+export const isPaidState = (r: { code: number; data: unknown }): boolean => payStateOf(r) === 'paid'
