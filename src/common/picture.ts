@@ -1,4 +1,4 @@
-/** One picture for the community pages: taken from the album or the camera, then uploaded. */
+/** One picture: taken from the album or the camera, then uploaded. */
 import { bridge } from '@/framework'
 import { uploadImageFun } from '@/utils/api'
 
