@@ -74,6 +74,13 @@ describe('checkout', () => {
     expect(el().find('[data-test="shop-coupon-row"]').text()).toContain('优惠￥')
   })
 
+  it('still picks the best platform coupon when the held coupons arrive after the first figures', async () => {
+    await sb.fail({ path: '/cmxmallapi/couponinfonew/list', delay: 400, times: 1 })
+    const { el } = await open()
+    await until(() => computes().some((c) => /-PC\d$/.test(String(c.userPlatformCouponId))))
+    await until(() => el().find('[data-test="platform-row"]').text().includes('优惠￥'))
+  })
+
   it('creates one order for a double tap on "确定支付" and hands it to the mini program', async () => {
     const { app, el, user } = await open()
     await sb.fail({ path: '/mallapi/orderinfo/new', delay: 150, times: 1 })

@@ -94,6 +94,8 @@ export function createCheckout(now: () => Dayjs = () => dayjs()) {
   let shown = 0
   let firstDone = false
   let pending: Promise<void> = Promise.resolve()
+  /** the held platform coupons: the first automatic choice waits for them */
+  let couponsLoading: Promise<void> = Promise.resolve()
 
   const shopPoint = () => {
     const s = state.cart?.shopInfo
@@ -190,6 +192,8 @@ export function createCheckout(now: () => Dayjs = () => dayjs()) {
         if (!firstDone) {
           firstDone = true
           state.firstSum = firstSumOf(state.price)
+          // the figures may come back before the held coupons do
+          await couponsLoading
           const plat = bestCoupon(state.platformCoupons, state.firstSum)
           const shop = bestCoupon(state.cart?.couArr, state.firstSum)
           if (plat?.couponUser) state.platformCouponId = plat.couponUser.id
@@ -214,7 +218,12 @@ export function createCheckout(now: () => Dayjs = () => dayjs()) {
     return shown === issued && !!state.price
   }
 
-  async function loadPlatformCoupons() {
+  function loadPlatformCoupons(): Promise<void> {
+    couponsLoading = fetchPlatformCoupons()
+    return couponsLoading
+  }
+
+  async function fetchPlatformCoupons() {
     try {
       await api.getDailyCoupon()
     } catch {
