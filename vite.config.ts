@@ -32,10 +32,14 @@ export function pageLoaders(srcDir: string): Plugin {
     transform(code, id) {
       if (id !== `${srcDir}/pageTable.ts`) return null
       if (!code.includes(PAGE_GLOB)) this.error('pageTable.ts: the page glob changed; update the page-loaders plugin in vite.config.ts')
-      const routes = [...code.matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1]!).filter((r) => existsSync(`${srcDir}/${r}.vue`))
+      if (!/^export const pages\b/m.test(code)) this.error('pageTable.ts: `pages` is gone; update the page-loaders plugin in vite.config.ts')
+      const all = [...code.matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1]!)
+      const routes = all.filter((r) => existsSync(`${srcDir}/${r}.vue`))
       rest = routes.filter((r) => !DIRECT.test(r))
       const direct = routes.filter((r) => DIRECT.test(r)).map((r) => `  ${JSON.stringify(`./${r}.vue`)}: () => import(${JSON.stringify(`./${r}.vue`)}),`)
-      const lazy = `  ...Object.fromEntries(${JSON.stringify(rest)}.map((r) => ['./' + r + '.vue', () => import(${JSON.stringify(REST_ID)}).then((m) => m.default[r]())])),`
+      // the lazy routes are the table's own paths less the few that are direct or have no page: no second list of every route
+      const skip = all.filter((r) => !rest.includes(r))
+      const lazy = `  ...Object.fromEntries(pages.map((p) => p.path).filter((r) => !${JSON.stringify(skip)}.includes(r)).map((r) => ['./' + r + '.vue', () => import(${JSON.stringify(REST_ID)}).then((m) => m.default[r]())])),`
       return { code: code.replace(PAGE_GLOB, `({\n${direct.join('\n')}\n${lazy}\n} as Record<string, () => Promise<unknown>>)`), map: null }
     },
   }

@@ -1,7 +1,6 @@
-import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
+import { reactive, shallowRef } from 'vue'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { currentPage } from './router'
 
 export interface ToastOptions {
@@ -73,6 +72,28 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
+type DialogKit = typeof import('./dialogKit')
+let kit: DialogKit | null = null
+let kitLoad: Promise<DialogKit> | null = null
+/** The action sheet component, once its code is there. */
+export const actionSheetComponent = shallowRef<DialogKit['ActionSheet'] | null>(null)
+
+/** Loads the dialog and action sheet code; once loaded they open in the same tick. */
+export function loadDialogKit(): Promise<DialogKit> {
+  kitLoad ??= import('./dialogKit').then(
+    (m) => {
+      kit = m
+      actionSheetComponent.value = m.ActionSheet
+      return m
+    },
+    (e: unknown) => {
+      kitLoad = null
+      throw e
+    },
+  )
+  return kitLoad
+}
+
 type ModalResult = { confirm: boolean; cancel: boolean }
 let modalQueue: Promise<void> = Promise.resolve()
 let settleOpen: ((r: ModalResult) => void) | null = null
@@ -112,19 +133,29 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
           settle({ confirm: false, cancel: true })
           release()
         }
-        const o = { ...common, onClosed } as Parameters<typeof showDialog>[0]
-        const p = opts.showCancel === false ? showDialog(o) : showConfirmDialog({ ...o, cancelButtonText: opts.cancelText ?? '取消' })
-        p.then(
-          () => settle({ confirm: true, cancel: false }),
-          () => settle({ confirm: false, cancel: true }),
-        )
+        const open = (k: DialogKit) => {
+          if (done) return
+          const o = { ...common, onClosed } as Parameters<DialogKit['showDialog']>[0]
+          const p = opts.showCancel === false ? k.showDialog(o) : k.showConfirmDialog({ ...o, cancelButtonText: opts.cancelText ?? '取消' })
+          p.then(
+            () => settle({ confirm: true, cancel: false }),
+            () => settle({ confirm: false, cancel: true }),
+          )
+        }
+        if (kit) open(kit)
+        else
+          loadDialogKit().then(open, (e: unknown) => {
+            // without its code the dialog can't show: it answers cancel instead of hanging
+            console.warn('dialog unavailable', (e as Error).message)
+            onClosed()
+          })
       }),
   )
 }
 
 export function closeModal(): void {
   settleOpen?.({ confirm: false, cancel: true })
-  closeDialog()
+  kit?.closeDialog()
 }
 
 /** State of the one action sheet; drawn by the app root. */
@@ -137,6 +168,7 @@ export const actionSheetState = reactive({
 /** Resolves with the chosen index; rejects with "showActionSheet:fail cancel". */
 export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }> {
   if (actionSheetState.resolve) actionSheetState.resolve(-1)
+  if (!kit) loadDialogKit().catch(() => actionSheetState.resolve?.(-1))
   return new Promise((resolve, reject) => {
     actionSheetState.items = opts.itemList
     actionSheetState.show = true
