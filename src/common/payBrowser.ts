@@ -6,7 +6,7 @@
  */
 import type { BrowserBridgeOptions } from '@/framework/bridge/browser'
 import { payConfig } from '@/config'
-import { answerFrameSheet, inFrameSheet } from '@/framework/bridge/frameSheet'
+import { answerFrameSheet, inFrameSheet } from '@/framework/bridge/frameAnswer'
 
 export function browserPayOptions(): Pick<BrowserBridgeOptions, 'paymentPage' | 'miniProgramPage' | 'placeChooser'> {
   return {

@@ -3,12 +3,9 @@
  * in a browser (a payment service, the mini program). The framed page reports
  * back with postMessage({type: 'bridge-result', ok, cancel?, msg?, value?}).
  */
-export interface FrameResult {
-  ok: boolean
-  cancel?: boolean
-  msg?: string
-  value?: unknown
-}
+import type { FrameResult } from './frameAnswer'
+
+export { inFrameSheet, answerFrameSheet, type FrameResult } from './frameAnswer'
 
 export function openFrameSheet(url: string, title = ''): Promise<FrameResult> {
   return new Promise((resolve) => {
@@ -45,16 +42,4 @@ export function openFrameSheet(url: string, title = ''): Promise<FrameResult> {
     addEventListener('message', onMsg)
     close.addEventListener('click', () => done({ ok: false, cancel: true }))
   })
-}
-
-/** True when this page runs inside a frame sheet of the app (a stand-in page). */
-export function inFrameSheet(): boolean {
-  return typeof window !== 'undefined' && window.parent !== window
-}
-
-/** The framed stand-in page answers the app that opened it; false when not framed. */
-export function answerFrameSheet(r: FrameResult): boolean {
-  if (!inFrameSheet()) return false
-  window.parent.postMessage({ type: 'bridge-result', ...r }, location.origin)
-  return true
 }
