@@ -51,6 +51,8 @@ afterEach(async () => {
   vi.useRealTimers()
   closeToast(true)
   closeDialog()
+  // a dialog still leaving would be taken for the next test's
+  await until(() => !dialog())
   app?.unmount()
   app = null
   luckyState(sb.ctx).nextDraws.splice(0)
