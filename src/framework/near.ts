@@ -1,0 +1,73 @@
+/**
+ * Calls back once an element comes near the visible part of its page.
+ * The page's own scroll box is the observed root, so a margin reaches below the fold
+ * (a margin on the viewport would be clipped away by the page's scroll box).
+ */
+
+export interface NearOptions {
+  /** how far beyond the visible area counts as near: px, or a CSS margin ('100% 0px' = a screen above and below) */
+  margin?: number | string
+  /** the margin until the page is first scrolled: a start draws what is on screen, the rest waits for the user */
+  startMargin?: number | string
+  /** with startMargin: nothing is watched for this long after the start (or until the first scroll), while the page above settles */
+  settle?: number
+  /** the scroll box; defaults to the element's page, else the viewport */
+  root?: Element | null
+}
+
+type Mode = 'observe' | 'eager'
+let mode: Mode = 'observe'
+
+/** 'eager' calls every watch back at once (test environments whose observer never reports). */
+export function setNearMode(m: Mode): void {
+  mode = m
+}
+
+const asMargin = (m: number | string) => (typeof m === 'number' ? `${m}px 0px` : m)
+
+/** Watches `el`; `cb` runs at most once. Returns a stop function. */
+export function whenNear(el: Element, cb: () => void, o: NearOptions = {}): () => void {
+  let done = false
+  let io: IntersectionObserver | null = null
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let scroller: EventTarget | null = null
+  const fire = () => {
+    if (done) return
+    done = true
+    stop()
+    cb()
+  }
+  if (mode === 'eager' || typeof IntersectionObserver !== 'function') {
+    fire()
+    return () => undefined
+  }
+  const root = o.root !== undefined ? o.root : el.closest('.fw-page')
+  const margin = asMargin(o.margin ?? '100% 0px')
+  const observe = (m: string) => {
+    io?.disconnect()
+    io = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) fire()
+    }, { root, rootMargin: m })
+    io.observe(el)
+  }
+  scroller = o.startMargin !== undefined ? (root ?? window) : null
+  const widen = () => {
+    scroller?.removeEventListener('scroll', widen)
+    if (timer) clearTimeout(timer)
+    if (!done) observe(margin)
+  }
+  function stop() {
+    done = true
+    io?.disconnect()
+    io = null
+    if (timer) clearTimeout(timer)
+    scroller?.removeEventListener('scroll', widen)
+  }
+  if (scroller) {
+    scroller.addEventListener('scroll', widen, { passive: true })
+    const first = asMargin(o.startMargin!)
+    if (o.settle && o.settle > 0) timer = setTimeout(() => ((timer = null), observe(first)), o.settle)
+    else observe(first)
+  } else observe(margin)
+  return stop
+}
