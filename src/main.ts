@@ -4,12 +4,10 @@ import { createBrowserBridge } from './framework/bridge/browser'
 import { pages, loaders } from './pageTable'
 import { appInstallers } from './common/install'
 import { installAppLifecycle } from './app'
-import { installJim } from './common/jim'
 import { browserPayOptions } from './common/payBrowser'
 
 // the app object listens to launch and show before the first page opens
 installAppLifecycle()
-installJim()
 
 void startApp({
   pages,

@@ -42,6 +42,8 @@ export async function startJim(): Promise<JimClient> {
 export function installJim(): void {
   setJimStarter(startJim)
 }
+// the pages that start the client import it, and so install it: the app's start needs none of its code
+installJim()
 
 /** The app's client once initJIM has resolved, else null. */
 export function currentJim(): JimClient | null {
