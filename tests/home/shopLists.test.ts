@@ -97,7 +97,7 @@ describe('category shop list', () => {
 })
 
 describe('first-level category page', () => {
-  it('marks sort 1 at first, reloads on "全部", keeps "清空" open, and sorts a sub-category as majorId', async () => {
+  it('marks sort 1 at first, reloads on "全部", keeps "清空" open, and a sub-category chip asks by secondId alone', async () => {
     await open(`/${CLS}?id=12`, here)
     await until(() => el().findAll('[data-test="shop-card"]').length > 0 && el().findAll('[data-test="chip-1201"]').length > 0)
     expect(calls(SHOPS)[0]).toEqual({ order: '1', current: '1', size: '10', latitude: '30.27415', longitude: '120.15515', majorId: '12' })
