@@ -45,9 +45,32 @@ export function pageLoaders(srcDir: string): Plugin {
   }
 }
 
+const SAVE_AS = 'const saveAs = !IS_CLIENT ?'
+
+/**
+ * Pinia's devtools file saver is chosen by a feature test at the top of its
+ * module, which the bundler must keep (an `in` on a global may throw), and with
+ * it the whole saver, though only the devtools call it. Marked pure, it goes
+ * with the devtools code.
+ */
+export function piniaSaverPure(): Plugin {
+  return {
+    name: 'pinia-saver-pure',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]pinia[\\/]dist[\\/]pinia\.js$/.test(id)) return null
+      const at = code.indexOf(SAVE_AS)
+      if (at < 0) this.error('pinia: the file saver changed; update the pinia-saver-pure plugin in vite.config.ts')
+      const end = code.indexOf(';\n', at)
+      const init = code.slice(at + 'const saveAs = '.length, end)
+      return { code: `${code.slice(0, at)}const saveAs = /*#__PURE__*/ (() => ${init})()${code.slice(end)}`, map: null }
+    },
+  }
+}
+
 export default defineConfig({
   // every component is written with setup(): the options API code can go
-  plugins: [pageLoaders(fileURLToPath(new URL('./src', import.meta.url))), vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } })],
+  plugins: [piniaSaverPure(), pageLoaders(fileURLToPath(new URL('./src', import.meta.url))), vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   server: { host: '127.0.0.1' },

@@ -4,7 +4,8 @@ import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { currentPage, getCurrentPages } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
-import { adRoute, diyRedirectTo, legacyEscape, linkJump, redirectTo } from './diyLink'
+import { diyRedirectTo, linkJump, redirectTo } from './diyLink'
+import { adRoute, legacyEscape } from './diyLinkOpen'
 
 const Page = defineComponent({ render: () => h('div', 'page') })
 const pages = [

@@ -13,11 +13,15 @@ import { barHeights } from './platform'
 import { defaultShareContent, SHARE_HOME_PATH } from './share'
 import { isObject, throttle } from './util'
 
-// Clients of other features, wired in when their modules are part of the build.
-const optional = import.meta.glob(['../utils/diyApi.ts', '../utils/req.ts', '../utils/phpUtil.ts'], { eager: true }) as Record<string, Record<string, unknown>>
-function pick(file: string, name: string): unknown {
-  const m = optional[file]
-  return m ? (m[name] ?? m.default ?? null) : null
+// Clients of other features, wired in when their modules are part of the build;
+// each by its one name, so the start chunk holds no namespace object of the module.
+const optional = {
+  $api: import.meta.glob('../utils/diyApi.ts', { eager: true, import: '$api' }),
+  $req: import.meta.glob('../utils/req.ts', { eager: true, import: '$req' }),
+  $phpUtil: import.meta.glob('../utils/phpUtil.ts', { eager: true, import: '$phpUtil' }),
+}
+function pick(name: keyof typeof optional): unknown {
+  return Object.values(optional[name])[0] ?? null
 }
 
 function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait = 500): (...args: A) => void {
@@ -84,9 +88,9 @@ const generalMixin: Plugin = {
 // 2.
 const utilInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$util = $util) }
 // 3. second backend of the page-builder blocks
-const apiInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$api = pick('../utils/diyApi.ts', '$api')) }
+const apiInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$api = pick('$api')) }
 // 4. seckill backend
-const reqInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$req = pick('../utils/req.ts', '$req')) }
+const reqInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$req = pick('$req')) }
 // 5. UI kit helpers (Vant components are imported where used)
 const uiKitInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$u = $u) }
 
@@ -127,7 +131,7 @@ const appObjectInstaller: Plugin = {
 }
 
 // 11. appointment gateway
-const phpUtilInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$phpUtil = pick('../utils/phpUtil.ts', '$phpUtil')) }
+const phpUtilInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$phpUtil = pick('$phpUtil')) }
 
 // 12. share: a page without a share hook of its own shares its `share` path (the home path) with the sharer code
 const pageShares = new WeakMap<PageRecord, { path: string }>()

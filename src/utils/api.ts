@@ -20,8 +20,8 @@ export {
   type MallReply,
   type MallPage,
   type PageQuery,
-  type UploadTarget,
 } from './mallRequest'
+export type { UploadTarget } from './mallUpload'
 export { endpoints, type EndpointName } from './apiTable'
 
 type Scalar = string | number

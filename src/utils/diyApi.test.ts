@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { registerFile } from '@/framework'
 import { useSandbox } from '../../tests/sandbox'
-import { $api, diyPath, diyRequest, parseResulet, uploadDiyImage } from './diyApi'
+import { $api, diyPath, diyRequest, parseResulet } from './diyApi'
+import { uploadDiyImage } from './diyUpload'
 
 const sb = useSandbox()
 beforeEach(() => sb.clearFaults())

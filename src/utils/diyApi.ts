@@ -3,7 +3,7 @@
  * Results come through the callbacks; a reply that is not a JSON object
  * counts as a failure, so callers never see a half-read body.
  */
-import { request, uploadFile } from '@/framework'
+import { request } from '@/framework'
 import { diyApiConfig, type DiyPathName } from '@/config/diy'
 
 export type DiyMethod = 'GET' | 'get' | 'POST' | 'post'
@@ -38,7 +38,7 @@ export function diyPath(name: DiyPathName): string {
   return diyApiConfig.paths[name]
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
+export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
@@ -78,22 +78,6 @@ export function parseResulet(body: unknown): Record<string, any> | null {
   } catch {
     return null
   }
-}
-
-/** Uploads one picture to the second backend; resolves with its stored address. */
-export async function uploadDiyImage(filePath: string): Promise<string> {
-  const res = await uploadFile({ url: diyUrl(diyPath('FILE_UPLOADS')), filePath, name: 'image_file_storeImageUpload' })
-  if (res.statusCode < 200 || res.statusCode >= 300) throw new DiyApiError(`HTTP ${res.statusCode}`, res.statusCode)
-  let body: unknown
-  try {
-    body = JSON.parse(res.data)
-  } catch {
-    throw new DiyApiError('unreadable reply')
-  }
-  const r = parseResulet(body)
-  const url = r && isObject(r.data) ? r.data.image_url : undefined
-  if (typeof url !== 'string' || !url) throw new DiyApiError('upload answered without a picture')
-  return url
 }
 
 export const $api = { sendRequest, paths: diyApiConfig.paths }

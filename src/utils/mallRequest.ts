@@ -1,7 +1,8 @@
 /**
- * The mall API's one request function and its upload: session headers, the
- * loading indicator, the login handling of expired/missing sessions and the
- * "提示" dialogs, so pages only test `code` and use `data`.
+ * The mall API's one request function: session headers, the loading
+ * indicator, the login handling of expired/missing sessions and the "提示"
+ * dialogs, so pages only test `code` and use `data`. Uploads (mallUpload.ts)
+ * judge their replies the same way.
  */
 import {
   currentPage,
@@ -12,12 +13,11 @@ import {
   request as httpRequest,
   showLoading,
   showModal,
-  uploadFile,
   type RequestOptions,
 } from '@/framework'
 import { config } from '@/config'
 import { getApp } from '@/app'
-import { backLoginPage, dataAddSharerUserCode, isMiniPg, isWeiXinBrowser } from './util'
+import { backLoginPage, dataAddSharerUserCode, isMiniPg, isWeiXinBrowser } from './login'
 
 /** The mall API's reply envelope. */
 export interface MallReply<T = unknown> {
@@ -211,7 +211,7 @@ interface Outcome {
  * One place for the codes and statuses of both requests and uploads.
  * `strictCodes`: other codes reject (uploads) instead of resolving.
  */
-function judge(status: number, body: unknown, where: string, opts: { dialogs: boolean; strictCodes: boolean }): Outcome {
+export function judge(status: number, body: unknown, where: string, opts: { dialogs: boolean; strictCodes: boolean }): Outcome {
   const fail = (text: string, code?: number): Outcome => {
     console.error(`[mall] ${status} ${where}: ${text}`)
     if (opts.dialogs) tip(text)
@@ -236,7 +236,7 @@ function judge(status: number, body: unknown, where: string, opts: { dialogs: bo
   return { kind: 'resolve', reply }
 }
 
-function pathOnly(url: string): string {
+export function pathOnly(url: string): string {
   return url.split('?')[0] ?? url
 }
 
@@ -282,59 +282,17 @@ export async function request<T = unknown>(
   return out.reply as MallReply<T>
 }
 
-export interface UploadTarget {
-  /** local path of the file */
-  file: string
-  /** upload address; `uploadUrl` when absent */
-  url?: string
-}
+// ---------------------------------------------------------------- upload, loaded with the first one
+
+type Uploads = typeof import('./mallUpload')
+const uploads = () => import('./mallUpload')
 
 /** Multipart upload (field "file") with the mall headers; any code but 0 rejects. */
-export async function uploadFileFun<T = unknown>(
-  target: UploadTarget,
-  formData: Record<string, unknown> = {},
-  showLoad = false,
-  header: Record<string, string> = {},
-  showErrorDialog = true,
-): Promise<MallReply<T>> {
-  const url = target.url || uploadUrl
-  if (showLoad) loadingOn()
-  let res
-  try {
-    res = await uploadFile({ url, filePath: target.file, name: 'file', header: mallHeaders(header), formData })
-  } finally {
-    if (showLoad) loadingOff()
-  }
-  let body: unknown = {}
-  if (typeof res.data === 'string' && res.data.trim()) {
-    try {
-      body = JSON.parse(res.data)
-    } catch {
-      body = {}
-    }
-  }
-  const out = judge(res.statusCode, body, pathOnly(url.replace(/^[a-z]+:\/\/[^/]+/i, '')), {
-    dialogs: showErrorDialog,
-    strictCodes: true,
-  })
-  if (out.kind === 'reject') throw out.error
-  return out.reply as MallReply<T>
-}
-
-function freshId(): string {
-  const c = globalThis.crypto as Crypto | undefined
-  if (c && typeof c.randomUUID === 'function') return c.randomUUID()
-  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`
+export function uploadFileFun<T = unknown>(...args: Parameters<Uploads['uploadFileFun']>): Promise<MallReply<T>> {
+  return uploads().then((m) => m.uploadFileFun<T>(...args))
 }
 
 /** Uploads one picture; `data` of the reply is the stored picture's address. */
-export function uploadImageFun<T = string>(
-  filePath: string,
-  showLoad = false,
-  formData?: Record<string, unknown>,
-  header: Record<string, string> = {},
-  showErrorDialog = true,
-): Promise<MallReply<T>> {
-  const form = formData ?? { fileType: 'image', dir: freshId() }
-  return uploadFileFun<T>({ file: filePath, url: uploadUrl }, form, showLoad, header, showErrorDialog)
+export function uploadImageFun<T = string>(...args: Parameters<Uploads['uploadImageFun']>): Promise<MallReply<T>> {
+  return uploads().then((m) => m.uploadImageFun<T>(...args))
 }

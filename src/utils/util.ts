@@ -1,11 +1,10 @@
-import { bridge, buildUrl, currentPage, getStorageSync, isTabRoute, navigateTo, setStorageSync, showToast, type PayProvider } from '@/framework'
+import { bridge, setStorageSync, type PayProvider } from '@/framework'
+import { SHARER_KEY, backLoginPage, dataAddSharerUserCode, isMiniPg, isWeiXinBrowser } from './login'
 
 export { accAdd, accSub, accMul } from '@/common/decimal'
 
-export const LOGIN_ROUTE = 'shopPackage/pages/login/index'
-const SHARER_KEY = 'sharer_user_code'
-/** field under which login and registration requests carry the sharer code */
-export const SHARER_FIELD = 'sharerUserCode'
+// the helpers the mall client itself uses live in login.ts: the start chunk carries them, not the rest of this module
+export { LOGIN_ROUTE, SHARER_FIELD, backLoginPage, dataAddSharerUserCode, isMiniPg, isWeiXinBrowser, returnUrlOf } from './login'
 
 export interface PayResult {
   payChannel: number | string
@@ -43,55 +42,10 @@ export function filterForm(form: Record<string, unknown> | null | undefined): Re
   return out
 }
 
-export function isWeiXinBrowser(): boolean {
-  try {
-    return bridge().system().isWeChatBrowser === true
-  } catch {
-    return false
-  }
-}
-
-export function isMiniPg(): boolean {
-  try {
-    return bridge().system().isMiniProgram === true
-  } catch {
-    return false
-  }
-}
-
-/**
- * The `reUrl` the login page returns to: the page's path and query, URI-encoded;
- * a trailing plain "?" marks a tab page.
- */
-export function returnUrlOf(page: { route: string; options: Record<string, string> } | undefined): string {
-  if (!page) return ''
-  const url = buildUrl('/' + page.route, page.options)
-  return isTabRoute(page.route) ? encodeURIComponent('/' + page.route) + '?' : encodeURIComponent(url)
-}
-
-/** Opens the login page; after logging in the user comes back to the page that was showing. */
-export async function backLoginPage(): Promise<void> {
-  const top = currentPage()
-  if (top?.route === LOGIN_ROUTE) return
-  const reUrl = returnUrlOf(top)
-  try {
-    await navigateTo({ url: buildUrl('/' + LOGIN_ROUTE, reUrl ? { reUrl } : undefined) })
-  } catch {
-    showToast({ title: '请先登录', icon: 'none' })
-  }
-}
-
 /** Keeps the sharer code of an incoming shared link for a later login or registration. */
 export function saveSharerUserCode(query: Record<string, unknown> | null | undefined): void {
   const code = query?.[SHARER_KEY]
   if ((typeof code === 'string' || typeof code === 'number') && String(code).trim()) setStorageSync(SHARER_KEY, String(code).trim())
-}
-
-/** The request data with the kept sharer code added (a copy), or unchanged when none is kept. */
-export function dataAddSharerUserCode<T extends Record<string, unknown>>(data: T): T & { [SHARER_FIELD]?: string } {
-  const code = getStorageSync<string>(SHARER_KEY)
-  if (typeof code !== 'string' || !code) return data
-  return { ...data, [SHARER_FIELD]: code }
 }
 
 export default {

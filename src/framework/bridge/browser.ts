@@ -60,24 +60,9 @@ export function createBrowserBridge(o: BrowserBridgeOptions): DeviceBridge {
       }
     },
     location: {
-      getLocation(opts) {
-        return new Promise((resolve, reject) => {
-          if (!navigator.geolocation) return reject(new BridgeError('getLocation:fail not supported'))
-          navigator.geolocation.getCurrentPosition(
-            (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-            (e) => reject(new BridgeError(e.code === 1 ? 'getLocation:fail auth deny' : `getLocation:fail ${e.message}`)),
-            { timeout: opts?.timeout ?? 10000, enableHighAccuracy: false, maximumAge: 60000 },
-          )
-        })
-      },
-      async permission() {
-        try {
-          const s = await navigator.permissions.query({ name: 'geolocation' as PermissionName })
-          return s.state
-        } catch {
-          return 'unknown'
-        }
-      },
+      // the position code loads with the first ask, like the services below
+      getLocation: (opts) => later((s) => s.location.getLocation(opts)),
+      permission: () => later((s) => s.location.permission()).catch(() => 'unknown' as const),
       // a browser can't read the GPS switch nor open system settings
       servicesEnabled: async () => null,
       openSettings: async () => false,

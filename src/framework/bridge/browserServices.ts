@@ -1,6 +1,6 @@
 /**
  * The browser's stand-ins for the phone services a page asks for now and then
- * (pictures, sharing, payment, the mini program...): loaded with the first call.
+ * (position, pictures, sharing, payment, the mini program...): loaded with the first call.
  */
 import { BridgeError, type ChosenMedia, type DeviceBridge } from './types'
 import { registerFile } from '../network'
@@ -10,7 +10,9 @@ import { emitAppHide, emitAppShow } from '../app'
 import { externalAllowed } from './externalAllowed'
 import type { BrowserBridgeOptions } from './browser'
 
-export type BrowserServices = Pick<DeviceBridge, 'map' | 'media' | 'clipboard' | 'phone' | 'share' | 'payment' | 'miniProgram' | 'external'>
+export type BrowserServices = Pick<DeviceBridge, 'map' | 'media' | 'clipboard' | 'phone' | 'share' | 'payment' | 'miniProgram' | 'external'> & {
+  location: Pick<DeviceBridge['location'], 'getLocation' | 'permission'>
+}
 
 function pickFiles(op: string, accept: string, multiple: boolean, capture?: boolean): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -41,6 +43,26 @@ function media(f: File, type: ChosenMedia['type']): ChosenMedia {
 
 export function createServices(o: BrowserBridgeOptions): BrowserServices {
   return {
+    location: {
+      getLocation(opts) {
+        return new Promise((resolve, reject) => {
+          if (!navigator.geolocation) return reject(new BridgeError('getLocation:fail not supported'))
+          navigator.geolocation.getCurrentPosition(
+            (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+            (e) => reject(new BridgeError(e.code === 1 ? 'getLocation:fail auth deny' : `getLocation:fail ${e.message}`)),
+            { timeout: opts?.timeout ?? 10000, enableHighAccuracy: false, maximumAge: 60000 },
+          )
+        })
+      },
+      async permission() {
+        try {
+          const s = await navigator.permissions.query({ name: 'geolocation' as PermissionName })
+          return s.state
+        } catch {
+          return 'unknown'
+        }
+      },
+    },
     map: {
       chooseLocation(near) {
         if (!o.placeChooser) return Promise.reject(new BridgeError('chooseLocation:fail not supported'))
