@@ -2,7 +2,7 @@ export * from './types'
 export * from './events'
 export * from './storage'
 export * from './url'
-export { whenNear, type NearOptions } from './near'
+export { whenNear, watchOnScreen, type NearOptions } from './near'
 export {
   navigateTo,
   redirectTo,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setNearMode, whenNear } from './near'
+import { setNearMode, watchOnScreen, whenNear } from './near'
 
 /** A stand-in observer: the test says when a target intersects. */
 class StubObserver {
@@ -87,5 +87,46 @@ describe('whenNear', () => {
     const cb = vi.fn()
     whenNear(el, cb, { startMargin: 0, settle: 500 })
     expect(cb).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('watchOnScreen', () => {
+  let page: HTMLElement
+  let el: HTMLElement
+  beforeEach(() => {
+    StubObserver.all = []
+    vi.stubGlobal('IntersectionObserver', StubObserver)
+    setNearMode('observe')
+    page = document.createElement('div')
+    page.className = 'fw-page'
+    el = document.createElement('div')
+    page.appendChild(el)
+    document.body.appendChild(page)
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    setNearMode('eager')
+    page.remove()
+  })
+
+  it('reports each change of being on screen within the page box, and nothing once stopped', () => {
+    const seen: boolean[] = []
+    const stop = watchOnScreen(el, (s) => seen.push(s))
+    const [o] = live()
+    expect(o!.opts.root).toBe(page)
+    o!.report(false)
+    o!.report(false)
+    o!.report(true)
+    expect(seen).toEqual([false, true])
+    stop()
+    expect(live()).toHaveLength(0)
+  })
+
+  it('reports nothing where no observer reports', () => {
+    setNearMode('eager')
+    const cb = vi.fn()
+    watchOnScreen(el, cb)
+    expect(StubObserver.all).toHaveLength(0)
+    expect(cb).not.toHaveBeenCalled()
   })
 })

@@ -71,3 +71,25 @@ export function whenNear(el: Element, cb: () => void, o: NearOptions = {}): () =
   } else observe(margin)
   return stop
 }
+
+/**
+ * Reports whether `el` is on the visible part of its page, each time that changes.
+ * Nothing is reported where no observer reports (test DOMs, eager mode): the caller's
+ * "on screen" start value stands. Returns a stop function.
+ */
+export function watchOnScreen(el: Element, cb: (seen: boolean) => void, o: { root?: Element | null } = {}): () => void {
+  if (mode === 'eager' || typeof IntersectionObserver !== 'function') return () => undefined
+  const root = o.root !== undefined ? o.root : el.closest('.fw-page')
+  let last: boolean | null = null
+  const io = new IntersectionObserver(
+    (entries) => {
+      const seen = entries[entries.length - 1]!.isIntersecting
+      if (seen === last) return
+      last = seen
+      cb(seen)
+    },
+    { root },
+  )
+  io.observe(el)
+  return () => io.disconnect()
+}

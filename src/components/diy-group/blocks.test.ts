@@ -5,6 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { currentPage, getCurrentPages, setTabBarBadge, removeTabBarBadge } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
+import { setNearMode } from '@/framework/near'
 import { resetAppStore, useAppStore } from '@/store'
 import { useSandbox } from '../../../tests/sandbox'
 import DiySeckill from '../diy-seckill/diy-seckill.vue'
@@ -27,6 +28,13 @@ const settle = async (n = 5) => {
   for (let i = 0; i < n; i++) {
     await flushPromises()
     await wait(5)
+  }
+}
+async function until(check: () => boolean, ms: number) {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await settle(1)
   }
 }
 const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none').map((e) => e.textContent?.trim())
@@ -159,6 +167,38 @@ describe('picture ads', () => {
     const b = await mountBlock(DiyImgAds, { value: { selectedTemplate: 'vertically', sources: 'shuangmo', adsId: 3, list: [{ imageUrl: 'diy/stack-1.svg' }] } })
     expect(b.topEl().findAll('.stack__img')).toHaveLength(1)
   })
+
+  it('a carousel turns while on screen and stops while scrolled away', async () => {
+    const observers: { cb: (e: { isIntersecting: boolean }[]) => void }[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(public cb: (e: { isIntersecting: boolean }[]) => void) {
+          observers.push(this)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    setNearMode('observe')
+    try {
+      const list = ['a', 'b', 'c'].map((k) => ({ imageUrl: `diy/${k}.svg` }))
+      const a = await mountBlock(DiyImgAds, { value: { selectedTemplate: 'carousel-posters', list } })
+      const on = () => a.topEl().findAll('.carousel__dots i').findIndex((d) => d.classes('on'))
+      expect(on()).toBe(0)
+      await until(() => on() === 1, 4000)
+      observers.at(-1)!.cb([{ isIntersecting: false }])
+      await settle()
+      const stopped = on()
+      await wait(3300)
+      expect(on()).toBe(stopped)
+      observers.at(-1)!.cb([{ isIntersecting: true }])
+      await until(() => on() !== stopped, 4000)
+    } finally {
+      setNearMode('eager')
+      vi.unstubAllGlobals()
+    }
+  }, 15000)
 
   it('draws nothing for an unknown template', async () => {
     const a = await mountBlock(DiyImgAds, { value: { selectedTemplate: 'other', list: [{ imageUrl: 'x.svg' }] } })

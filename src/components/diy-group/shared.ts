@@ -1,4 +1,6 @@
 /** Small helpers every page-builder block shares. */
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { watchOnScreen } from '@/framework'
 import { useAppStore } from '@/store'
 import { $util } from '@/common/diyUtil'
 import { reduceArr as utilReduceArr } from '@/common/util'
@@ -60,4 +62,25 @@ export function chunk<T>(list: T[], n: number): T[][] {
 export function num(v: unknown): number {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * Whether the element is on screen; true until told otherwise. Carousels stop turning
+ * while scrolled away or under another page: a turn restyles its track on every frame.
+ */
+export function useOnScreen(el: Ref<HTMLElement | null>): Ref<boolean> {
+  const seen = ref(true)
+  let stop: (() => void) | null = null
+  // the element may come and go with its list
+  watch(
+    el,
+    (node) => {
+      stop?.()
+      stop = node ? watchOnScreen(node, (s) => (seen.value = s)) : null
+      if (!node) seen.value = true
+    },
+    { flush: 'post', immediate: true },
+  )
+  onBeforeUnmount(() => stop?.())
+  return seen
 }
