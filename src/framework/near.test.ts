@@ -24,25 +24,27 @@ class StubObserver {
 }
 const live = () => StubObserver.all.filter((o) => o.live)
 
+// an element in a page box, watched through the stand-in observer
+let page: HTMLElement
+let el: HTMLElement
+beforeEach(() => {
+  StubObserver.all = []
+  vi.stubGlobal('IntersectionObserver', StubObserver)
+  setNearMode('observe')
+  page = document.createElement('div')
+  page.className = 'fw-page'
+  el = document.createElement('div')
+  page.appendChild(el)
+  document.body.appendChild(page)
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+  setNearMode('eager')
+  page.remove()
+})
+
 describe('whenNear', () => {
-  let page: HTMLElement
-  let el: HTMLElement
-  beforeEach(() => {
-    StubObserver.all = []
-    vi.stubGlobal('IntersectionObserver', StubObserver)
-    setNearMode('observe')
-    page = document.createElement('div')
-    page.className = 'fw-page'
-    el = document.createElement('div')
-    page.appendChild(el)
-    document.body.appendChild(page)
-  })
-  afterEach(() => {
-    vi.unstubAllGlobals()
-    vi.useRealTimers()
-    setNearMode('eager')
-    page.remove()
-  })
 
   it('watches within the page box and calls back once, on the first intersecting report', () => {
     const cb = vi.fn()
@@ -91,23 +93,6 @@ describe('whenNear', () => {
 })
 
 describe('watchOnScreen', () => {
-  let page: HTMLElement
-  let el: HTMLElement
-  beforeEach(() => {
-    StubObserver.all = []
-    vi.stubGlobal('IntersectionObserver', StubObserver)
-    setNearMode('observe')
-    page = document.createElement('div')
-    page.className = 'fw-page'
-    el = document.createElement('div')
-    page.appendChild(el)
-    document.body.appendChild(page)
-  })
-  afterEach(() => {
-    vi.unstubAllGlobals()
-    setNearMode('eager')
-    page.remove()
-  })
 
   it('reports each change of being on screen within the page box, and nothing once stopped', () => {
     const seen: boolean[] = []
