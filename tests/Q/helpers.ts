@@ -1,25 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import { setStorageSync, type PageEntry } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import type { useSandbox } from '../sandbox'
+export { wait, until, Blank } from '../pageApp'
+import { Blank } from '../pageApp'
 
 type Sandbox = ReturnType<typeof useSandbox>
 export type TestApp = Awaited<ReturnType<typeof mountTestApp>>
-
-export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-export async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await wait(10)
-  }
-}
-
-export const Blank = (name: string) => defineComponent({ render: () => h('div', { class: 'blank' }, name) })
 
 let n = 0
 /** The id the next signIn will give. */

@@ -1,6 +1,5 @@
 /** The mall browsing pages on the real router, with the sandbox behind them. */
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { currentPage, navigateTo, setStorageSync } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import GoodsList from '@/shopPackage/pages/goods/goods-list/index.vue'
@@ -11,11 +10,11 @@ import ArticleList from '@/shopPackage/pages/article/article-list/index.vue'
 import ArticleInfo from '@/shopPackage/pages/article/article-info/index.vue'
 import Search from '@/shopPackage/pages/base/search/index.vue'
 import type { useSandbox } from '../sandbox'
+export { wait, until } from '../pageApp'
+import { Blank } from '../pageApp'
 
 type Sandbox = ReturnType<typeof useSandbox>
 export type App = Awaited<ReturnType<typeof mountTestApp>>
-
-const Blank = (name: string) => defineComponent({ render: () => h('div', { class: 'blank' }, name) })
 
 export const R = {
   home: 'pages/index/index',
@@ -57,16 +56,6 @@ const components = {
   [R.bargains]: Blank('bargains'),
 }
 
-export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-export async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await wait(10)
-  }
-}
 export const visibleDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((e) => e.style.display !== 'none')
 /** a colour as happy-dom or jsdom reports it */
 export const sameColour = (got: string, hex: string) => {

@@ -1,9 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import { navigateTo, registerFile, setStorageSync } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import type { SandboxUser } from '../../sandbox/lib/context'
 import type { useSandbox } from '../sandbox'
+export { wait, until, Blank } from '../pageApp'
+import { Blank } from '../pageApp'
 
 type Sandbox = ReturnType<typeof useSandbox>
 export type App = Awaited<ReturnType<typeof mountTestApp>>
@@ -11,23 +13,10 @@ export type App = Awaited<ReturnType<typeof mountTestApp>>
 export const HOME = 'pages/index/index'
 export const UC = 'pages/user/user-center/index'
 
-export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
 /** texts of the toasts on screen */
 export const toasts = () => visible('.van-toast').map((e) => e.textContent?.trim() ?? '')
 export const dialog = () => visible('.van-dialog')[0]
-
-export async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await wait(10)
-  }
-}
-
-export const Blank = (name: string) => defineComponent({ render: () => h('div', { class: 'blank' }, name) })
 
 let n = 0
 /** A user with a sandbox session, stored as the login page stores it. */
