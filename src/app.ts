@@ -1,8 +1,6 @@
 import { bridge, getStorageSync, onAppLaunch, onAppShow, request, setStorageSync, $emit } from '@/framework'
 import { config } from '@/config'
 import { $appShowIsResolve, $isResolve } from '@/common/launch'
-// the mall client's headers; it reads the app object only inside its calls
-import { mallHeaders } from '@/utils/mallRequest'
 
 export interface Theme {
   /** colour name behind "bg-" of bars and panels */
@@ -39,6 +37,42 @@ export interface GlobalData {
   isUploading: boolean
   cash_user_info_data: unknown
   [key: string]: unknown
+}
+
+export const app_type = 'APP'
+
+function storedText(key: string): string {
+  const v = getStorageSync<unknown>(key)
+  return typeof v === 'string' ? v : v == null ? '' : String(v)
+}
+
+function enterpriseId(): string {
+  let rec = getStorageSync<unknown>('firm_Info')
+  if (typeof rec === 'string' && rec) {
+    try {
+      rec = JSON.parse(rec)
+    } catch {
+      return ''
+    }
+  }
+  const id = rec && typeof rec === 'object' ? (rec as Record<string, unknown>).id : undefined
+  return id == null ? '' : String(id)
+}
+
+/** The four headers every mall call carries, with a caller's extras over them. */
+export function mallHeaders(extra?: Record<string, string>): Record<string, string> {
+  const h: Record<string, string> = {
+    'tenant-id': config.tenantId,
+    'client-type': app_type,
+    'enterprise-id': enterpriseId(),
+    'third-session': storedText('third_session'),
+  }
+  for (const [k, v] of Object.entries(extra ?? {})) {
+    // an extra replaces a default of the same name whatever its case
+    for (const d of Object.keys(h)) if (d.toLowerCase() === k.toLowerCase()) delete h[d]
+    h[k] = v == null ? '' : String(v)
+  }
+  return h
 }
 
 /** A way to get a fresh session without the login page (WeChat environments). */

@@ -6,7 +6,6 @@
  */
 import {
   currentPage,
-  getStorageSync,
   hideLoading,
   reloadPage,
   removeStorageSync,
@@ -16,7 +15,8 @@ import {
   type RequestOptions,
 } from '@/framework'
 import { config } from '@/config'
-import { getApp } from '@/app'
+// the app object owns the session and the headers built from it
+import { getApp, mallHeaders } from '@/app'
 import { backLoginPage, dataAddSharerUserCode, isMiniPg, isWeiXinBrowser } from './login'
 
 /** The mall API's reply envelope. */
@@ -63,7 +63,8 @@ export class MallError extends Error {
   }
 }
 
-export const app_type = 'APP'
+// its callers keep asking the client for them
+export { app_type, mallHeaders } from '@/app'
 export const uploadUrl = `${config.basePath}/mallapi/file/upload`
 
 export const SESSION_EXPIRED = 'session过期重新登录'
@@ -77,40 +78,6 @@ const LOGIN_WINDOW_MS = 2000
 export function withSharerCode(data: unknown): unknown {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return dataAddSharerUserCode({})
   return dataAddSharerUserCode({ ...(data as Record<string, unknown>) })
-}
-
-function storedText(key: string): string {
-  const v = getStorageSync<unknown>(key)
-  return typeof v === 'string' ? v : v == null ? '' : String(v)
-}
-
-function enterpriseId(): string {
-  let rec = getStorageSync<unknown>('firm_Info')
-  if (typeof rec === 'string' && rec) {
-    try {
-      rec = JSON.parse(rec)
-    } catch {
-      return ''
-    }
-  }
-  const id = rec && typeof rec === 'object' ? (rec as Record<string, unknown>).id : undefined
-  return id == null ? '' : String(id)
-}
-
-/** The four headers every mall call carries, with a caller's extras over them. */
-export function mallHeaders(extra?: Record<string, string>): Record<string, string> {
-  const h: Record<string, string> = {
-    'tenant-id': config.tenantId,
-    'client-type': app_type,
-    'enterprise-id': enterpriseId(),
-    'third-session': storedText('third_session'),
-  }
-  for (const [k, v] of Object.entries(extra ?? {})) {
-    // an extra replaces a default of the same name whatever its case
-    for (const d of Object.keys(h)) if (d.toLowerCase() === k.toLowerCase()) delete h[d]
-    h[k] = v == null ? '' : String(v)
-  }
-  return h
 }
 
 // ---------------------------------------------------------------- loading indicator
