@@ -10,7 +10,7 @@ export const tests: E2ETest[] = [
     name: 'nearby group meals: filter, like, open one, join and land in the launcher chat',
     async run(ctx) {
       const page = await ctx.newPage()
-      const user = { id: 'e2e-gf-1', userCode: 'GF1', nickName: '小橙', headimgUrl: '/sandbox-static/GF/avatar-guest-1.svg', phone: '13800002222' }
+      const user = { id: 'e2e-gf-1', userCode: 'GF1', nickName: '小橙', headimgUrl: '/sandbox-static/group-meals/avatar-guest-1.svg', phone: '13800002222' }
       ctx.sandbox.ctx.users.set(user.id, user)
       ctx.sandbox.ctx.sessions.set('e2e-gf-session', user)
       await page.goto(ctx.base + '/')

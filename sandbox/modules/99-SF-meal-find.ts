@@ -11,7 +11,7 @@ import { DEFAULT_POINT, shopById } from '../data/shops'
  * something offline.
  */
 
-const PIC = '/sandbox-static/GF'
+const PIC = '/sandbox-static/group-meals'
 /** "附近": the radius the meal notes promise */
 const NEARBY_KM = 10
 /** "同城": rough size of one city */

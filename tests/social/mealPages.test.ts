@@ -95,7 +95,7 @@ describe('group meals near the user', () => {
     expect(sent).toMatchObject({ inviteeLat: '30.27415', inviteeLon: '120.15515', inviteeSex: '0', regionCondition: '0' })
     expect(sent.inviteeId).toMatch(/^GF-u/)
     const hotpot = $$('meal').find((c) => c.textContent?.includes('火锅队长阿伟'))!
-    expect(hotpot.querySelector<HTMLImageElement>('[data-test="pic"]')!.getAttribute('src')).toBe('/sandbox-static/GF/meal-hotpot.svg')
+    expect(hotpot.querySelector<HTMLImageElement>('[data-test="pic"]')!.getAttribute('src')).toBe('/sandbox-static/group-meals/meal-hotpot.svg')
     expect(hotpot.querySelector('[data-test="missing"]')!.textContent).toBe('缺2/总3')
     expect(hotpot.querySelector('[data-test="slogan"]')!.textContent).toContain('吃辣不怕')
     // an empty invitation reads "无", an empty slogan leaves its line out
@@ -233,7 +233,7 @@ describe('one group meal', () => {
     await until(() => a.page()?.route === CHAT)
     await navigateTo({ url: url('7001') })
     await until(() => $('qrcode'))
-    expect($('qrcode')!.getAttribute('src')).toBe('/sandbox-static/GF/qrcode.svg')
+    expect($('qrcode')!.getAttribute('src')).toBe('/sandbox-static/group-meals/qrcode.svg')
     expect($('records')!.textContent).toContain('2/3')
     expect($('join')).toBeNull()
   })

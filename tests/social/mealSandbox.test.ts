@@ -28,7 +28,7 @@ describe('group meals in the sandbox', () => {
     const host = signIn('1800000000000000102')
     expect((await join(host, {})).msg).toBe('不能加入自己发起的团餐')
     // the joined user and the launcher see the code; someone else sees a full group
-    expect((await call('GET', '/mallapi/groupmealinfo/7002?lat=30.27&lon=120.15', a)).data).toMatchObject({ viewType: 0, qrCode: '/sandbox-static/GF/qrcode.svg' })
+    expect((await call('GET', '/mallapi/groupmealinfo/7002?lat=30.27&lon=120.15', a)).data).toMatchObject({ viewType: 0, qrCode: '/sandbox-static/group-meals/qrcode.svg' })
     expect((await call('GET', '/mallapi/groupmealinfo/7002', b)).data).toMatchObject({ viewType: 2, qrCode: '' })
   })
 
