@@ -8,7 +8,7 @@ export const tests: E2ETest[] = [
     name: 'a food post shows its pictures, dishes to order and comments, and takes a comment',
     async run(ctx) {
       const page = await ctx.newPage()
-      const user = { id: 'e2e-sb-1', userCode: 'SB1', nickName: '吃货阿May', headimgUrl: '/sandbox-static/SB/fish.svg', phone: '13800001111' }
+      const user = { id: 'e2e-sb-1', userCode: 'SB1', nickName: '吃货阿May', headimgUrl: '/sandbox-static/food-posts/fish.svg', phone: '13800001111' }
       ctx.sandbox.ctx.users.set(user.id, user)
       ctx.sandbox.ctx.sessions.set('e2e-sb-session', user)
       await page.goto(ctx.base + '/')

@@ -20,7 +20,7 @@ interface FoodsState {
   nextId: number
 }
 
-const PIC = '/sandbox-static/SB/'
+const PIC = '/sandbox-static/food-posts/'
 
 const foodsModule: SandboxModule = (app, ctx) => {
   const st = (): FoodsState => {

@@ -53,8 +53,8 @@ interface Recommendation {
 }
 
 const RECOMMENDED: Recommendation[] = [
-  { dynamic_id: 1, goods_picture: '/sandbox-static/SB/fish.svg', goods_name: '招牌酸菜鱼', history_price: '48.00' },
-  { dynamic_id: 2, goods_picture: '/sandbox-static/SB/noodle.svg', goods_name: '葱油拌面', history_price: '12.00' },
+  { dynamic_id: 1, goods_picture: '/sandbox-static/food-posts/fish.svg', goods_name: '招牌酸菜鱼', history_price: '48.00' },
+  { dynamic_id: 2, goods_picture: '/sandbox-static/food-posts/noodle.svg', goods_name: '葱油拌面', history_price: '12.00' },
   { dynamic_id: 3, goods_picture: PIC + 'milktea.svg', goods_name: '黑糖珍珠奶茶', history_price: '16.00' },
   { dynamic_id: 4, goods_picture: '', goods_name: '', history_price: '9.90' },
 ]
