@@ -10,7 +10,7 @@ const JPEG = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDB
 
 async function signedIn(ctx: E2EContext, tag: string) {
   const page = await ctx.newPage()
-  const user = { id: `e2e-gg-${tag}-${Date.now()}`, userCode: 'GG1', nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/SH/hao.svg', phone: '13800002468' }
+  const user = { id: `e2e-gg-${tag}-${Date.now()}`, userCode: 'GG1', nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/community/hao.svg', phone: '13800002468' }
   const session = `e2e-gg-session-${tag}-${Date.now()}`
   ctx.sandbox.ctx.users.set(user.id, user)
   ctx.sandbox.ctx.sessions.set(session, user)

@@ -11,7 +11,7 @@ import { friendsOf } from './99-SD-friends'
  * recommendations, the real-name biz tokens and the stand-in for the face check.
  */
 
-const PIC = '/sandbox-static/SH/'
+const PIC = '/sandbox-static/community/'
 
 /** The one identity the sandbox's verification service knows. */
 export const TEST_IDENTITY = { name: '张小橙', idCard: '11010519491231002X' }
@@ -181,7 +181,7 @@ const module: SandboxModule = (app, ctx) => {
     if (q.name !== TEST_IDENTITY.name || q.idCard !== TEST_IDENTITY.idCard) return mallFail(1, '姓名与身份证号不匹配')
     const token = randomBytes(12).toString('hex')
     st.tokens.set(token, u.id)
-    return mallOk({ BizToken: token, Url: `${ctx.origin()}/sandbox-static/SH/may.svg` })
+    return mallOk({ BizToken: token, Url: `${ctx.origin()}/sandbox-static/community/may.svg` })
   })
 
   // stand-in for the verification service: one camera picture per biz token

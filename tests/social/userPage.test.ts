@@ -50,7 +50,7 @@ let n = 0
 async function open(query: Record<string, string> | null) {
   const app = await mountTestApp({ pages, components: components as never, url: '/' + R.home })
   mounted.push(app)
-  const u = { id: `gg-u${++n}-${Date.now()}`, nickName: '橙子', headimgUrl: '/sandbox-static/SH/hao.svg', phone: '13800000000', userCode: 'GG' }
+  const u = { id: `gg-u${++n}-${Date.now()}`, nickName: '橙子', headimgUrl: '/sandbox-static/community/hao.svg', phone: '13800000000', userCode: 'GG' }
   sb.ctx.users.set(u.id, u)
   sb.ctx.sessions.set('S-' + u.id, u)
   setStorageSync('third_session', 'S-' + u.id)
@@ -178,7 +178,7 @@ describe('another user', () => {
 
     const steps: [string, string, Record<string, string>][] = [
       ['[data-test="report"]', R.complain, { user_id: 'sh-may' }],
-      ['[data-test="albumTitle"]', R.album, { user_id: 'sh-may', album: JSON.stringify(['/sandbox-static/SH/hotpot.svg', '/sandbox-static/SH/dessert.svg', '/sandbox-static/SH/milktea.svg']) }],
+      ['[data-test="albumTitle"]', R.album, { user_id: 'sh-may', album: JSON.stringify(['/sandbox-static/community/hotpot.svg', '/sandbox-static/community/dessert.svg', '/sandbox-static/community/milktea.svg']) }],
       ['[data-test="goods"]', R.post, { dynamic_id: '1' }],
       ['[data-test="chat"]', R.chat, { conversationID: 'C2Csh-may' }],
     ]
