@@ -50,7 +50,7 @@ interface SiState {
   seq: number
 }
 
-const PIC = '/sandbox-static/SI/'
+const PIC = '/sandbox-static/order-meal/'
 const pad = (n: number) => String(n).padStart(2, '0')
 const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const parse = (s: unknown): unknown => {

@@ -181,7 +181,7 @@ describe('the feed page', () => {
     expect(JSON.parse(first!.condition)).toEqual({ region_type: 0, gender: 0, type: 2 })
     // the sample posts deliver their pictures as a JSON text, a comma text and a list
     const pics = cards().map((c) => c.querySelector('img')?.getAttribute('src'))
-    expect(pics.slice(0, 3)).toEqual(['/sandbox-static/SI/girl-tea.svg', '/sandbox-static/SI/boy-hotpot.svg', '/sandbox-static/SI/boy-noodle.svg'])
+    expect(pics.slice(0, 3)).toEqual(['/sandbox-static/order-meal/girl-tea.svg', '/sandbox-static/order-meal/boy-hotpot.svg', '/sandbox-static/order-meal/boy-noodle.svg'])
     expect(app!.topEl().find('[data-test="end"]').text()).toBe('没有更多了')
     await until(() => vm().state.latitude !== '')
     await vm().feed.setFilter('area', 1)
@@ -248,7 +248,7 @@ describe('the feed page', () => {
     const target = entryTarget(currentPage()!.options) as { url: string }
     const back = readRoutePost(parseUrl(target.url).options.data)!
     expect(back.user_id).toBe('U-OM2')
-    expect(back.imgs).toEqual(['/sandbox-static/SI/boy-hotpot.svg'])
+    expect(back.imgs).toEqual(['/sandbox-static/order-meal/boy-hotpot.svg'])
     expect((back.extra as { order_id: string }).order_id).toBe('OM9002')
   })
 })
