@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { imState } from '../sandbox/modules/99-IMA-im'
+import { imState } from '../sandbox/modules/im'
 
 const LOGIN = 'timPackage/pages/TUI-Login/login'
 const HUB = 'timPackage/pages/TUI-Index/index'

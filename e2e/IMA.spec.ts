@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { ordersState, type SandboxOrder } from '../sandbox/modules/60-orders'
-import { imState } from '../sandbox/modules/99-IMA-im'
+import { imState } from '../sandbox/modules/im'
 
 const CHAT = 'timPackage/pages/TUI-Chat/chat'
 const CONV = 'timPackage/pages/TUI-Conversation/conversation/conversation'

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../lib/context'
-import { imState, profileOf } from './99-IMA-im'
+import { imState, profileOf } from './im'
 
 /**
  * Friends on the IM service. Every user starts with two sample meal partners

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../lib/context'
 import { mallFail, mallOk } from '../lib/context'
 import { communityOperation, gatewayFail, gatewayOk } from '../lib/protocols'
-import { imState } from './99-IMA-im'
+import { imState } from './im'
 import { friendsOf } from './99-SD-friends'
 
 /**

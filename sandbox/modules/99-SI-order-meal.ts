@@ -3,7 +3,7 @@ import { fields, mallFail, mallOk, requireUser, type SandboxContext, type Sandbo
 import { communityOperation, gatewayFail, gatewayHandlerOf, gatewayOk, type GatewayHandler } from '../lib/protocols'
 import { shopById, DEFAULT_POINT } from '../data/shops'
 import { orderView, ordersState, PAY_WINDOW_MIN, type SandboxOrder } from './60-orders'
-import { imState } from './99-IMA-im'
+import { imState } from './im'
 
 /**
  * Pay-for-my-order: the feed of type-2 posts (sample posters and the posts

@@ -14,7 +14,7 @@ import Profile from '@/timPackage/pages/TUI-Group/TUI-Group-Profile/TUI-Group-Pr
 import Invite from '@/timPackage/pages/TUI-Group/inviteGroup/inviteGroup.vue'
 import Create from '@/timPackage/pages/TUI-Group/create-group/create.vue'
 import Join from '@/timPackage/pages/TUI-Group/join-group/join.vue'
-import { imState, makeGroup } from '../../sandbox/modules/99-IMA-im'
+import { imState, makeGroup } from '../../sandbox/modules/im'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

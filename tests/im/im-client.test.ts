@@ -4,7 +4,7 @@ import { createHttpImClient } from '@/timPackage/common/im/http'
 import type { Message } from '@/timPackage/common/im'
 import { genTestUserSig } from '@/timPackage/common/bridge'
 import { ordersState, type SandboxOrder } from '../../sandbox/modules/60-orders'
-import { imState, issueSig } from '../../sandbox/modules/99-IMA-im'
+import { imState, issueSig } from '../../sandbox/modules/im'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()
