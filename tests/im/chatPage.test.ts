@@ -6,7 +6,7 @@ import { publishJim } from '@/common/jim'
 import { createTestJim, type TestJim } from '@/common/jim/testing'
 import Chat from '@/shopPackage/pages/message/chat/index.vue'
 import { useSandbox } from '../sandbox'
-import { addMessage, jimState } from '../../sandbox/modules/99-IMB-jim'
+import { addMessage, jimState } from '../../sandbox/modules/jim'
 import { MALL_GOODS } from '../../sandbox/data/mall/goods'
 import { Blank, openApp, toastText, until, wait, type TestApp } from './helpers'
 
