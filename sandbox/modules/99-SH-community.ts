@@ -4,7 +4,7 @@ import type { SandboxContext, SandboxModule } from '../lib/context'
 import { mallFail, mallOk } from '../lib/context'
 import { communityOperation, gatewayFail, gatewayOk } from '../lib/protocols'
 import { imState } from './im'
-import { friendsOf } from './99-SD-friends'
+import { friendsOf } from './im-friends'
 
 /**
  * Community profiles answered per user, contact records between users, their

@@ -13,7 +13,7 @@ import { resetBridge } from '@/timPackage/common/bridge'
 import UserPage from '@/socialPackage/pages/userPage/userPage.vue'
 import { readCommunityUser, readRecommendations, sexIcon } from '@/socialPackage/pages/userPage/userPage'
 import { communityState } from '../../sandbox/modules/99-SH-community'
-import { friendsOf, requestsOf } from '../../sandbox/modules/99-SD-friends'
+import { friendsOf, requestsOf } from '../../sandbox/modules/im-friends'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()
