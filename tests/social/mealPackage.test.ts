@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { parseUrl } from '@/framework'
 import { fetchPackage, fetchPackages, launchUrl, packageQuery, parsePackage, priceText } from '@/socialPackage/pages/appointMeal/launchAppoint/mealPackage'
-import { MEAL_PACKAGES } from '../../sandbox/modules/99-SG-meal-packages'
+import { MEAL_PACKAGES } from '../../sandbox/modules/group-meal-packages'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

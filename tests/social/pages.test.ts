@@ -8,7 +8,7 @@ import { pages } from '@/pageTable'
 import ListPage from '@/socialPackage/pages/appointMeal/launchAppoint/nearbyRestaurant.vue'
 import DetailPage from '@/socialPackage/pages/appointMeal/launchAppoint/goodsDetail.vue'
 import RestaurantPage from '@/socialPackage/pages/appointMeal/launchAppoint/restaurantDetail.vue'
-import { MEAL_PACKAGES } from '../../sandbox/modules/99-SG-meal-packages'
+import { MEAL_PACKAGES } from '../../sandbox/modules/group-meal-packages'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()
