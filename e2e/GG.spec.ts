@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
 import type { E2EContext } from './harness'
-import { TEST_IDENTITY, communityState } from '../sandbox/modules/99-SH-community'
+import { TEST_IDENTITY, communityState } from '../sandbox/modules/community'
 
 const PROFILE = 'socialPackage/pages/userPage/userPage'
 const REAL = 'socialPackage/pages/userPage/realName'

@@ -8,7 +8,7 @@ import { pages } from '@/pageTable'
 import RealName from '@/socialPackage/pages/userPage/realName.vue'
 import FaceWeb from '@/socialPackage/pages/userPage/faceRecognition.vue'
 import { isIdCard, realNameProblem } from '@/socialPackage/pages/userPage/realName'
-import { TEST_IDENTITY } from '../../sandbox/modules/99-SH-community'
+import { TEST_IDENTITY } from '../../sandbox/modules/community'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

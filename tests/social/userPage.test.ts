@@ -12,7 +12,7 @@ import { createTestImClient, type TestImClient } from '@/timPackage/common/im/te
 import { resetBridge } from '@/timPackage/common/bridge'
 import UserPage from '@/socialPackage/pages/userPage/userPage.vue'
 import { readCommunityUser, readRecommendations, sexIcon } from '@/socialPackage/pages/userPage/userPage'
-import { communityState } from '../../sandbox/modules/99-SH-community'
+import { communityState } from '../../sandbox/modules/community'
 import { friendsOf, requestsOf } from '../../sandbox/modules/im-friends'
 import { useSandbox } from '../sandbox'
 
