@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { mallState } from '../sandbox/modules/95-mall'
-import { afterSalesState } from '../sandbox/modules/99-W-after-sales'
+import { afterSalesState } from '../sandbox/modules/mall-after-sales'
 
 const LIST = 'shopPackage/pages/order/order-refundsList/index'
 const SUBMIT = 'shopPackage/pages/order/order-refunds/submit/index'

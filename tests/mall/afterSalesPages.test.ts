@@ -10,7 +10,7 @@ import Records from '@/shopPackage/pages/order/order-refunds/form/index.vue'
 import List from '@/shopPackage/pages/order/order-refundsList/index.vue'
 import ReturnGoods from '@/shopPackage/pages/order/order-refunds/returnGoods/returnGoods.vue'
 import { mallState } from '../../sandbox/modules/95-mall'
-import { afterSalesState } from '../../sandbox/modules/99-W-after-sales'
+import { afterSalesState } from '../../sandbox/modules/mall-after-sales'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()
