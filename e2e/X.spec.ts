@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { luckyState } from '../sandbox/modules/99-X-lucky'
+import { luckyState } from '../sandbox/modules/98-lucky-draw'
 import { mineState } from '../sandbox/modules/92-mine'
 
 const WHEEL = 'activePackage/pages/turntable/turntable'

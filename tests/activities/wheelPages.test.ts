@@ -5,7 +5,7 @@ import { currentPage } from '@/framework'
 import { resetApp } from '@/app'
 import Turntable from '@/activePackage/pages/turntable/turntable.vue'
 import Older from '@/orderPackage/pages/active/active.vue'
-import { luckyState } from '../../sandbox/modules/99-X-lucky'
+import { luckyState } from '../../sandbox/modules/98-lucky-draw'
 import { useSandbox } from '../sandbox'
 import { Blank, HOME, calls, dialog, openOn, signIn, tap, toasts, top, until, type App } from '../account/helpers'
 
