@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { grantDraws } from '../sandbox/modules/99-Y-blindbox'
+import { grantDraws } from '../sandbox/modules/blind-box'
 
 const SHOP = 'activePackage/pages/blind-shop/index'
 const PAY = 'activePackage/pages/blind-shop/pay'

@@ -8,7 +8,7 @@ import Pay from '@/activePackage/pages/blind-shop/pay.vue'
 import Result from '@/activePackage/pages/blind-shop/result.vue'
 import Records from '@/activePackage/pages/blind-shop/records.vue'
 import { blindBoxConfig } from '@/config/blindBox'
-import { blindState, grantDraws } from '../../sandbox/modules/99-Y-blindbox'
+import { blindState, grantDraws } from '../../sandbox/modules/blind-box'
 import { useSandbox } from '../sandbox'
 import { Blank, calls, openOn, signIn, tap, toasts, top, until, type App } from '../account/helpers'
 
