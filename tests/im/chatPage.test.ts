@@ -8,7 +8,7 @@ import Chat from '@/shopPackage/pages/message/chat/index.vue'
 import { useSandbox } from '../sandbox'
 import { addMessage, jimState } from '../../sandbox/modules/jim'
 import { MALL_GOODS } from '../../sandbox/data/mall/goods'
-import { Blank, openApp, toastText, until, wait, type TestApp } from './helpers'
+import { Blank, openApp, toastText, until, wait, type TestApp } from './serviceChatHelpers'
 
 const sb = useSandbox()
 const CHAT = 'shopPackage/pages/message/chat/index'

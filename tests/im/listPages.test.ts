@@ -8,7 +8,7 @@ import { createTestJim, type TestJim } from '@/common/jim/testing'
 import StaffList from '@/shopPackage/pages/customer-service/customer-service-list/index.vue'
 import MessageTab from '@/pages/message/list/index.vue'
 import { useSandbox } from '../sandbox'
-import { Blank, openApp, signIn, until, wait, type TestApp } from './helpers'
+import { Blank, openApp, signIn, until, wait, type TestApp } from './serviceChatHelpers'
 
 const sb = useSandbox()
 const LIST = 'shopPackage/pages/customer-service/customer-service-list/index'
