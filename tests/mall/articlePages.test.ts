@@ -5,7 +5,7 @@ import { closeDialog, closeToast } from 'vant'
 import { currentPage, reLaunch } from '@/framework'
 import { resetApp } from '@/app'
 import { useSandbox } from '../sandbox'
-import { R, until, visibleDialog, useBrowse } from './helpers'
+import { R, until, visibleDialog, useBrowse } from './browseHelpers'
 
 const sb = useSandbox()
 const t = useBrowse(sb)

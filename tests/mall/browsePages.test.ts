@@ -5,7 +5,7 @@ import { currentPage, getCurrentPages, startPullDownRefresh } from '@/framework'
 import { resetApp } from '@/app'
 import { mallBrowseState } from '../../sandbox/modules/96-mall-browse'
 import { useSandbox } from '../sandbox'
-import { R, sameColour, until, visibleDialog, wait, useBrowse } from './helpers'
+import { R, sameColour, until, visibleDialog, wait, useBrowse } from './browseHelpers'
 
 const sb = useSandbox()
 const t = useBrowse(sb)
