@@ -22,7 +22,7 @@ import {
 import { firstImg, normalisePost } from '@/socialPackage/pages/findFoods/posts'
 import { communityOperation, gatewayHandlerOf, gatewayOk } from '../../sandbox/lib/protocols'
 import { useSandbox } from '../sandbox'
-import { gatewayCalls, signIn, toasts, until } from './helpers'
+import { gatewayCalls, signIn, toasts, until } from './orderMealHelpers'
 
 const sb = useSandbox()
 const FEED = 'socialPackage/pages/orderMeal/orderMeal'

@@ -17,7 +17,7 @@ import { phpApi } from '@/utils/gateway'
 import { orderMealState } from '../../sandbox/modules/order-meal'
 import { ordersState } from '../../sandbox/modules/60-orders'
 import { useSandbox } from '../sandbox'
-import { gatewayCalls, mallCalls, signIn, toasts, until } from './helpers'
+import { gatewayCalls, mallCalls, signIn, toasts, until } from './orderMealHelpers'
 
 const sb = useSandbox()
 const R = {
