@@ -6,7 +6,7 @@ import InvoiceManager from '@/assetPackage/pages/invoiceManager/invoiceManager.v
 import RequestTicket from '@/assetPackage/pages/request_ticket/request_ticket.vue'
 import { chosen, invoiceView, isZeroAmount, readOrders } from '@/assetPackage/pages/invoiceManager/invoices'
 import { useSandbox } from '../sandbox'
-import { openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './helpers'
+import { openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
 
 const sb = useSandbox()
 const LIST = 'assetPackage/pages/invoiceManager/invoiceManager'

@@ -4,7 +4,7 @@ import { resetApp } from '@/app'
 import CardList from '@/assetPackage/pages/couponCard/list.vue'
 import { savingsCard } from '@/assetPackage/pages/couponCard/cards'
 import { useSandbox } from '../sandbox'
-import { Blank, openApp, reachBottom, until, wait, type TestApp } from './helpers'
+import { Blank, openApp, reachBottom, until, wait, type TestApp } from './walletHelpers'
 
 const sb = useSandbox()
 const LIST = 'assetPackage/pages/couponCard/list'

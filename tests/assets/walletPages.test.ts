@@ -7,7 +7,7 @@ import { withdrawUrl, walletKind } from '@/assetPackage/pages/releaseDetail/wall
 import { filterRows, historyTitle, incomeTypeOf, rewardRow } from '@/assetPackage/pages/historyPerformance/rewards'
 import { useSandbox } from '../sandbox'
 import { walletOf } from '../../sandbox/modules/94-wallet'
-import { Blank, nextUserId, openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './helpers'
+import { Blank, nextUserId, openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
 
 const sb = useSandbox()
 const WALLET = 'assetPackage/pages/releaseDetail/releaseDetail'

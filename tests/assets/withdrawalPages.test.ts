@@ -10,7 +10,7 @@ import { applicationFields, capAmount, checkApplication, submission } from '@/as
 import { walletOf } from '../../sandbox/modules/94-wallet'
 import { incomeOrders } from '../../sandbox/data/wallet/samples'
 import { useSandbox } from '../sandbox'
-import { nextUserId, openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './helpers'
+import { nextUserId, openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
 
 const sb = useSandbox()
 const CHOOSER = 'assetPackage/pages/applyCashout/applyCashout'
