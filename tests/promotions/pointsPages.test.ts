@@ -7,7 +7,7 @@ import GoodsList from '@/shopPackage/pages/integral/integralGoods/integralGoods.
 import GoodsDetail from '@/shopPackage/pages/integral/integralGoodsDetail/integralGoodsDetail.vue'
 import { pointsGoodsStore } from '../../sandbox/modules/97-points-goods'
 import { useSandbox } from '../sandbox'
-import { Blank, openPage, reachBottom, until, wait, type TestApp } from './helpers'
+import { Blank, openPage, reachBottom, until, wait, type TestApp } from './pointsHelpers'
 
 const sb = useSandbox()
 const LIST = 'shopPackage/pages/integral/integralGoods/integralGoods'

@@ -7,7 +7,7 @@ import Reward from '@/shopPackage/pages/consumptionReward/index.vue'
 import Record from '@/shopPackage/pages/consumptionReward/record.vue'
 import { SAMPLE_ACTIVITY, consumeRewardStore, rewardUserOf } from '../../sandbox/modules/97-consume-reward'
 import { useSandbox } from '../sandbox'
-import { openPage, until, wait, type TestApp } from './helpers'
+import { openPage, until, wait, type TestApp } from './pointsHelpers'
 
 const sb = useSandbox()
 const ACT = 'shopPackage/pages/consumptionReward/index'

@@ -8,7 +8,7 @@ import SignInfo from '@/shopPackage/pages/signrecord/signrecord-info/index.vue'
 import SignList from '@/shopPackage/pages/signrecord/signrecord-list/index.vue'
 import { signStateOf } from '../../sandbox/modules/97-signin'
 import { useSandbox } from '../sandbox'
-import { openPage, reachBottom, until, wait, type TestApp } from './helpers'
+import { openPage, reachBottom, until, wait, type TestApp } from './pointsHelpers'
 
 const sb = useSandbox()
 const INFO = 'shopPackage/pages/signrecord/signrecord-info/index'
