@@ -1,3 +1,4 @@
+// Plays the web server's odds and ends every page asks for (the favicon).
 import type { SandboxModule } from '../lib/context'
 
 // sample pictures for pages that show shops and goods offline

@@ -1,3 +1,4 @@
+// Plays the signed protocols' routes (PHP mall service, statistics service, community and appointment gateways), which dispatch to the other modules' actions.
 import type { FastifyRequest } from 'fastify'
 import type { SandboxModule } from '../lib/context'
 import { mallOk } from '../lib/context'

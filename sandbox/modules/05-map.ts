@@ -1,3 +1,4 @@
+// Plays the map web service: reverse and forward geocoding around Hangzhou.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { SandboxModule } from '../lib/context'

@@ -1,3 +1,4 @@
+// Plays the mall API's login: SMS codes, phone login and registration, sessions.
 import { randomBytes } from 'node:crypto'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk } from '../lib/context'

@@ -1,3 +1,4 @@
+// Plays the app update service: the version record and the package download.
 import { Readable } from 'node:stream'
 import type { SandboxContext, SandboxModule } from '../lib/context'
 import { fields, mallOk } from '../lib/context'

@@ -1,3 +1,4 @@
+// Plays the page builder's servers: layouts, the block backend, seckill and the PHP block actions.
 import type { FastifyRequest } from 'fastify'
 import type { SandboxModule } from '../lib/context'
 import { fields, mallFail, mallOk } from '../lib/context'

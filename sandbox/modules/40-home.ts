@@ -1,3 +1,4 @@
+// Plays the mall API's home tab: shop search, goods categories, gift bags and the home layout.
 import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, type SandboxModule } from '../lib/context'
 import { allShops, type SampleShop } from '../data/shops'

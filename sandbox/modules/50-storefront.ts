@@ -1,3 +1,4 @@
+// Plays the mall API's storefront: a shop's menu, the server-side cart, shop coupons and reviews.
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
 import { shopById } from '../data/shops'

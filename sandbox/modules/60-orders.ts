@@ -1,3 +1,4 @@
+// Plays the mall API's takeout checkout: addresses, orders, payments and the payment service's pages.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { shopById } from '../data/shops'

@@ -1,3 +1,4 @@
+// Plays the mall API's takeout order list and details, their actions, and the dispatch gateway's rider lookup.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { shopById } from '../data/shops'

@@ -1,3 +1,4 @@
+// Plays what follows a takeout order: refunds, appraisals, a new address and the rider comment.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { mallAppraise } from '../lib/mallAppraise'
 import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'

@@ -1,3 +1,4 @@
+// Plays the mall API's user centre: profile with figures, logout, waiting red packets, order and cart counts.
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { mallOk, requireUser } from '../lib/context'

@@ -1,3 +1,4 @@
+// Plays the account pages' server: profile edits, regions, phone change, cancellation and feedback.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, requireUser } from '../lib/context'

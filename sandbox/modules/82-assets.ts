@@ -1,3 +1,4 @@
+// Plays the account assets: the balance ledger with recharges and the points ledgers.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, mallPage, requireUser } from '../lib/context'

@@ -1,3 +1,4 @@
+// Plays the mall API's complaints against shops.
 import type { RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'
 import { allShops, shopById } from '../data/shops'

@@ -1,3 +1,4 @@
+// Plays the red packet sets of finished orders and friends' draws.
 import type { FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'
 

@@ -1,3 +1,4 @@
+// Plays the mall account lists: addresses, appraisals, footprints and collections.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { allShops, DEFAULT_POINT, shopById } from '../data/shops'

@@ -1,3 +1,4 @@
+// Plays the statistics service's agent business: summary, team performance, sub-agents and fans.
 import type { FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../lib/context'
 import { dasFail, dasOk, dasRoute, dasUid } from '../lib/protocols'

@@ -1,3 +1,4 @@
+// Plays wallets and withdrawals, reward figures, invoices and savings cards.
 /**
  * Wallets and withdrawals on the PHP mall service (points wallet, income
  * orders, deduction preview, bank account, applications), the reward figures

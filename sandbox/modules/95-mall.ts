@@ -1,3 +1,4 @@
+// Plays the mall: goods details, the mall cart, order submission, mall orders and their payment.
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { claimOf, claimedShopCoupon, shopCoupons, useShopCoupon } from '../lib/cart'

@@ -1,3 +1,4 @@
+// Plays mall browsing: goods and shop lists, shop decoration, the coupon centre, articles and search keywords.
 /**
  * Mall browsing: goods and shop lists, a shop's decoration, the coupon centre
  * without a shop filter, articles with likes, and the search keywords.

@@ -1,3 +1,4 @@
+// Plays the monthly consumption reward.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, requireUser } from '../lib/context'

@@ -1,3 +1,4 @@
+// Plays the points goods and their categories.
 import type { SandboxContext, SandboxModule } from '../lib/context'
 import { fields, mallFail, mallOk, mallPage } from '../lib/context'
 import { MALL_GOODS, mallGoodsById, type MallGoods } from '../data/mall/goods'

@@ -1,3 +1,4 @@
+// Plays the daily sign-in and its points records.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, mallPage, requireUser } from '../lib/context'

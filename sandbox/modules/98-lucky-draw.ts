@@ -1,3 +1,4 @@
+// Plays the lucky draws (wheel, scratch card, prizes and their logistics); numbered to own the logistics route before blind-box.ts.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, mallPage, requireUser } from '../lib/context'

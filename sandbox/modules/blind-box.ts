@@ -1,3 +1,4 @@
+// Plays the blind-box shop: boxes, draws and their payment, prize records, claims and logistics.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxUser } from '../lib/context'
 import { BOXES, FEED, type SandboxBox } from '../data/blindbox/boxes'

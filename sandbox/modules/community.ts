@@ -1,3 +1,4 @@
+// Plays the community gateway's profiles, contacts and recommendations, and the real-name face check.
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../lib/context'

@@ -1,3 +1,4 @@
+// Plays the community gateway's food posts: detail, comments, likes and recommended dishes.
 /** Food posts of the social-dining community: detail, comments, comment likes and recommended dishes. */
 import type { SandboxModule } from '../lib/context'
 import { fields, mallOk } from '../lib/context'

@@ -1,3 +1,4 @@
+// Plays finding and joining group meals: the nearby list, likes, one meal and enrolment.
 import type { FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, requireUser } from '../lib/context'

@@ -1,3 +1,4 @@
+// Plays launching a group meal: the package's price and order, the meal record and its payment.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { mealStore, nextMealId, type MealRecord } from '../lib/meals'

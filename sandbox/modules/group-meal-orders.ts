@@ -1,3 +1,4 @@
+// Plays the user's group-meal orders.
 import { fields, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { mealStore, nextMealId, type MealOrder, type MealRecord } from '../lib/meals'
 import { menuOf, dishById } from '../lib/cart'

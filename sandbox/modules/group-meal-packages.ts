@@ -1,3 +1,4 @@
+// Plays the dine-in set menus a group meal is launched with.
 /**
  * Dine-in set menus (goods of `foodSpuType` 1) that a group meal is launched
  * with: the package list with its name search, and one package with its skus.

@@ -1,3 +1,4 @@
+// Plays the IM service's friends and friend requests.
 import type { FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../lib/context'
 import { imState, profileOf } from './im'

@@ -1,3 +1,4 @@
+// Plays the IM service: users, conversations, groups, messages and user signatures.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, type SandboxContext, type SandboxModule } from '../lib/context'

@@ -1,3 +1,4 @@
+// Plays the second IM service (accounts, messages, unread counts, answering shop staff) and the mall's staff list.
 /**
  * The second IM service: accounts, one-to-one messages, unread counts and
  * shop customer-service staff who answer. Also the mall API's staff list and

@@ -1,3 +1,4 @@
+// Plays paid membership, the distribution scheme and its withdrawals.
 /** Paid membership, the distribution scheme and its withdrawals. */
 import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'

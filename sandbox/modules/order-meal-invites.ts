@@ -1,3 +1,4 @@
+// Plays the community gateway's pay-for-my-order posts published from checkout.
 import type { SandboxModule } from '../lib/context'
 import { communityOperation, gatewayFail, gatewayOk } from '../lib/protocols'
 

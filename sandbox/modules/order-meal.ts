@@ -1,3 +1,4 @@
+// Plays the pay-for-my-order feed, its posters and paying another user's order.
 import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'
 import { communityOperation, gatewayFail, gatewayHandlerOf, gatewayOk, type GatewayHandler } from '../lib/protocols'

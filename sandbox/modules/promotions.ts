@@ -1,3 +1,4 @@
+// Plays the mall's promotions: seckill halls, bargains and groupons.
 import dayjs from 'dayjs'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
 import { MALL_GOODS, mallShopView, type MallGoods } from '../data/mall/goods'
