@@ -43,6 +43,7 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<{ app: Fast
   installFaults(app)
   await app.register(fastifyStatic, { root: join(here, 'public'), prefix: '/sandbox-static/', decorateReply: false })
   const modDir = join(here, 'modules')
+  // in name order: numbered modules first, by number where one builds on the routes, hooks or actions of another, then the rest
   for (const f of readdirSync(modDir).sort()) {
     if (!/\.ts$/.test(f) || f.endsWith('.test.ts')) continue
     const mod = (await import(pathToFileURL(join(modDir, f)).href)) as { default: SandboxModule }
