@@ -1,4 +1,4 @@
-/** IM settings: the application id of the IM service and where its server answers. */
+/** IM settings: which client reaches the IM service, its application id and where its server answers. */
 import { env as buildEnv } from './env'
 
 const env = buildEnv as Record<string, string | boolean | undefined>
@@ -13,10 +13,15 @@ function num(key: string, fallback: number): number {
   return str(key) !== '' && Number.isFinite(v) ? v : fallback
 }
 
+/** "service": the IM service through its web SDK; "sandbox": the app's own client of the sandbox's stand-in */
+export type ImClientKind = 'service' | 'sandbox'
+
 export const imConfig = {
+  /** which client the IM pages use; anything but "service" is the stand-in */
+  client: (str('VITE_IM_CLIENT') === 'service' ? 'service' : 'sandbox') as ImClientKind,
   /** IM application id of the deployment */
   sdkAppID: num('VITE_IM_SDK_APP_ID', 0),
-  /** base address of the IM server ('' = same origin) */
+  /** base address of the IM server ('' = same origin); with the SDK, the server that cancels IM accounts */
   baseUrl: str('VITE_IM_BASE_URL'),
   /** how often the client asks the IM server for news, in ms */
   pollInterval: num('VITE_IM_POLL_INTERVAL', 1500),

@@ -1,4 +1,6 @@
 import { request } from '@/framework'
+import { cancelAccountOnServer } from './account'
+import { sendPictureByAddress } from './picture'
 import { readApplication, readConversation, readFriend, readGroupRecord, readList, readMember, readMessage, readMessagePage, readProfile } from './parse'
 import { Emitter, ImError, type ImClient, type JoinStatus, type MessageContent } from './types'
 import type { AllowType, MyProfile, MyProfileChange } from './types'
@@ -151,6 +153,9 @@ export function createHttpImClient(o: HttpImOptions): ImClient & { poll(): Promi
       if (!m) throw new ImError(-1, '发送失败')
       return m
     },
+    async sendImage(conversationID: string, path: string) {
+      return sendPictureByAddress((content) => client.sendMessage(conversationID, content), path)
+    },
     async setMessageRead(conversationID: string) {
       await call('POST', '/im/v1/read', { conversationID })
     },
@@ -176,10 +181,9 @@ export function createHttpImClient(o: HttpImOptions): ImClient & { poll(): Promi
     },
     async cancelAccount() {
       if (!lastLogin) throw new ImError(70000, '未登录IM，请稍后再试')
-      const d = (await call('POST', '/im/v1/account/cancel', { sdkAppID: o.sdkAppID, ...lastLogin }, false)) as { errorCode?: unknown; errorInfo?: unknown } | null
-      const errorCode = typeof d?.errorCode === 'number' ? d.errorCode : -1
-      if (errorCode === 0) lastLogin = null
-      return { data: { errorCode, errorInfo: typeof d?.errorInfo === 'string' ? d.errorInfo : '' } }
+      const r = await cancelAccountOnServer(o, lastLogin)
+      if (r.data.errorCode === 0) lastLogin = null
+      return r
     },
     async getFriendList() {
       return readList(await call('GET', '/im/v1/friends'), readFriend)

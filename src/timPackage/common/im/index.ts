@@ -1,4 +1,5 @@
 import { imConfig } from '@/config'
+import { createChatSdkImClient } from './chatSdk'
 import { createHttpImClient } from './http'
 import { EVENT, TYPES, VERSION, type ImClient } from './types'
 
@@ -12,7 +13,14 @@ export interface ImHandles {
 }
 
 let handles: ImHandles | null = null
-let factory: () => ImClient = () => createHttpImClient({ sdkAppID: imConfig.sdkAppID, baseUrl: imConfig.baseUrl, pollInterval: imConfig.pollInterval })
+
+/** The client the settings choose: the IM service through its SDK, or our own client of the sandbox's stand-in. */
+export function configuredImClient(): ImClient {
+  if (imConfig.client === 'service') return createChatSdkImClient({ sdkAppID: imConfig.sdkAppID, baseUrl: imConfig.baseUrl })
+  return createHttpImClient({ sdkAppID: imConfig.sdkAppID, baseUrl: imConfig.baseUrl, pollInterval: imConfig.pollInterval })
+}
+
+let factory: () => ImClient = configuredImClient
 
 /** The app's one IM client, created on first use. */
 export function imHandles(): ImHandles {
@@ -28,6 +36,5 @@ export function existingIm(): ImClient | null {
 /** Tests: how the next client is made; drops the current one. */
 export function setImFactory(f: (() => ImClient) | null): void {
   handles = null
-  if (f) factory = f
-  else factory = () => createHttpImClient({ sdkAppID: imConfig.sdkAppID, baseUrl: imConfig.baseUrl, pollInterval: imConfig.pollInterval })
+  factory = f ?? configuredImClient
 }

@@ -1,6 +1,7 @@
 import { Emitter, ImError, type Conversation, type Friend, type FriendApplication, type GroupMember, type GroupRecord, type ImClient, type ImEventName, type ImEvents, type JoinStatus, type Message, type MessageContent, type Profile } from './types'
 
 import type { CancelAccountReply, MyProfile } from './types'
+import { sendPictureByAddress } from './picture'
 
 /** An in-memory IM client for page tests: scripted answers, recorded calls. */
 export interface TestImClient extends ImClient {
@@ -130,6 +131,11 @@ export function createTestImClient(): TestImClient {
     async sendMessage(conversationID: string, content: MessageContent) {
       rec('sendMessage', conversationID, content)
       return { ...content, ID: `t${++seq}`, conversationID, from: user, nick: '', avatar: '', time: Math.floor(Date.now() / 1000), flow: 'out' } as Message
+    },
+    async sendImage(conversationID, path) {
+      rec('sendImage', conversationID, path)
+      // the picture goes through the app's real upload, as with the sandbox's client
+      return sendPictureByAddress((content) => client.sendMessage(conversationID, content), path)
     },
     async setMessageRead(id) {
       rec('setMessageRead', id)

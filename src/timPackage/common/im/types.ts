@@ -201,6 +201,8 @@ export interface ImClient {
   getConversationProfile(conversationID: string): Promise<Conversation>
   getMessageList(o: { conversationID: string; before?: string; count?: number }): Promise<MessagePage>
   sendMessage(conversationID: string, content: MessageContent): Promise<Message>
+  /** a picture the user chose (a path of the device bridge); the client stores it where its service keeps pictures */
+  sendImage(conversationID: string, path: string): Promise<Message>
   setMessageRead(conversationID: string): Promise<void>
   /** `type` is the found group's type, when known */
   joinGroup(groupID: string, type?: string): Promise<JoinStatus>
