@@ -91,7 +91,7 @@ export function worldOf(ctx: SandboxContext): World {
     for (const s of SAMPLE_USERS) {
       const { wallet, ...u } = s
       users.set(u.id, { ...u })
-      wallets.set(u.id, { ...wallet, recharged: wallet.balance ? 300 : 0, pointsUsed: wallet.points ? 80 : 0, pointsCashOut: 0, commissionOut: wallet.commission ? 100 : 0 })
+      wallets.set(u.id, { ...wallet, recharged: wallet.balance ? 300 : 0, pointsUsed: wallet.points ? 80 : 0, pointsCashOut: wallet.pointsCash ? 5.6 : 0, commissionOut: wallet.commission ? 100 : 0 })
     }
     c.world = { users, sessions: new Map(), tokens: new Map(), wallets, balanceLog: new Map(), addresses: [], coupons: [], prizes: [], now: () => Date.now() }
   }
@@ -123,7 +123,7 @@ export function wallet(ctx: SandboxContext, userId: string): Wallet {
     const bare = !hasSamples(ctx, userId)
     x = bare
       ? { balance: 0, recharged: 0, points: 0, pointsUsed: 0, pointsCash: 0, pointsCashOut: 0, commission: 0, commissionOut: 0 }
-      : { ...LIVELY, recharged: 300, pointsUsed: 80, pointsCashOut: 0, commissionOut: 100 }
+      : { ...LIVELY, recharged: 300, pointsUsed: 80, pointsCashOut: 5.6, commissionOut: 100 }
     w.set(userId, x)
   }
   return x
