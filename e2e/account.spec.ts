@@ -9,9 +9,6 @@ import { accountState, clearAccountBlockers } from '../sandbox/modules/81-accoun
 const FEEDBACK = 'pages/feedback/feedback'
 const PROFILE = 'shopPackage/pages/personalData/personalData'
 const SETTINGS = 'shopPackage/pages/user/user-logout/user-logout'
-const STEP1 = 'shopPackage/pages/phoneChange/phoneChange'
-const STEP2 = 'shopPackage/pages/phoneChange/phoneChangeNext'
-const STEP3 = 'shopPackage/pages/phoneChange/phoneChangeEnd'
 const DETAILS = 'shopPackage/pages/user/user-logout/logout-details/logout-details'
 const VERIFY = 'shopPackage/pages/user/user-logout/logout-yes/logout-yes'
 
@@ -110,41 +107,6 @@ export const tests: E2ETest[] = [
       assert.equal(rec.province, '330000')
       assert.equal(rec.area, '330102')
       assert.deepEqual(page.errors, [])
-      await page.context().close()
-    },
-  },
-  {
-    name: 'settings: the phone change runs its three steps with both codes',
-    async run(ctx) {
-      const { page, user } = await signedIn(ctx, { phone: '13812340000' })
-      await open(ctx, page, SETTINGS, '[data-test="phone-change"]')
-      await page.waitForTimeout(300)
-      await page.screenshot({ path: '/tmp/account-settings.png' })
-      await at(page, SETTINGS).locator('[data-test="phone-change"]').click()
-      const s1 = at(page, STEP1)
-      await s1.locator('[data-test="send"]').waitFor()
-      assert.equal(await s1.locator('[data-test="current-phone"]').textContent(), '138****0000')
-      await s1.locator('[data-test="send"]').click()
-      await toast(page, '验证码已发送')
-      await s1.locator('[data-test="code"]').fill(SANDBOX_SMS_CODE)
-      await page.waitForTimeout(300)
-      await page.screenshot({ path: '/tmp/account-phone-1.png' })
-      await s1.locator('[data-test="next"]').click()
-      const s2 = at(page, STEP2)
-      await s2.locator('[data-test="phone"]').fill('13955556666')
-      await s2.locator('[data-test="send"]').click()
-      await toast(page, '验证码已发送')
-      await s2.locator('[data-test="code"]').fill(SANDBOX_SMS_CODE)
-      await s2.locator('[data-test="next"]').click()
-      const s3 = at(page, STEP3)
-      await s3.locator('[data-test="confirm"]').waitFor()
-      assert.equal(await s3.locator('[data-test="new-phone"]').textContent(), '13955556666')
-      await page.waitForTimeout(300)
-      await page.screenshot({ path: '/tmp/account-phone-3.png' })
-      await s3.locator('[data-test="confirm"]').click()
-      await toast(page, '修改成功')
-      assert.equal(user.phone, '13955556666')
-      await page.waitForFunction(() => location.hash.includes('pages/user/user-center/index'), null, { timeout: 5000 })
       await page.context().close()
     },
   },

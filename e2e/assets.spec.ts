@@ -129,7 +129,7 @@ export const tests: E2ETest[] = [
       const page = await ctx.newPage()
       await signedIn(ctx, page)
       await openRoute(ctx, page, PTS)
-      await top(page, PTS).locator('[data-test="current"]', { hasText: '320' }).waitFor()
+      await top(page, PTS).locator('[data-test="current"]', { hasText: '1280' }).waitFor()
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/assets-points.png' })
       await top(page, PTS).locator('[data-test="used-row"]').click()

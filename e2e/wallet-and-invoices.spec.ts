@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { walletOf } from '../sandbox/modules/94-wallet'
+import { signIn } from './signIn'
 
 const WALLET = 'assetPackage/pages/releaseDetail/releaseDetail'
 const HIST = 'assetPackage/pages/historyPerformance/historyPerformance'
@@ -15,23 +16,10 @@ const CARDS = 'assetPackage/pages/couponCard/list'
 const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
 let n = 0
-/** A signed-in user: the session in the sandbox, the login and PHP records in the app's store. */
+/** A new user signed in through the login page. */
 async function signedIn(ctx: E2EContext, page: Page) {
   n++
-  const user = { id: `e2e-q-${n}`, userCode: `Q${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/agent/a1.svg', phone: '13800005678' }
-  const session = `e2e-q-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-      localStorage.setItem('userData', JSON.stringify({ user_id: u.id, user_token_list: { uid: u.id } }))
-    },
-    [user, session] as const,
-  )
-  return user
+  return signIn(ctx, page, `1370099${String(n).padStart(4, '0')}`)
 }
 
 async function openAt(ctx: E2EContext, page: Page & { errors?: string[] }, url: string, route: string) {

@@ -5,8 +5,9 @@ import multipart from '@fastify/multipart'
 import { readdirSync, existsSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
 import { join } from 'node:path'
-import type { SandboxContext, SandboxModule, SandboxUser } from './lib/context'
+import type { SandboxContext, SandboxModule } from './lib/context'
 import { installFaults } from './lib/faults'
+import { worldOf } from './lib/world'
 
 // import.meta.url is not a file URL under the DOM test environments
 const here: string = (import.meta as { dirname?: string }).dirname ?? join(process.cwd(), 'sandbox')
@@ -25,18 +26,18 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<{ app: Fast
   // JSON sent as text/plain by beacon-style clients
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
   let origin = 'http://127.0.0.1'
-  const users = new Map<string, SandboxUser>()
-  const sessions = new Map<string, SandboxUser>()
-  const ctx: SandboxContext = {
-    users,
-    sessions,
+  const ctx = {
     store: {},
     origin: () => origin,
     userOf(req) {
       const s = req.headers['third-session']
-      return (typeof s === 'string' && sessions.get(s)) || null
+      return (typeof s === 'string' && ctx.sessions.get(s)) || null
     },
-  }
+  } as SandboxContext
+  // users and sessions are the world's: one model every module reads and writes
+  const world = worldOf(ctx)
+  ctx.users = world.users
+  ctx.sessions = world.sessions
   app.addHook('onRequest', async (req) => {
     origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
   })

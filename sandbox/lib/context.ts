@@ -10,8 +10,9 @@ export interface SandboxUser {
 
 /** State shared by the sandbox's modules; in memory, fresh at every start. */
 export interface SandboxContext {
-  /** third-session text -> user */
+  /** third-session text -> user; the world's (lib/world.ts) */
   sessions: Map<string, SandboxUser>
+  /** the world's users (lib/world.ts) */
   users: Map<string, SandboxUser>
   /** the signed-in user of a request, by its third-session header */
   userOf(req: FastifyRequest): SandboxUser | null

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk } from '../lib/context'
+import { userByPhone as worldUserByPhone, worldOf } from '../lib/world'
 
 /** The code every SMS "sends" in the sandbox. */
 export const SANDBOX_SMS_CODE = '1234'
@@ -22,10 +23,7 @@ export function loginState(ctx: SandboxContext): LoginState {
 
 const PHONE = /^1[3-9]\d{9}$/
 
-function userByPhone(ctx: SandboxContext, phone: string): SandboxUser | undefined {
-  for (const u of ctx.users.values()) if (u.phone === phone) return u
-  return undefined
-}
+const userByPhone = worldUserByPhone
 
 function newUser(ctx: SandboxContext, phone: string): SandboxUser {
   const st = loginState(ctx)
@@ -45,10 +43,14 @@ function newUser(ctx: SandboxContext, phone: string): SandboxUser {
 /** Login reply record: the mall user with a fresh session. */
 function loginRecord(ctx: SandboxContext, u: SandboxUser, sharer: unknown) {
   const thirdSession = randomBytes(16).toString('hex')
+  const token = randomBytes(8).toString('hex')
   ctx.sessions.set(thirdSession, u)
+  // the same token names the user to the PHP mall service and the community gateway
+  worldOf(ctx).tokens.set(token, u.id)
+  const { realName: _r, samples: _s, orders: _o, agent: _a, ...record } = u as SandboxUser & Record<string, unknown>
   return {
-    ...u,
-    token: randomBytes(8).toString('hex'),
+    ...record,
+    token,
     tenantId: '1000000000000000001',
     openId: '',
     thirdSession,

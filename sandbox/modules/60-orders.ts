@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { shopById } from '../data/shops'
 import { checkoutPrice, platformCouponsOf, useCoupons, type CheckoutPriceRequest } from '../lib/checkout'
+import { worldOf } from '../lib/world'
 
 /** Delivery addresses, takeout orders and their payments, and the payment service's own pages. */
 
@@ -70,7 +71,8 @@ export const PAY_WINDOW_MIN = 15
 export const DEPOSIT_AMOUNT = 99
 
 export function ordersState(ctx: SandboxContext): OrdersState {
-  return (ctx.store.orders ??= { addresses: [], orders: new Map(), payments: new Map(), seq: 0 } satisfies OrdersState)
+  // the address book is the world's
+  return (ctx.store.orders ??= { addresses: worldOf(ctx).addresses, orders: new Map(), payments: new Map(), seq: 0 } satisfies OrdersState)
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -4,6 +4,7 @@ import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, t
 import { shopById } from '../data/shops'
 import { changeCart, dishById, menuOf } from '../lib/cart'
 import { ordersState, type SandboxAddress, type SandboxOrder } from './60-orders'
+import { hasSamples, keepAddress } from '../lib/world'
 
 /**
  * The user's takeout orders as the order tab and the details page read them
@@ -181,6 +182,10 @@ export function seedOrders(ctx: SandboxContext, u: SandboxUser): void {
   const rs = readState(ctx)
   if (rs.seeded.has(u.id)) return
   rs.seeded.add(u.id)
+  if (!hasSamples(ctx, u.id)) return
+  // the sample orders go to an address of the user's own book, so a change of address can offer it
+  const home = sampleAddress(u)
+  keepAddress(ctx, home)
   const st = ordersState(ctx)
   const now = Date.now()
   // ids stay unique across users, whatever their ids look like
@@ -218,7 +223,7 @@ export function seedOrders(ctx: SandboxContext, u: SandboxUser): void {
       userMessage: s.note ?? '',
       userAssignTime: String(Math.floor((created.getTime() + 40 * 60000) / 1000)),
       isDelayReceived: false,
-      address: sampleAddress(u),
+      address: { ...home },
       skus,
       figures: { freightPrice: shop.deliveryFee, packageAmount: packing, shopDiscountAmount: shopOff, platformDiscountAmount: platOff },
     }

@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { mallOk, requireUser } from '../lib/context'
+import { hasSamples, wallet } from '../lib/world'
 
 /** What the user centre shows beside the login record, per user. */
 export interface UserCentreFigures {
@@ -25,12 +26,27 @@ export function userCentreState(ctx: SandboxContext): UserCentreState {
   return (ctx.store.userCentre ??= { figures: new Map(), logouts: 0 } satisfies UserCentreState) as UserCentreState
 }
 
-/** A user's figures; every user starts with the same lively sample. */
+/** A user's figures: the lively sample, or nothing for a user who starts bare; the points are the world wallet's. */
 export function figuresOf(ctx: SandboxContext, userId: string): UserCentreFigures {
   const st = userCentreState(ctx)
   let f = st.figures.get(userId)
   if (!f) {
-    f = { couponNum: 6, point: 1280, userLevelId: '', redWaiting: 2, orderCounts: [1, 2, 0, 5, 0, 1], cartCount: 3 }
+    const lively = hasSamples(ctx, userId)
+    f = {
+      couponNum: lively ? 6 : 0,
+      get point() {
+        return wallet(ctx, userId).points
+      },
+      set point(v: number) {
+        const w = wallet(ctx, userId)
+        if (v < w.points) w.pointsUsed += w.points - v
+        w.points = v
+      },
+      userLevelId: '',
+      redWaiting: lively ? 2 : 0,
+      orderCounts: lively ? [1, 2, 0, 5, 0, 1] : [0, 0, 0, 0, 0, 0],
+      cartCount: lively ? 3 : 0,
+    }
     st.figures.set(userId, f)
   }
   return f

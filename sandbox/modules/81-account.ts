@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, requireUser } from '../lib/context'
-import { dasMatch, dasRoute } from '../lib/protocols'
+import { wallet, worldOf } from '../lib/world'
 import { regions } from '../data/account/regions'
 import { loginState, SANDBOX_SMS_CODE, WRONG_CODE } from './20-login'
 import { ordersState } from './60-orders'
@@ -23,13 +23,27 @@ export interface FeedbackRecord {
 
 export interface AccountState {
   feedback: FeedbackRecord[]
-  /** balance per user id, over the statistics sample */
+  /** balance per user id: a view of the world wallets */
   balances: Map<string, number>
   cancelled: string[]
 }
 
+/** The balances of the world wallets, read and set by user id. */
+class Balances extends Map<string, number> {
+  constructor(private readonly ctx: SandboxContext) {
+    super()
+  }
+  override get(id: string) {
+    return wallet(this.ctx, id).balance
+  }
+  override set(id: string, v: number) {
+    if (this.ctx) wallet(this.ctx, id).balance = v
+    return this
+  }
+}
+
 export function accountState(ctx: SandboxContext): AccountState {
-  return (ctx.store.account ??= { feedback: [], balances: new Map(), cancelled: [] } satisfies AccountState) as AccountState
+  return (ctx.store.account ??= { feedback: [], balances: new Balances(ctx), cancelled: [] } satisfies AccountState) as AccountState
 }
 
 const PHONE = /^1[3-9]\d{9}$/
@@ -60,6 +74,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 
 const mod: SandboxModule = (app, ctx) => {
   const st = accountState(ctx)
+  // a sample user who may leave has only finished orders
+  for (const u of worldOf(ctx).users.values()) if (u.orders === 'closed') settleOrdersOf(ctx, u)
   const route = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>) => {
     if (!app.hasRoute({ method, url })) app.route({ method, url, handler })
   }
@@ -97,6 +113,8 @@ const mod: SandboxModule = (app, ctx) => {
       if (!sentTo(ctx, '4', phone) || text(f.code) !== SANDBOX_SMS_CODE) return mallFail(WRONG_CODE, '新手机号验证码错误')
       for (const other of ctx.users.values()) if (other !== u && other.phone === phone) return mallFail(1, '该手机号已绑定其他账号')
       u.phone = phone
+      // the phone is the login name: the logins of the old number end with it
+      for (const [s, who] of ctx.sessions) if (who.id === u.id) ctx.sessions.delete(s)
       return mallOk(true)
     }),
   )
@@ -131,14 +149,5 @@ const mod: SandboxModule = (app, ctx) => {
       return mallOk(true)
     }),
   )
-
-  // the balance summary answers a user's own balance where one is set, else the shared sample
-  const sample = dasMatch(ctx, 'GET', '/me/yue/summary')
-  dasRoute(ctx, 'GET', '/:subject/yue/summary', (p, req, c) => {
-    const uid = typeof req.headers.uid === 'string' ? req.headers.uid : ''
-    const own = p.subject === 'me' && uid ? st.balances.get(uid) : undefined
-    if (own !== undefined) return { message: '', data: { total: 300, current: own } }
-    return sample ? sample.handler(p, req, c) : { message: '', data: { total: 0, current: 0 } }
-  })
 }
 export default mod

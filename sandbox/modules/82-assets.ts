@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, mallPage, requireUser } from '../lib/context'
 import { dasMatch, dasRoute, dasUid } from '../lib/protocols'
+import { hasSamples, recharge, wallet, worldOf } from '../lib/world'
 
 /**
  * Account assets: the balance ledger and its recharges (options, submit, paid
@@ -81,8 +82,9 @@ const BALANCE_SAMPLE: [number, number, string][] = [
   [3, 6, '好友下单分佣'],
 ]
 
-/** Oldest first: [type, delta, remark]. 400 earned, 80 used (the shared sample's figures). */
+/** Oldest first: [type, delta, remark]. 1360 earned, 80 used: the lively sample's 1280 points. */
 const POINTS_SAMPLE: [number, number, string][] = [
+  [4, 960, '老用户回馈活动'],
   [1, 100, '新用户注册奖励'],
   ...Array.from({ length: 6 }, (): [number, number, string] => [2, 10, '每日签到']),
   [4, 50, '推荐好友小林注册'],
@@ -130,18 +132,20 @@ function paged<T>(rows: T[], page: unknown) {
   return { records: rows.slice((p - 1) * PAGE, p * PAGE), end: p * PAGE >= rows.length }
 }
 
-function paidRecharges(ctx: SandboxContext, userId: string): Recharge[] {
-  return [...assetsState(ctx).recharges.values()].filter((r) => r.userId === userId && r.paid)
-}
+/** Ends at 12.50, the lively sample's balance. */
+const SAMPLE_END = BALANCE_SAMPLE.reduce((t, [, d]) => t + cents(d), 0)
 
-/** The user's balance rows: the shared sample, then the paid recharges. */
+/**
+ * The user's balance rows: the sample history (closed by one row to the
+ * balance the user started with), then what moved the balance in this run.
+ */
 export function balanceLedger(ctx: SandboxContext, userId: string): LedgerRow[] {
-  const extra = paidRecharges(ctx, userId).flatMap((r) => {
-    const rows = [{ type: 1, delta: r.amount, desc: r.paymentType === '2' ? '支付宝充值' : '微信充值', time: r.time }]
-    if (r.giveAmount) rows.push({ type: 2, delta: r.giveAmount, desc: '充值赠送', time: r.time })
-    return rows
-  })
-  return ledger(BALANCE_SAMPLE, extra, SAMPLE_START)
+  const moved = worldOf(ctx).balanceLog.get(userId) ?? []
+  if (!hasSamples(ctx, userId)) return ledger([], moved, SAMPLE_START)
+  const opening = cents(wallet(ctx, userId).balance) - moved.reduce((t, e) => t + cents(e.delta), 0)
+  const close = opening - SAMPLE_END
+  const sample: [number, number, string][] = close ? [...BALANCE_SAMPLE, close > 0 ? [1, yuan(close), '微信充值'] : [102, yuan(close), '提现到招商银行（1234）']] : BALANCE_SAMPLE
+  return ledger(sample, moved, SAMPLE_START)
 }
 
 /** The mall's points records of a user: 32 rows, newest first. */
@@ -242,7 +246,10 @@ const mod: SandboxModule = (app, ctx) => {
     if (path === '/sandbox-pay/info') {
       return reply.send({ ok: true, provider: r.paymentType === '2' ? 'alipay' : 'wxpay', amount: r.amount.toFixed(2), merchant: '橙沐享', title: '余额充值', orderNo: r.id, paid: r.paid })
     }
-    r.paid = true
+    if (!r.paid) {
+      r.paid = true
+      recharge(ctx, r.userId, r.amount, r.giveAmount, r.paymentType === '2' ? '支付宝充值' : '微信充值', timeText(new Date()))
+    }
     return reply.send({ ok: true })
   })
 
@@ -254,10 +261,8 @@ const mod: SandboxModule = (app, ctx) => {
     if (!u || p.subject !== 'me') return base
     const b = base as { message: string; data: { total: number; current: number } | null }
     if (b.message || !b.data) return base
-    const paid = paidRecharges(ctx, u.id)
-    const add = paid.reduce((s, r) => s + cents(r.amount) + cents(r.giveAmount), 0)
-    const put = paid.reduce((s, r) => s + cents(r.amount), 0)
-    return { message: '', data: { total: yuan(cents(b.data.total) + put), current: yuan(cents(b.data.current) + add) } }
+    const w = wallet(ctx, u.id)
+    return { message: '', data: { total: w.recharged, current: w.balance } }
   })
 
   const prevDetails = dasMatch(ctx, 'GET', '/me/yue/details')
@@ -270,10 +275,17 @@ const mod: SandboxModule = (app, ctx) => {
   })
 
   // ------------------------------------------------------------ points (statistics service)
+  const prevPoints = dasMatch(ctx, 'GET', '/me/points/summary')
+  dasRoute(ctx, 'GET', '/:subject/points/summary', async (p, req, c) => {
+    const u = known(req, p.subject ?? '')
+    if (!u || p.subject !== 'me') return prevPoints ? prevPoints.handler(p, req, c) : { message: '请先登录', data: null }
+    const w = wallet(ctx, u.id)
+    return { message: '', data: { current: w.points, used: w.pointsUsed, total: w.points + w.pointsUsed } }
+  })
   dasRoute(ctx, 'GET', '/:subject/points/details', (p, req) => {
     if (!dasUid(req)) return { message: '请先登录', data: null }
     const tab = Number(p.type) === 2 ? 2 : 1
-    const rows = ledger(POINTS_SAMPLE, [], SAMPLE_START)
+    const rows = ledger(hasSamples(ctx, dasUid(req)) ? POINTS_SAMPLE : [], [], SAMPLE_START)
       .filter((r) => (tab === 1 ? r.delta > 0 : r.delta < 0))
       .map(({ type, desc, time, delta }) => ({ type, desc, time, delta }))
     return { message: '', data: paged(rows, p.page) }

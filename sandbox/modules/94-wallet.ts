@@ -9,6 +9,7 @@ import { fields, mallOk, mallPage, type SandboxContext, type SandboxModule } fro
 import { dasFail, dasOk, dasRoute, dasUid, phpAction, phpResult } from '../lib/protocols'
 import { MALL_GOODS, type MallGoods } from '../data/mall/goods'
 import { incomeOrders, invoiceApplications, invoiceableOrders, rewardRecords, savingsCards, type IncomeOrder } from '../data/wallet/samples'
+import { hasSamples, phpUser, wallet } from '../lib/world'
 
 export interface BankInfo {
   bank_name: string
@@ -19,7 +20,7 @@ export interface BankInfo {
 export interface WalletState {
   /** -1 while no account is saved */
   bank: BankInfo | -1
-  /** points that can still be withdrawn, in yuan */
+  /** points that can still be withdrawn, in yuan: the world wallet's */
   surplus: number
   /** ids of income orders already applied for */
   applied: Set<string>
@@ -28,15 +29,29 @@ export interface WalletState {
   coinError?: string
 }
 
-/** The wallet of a PHP request: by its `uid` token header, else the shared guest wallet. */
-function walletKey(req: FastifyRequest, f: Record<string, string>): string {
-  const uid = req.headers.uid
-  return (typeof uid === 'string' && uid) || f.user_id || 'guest'
+/** The wallet of a PHP request: the user its token headers name, else the `user_id` it sends, else a guest's. */
+function walletKey(ctx: SandboxContext, req: FastifyRequest, f: Record<string, string>): string {
+  return phpUser(ctx, req.headers)?.id || f.user_id || 'guest'
 }
 
 export function walletOf(ctx: SandboxContext, key: string): WalletState {
   const all = (ctx.store.wallet ??= new Map<string, WalletState>()) as Map<string, WalletState>
-  if (!all.has(key)) all.set(key, { bank: -1, surplus: 12.8, applied: new Set(), applications: [] })
+  if (!all.has(key)) {
+    const w: WalletState = {
+      bank: -1,
+      get surplus() {
+        return wallet(ctx, key).pointsCash
+      },
+      set surplus(v: number) {
+        const x = wallet(ctx, key)
+        x.pointsCashOut = round2(x.pointsCashOut + x.pointsCash - v)
+        x.pointsCash = v
+      },
+      applied: new Set(),
+      applications: [],
+    }
+    all.set(key, w)
+  }
   return all.get(key)!
 }
 
@@ -52,19 +67,24 @@ const mod: SandboxModule = (app, ctx) => {
   // ------------------------------------------------------------ points wallet and the agreement
   phpAction(ctx, 'coin', 'my_coin', (f, req) => {
     if (tokenOf(req) === 'expired') return phpResult(-10086, null, '登录已失效')
-    const w = walletOf(ctx, walletKey(req, f))
+    const key = walletKey(ctx, req, f)
+    const w = walletOf(ctx, key)
     if (w.coinError) return phpResult(2, null, w.coinError)
+    const x = wallet(ctx, key)
+    const now = Math.round(x.pointsCash * 100)
+    const out = Math.round(x.pointsCashOut * 100)
+    const pending = x.pointsCash || x.pointsCashOut ? 320 : 0
     return phpResult(0, {
       user_id: f.user_id ?? '',
       shop_id: f.shop_id ?? '',
-      memberNowCoin: Math.round(w.surplus * 100),
-      memberTayCoin: 320,
-      memberUseCoin: 560,
-      memberSumCoin: Math.round(w.surplus * 100) + 880,
-      sumMoney: w.surplus,
-      // older fields other callers read
-      coin: 1280,
-      cash_coin: '36.50',
+      memberNowCoin: now,
+      memberTayCoin: pending,
+      memberUseCoin: out,
+      memberSumCoin: now + pending + out,
+      sumMoney: x.pointsCash,
+      // older fields other callers read: the user's points
+      coin: x.points,
+      cash_coin: x.pointsCash.toFixed(2),
     })
   })
   phpAction(ctx, 'article', 'getArticleList', (f) =>
@@ -75,7 +95,7 @@ const mod: SandboxModule = (app, ctx) => {
 
   // ------------------------------------------------------------ income orders and withdrawals
   phpAction(ctx, 'cashOut', 'user_apply_cashout_list', (f, req) => {
-    const w = walletOf(ctx, walletKey(req, f))
+    const w = walletOf(ctx, walletKey(ctx, req, f))
     const page = Math.max(1, Number(f.now_page) || 1)
     const open = incomeOrders().filter((o) => !w.applied.has(o.id))
     return phpResult(0, open.slice((page - 1) * 10, page * 10) satisfies IncomeOrder[])
@@ -89,7 +109,7 @@ const mod: SandboxModule = (app, ctx) => {
     return phpResult(0, { realMoney: round2(money - deductionMoney).toFixed(2), remit_baifenbi: remit, other_baifenbi: other, deductionMoney })
   })
   phpAction(ctx, 'money', 'apply_cash_view', (f, req) => {
-    const w = walletOf(ctx, walletKey(req, f))
+    const w = walletOf(ctx, walletKey(ctx, req, f))
     return phpResult(0, { cash_user_info_data: { bank_info: w.bank, alipay_info: -1 } })
   })
   phpAction(ctx, 'money', 'cash_user_info_edit', (f, req) => {
@@ -99,7 +119,7 @@ const mod: SandboxModule = (app, ctx) => {
     const owner = (f.bank_owner ?? '').trim()
     if (!name || !owner) return phpResult(1, null, '请完整填写账户信息')
     if (!/^\d{12,19}$/.test(no)) return phpResult(1, null, '银行卡号格式不正确')
-    walletOf(ctx, walletKey(req, f)).bank = { bank_name: name, bank_no: no, bank_owner: owner }
+    walletOf(ctx, walletKey(ctx, req, f)).bank = { bank_name: name, bank_no: no, bank_owner: owner }
     return phpResult(0, null, '保存成功')
   })
   const checkApplication = (f: Record<string, string>) => {
@@ -111,7 +131,7 @@ const mod: SandboxModule = (app, ctx) => {
   phpAction(ctx, 'withdraw', 'money_outcome_apply', (f, req) => {
     const bad = checkApplication(f)
     if (bad) return phpResult(1, null, bad)
-    const w = walletOf(ctx, walletKey(req, f))
+    const w = walletOf(ctx, walletKey(ctx, req, f))
     const price = Number(f.price)
     if (!Number.isFinite(price) || price <= 0) return phpResult(1, null, '请输入提现金额')
     if (price > w.surplus) return phpResult(1, null, '可提现金额不足')
@@ -122,18 +142,29 @@ const mod: SandboxModule = (app, ctx) => {
   phpAction(ctx, 'withdraw', 'outcome_apply', (f, req) => {
     const bad = checkApplication(f)
     if (bad) return phpResult(1, null, bad)
-    const w = walletOf(ctx, walletKey(req, f))
+    const w = walletOf(ctx, walletKey(ctx, req, f))
     const ids = (f.income_ids ?? '').split(',').filter(Boolean)
     const known = new Set(incomeOrders().map((o) => o.id))
     if (!ids.length || ids.some((id) => !known.has(id) || w.applied.has(id))) return phpResult(1, null, '所选订单不可提现')
     ids.forEach((id) => w.applied.add(id))
     w.applications.push({ ...f })
+    const x = wallet(ctx, walletKey(ctx, req, f))
+    const sum = round2(incomeOrders().filter((o) => ids.includes(o.id)).reduce((t, o) => t + Number(o.income), 0))
+    const taken = Math.min(sum, x.commission)
+    x.commission = round2(x.commission - taken)
+    x.commissionOut = round2(x.commissionOut + taken)
     return phpResult(0, null, '申请成功，请耐心等待审核')
   })
 
   // ------------------------------------------------------------ rewards on the statistics service
   const needUser = (req: FastifyRequest) => (dasUid(req) ? null : dasFail('请先登录'))
-  dasRoute(ctx, 'GET', '/reward/me/summary', (_p, req) => needUser(req) ?? dasOk({ withdrawable: 56.2, completable: 12, withdrawed: 100, total: 168.2 }))
+  dasRoute(ctx, 'GET', '/reward/me/summary', (_p, req) => {
+    const no = needUser(req)
+    if (no) return no
+    const x = wallet(ctx, dasUid(req))
+    const completable = x.commission || x.commissionOut ? 12 : 0
+    return dasOk({ withdrawable: x.commission, completable, withdrawed: x.commissionOut, total: round2(x.commission + completable + x.commissionOut) })
+  })
   dasRoute(ctx, 'GET', '/reward/me/summary/:month', (p, req) => {
     const no = needUser(req)
     if (no) return no
@@ -149,8 +180,14 @@ const mod: SandboxModule = (app, ctx) => {
   })
 
   // ------------------------------------------------------------ invoices
-  phpAction(ctx, 'orderInvoice', 'list', (f) => {
+  // a user who starts bare has no invoices and nothing to invoice yet
+  const bare = (req: FastifyRequest) => {
+    const who = phpUser(ctx, req.headers)
+    return !!who && !hasSamples(ctx, who.id)
+  }
+  phpAction(ctx, 'orderInvoice', 'list', (f, req) => {
     if (!f.user_id) return phpResult(1, null, '请先登录')
+    if (bare(req)) return phpResult(0, { list: [] })
     const page = Math.max(1, Number(f.page) || 1)
     const size = Math.max(1, Number(f.size) || 10)
     let list = invoiceApplications().filter((a) => (f.shop_id ? a.shop_id === f.shop_id : a.shop_id === ''))
@@ -158,9 +195,9 @@ const mod: SandboxModule = (app, ctx) => {
     else if (f.status) list = list.filter((a) => a.status !== 0)
     return phpResult(0, { list: list.slice((page - 1) * size, page * size) })
   })
-  phpAction(ctx, 'order', 'list', (f) => {
+  phpAction(ctx, 'order', 'list', (f, req) => {
     if (!f.user_id) return phpResult(1, null, '请先登录')
-    return phpResult(0, { list: f.ableApplyInvoice === '1' ? invoiceableOrders() : [] })
+    return phpResult(0, { list: f.ableApplyInvoice === '1' && !bare(req) ? invoiceableOrders() : [] })
   })
 
   // ------------------------------------------------------------ savings cards: mall goods of type 3

@@ -4,6 +4,7 @@ import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, t
 import { appointOperation, gatewayFail, gatewayHandlerOf, gatewayOk, type GatewayHandler } from '../lib/protocols'
 import { mallShopById } from '../data/mall/catalogue'
 import { mallState } from './95-mall'
+import { couponsOf, handOver, hasSamples, settleHandOver, worldOf } from '../lib/world'
 
 /**
  * Service bookings, the user's appointments, the coupon wallet and package
@@ -40,6 +41,7 @@ export interface HeldCoupon {
   status: number
   /** handed over and waiting for a friend */
   handedOver: boolean
+  handedAt?: number
   type: string
   name: string
   reduceAmount?: number
@@ -104,7 +106,8 @@ export function appointStore(ctx: SandboxContext): AppointState {
     ],
     plans: new Map(),
     appointments: [],
-    coupons: [],
+    // held coupons are the world's
+    coupons: worldOf(ctx).coupons as HeldCoupon[],
     cards: new Map(),
     seeded: new Set(),
     seq: 0,
@@ -161,7 +164,7 @@ function seed(st: AppointState, u: SandboxUser) {
   st.cards.set(u.id, cards)
 }
 
-const couponView = ({ owner: _o, handedOver: _h, createdAt: _c, ...c }: HeldCoupon) => c
+const couponView = ({ owner: _o, handedOver: _h, handedAt: _t, createdAt: _c, ...c }: HeldCoupon) => c
 
 const mod: SandboxModule = (app, ctx) => {
   const st = appointStore(ctx)
@@ -171,7 +174,7 @@ const mod: SandboxModule = (app, ctx) => {
   const withUser = (answer: (u: SandboxUser, req: FastifyRequest) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
     const u = requireUser(ctx, req, reply)
     if (!u) return reply
-    seed(st, u)
+    if (hasSamples(ctx, u.id)) seed(st, u)
     return answer(u, req)
   }
   const gatewayUser = (p: Record<string, string>) => {
@@ -298,7 +301,8 @@ const mod: SandboxModule = (app, ctx) => {
   }))
 
   // ------------------------------------------------------------ held coupons
-  const held = (u: SandboxUser) => st.coupons.filter((c) => c.owner === u.id && !c.handedOver).sort((a, b) => b.createdAt - a.createdAt)
+  // a coupon sent but not claimed within the day is back in the list
+  const held = (u: SandboxUser) => couponsOf<HeldCoupon>(ctx, u.id)
   route('GET', '/mallapi/couponUserNew/page', withUser((u, req) => {
     const q = fields(req)
     return mallOk(mallPage(held(u).filter((c) => String(c.status) === String(q.status ?? '0')).map(couponView), q))
@@ -312,7 +316,7 @@ const mod: SandboxModule = (app, ctx) => {
     const c = mineToHand(u, (req.params as { id: string }).id)
     if (!c || c.status !== 0) return mallFail(1, '优惠券不可转赠')
     if (c.shareConfig !== 1 && c.shareConfig !== 2) return mallFail(1, '该优惠券不可转赠')
-    c.handedOver = true
+    handOver(ctx, c)
     return mallOk(true)
   }))
   route('PUT', '/mallapi/couponUserNew/revoke/:id', withUser((u, req) => {
@@ -323,6 +327,7 @@ const mod: SandboxModule = (app, ctx) => {
   }))
   route('POST', '/mallapi/couponUserNew/draw/:id', withUser((u, req) => {
     const c = st.coupons.find((x) => x.id === (req.params as { id: string }).id)
+    if (c) settleHandOver(ctx, c)
     if (!c || !c.handedOver) return mallFail(1, '优惠券已被领取或已返还')
     if (c.owner === u.id) return mallFail(1, '不能领取自己转赠的优惠券')
     c.owner = u.id
@@ -338,7 +343,7 @@ const mod: SandboxModule = (app, ctx) => {
     if (!q.spuIds || q.shopId) return
     const u = ctx.userOf(req)
     if (!u) return
-    seed(st, u)
+    if (hasSamples(ctx, u.id)) seed(st, u)
     const list = held(u).filter((c) => c.status === 0 && (c.type === '1' || c.type === '2')).map(couponView)
     return reply.send(mallOk(mallPage(list, q)))
   })

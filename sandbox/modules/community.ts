@@ -5,6 +5,7 @@ import type { SandboxContext, SandboxModule } from '../lib/context'
 import { mallFail, mallOk } from '../lib/context'
 import { communityOperation, gatewayFail, gatewayOk } from '../lib/protocols'
 import { imState } from './im'
+import { isRealNamed } from '../lib/world'
 import { friendsOf } from './im-friends'
 
 /**
@@ -103,7 +104,7 @@ export function communityUser(ctx: SandboxContext, id: string, viewer: string) {
   const st = communityState(ctx)
   const pictureText = saved.picture !== undefined ? String(saved.picture) : null
   const nick = sample?.nick_name ?? app?.nickName ?? '饭友小林'
-  const checked = saved.is_checkname !== undefined ? Number(saved.is_checkname) : st.unverified.has(id) ? 0 : 1
+  const checked = saved.is_checkname !== undefined ? Number(saved.is_checkname) : st.unverified.has(id) || !isRealNamed(ctx, id) ? 0 : 1
   return {
     id,
     user_id: id,

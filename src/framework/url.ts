@@ -23,6 +23,16 @@ export function parseUrl(url: string): { route: string; options: PageOptions; qu
   return { route: path, options, query }
 }
 
+/**
+ * A page path of the app ("/route?query") as a link that opens that page
+ * from outside: the app's address with the path in its hash. Anything else
+ * (a web address, a scheme) stays as it is.
+ */
+export function appLink(path: string, base: { origin: string; pathname: string }): string {
+  if (!path.startsWith('/') || path.startsWith('//')) return path
+  return `${base.origin}${base.pathname}#${path}`
+}
+
 /** Builds "path?k=v" with every value encoded. */
 export function buildUrl(path: string, query?: Record<string, unknown>): string {
   if (!query) return path

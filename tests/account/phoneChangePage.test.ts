@@ -8,13 +8,13 @@ import Step3 from '@/shopPackage/pages/phoneChange/phoneChangeEnd.vue'
 import type { SandboxUser } from '../../sandbox/lib/context'
 import { loginState, SANDBOX_SMS_CODE } from '../../sandbox/modules/20-login'
 import { useSandbox } from '../sandbox'
-import { calls, dialog, openOn, signIn, tap, toasts, top, type, until, wait, type App } from './helpers'
+import { Blank, calls, dialog, openOn, signIn, tap, toasts, top, type, until, wait, type App } from './helpers'
 
 const sb = useSandbox()
 const S1 = 'shopPackage/pages/phoneChange/phoneChange'
 const S2 = 'shopPackage/pages/phoneChange/phoneChangeNext'
 const S3 = 'shopPackage/pages/phoneChange/phoneChangeEnd'
-const steps = { [S1]: Step1, [S2]: Step2, [S3]: Step3 }
+const steps = { [S1]: Step1, [S2]: Step2, [S3]: Step3, 'shopPackage/pages/login/index': Blank('login') }
 let app: App | null = null
 let user: SandboxUser
 
@@ -78,7 +78,7 @@ describe('phone change', () => {
     expect(codeRequests()).toHaveLength(0)
   })
 
-  it('changes the bound phone with both verified codes and returns to the user centre', async () => {
+  it('changes the bound phone with both verified codes, then logs out and asks for a login back to the user centre', async () => {
     await open()
     await tap(app!, 'send')
     await until(() => toasts().includes('验证码已发送'))
@@ -101,10 +101,14 @@ describe('phone change', () => {
     await until(() => toasts().includes('修改成功'))
     expect(user.phone).toBe('13900001111')
     expect(JSON.parse(calls(sb, '/mallapi/userinfo/phone')[0]!.body)).toEqual({ phone: '13900001111', code: SANDBOX_SMS_CODE, oldCode: SANDBOX_SMS_CODE })
-    // the stored record is the user centre's to reload
+    // the page says "变更后将重新登录": the old login ends once the toast has shown
     expect(getStorageSync<{ phone: string }>('user_info')).toMatchObject({ phone: '13812345678' })
     await wait(2100)
-    await until(() => currentPage()?.route === 'pages/user/user-center/index')
+    await until(() => currentPage()?.route === 'shopPackage/pages/login/index')
+    expect(currentPage()?.options).toEqual({ reUrl: encodeURIComponent('/pages/user/user-center/index') + '?' })
+    expect(getStorageSync('user_info')).toBeFalsy()
+    expect(getStorageSync('third_session')).toBeFalsy()
+    expect(sb.ctx.sessions.size === 0 || ![...sb.ctx.sessions.values()].some((s) => s.id === user.id)).toBe(true)
   })
 
   it('keeps step 3 open when the server refuses the change', async () => {

@@ -361,11 +361,16 @@ describe('change of delivery address', () => {
     await until(() => app.wrapper.find(`.fw-page[data-route="${DETAILS}"] [data-test="address"]`).exists())
     await navigateTo({ url: buildUrl('/' + UPDATE, { id: o.id }) })
     const page = () => app.wrapper.find(`.fw-page[data-route="${UPDATE}"]`)
-    await until(() => page().findAll('[data-test="address-row"]').length === 2 && page().find('[data-test="current-line"]').exists())
+    // the order's own address is in the user's book too
+    await until(() => page().findAll('[data-test="address-row"]').length === 3 && page().find('[data-test="current-line"]').exists())
     expect(page().find('[data-test="current-line"]').text()).toBe('浙江省 杭州市上城区98号')
     expect(page().find('[data-test="current-who"]').text()).toMatch(/收货人：陈小橙.*联系电话：13812345678/)
     const rows = page().findAll('[data-test="address-row"]')
-    expect(rows.map((r) => r.find('[data-test="address-who"]').text())).toEqual(['王**先生 139****1234', expect.stringMatching(/^李\*\*女士 137\*\*\*\*5678/)])
+    expect(rows.map((r) => r.find('[data-test="address-who"]').text())).toEqual([
+      expect.stringMatching(/^陈\*\*女士 138\*\*\*\*5678/),
+      '王**先生 139****1234',
+      expect.stringMatching(/^李\*\*女士 137\*\*\*\*5678/),
+    ])
     const farRow = rows.find((r) => r.attributes('data-id') === far.id)!
     expect(farRow.find('[data-test="address-radio"]').attributes('aria-disabled')).toBe('true')
     await farRow.find('[data-test="address-text"]').trigger('click')

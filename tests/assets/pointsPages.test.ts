@@ -89,9 +89,9 @@ afterEach(async () => {
 describe('points page', () => {
   it('shows usable, used and total points, loaded once', async () => {
     await open('/' + PTS)
-    await until(() => textOf('current') === '320分')
+    await until(() => textOf('current') === '1280分')
     expect(textOf('used')).toBe('80 >')
-    expect(textOf('total')).toBe('400 >')
+    expect(textOf('total')).toBe('1360 >')
     expect(calls('/das/me/points/summary')).toHaveLength(1)
   })
 
@@ -127,7 +127,7 @@ describe('points details', () => {
     expect(first).toContain('明细描述: 连续签到7天奖励')
     expect(first).toContain('奖励积分:+20')
     await reachBottom()
-    await until(() => all('record').length === 19)
+    await until(() => all('record').length === 20)
     await reachBottom()
     await wait(30)
     expect(callsUnder('/das/me/points/details')).toHaveLength(2)

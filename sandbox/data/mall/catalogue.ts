@@ -5,6 +5,12 @@
  */
 import { shopById } from '../shops'
 
+/** The day `n` days before 28 December 2026, as "YYYY-MM-DD" (one list newest first, across month ends). */
+function daysBefore(n: number): string {
+  const d = new Date(2026, 11, 28 - n)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
 const pic = (name: string) => `/sandbox-static/diy/goods-${name}.svg`
 const PICS = ['noodles', 'burger', 'pizza', 'tea', 'cake', 'dumpling', 'rice', 'fruit', 'coffee', 'crayfish', 'salad', 'bbq']
 
@@ -49,7 +55,7 @@ function spuOf(i: number): MallSpu {
   const [name, sellPoint, p, price, cat] = ITEMS[i % ITEMS.length]!
   const round = i >= ITEMS.length ? Math.floor(i / ITEMS.length) : 0
   const priceDown = Math.round(price * (1 - round * 0.08) * 10) / 10
-  const day = String(28 - i).padStart(2, '0')
+  const day = daysBefore(i)
   return {
     id: `m${101 + i}`,
     shopId: MALL_SHOP_IDS[i % MALL_SHOP_IDS.length]!,
@@ -66,7 +72,7 @@ function spuOf(i: number): MallSpu {
     pointsGiveSwitch: i % 4 === 1 ? '1' : '0',
     categoryFirst: '2',
     categorySecond: cat,
-    createTime: `2026-12-${day} 10:00:00`,
+    createTime: `${day} 10:00:00`,
   }
 }
 
@@ -167,7 +173,7 @@ export const sampleArticles: SampleArticle[] = TITLES.map(([categoryId, t, intro
   articleTitle: t,
   articleIntroduction: intro,
   authorName: ['吃货编辑部', '平台运营', '探店小分队'][i % 3]!,
-  updateTime: `2026-12-${String(26 - i * 2).padStart(2, '0')} 09:30:00`,
+  updateTime: `${daysBefore(2 + i * 2)} 09:30:00`,
   ...(i === 1 ? {} : { likeCount: (i * 53) % 400 }),
   picUrl: `/sandbox-static/mall/article-${(i % 3) + 1}.svg`,
   articleContent:

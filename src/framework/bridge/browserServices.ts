@@ -8,6 +8,7 @@ import { showToast } from '../feedback'
 import { openFrameSheet } from './frameSheet'
 import { emitAppHide, emitAppShow } from '../app'
 import { externalAllowed } from './externalAllowed'
+import { appLink } from '../url'
 import type { BrowserBridgeOptions } from './browser'
 
 export type BrowserServices = Pick<DeviceBridge, 'map' | 'media' | 'clipboard' | 'phone' | 'share' | 'payment' | 'miniProgram' | 'external'> & {
@@ -123,7 +124,8 @@ export function createServices(o: BrowserBridgeOptions): BrowserServices {
     },
     share: {
       async share(c) {
-        const url = c.href ?? c.miniProgram?.webUrl ?? location.href
+        // a page path opens the app at that page, not at the site's root
+        const url = appLink(c.href ?? c.miniProgram?.webUrl ?? location.href, location)
         if (navigator.share) {
           try {
             await navigator.share({ title: c.title, text: c.summary, url })

@@ -184,6 +184,8 @@ export function storeLogoutReply(reply: unknown): void {
   const session = isRec(data) ? text(data.thirdSession) : ''
   if (session) setStorageSync('third_session', session)
   else removeStorageSync('third_session')
+  // the PHP-side record belongs to the login that has just ended
+  removeStorageSync('userData')
 }
 
 /** Logs the second IM client out, when one is running; its failure does not stop the logout. */

@@ -40,10 +40,20 @@ export function asLoginRecord(data: unknown): LoginRecord | null {
   return r as LoginRecord
 }
 
-/** Stores the login state every other page reads. */
+/**
+ * The PHP-side user record of a login: the same user id, and the login's
+ * token in the headers the PHP mall service reads it from.
+ */
+export function phpUserData(rec: LoginRecord): { user_id: string; user_token_list: Record<string, string> } {
+  const id = String(rec.id)
+  return { user_id: id, user_token_list: { uid: id, token: typeof rec.token === 'string' ? rec.token : '' } }
+}
+
+/** Stores the login state every other page reads, the PHP mall service's record with it. */
 export function storeLogin(rec: LoginRecord): void {
   setStorageSync('third_session', rec.thirdSession)
   setStorageSync('user_info', rec)
+  setStorageSync('userData', phpUserData(rec))
 }
 
 export type ReturnTarget = { kind: 'switchTab' | 'redirect' | 'relaunch'; url: string }

@@ -4,7 +4,7 @@
  * so the server verifies the old and the new number before it moves the login.
  */
 import { reactive } from 'vue'
-import { showToast } from '@/framework'
+import { reLaunch, removeStorageSync, showToast } from '@/framework'
 import api from '@/utils/api'
 import { loadingOff, loadingOn } from '@/utils/mallRequest'
 
@@ -15,6 +15,7 @@ export const STEP2_SECONDS = 10
 export const STEP2_URL = '/shopPackage/pages/phoneChange/phoneChangeNext'
 export const STEP3_URL = '/shopPackage/pages/phoneChange/phoneChangeEnd'
 export const USER_CENTRE = '/pages/user/user-center/index'
+export const LOGIN_URL = '/shopPackage/pages/login/index'
 /** event-channel message carrying the codes from step to step */
 export const CODES_EVENT = 'phoneChangeCodes'
 
@@ -101,4 +102,16 @@ export function asCodes(v: unknown): ChangeCodes | null {
   const r = v as Record<string, unknown>
   if (typeof r.oldCode !== 'string' || !r.oldCode) return null
   return { oldCode: r.oldCode, code: typeof r.code === 'string' ? r.code : undefined }
+}
+
+/**
+ * After a change the old login names a number the account no longer has:
+ * forget it and log in again with the new number, back to the user centre.
+ */
+export async function loginAgain(): Promise<void> {
+  removeStorageSync('user_info')
+  removeStorageSync('third_session')
+  removeStorageSync('userData')
+  // a trailing "?" marks the return page as a tab
+  await reLaunch({ url: `${LOGIN_URL}?reUrl=${encodeURIComponent(encodeURIComponent(USER_CENTRE) + '?')}` })
 }

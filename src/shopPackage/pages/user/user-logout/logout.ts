@@ -147,6 +147,7 @@ export async function cancelAccount(code: string, phone: string): Promise<boolea
     // the session is gone on the server: keep no trace of it even if the page is left early
     removeStorageSync('user_info')
     removeStorageSync('third_session')
+    removeStorageSync('userData')
   }
   return ok
 }

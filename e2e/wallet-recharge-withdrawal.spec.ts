@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict'
+import type { Frame, Page } from 'playwright-core'
+import type { E2ETest } from './run'
+import { at, openByAddress, signIn } from './signIn'
+
+const BAL = 'assetPackage/pages/userBalance/userBalance'
+const RC = 'assetPackage/pages/userBalance/recharge'
+const UC = 'pages/user/user-center/index'
+const WALLET = 'assetPackage/pages/releaseDetail/releaseDetail'
+const FORM = 'assetPackage/pages/Withdrawal/Withdrawal'
+const BANK = 'assetPackage/pages/cashInfo/inputInfo'
+
+async function frameOf(page: Page, part: string): Promise<Frame> {
+  for (let i = 0; i < 100; i++) {
+    const f = page.frames().find((x) => x.url().includes(part))
+    if (f) return f
+    await page.waitForTimeout(100)
+  }
+  throw new Error(`no frame ${part}`)
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'a recharge and a withdrawal, after which the balance, the points wallet and the withdrawal form show the same figures',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      await signIn(ctx, page, '13700088001')
+      // no menu entry reaches the balance or the points wallet yet: opened by their addresses
+      await openByAddress(ctx, page, BAL)
+      const bal = at(page, BAL)
+      await bal.locator('[data-test="current"]', { hasText: '12.5' }).waitFor()
+      await bal.locator('[data-test="recharge"]').click()
+      const rc = at(page, RC)
+      await rc.locator('[data-test="option"]').nth(1).click()
+      await rc.locator('[data-test="confirm"]').click()
+      await page.locator('.van-action-sheet__item', { hasText: '支付宝' }).click()
+      const service = await frameOf(page, '/sandbox-static/pay/index.html')
+      await service.locator('#confirm:not([disabled])').waitFor()
+      await service.locator('#confirm').click()
+      await at(page, UC).waitFor({ timeout: 15000 })
+
+      await openByAddress(ctx, page, WALLET)
+      const w = at(page, WALLET)
+      await w.locator('[data-test="main"]', { hasText: '1280' }).waitFor()
+      await w.locator('[data-test="tick"]').click()
+      await w.locator('[data-test="apply"]').click()
+      const f = at(page, FORM)
+      await f.locator('[data-test="money"]', { hasText: '12.8' }).waitFor()
+      await f.locator('[data-test="amount"]').fill('10')
+      await f.locator('[data-test="phone"]').fill('13700088001')
+      await f.locator('[data-test="account"]').click()
+      const b = at(page, BANK)
+      await b.locator('[data-test="bank-name"]').fill('招商银行杭州西湖支行')
+      await b.locator('[data-test="bank-no"]').fill('6225880112345678')
+      await b.locator('[data-test="bank-owner"]').fill('张三')
+      await b.locator('[data-test="save"]').click()
+      await f.locator('[data-test="account"]', { hasText: '622**********678' }).waitFor({ timeout: 5000 })
+      await f.locator('[data-test="submit"]').click()
+      await page.locator('.van-toast:visible', { hasText: '申请成功' }).waitFor()
+      await page.waitForFunction((r) => !document.querySelector(`.fw-page[data-route="${r}"]`), FORM)
+
+      // every wallet page, opened again, shows the same figures
+      await openByAddress(ctx, page, WALLET)
+      await at(page, WALLET).locator('[data-test="main"]', { hasText: '280分' }).waitFor()
+      await page.screenshot({ path: '/tmp/wallet-after-withdrawal.png' })
+      await at(page, WALLET).locator('[data-test="tick"]').click()
+      await at(page, WALLET).locator('[data-test="apply"]').click()
+      await at(page, FORM).locator('[data-test="money"]', { hasText: '2.8' }).waitFor()
+      await openByAddress(ctx, page, BAL)
+      await at(page, BAL).locator('[data-test="current"]', { hasText: '117.5' }).waitFor()
+      await page.screenshot({ path: '/tmp/wallet-balance-after.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+]

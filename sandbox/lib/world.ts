@@ -1,0 +1,214 @@
+import type { SandboxContext, SandboxUser } from './context'
+import type { SandboxAddress } from '../modules/60-orders'
+import { SAMPLE_USERS } from '../data/world/users'
+
+/**
+ * The sandbox's one world of people and their money: users with their
+ * profile and phone, sessions, wallets (balance, points, the points wallet's
+ * cash and the commission), delivery addresses, held coupons and prize
+ * records. Every module reads and writes it here, so what one page changes
+ * shows on every other. In memory, fresh at every start.
+ */
+
+export interface WorldUser extends SandboxUser {
+  realName?: boolean
+  /** false: the user starts with nothing (no sample orders, coupons or records) */
+  samples?: boolean
+  orders?: 'all' | 'closed' | 'none'
+  agent?: boolean
+}
+
+export interface Wallet {
+  /** usable balance, yuan */
+  balance: number
+  /** yuan ever put in by recharges (the balance summary's total) */
+  recharged: number
+  points: number
+  pointsUsed: number
+  /** the points wallet's withdrawable cash, yuan */
+  pointsCash: number
+  pointsCashOut: number
+  /** withdrawable commission, yuan */
+  commission: number
+  commissionOut: number
+}
+
+export interface LedgerEntry {
+  type: number
+  delta: number
+  desc: string
+  time: string
+}
+
+/** A coupon in a user's coupon wallet. */
+export interface HeldCoupon {
+  id: string
+  owner: string
+  /** 0 usable, 1 used or expired */
+  status: number
+  /** sent to a friend and waiting to be claimed */
+  handedOver: boolean
+  /** when it was sent; unclaimed, it comes back after HAND_OVER_MS */
+  handedAt?: number
+  createdAt: number
+}
+
+/** How long a coupon sent to a friend waits to be claimed before it goes back. */
+export const HAND_OVER_MS = 24 * 3600_000
+
+export interface PrizeRecord {
+  id: string
+  userId: string
+  [k: string]: unknown
+}
+
+export interface World {
+  users: Map<string, WorldUser>
+  /** third-session text -> user */
+  sessions: Map<string, WorldUser>
+  /** PHP-side token (user_token_list.token) -> user id */
+  tokens: Map<string, string>
+  wallets: Map<string, Wallet>
+  balanceLog: Map<string, LedgerEntry[]>
+  /** takeout delivery addresses of every user */
+  addresses: SandboxAddress[]
+  coupons: HeldCoupon[]
+  prizes: PrizeRecord[]
+  /** the clock; tests move it */
+  now: () => number
+}
+
+/** The lively sample's wallet, for users registered at run time. */
+const LIVELY: Omit<Wallet, 'recharged' | 'pointsUsed' | 'pointsCashOut' | 'commissionOut'> = { balance: 12.5, points: 1280, pointsCash: 12.8, commission: 56.2 }
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+export function worldOf(ctx: SandboxContext): World {
+  const c = ctx as SandboxContext & { world?: World }
+  if (!c.world) {
+    const users = new Map<string, WorldUser>()
+    const wallets = new Map<string, Wallet>()
+    for (const s of SAMPLE_USERS) {
+      const { wallet, ...u } = s
+      users.set(u.id, { ...u })
+      wallets.set(u.id, { ...wallet, recharged: wallet.balance ? 300 : 0, pointsUsed: wallet.points ? 80 : 0, pointsCashOut: wallet.pointsCash ? 5.6 : 0, commissionOut: wallet.commission ? 100 : 0 })
+    }
+    c.world = { users, sessions: new Map(), tokens: new Map(), wallets, balanceLog: new Map(), addresses: [], coupons: [], prizes: [], now: () => Date.now() }
+  }
+  return c.world
+}
+
+export function user(ctx: SandboxContext, id: string): WorldUser | undefined {
+  return worldOf(ctx).users.get(id)
+}
+
+export function userByPhone(ctx: SandboxContext, phone: string): WorldUser | undefined {
+  for (const u of worldOf(ctx).users.values()) if (u.phone === phone) return u
+  return undefined
+}
+
+/** Whether a user gets the sample orders, coupons and records (every user but the new ones that start bare). */
+export function hasSamples(ctx: SandboxContext, id: string): boolean {
+  return user(ctx, id)?.samples !== false
+}
+
+export function isRealNamed(ctx: SandboxContext, id: string): boolean {
+  return user(ctx, id)?.realName !== false
+}
+
+export function wallet(ctx: SandboxContext, userId: string): Wallet {
+  const w = worldOf(ctx).wallets
+  let x = w.get(userId)
+  if (!x) {
+    const bare = !hasSamples(ctx, userId)
+    x = bare
+      ? { balance: 0, recharged: 0, points: 0, pointsUsed: 0, pointsCash: 0, pointsCashOut: 0, commission: 0, commissionOut: 0 }
+      : { ...LIVELY, recharged: 300, pointsUsed: 80, pointsCashOut: 5.6, commissionOut: 100 }
+    w.set(userId, x)
+  }
+  return x
+}
+
+/** Moves the balance by `delta` yuan (negative spends) with a ledger row; false when it would go below 0. */
+export function moveBalance(ctx: SandboxContext, userId: string, delta: number, entry: Omit<LedgerEntry, 'delta'>): boolean {
+  const w = wallet(ctx, userId)
+  const next = round2(w.balance + delta)
+  if (next < 0) return false
+  w.balance = next
+  const log = worldOf(ctx).balanceLog
+  log.set(userId, [...(log.get(userId) ?? []), { ...entry, delta }])
+  return true
+}
+
+/** A paid recharge: the amount and the balance given on top. */
+export function recharge(ctx: SandboxContext, userId: string, amount: number, give: number, desc: string, time: string): void {
+  moveBalance(ctx, userId, amount, { type: 1, desc, time })
+  if (give) moveBalance(ctx, userId, give, { type: 2, desc: '充值赠送', time })
+  const w = wallet(ctx, userId)
+  w.recharged = round2(w.recharged + amount)
+}
+
+export function addPoints(ctx: SandboxContext, userId: string, n: number): void {
+  wallet(ctx, userId).points += n
+}
+
+/** Takes `n` points; false (and nothing taken) when the user has fewer. */
+export function spendPoints(ctx: SandboxContext, userId: string, n: number): boolean {
+  const w = wallet(ctx, userId)
+  if (n > w.points) return false
+  w.points -= n
+  w.pointsUsed += n
+  return true
+}
+
+export function addressesOf(ctx: SandboxContext, userId: string): SandboxAddress[] {
+  return worldOf(ctx).addresses.filter((a) => a.userId === userId)
+}
+
+/** Puts an address in its user's book unless one of that id is there. */
+export function keepAddress(ctx: SandboxContext, a: SandboxAddress): void {
+  const list = worldOf(ctx).addresses
+  if (!list.some((x) => x.id === a.id)) list.push(a)
+}
+
+export function addCoupon<C extends HeldCoupon>(ctx: SandboxContext, c: C): C {
+  worldOf(ctx).coupons.push(c)
+  return c
+}
+
+/** Sends a coupon to a friend: it leaves the owner's list until claimed or back. */
+export function handOver(ctx: SandboxContext, c: HeldCoupon): void {
+  c.handedOver = true
+  c.handedAt = worldOf(ctx).now()
+}
+
+/** A sent coupon nobody claimed within the day goes back to its owner. */
+export function settleHandOver(ctx: SandboxContext, c: HeldCoupon): void {
+  if (c.handedOver && c.handedAt !== undefined && worldOf(ctx).now() - c.handedAt >= HAND_OVER_MS) c.handedOver = false
+}
+
+/** The coupons in a user's wallet (not waiting with a friend), newest first. */
+export function couponsOf<C extends HeldCoupon>(ctx: SandboxContext, userId: string): C[] {
+  const all = worldOf(ctx).coupons as C[]
+  for (const c of all) settleHandOver(ctx, c)
+  return all.filter((c) => c.owner === userId && !c.handedOver).sort((a, b) => b.createdAt - a.createdAt)
+}
+
+export function addPrize(ctx: SandboxContext, p: PrizeRecord): PrizeRecord {
+  worldOf(ctx).prizes.push(p)
+  return p
+}
+
+export function prizesOf(ctx: SandboxContext, userId: string): PrizeRecord[] {
+  return worldOf(ctx).prizes.filter((p) => p.userId === userId)
+}
+
+/** The user a PHP mall request comes from: its token header, else its `uid` header. */
+export function phpUser(ctx: SandboxContext, headers: Record<string, unknown>): WorldUser | undefined {
+  const w = worldOf(ctx)
+  const token = typeof headers.token === 'string' ? headers.token : ''
+  const byToken = token ? w.tokens.get(token) : undefined
+  if (byToken) return w.users.get(byToken)
+  const uid = typeof headers.uid === 'string' ? headers.uid : ''
+  return uid ? w.users.get(uid) : undefined
+}
