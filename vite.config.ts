@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { existsSync } from 'node:fs'
 import type { Plugin } from 'vite'
+import { checkSettings, settingsMessage } from './src/config/settingsCheck.ts'
 
 const PAGE_GLOB = "import.meta.glob(['./pages/**/*.vue', './*Package/**/*.vue'])"
 const REST_ID = '\0page-loaders-rest'
@@ -68,9 +69,30 @@ export function piniaSaverPure(): Plugin {
   }
 }
 
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+/**
+ * A deployment build (any mode but the sandbox one) stops before bundling when
+ * a required setting is missing or malformed, naming every such key at once.
+ */
+export function settingsGuard(): Plugin {
+  return {
+    name: 'settings-guard',
+    apply: 'build',
+    configResolved(c) {
+      if (c.mode === 'sandbox') return
+      const message = settingsMessage(c.mode, checkSettings(loadEnv(c.mode, c.envDir || root, 'VITE_')))
+      if (message) {
+        c.logger.error(message)
+        process.exit(1)
+      }
+    },
+  }
+}
+
 export default defineConfig({
   // every component is written with setup(): the options API code can go
-  plugins: [piniaSaverPure(), pageLoaders(fileURLToPath(new URL('./src', import.meta.url))), vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } })],
+  plugins: [settingsGuard(), piniaSaverPure(), pageLoaders(fileURLToPath(new URL('./src', import.meta.url))), vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   server: { host: '127.0.0.1' },
@@ -78,6 +100,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
+    // the unit and page tests run on the sandbox settings, as every build against the sandbox does
+    env: loadEnv('sandbox', root, 'VITE_'),
     testTimeout: 15000,
     server: { deps: { inline: [/vant/] } },
   },

@@ -6,7 +6,7 @@
  *  - frame times while scrolling a list of 1000 shops (median, p95, worst), beside
  *    what an idle page reads on the same machine (the clock's resolution shows there).
  * Run with `npm run bench` (builds first), or against another build folder:
- * `npx vite build --mode e2e --outDir /tmp/x --emptyOutDir && BENCH_DIST=/tmp/x node --import tsx bench/home.ts`.
+ * `npx vite build --mode sandbox --outDir /tmp/x --emptyOutDir && BENCH_DIST=/tmp/x node --import tsx bench/home.ts`.
  */
 import { chromium, type Page } from 'playwright-core'
 import { readFileSync, existsSync } from 'node:fs'
@@ -21,7 +21,7 @@ const BUDGET = { jsKb: 100, firstCardMs: 1000, p95FrameMs: 16.7 }
 const CLOCK_STEP_MS = 0.1
 // BENCH_DIST points at another build folder, so a bench never rebuilds the shared dist/
 const dist = process.env.BENCH_DIST || fileURLToPath(new URL('../dist', import.meta.url))
-if (!existsSync(join(dist, 'index.html'))) throw new Error(`no build in ${dist}: run \`npx vite build --mode e2e\` first`)
+if (!existsSync(join(dist, 'index.html'))) throw new Error(`no build in ${dist}: run \`npx vite build --mode sandbox\` first`)
 
 const sandbox = await createSandbox({ distDir: dist })
 const base = await listen(sandbox.app, 0)

@@ -24,25 +24,23 @@ export interface SigningValues {
   appointKey: string
 }
 
-function readEnvFiles(): Record<string, string> {
+function readEnvFile(): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const f of ['.env.test', '.env.e2e', '.env.development']) {
-    const p = join(process.cwd(), f)
-    if (!existsSync(p)) continue
-    for (const line of readFileSync(p, 'utf8').split(/\r?\n/)) {
-      const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line)
-      if (m && !(m[1]! in out)) out[m[1]!] = m[2]!
-    }
+  const p = join(process.cwd(), '.env.sandbox')
+  if (!existsSync(p)) return out
+  for (const line of readFileSync(p, 'utf8').split(/\r?\n/)) {
+    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line)
+    if (m && !(m[1]! in out)) out[m[1]!] = m[2]!
   }
   return out
 }
 
 let cached: SigningValues | null = null
 
-/** The values the app was built with: the environment first, else the repository's env files. */
+/** The values the app was built with: the environment first, else the sandbox settings file. */
 export function signingValues(): SigningValues {
   if (cached) return cached
-  const files = readEnvFiles()
+  const files = readEnvFile()
   const get = (k: string) => process.env[k] ?? files[k] ?? ''
   cached = {
     phpMultiplier: Number(get('VITE_PHP_SIGN_MULTIPLIER')),

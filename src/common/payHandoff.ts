@@ -32,18 +32,26 @@ function isObj(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
-/** Keeps the well-formed items, each enabled. */
-export function readPaymentTypes(data: unknown): PaymentType[] {
+/** Shown on WeChat's row while the deployment names no companion mini program to pay in. */
+export const WECHAT_PAY_OFF = '微信支付未开通（未设置支付小程序）'
+
+/** Keeps the well-formed items; WeChat ones are off, saying why, without the mini program. */
+export function readPaymentTypes(data: unknown, miniProgramId: string = payConfig.miniProgramId): PaymentType[] {
   if (!Array.isArray(data)) return []
   return data
     .filter((t): t is Record<string, unknown> => isObj(t) && typeof t.paymentTypeName === 'string')
-    .map((t) => ({ ...t, paymentTypeName: t.paymentTypeName as string, paymentTypeValue: (t.paymentTypeValue as string) ?? '', tradeType: String(t.tradeType ?? ''), disabled: false }))
+    .map((t) => {
+      const type = { ...t, paymentTypeName: t.paymentTypeName as string, paymentTypeValue: (t.paymentTypeValue as string) ?? '', tradeType: String(t.tradeType ?? ''), disabled: false }
+      return !miniProgramId && isWeChatType(type) ? { ...type, disabled: true, tip: WECHAT_PAY_OFF } : type
+    })
 }
 
-/** WeChat's app payment is the default; else the first type. */
+/** WeChat's app payment is the default; else the first type that is on. */
 export function defaultPaymentIndex(list: PaymentType[]): number {
-  const i = list.findIndex((t) => t.tradeType === 'APP_WX')
-  return i >= 0 ? i : 0
+  const i = list.findIndex((t) => t.tradeType === 'APP_WX' && !t.disabled)
+  if (i >= 0) return i
+  const on = list.findIndex((t) => !t.disabled)
+  return on >= 0 ? on : 0
 }
 
 export function isWeChatType(t: PaymentType | undefined): boolean {
