@@ -14,17 +14,19 @@ const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 
 
 /**
  * What the chooser lists for a point: the point itself under its reverse-geocoded
- * name first (when the map service knows the place), then the nearby places.
+ * name first (unless a place stands right on it, or the map service knows nothing
+ * there), then the nearby places, nearest first.
  */
 export async function placesNear(p: Position): Promise<ChosenPlace[]> {
   const r = await reverseGeocoder(p.latitude, p.longitude, 1)
-  const pois: Poi[] = Array.isArray(r.result.pois) ? r.result.pois : []
-  const near = pois
-    .filter((x) => isRec(x.location) && Number.isFinite(x.location.lat) && Number.isFinite(x.location.lng))
-    .map((x) => ({ name: x.title, address: x.address ?? '', latitude: x.location.lat, longitude: x.location.lng }))
+  const pois: Poi[] = (Array.isArray(r.result.pois) ? r.result.pois : []).filter(
+    (x) => isRec(x.location) && Number.isFinite(x.location.lat) && Number.isFinite(x.location.lng),
+  )
+  const near = pois.map((x) => ({ name: x.title, address: x.address ?? '', latitude: x.location.lat, longitude: x.location.lng }))
   const fa = (r.result as { formatted_addresses?: unknown }).formatted_addresses
   const title = isRec(fa) && typeof fa.recommend === 'string' ? fa.recommend : ''
-  if (!r.result.address) return near
+  const onIt = pois.some((x) => typeof x._distance === 'number' && x._distance <= 10)
+  if (!r.result.address || onIt) return near
   return [{ name: title || r.result.address, address: r.result.address, latitude: p.latitude, longitude: p.longitude }, ...near]
 }
 
