@@ -186,12 +186,20 @@ export function drawTile(z: number, x: number, y: number): string {
       }
     }
   }
-  if (z >= 12 && z <= 16) {
+  if (z >= 13 && z <= 16) {
     for (const wtr of city.water) {
       if (wtr.kind !== 'lake' || !wtr.ring) continue
       const c: LatLng = [wtr.ring.reduce((s, p) => s + p[0], 0) / wtr.ring.length, wtr.ring.reduce((s, p) => s + p[1], 0) / wtr.ring.length]
-      const [cx, cy] = at(c)
-      if (fits(cx, cy, wtr.name.length * 7 + 2, 9)) text(cx, cy, wtr.name, 13)
+      // the name goes to the first of a few spots inside the lake where it fits one tile whole, and only there
+      const spots = [c, ...wtr.ring.map((p): LatLng => [(c[0] * 2 + p[0]) / 3, (c[1] * 2 + p[1]) / 3])]
+      const halfW = wtr.name.length * 7 + 2
+      const spot = spots
+        .map((p) => worldPx(p[0], p[1], z))
+        .find(([px, py]) => {
+          const [tx, ty] = [px - Math.floor(px / SIZE) * SIZE, py - Math.floor(py / SIZE) * SIZE]
+          return fits(tx, ty, halfW, 9)
+        })
+      if (spot && Math.floor(spot[0] / SIZE) === x && Math.floor(spot[1] / SIZE) === y) text(spot[0] - ox, spot[1] - oy, wtr.name, 13)
     }
   }
   const dots: string[] = []
