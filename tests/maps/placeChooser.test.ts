@@ -32,7 +32,7 @@ async function open(url: string, components: Record<string, never>) {
 
 const sheet = () => document.querySelector<HTMLElement>('[data-test="place-chooser"]')
 const rows = () => [...(sheet()?.querySelectorAll<HTMLElement>('[data-test="place"]') ?? [])]
-const names = () => rows().map((r) => r.querySelector('.pc__name')!.textContent)
+const names = () => rows().map((r) => r.querySelector('[data-test="place-name"]')!.textContent)
 const geocodes = (poi: 0 | 1) => sb.requests.filter((r) => r.url.startsWith('/mapapi/ws/geocoder/v1/') && r.url.includes(`get_poi=${poi}`))
 
 /** A finger (here a mouse) drags the map by dx, dy pixels, and rests before letting go, so the map does not glide on. */
@@ -72,7 +72,7 @@ describe('the map place chooser', () => {
     await until(() => names()[0] === '延安路美食街', 4000)
     // the point under the pin first, by the name the map service gives it
     expect(rows()[0]!.classList.contains('is-pin')).toBe(true)
-    expect(rows()[1]!.querySelector('.pc__name')!.textContent).toBe('延安路美食街')
+    expect(rows()[1]!.querySelector('[data-test="place-name"]')!.textContent).toBe('延安路美食街')
     const asked = new URLSearchParams(geocodes(1).at(-1)!.url.split('?')[1]).get('location')!.split(',').map(Number)
     expect(asked[0]).toBeLessThan(START.latitude)
     expect(asked[1]).toBeGreaterThan(START.longitude)
