@@ -84,7 +84,9 @@ export const tests: E2ETest[] = [
       await details(page).locator('[data-test="card-delivery"]').waitFor()
       await details(page).locator('[data-test="rider"]').waitFor()
       assert.match((await details(page).locator('[data-test="card-delivery"]').textContent()) ?? '', /骑手配送中/)
-      assert.equal(await details(page).locator('[data-test="map-marker"]').count(), 3)
+      // the map loads with the delivery card: buyer, shop and rider, once each
+      await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 3, `.fw-page[data-route="${DETAILS}"] [data-test="order-map"] [data-test="map-marker"]`)
+      assert.deepEqual(await details(page).locator('[data-test="map-marker"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind)), ['me', 'shop', 'rider'])
       assert.deepEqual(await details(page).locator('[data-test="footer-btn"]').allTextContents().then((t) => t.map((x) => x.trim())), ['申请退款', '修改订单信息'])
       assert.match((await details(page).locator('[data-test="address"]').textContent()) ?? '', /陈\*\*\(女士\) 138\*\*\*\*5678/)
       await page.waitForTimeout(400)

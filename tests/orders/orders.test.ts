@@ -253,20 +253,35 @@ describe('order details', () => {
   }
   const byDelivery = (ds: string) => (userId: string) => mine(userId).find((x) => sideOf(sb.ctx, x.id).deliveryStatus === ds && x.status === '2')!
 
-  it('an order on its way shows the stage, three markers once the rider answers, and the footer without urging', async () => {
-    const { el, vm, app } = await openDetails(byDelivery('30'))
+  it('an order on its way shows the stage, buyer, shop and rider markers once the rider answers, and the footer without urging', async () => {
+    const { el, vm, app, o } = await openDetails(byDelivery('30'))
     await until(() => el().find('[data-test="rider"]').exists())
+    const markers = () => el().findAll('[data-test="order-map"] [data-test="map-marker"]')
+    await until(() => markers().length === 3)
     expect(el().find('[data-test="card-delivery"]').text()).toContain('骑手配送中')
-    expect(el().findAll('[data-test="map-marker"]')).toHaveLength(3)
+    expect(markers().map((m) => [m.attributes('data-kind'), m.text()])).toEqual([
+      ['me', '我'],
+      ['shop', '商家'],
+      ['rider', '骑手'],
+    ])
     expect(el().find('[data-test="rider-chat"]').exists()).toBe(true)
     expect(el().findAll('[data-test="footer-btn"]').map((b) => b.text())).toEqual(['申请退款', '修改订单信息'])
     expect(el().find('[data-test="address"]').text()).toContain('陈**(女士) 138****5678')
-    // shown again and again: still one rider marker
+    // where Leaflet placed a marker's box (by its offset or its transform, as the browser allows)
+    const spot = (kind: string) => {
+      const st = (markers().find((m) => m.attributes('data-kind') === kind)!.element.parentElement as HTMLElement).style
+      return `${st.left} ${st.top} ${st.transform}`
+    }
+    expect(spot('rider')).not.toBe(spot('shop'))
+    // shown again and again: the rider marker moves (now at the shop), and there is still one of it
+    setOrderState(sb.ctx, o.id, '2', { deliveryStatus: '21' })
     const rec = app.stack.find((p) => p.route === DETAILS)!
     for (let i = 0; i < 2; i++) fireHook(rec, 'show')
+    await until(() => spot('rider') === spot('shop'))
     await new Promise((r) => setTimeout(r, 100))
     await flushPromises()
     expect(vm().marker).toHaveLength(3)
+    expect(markers().map((m) => m.attributes('data-kind'))).toEqual(['me', 'shop', 'rider'])
     await el().find('[data-test="rider-call"]').trigger('click')
     await flushPromises()
     expect(app.bridge.called('makePhoneCall').map((c) => c.args[0])).toEqual([(vm().riderInfo as { phone: string }).phone])
@@ -278,7 +293,8 @@ describe('order details', () => {
     await flushPromises()
     expect(vm().riderInfo).toBeNull()
     expect(el().find('[data-test="rider"]').exists()).toBe(false)
-    expect(el().findAll('[data-test="map-marker"]')).toHaveLength(2)
+    await until(() => el().findAll('[data-test="map-marker"]').length === 2)
+    expect(el().findAll('[data-test="map-marker"]').map((m) => m.attributes('data-kind'))).toEqual(['me', 'shop'])
     expect(el().findAll('[data-test="footer-btn"]').map((b) => b.text())).toEqual(['申请退款', '修改订单信息', '催单'])
     await el().findAll('[data-test="footer-btn"]')[2]!.trigger('click')
     await until(() => document.body.textContent!.includes('催单成功'))

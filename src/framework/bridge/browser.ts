@@ -1,4 +1,4 @@
-import { BridgeError, type ChosenPlace, type DeviceBridge, type Position } from './types'
+import { BridgeError, type DeviceBridge, type MapBridge } from './types'
 import { showToast } from '../feedback'
 import type { BrowserServices } from './browserServices'
 
@@ -9,8 +9,8 @@ export interface BrowserBridgeOptions {
   versionCode: number
   /** where payments go in a browser: a page that takes the order info and reports back */
   paymentPage?: string
-  /** nearby places for the map chooser (a browser has no native chooser) */
-  placeChooser?: (near?: Partial<Position>) => Promise<ChosenPlace>
+  /** the app's own map place chooser and map view, loaded on first use (a browser has neither); without it a place opens on a web map site */
+  webMap?: () => Promise<Pick<MapBridge, 'chooseLocation' | 'openLocation'>>
   /** opens the mini program's pages in a browser build */
   miniProgramPage?: (path: string) => string | null
   /** schemes external.openURL may open besides https:; by default only the Alipay app's "alipays:" (its payment hand-off) */

@@ -66,13 +66,14 @@ export function createServices(o: BrowserBridgeOptions): BrowserServices {
     },
     map: {
       chooseLocation(near) {
-        if (!o.placeChooser) return Promise.reject(new BridgeError('chooseLocation:fail not supported'))
-        return o.placeChooser(near)
+        if (!o.webMap) return Promise.reject(new BridgeError('chooseLocation:fail not supported'))
+        return o.webMap().then((m) => m.chooseLocation(near))
       },
       async openLocation(p) {
         const lng = Number(p.longitude)
         const lat = Number(p.latitude)
-        if (!Number.isFinite(lng) || !Number.isFinite(lat)) throw new BridgeError('openLocation:fail invalid position')
+        if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new BridgeError('openLocation:fail invalid position')
+        if (o.webMap) return o.webMap().then((m) => m.openLocation({ latitude: lat, longitude: lng, name: p.name, address: p.address }))
         window.open(`https://uri.amap.com/marker?position=${lng},${lat}&name=${encodeURIComponent(p.name ?? '')}`, '_blank', 'noopener')
       },
     },
