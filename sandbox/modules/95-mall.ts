@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { claimOf, claimedShopCoupon, shopCoupons, useShopCoupon } from '../lib/cart'
+import { registerPayment } from '../lib/payments'
 import { figuresOf } from './80-user'
 import { writtenFor } from '../lib/mallAppraise'
 import { addToMallCart, cartView, mallCartOf, syncCount } from '../lib/mallCart'
@@ -478,11 +479,6 @@ const mod: SandboxModule = (app, ctx) => {
   }))
 
   // ------------------------------------------------------------ shared order and pay endpoints, for mall ids
-  const parsePrepay = (v: unknown): string | null => {
-    const s = typeof v === 'string' ? v : v && typeof v === 'object' ? JSON.stringify(v) : ''
-    const m = /prepay(?:_id|id|Id)?[=:"]+([\w-]+)/.exec(s)
-    return m ? m[1]! : null
-  }
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0]!
     const pattern = req.routeOptions.url
@@ -515,6 +511,24 @@ const mod: SandboxModule = (app, ctx) => {
       const prepayId = 'mall' + nextId()
       st.payments.set(prepayId, { prepayId, parentId: id, amount })
       const orderNo = list[0]!.orderNo
+      const ofPayment = () => [...st.orders.values()].filter((o) => o.id === id || o.parentId === id)
+      registerPayment(ctx, {
+        id: prepayId,
+        kind: 'mall',
+        userId: u.id,
+        amount,
+        provider: 'alipay',
+        merchant: mallShopView(list[0]!.shopId)?.name ?? '橙沐享商城',
+        title: list.map((o) => o.name).join('、'),
+        orderNo,
+        isPaid: () => ofPayment().every((o) => o.isPay === '1'),
+        settle: () => {
+          const now = ofPayment()
+          if (now.some((o) => o.isPay !== '1' && (o.status === '5' || outTimeOf(o) <= 0))) return '订单已超时'
+          for (const o of now) settle(o)
+          return null
+        },
+      })
       return reply.send(
         mallOk({
           appId: 'wxsandbox000001',
@@ -531,19 +545,6 @@ const mod: SandboxModule = (app, ctx) => {
           codeUrl: `/sandbox-static/pay/index.html?provider=alipay&orderInfo=${encodeURIComponent(JSON.stringify({ prepayId }))}`,
         }),
       )
-    }
-    if (path === '/sandbox-pay/info' || path === '/sandbox-pay/confirm') {
-      const pid = parsePrepay(fields(req).orderInfo)
-      const p = pid ? st.payments.get(pid) : undefined
-      if (!p) return
-      const list = [...st.orders.values()].filter((o) => o.id === p.parentId || o.parentId === p.parentId)
-      if (path === '/sandbox-pay/info') {
-        const shop = list[0] ? mallShopView(list[0].shopId) : null
-        return reply.send({ ok: true, provider: 'alipay', amount: p.amount.toFixed(2), merchant: shop?.name ?? '橙沐享商城', title: list.map((o) => o.name).join('、'), orderNo: list[0]?.orderNo ?? '', paid: list.every((o) => o.isPay === '1') })
-      }
-      if (list.some((o) => o.isPay !== '1' && outTimeOf(o) <= 0)) return reply.send({ ok: false, msg: '订单已超时' })
-      for (const o of list) settle(o)
-      return reply.send({ ok: true })
     }
   })
 
