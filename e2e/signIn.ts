@@ -27,5 +27,5 @@ export async function signInThroughLogin(ctx: E2EContext, phone: string) {
 
 /** Taps a tab of the bottom bar by its label. */
 export async function tab(page: Page, label: string) {
-  await page.getByText(label, { exact: true }).last().click()
+  await page.getByText(label, { exact: true }).locator('visible=true').last().click()
 }
