@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { mallGoodsById } from '../sandbox/data/mall/goods'
+import { signInThroughLogin, tab } from './signIn'
 
 const PROJECT = 'appointPackage/pages/appointProject/appointProject'
 const CONFIRM = 'appointPackage/pages/comfirmOrder/comfirmOrder'
@@ -33,29 +33,35 @@ async function open(ctx: E2EContext, page: Page, url: string) {
   await page.reload()
 }
 
-function projectLine() {
-  const g = mallGoodsById('g1')!
-  return { spuId: g.id, skuId: g.skus[0]!.id, quantity: 1, spuName: '肩颈推拿 60 分钟', picUrl: g.picUrls[0] ?? '', salesPrice: 100, shopId: '1001' }
+/** From the second tab to the booking page of the first service of the first package card. */
+async function toBooking(page: Page) {
+  await tab(page, '发现')
+  await page.getByText('我的套餐卡', { exact: true }).click()
+  await at(page, 'appointPackage/pages/couponBag/bagList/bagList').locator('[data-test="bag"]').first().click()
+  await at(page, 'appointPackage/pages/couponBag/bagDetail/bagDetail').locator('[data-test="book"]').first().click()
+  const goods = at(page, 'shopPackage/pages/goods/goods-detail/index')
+  await goods.locator('[data-test="appoint"]', { hasText: '确认预约' }).click()
+  await page.locator('.van-popup:visible').getByText('确定', { exact: true }).click()
+  const p = at(page, PROJECT)
+  await p.locator('[data-test="line"]', { hasText: '肩颈推拿 60 分钟' }).waitFor()
+  await p.locator('[data-test="slot"]').first().waitFor()
+  await p.locator('[data-test="bag-btn"]').waitFor()
+  await page.waitForTimeout(300)
+  return p
 }
 
 export const tests: E2ETest[] = [
   {
-    name: 'booking with a package card: staff, a free slot, the contact, and the success page',
+    name: 'booking with a package card: a service of the card, staff, a free slot, the contact, and the success page',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page, [projectLine()])
-      await open(ctx, page, `${PROJECT}?shop_id=1001`)
-      const p = at(page, PROJECT)
-      await p.locator('[data-test="slot"]').first().waitFor()
-      await p.locator('[data-test="bag-btn"]').waitFor()
-      await page.waitForTimeout(300)
+      const page = await signInThroughLogin(ctx, '13900005001')
+      const p = await toBooking(page)
       await page.screenshot({ path: '/tmp/z-project.png' })
       // a full slot is refused
       await p.locator('.ap-slot--full').first().click()
       await page.getByText('该店员当前时段不可预约').waitFor()
       await p.locator('[data-test="slot"]:not(.ap-slot--full)').nth(1).click()
       await p.locator('.ap-slot--on').waitFor()
-      await page.waitForTimeout(2200)
       await p.locator('[data-test="bag-btn"]').click()
       const c = at(page, CONFIRM)
       await c.locator('[data-test="offer"]', { hasText: '肩颈调理 10 次卡' }).waitFor()
@@ -74,6 +80,48 @@ export const tests: E2ETest[] = [
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/z-detail.png' })
       assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'a paid booking: the amount of the confirmation is the amount paid on the pay page, and the paid booking has its record',
+    async run(ctx) {
+      const page = await signInThroughLogin(ctx, '13900005002')
+      const p = await toBooking(page)
+      await p.locator('[data-test="slot"]:not(.ap-slot--full)').nth(2).click()
+      await p.locator('.ap-slot--on').waitFor()
+      await p.locator('[data-test="pay-btn"]').click()
+      const c = at(page, CONFIRM)
+      await c.locator('[data-test="offer"]').filter({ hasNotText: '无可用' }).waitFor()
+      // a discount coupon: 8 tenths of 128 to pay
+      await c.locator('[data-test="offer"]').click()
+      await page.locator('.van-picker-column__item', { hasText: '全场8折' }).click()
+      await page.locator('.van-picker__confirm').click()
+      await c.locator('[data-test="due"]', { hasText: '￥102.4' }).waitFor()
+      await c.locator('[data-test="name"]').fill('王五')
+      await c.locator('[data-test="phone"]').fill('15912340000')
+      await c.locator('[data-test="submit"]').click()
+      const pay = at(page, 'shopPackage/pages/pay/index')
+      await pay.locator('[data-test="amount"]', { hasText: '102.40' }).waitFor()
+      await page.screenshot({ path: '/tmp/z-paid-booking-pay.png' })
+      await pay.locator('[data-test="tool"]', { hasText: '支付宝' }).click()
+      await pay.locator('[data-test="pay"]').click()
+      const cashier = page.frameLocator('.fw-frame-sheet iframe')
+      await cashier.locator('#amount', { hasText: '102.40' }).waitFor()
+      await cashier.locator('#confirm:not([disabled])').click()
+      const s = at(page, SUCCESS)
+      await s.locator('[data-test="appoint_project_name"]', { hasText: '肩颈推拿 60 分钟' }).waitFor()
+      assert.equal((await s.locator('[data-test="contact"]').textContent())?.trim(), '王五')
+      assert.equal(await pay.count(), 0)
+      await page.screenshot({ path: '/tmp/z-paid-booking-success.png' })
+      // the appointment's record with its write-off code
+      await s.locator('[data-test="record"]').click()
+      const detail = at(page, 'appointPackage/pages/appointDetail/appointDetail')
+      await detail.locator('[data-test="code-img"]').waitFor()
+      assert.match(await detail.innerText(), /预约店员\s*王师傅/)
+      await page.screenshot({ path: '/tmp/z-paid-booking-record.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
     },
   },
   {

@@ -44,3 +44,15 @@ export async function openByAddress(ctx: E2EContext, page: Page, url: string): P
   await page.goto(`${ctx.base}/#/${url}`)
   await at(page, url.split('?')[0]!).waitFor({ timeout: 10000 })
 }
+
+/** A fresh phone-sized page signed in through the login page; it ends on the user centre. */
+export async function signInThroughLogin(ctx: E2EContext, phone: string) {
+  const page = await ctx.newPage()
+  await signIn(ctx, page, phone)
+  return page
+}
+
+/** Taps a tab of the bottom bar by its label. */
+export async function tab(page: Page, label: string): Promise<void> {
+  await page.getByText(label, { exact: true }).locator('visible=true').last().click()
+}

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { signInThroughLogin, tab } from './signIn'
 
 const VIP = 'shopPackage/pages/plus-vip-join/plus-vip-join'
 const POSTER = 'shopPackage/pages/canvasCode/canvasCode'
@@ -33,31 +34,70 @@ async function open(ctx: E2EContext, page: Page, url: string) {
 
 export const tests: E2ETest[] = [
   {
-    name: 'paid membership: options and rights of a level, buying through the web pay page, and my level view',
+    name: 'paid membership: a level bought on the web pay page makes the user a member, and the user centre opens the level held',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
-      await open(ctx, page, VIP)
+      const page = await signInThroughLogin(ctx, '13900003001')
+      const centre = at(page, 'pages/user/user-center/index')
+      await tab(page, '发现')
+      await page.getByText('付费会员', { exact: true }).click()
       const p = at(page, VIP)
       await p.locator('[data-test="option"]').nth(2).waitFor()
       assert.equal((await p.locator('[data-test="option-price"]').nth(1).textContent())?.trim(), '26.8元/90天')
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/v-vip-buy.png' })
       await page.screenshot({ path: '/tmp/v-vip-buy-full.png', fullPage: true })
+      await p.locator('[data-test="open"]').nth(1).click()
+      await page.locator('.van-action-sheet__item', { hasText: '支付宝' }).click()
+      const cashier = page.frameLocator('.fw-page[data-route="pages/webView/index"] iframe')
+      await cashier.locator('#amount', { hasText: '26.80' }).waitFor()
+      assert.equal((await cashier.locator('#title').textContent())?.trim(), '黄金会员 季卡')
+      await page.screenshot({ path: '/tmp/v-vip-pay.png' })
+      await cashier.locator('#confirm:not([disabled])').click()
+      await cashier.locator('#done').waitFor()
+      // back to the membership page, back to the tab, then the user centre tab
+      await page.goBack()
+      await p.locator('[data-test="option"]').first().waitFor()
+      await page.goBack()
+      await tab(page, '我的')
+      await centre.locator('[data-test="vip-achieve"]').click()
+      const mine = at(page, VIP)
+      await mine.locator('[data-test="level-name"]', { hasText: '黄金会员' }).waitFor()
+      assert.match(page.url(), /pagetype=2/)
+      // three months from today
+      const end = new Date()
+      end.setMonth(end.getMonth() + 3)
+      const day = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`
+      assert.equal((await mine.locator('[data-test="end-time"]').textContent())?.trim(), `持续到 ${day} 23:59:59`)
+      await mine.locator('[data-test="good"]').nth(2).waitFor()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: '/tmp/v-vip-mine.png', fullPage: true })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'paid membership: a payment refused by the pay service leaves the user without a level',
+    async run(ctx) {
+      const page = await signInThroughLogin(ctx, '13900003002')
+      await tab(page, '发现')
+      await page.getByText('付费会员', { exact: true }).click()
+      const p = at(page, VIP)
       await p.locator('[data-test="open"]').first().click()
       await page.locator('.van-action-sheet__item', { hasText: '支付宝' }).click()
-      await at(page, 'pages/webView/index').waitFor()
-      await page.waitForTimeout(600)
-      await page.screenshot({ path: '/tmp/v-vip-pay.png' })
+      const cashier = page.frameLocator('.fw-page[data-route="pages/webView/index"] iframe')
+      await cashier.locator('#confirm:not([disabled])').waitFor()
+      await page.request.post(ctx.base + '/__sandbox/faults', { data: { path: '/sandbox-pay/confirm', code: 1, msg: '余额不足', times: 1 } })
+      await cashier.locator('#confirm').click()
+      await cashier.locator('#msg', { hasText: '余额不足' }).waitFor()
+      await page.goBack()
+      await page.goBack()
+      await tab(page, '我的')
+      await at(page, 'pages/user/user-center/index').locator('[data-test="vip-achieve"]').click()
+      // no level: the purchase view opens, not the level held
+      await p.locator('[data-test="option"]').first().waitFor()
+      assert.doesNotMatch(page.url(), /pagetype=2/)
       assert.deepEqual(page.errors, [])
-
-      const mine = await ctx.newPage()
-      await signedIn(ctx, mine)
-      await open(ctx, mine, VIP + '?pagetype=2')
-      await at(mine, VIP).locator('[data-test="good"]').nth(2).waitFor()
-      await mine.waitForTimeout(400)
-      await mine.screenshot({ path: '/tmp/v-vip-mine.png', fullPage: true })
-      assert.deepEqual(mine.errors, [])
+      await page.context().close()
     },
   },
   {

@@ -1,4 +1,4 @@
-import { bridge, getStorageSync, onAppLaunch, onAppShow, request, setStorageSync, $emit } from '@/framework'
+import { bridge, getStorageSync, onAppLaunch, onAppShow, request, setStorageSync, $emit, $on } from '@/framework'
 import { config } from '@/config'
 import { $appShowIsResolve, $isResolve } from '@/common/launch'
 
@@ -254,6 +254,10 @@ export function installAppLifecycle(): void {
     // the companion mini program hands its result back here after a payment
     if (extra !== undefined && extra !== null) $emit('appShowExtraData', extra)
     $appShowIsResolve()
+  })
+  // a paid blind box opens its draw; loaded with the first value handed back
+  $on('appShowExtraData', (extra) => {
+    if (extra === 'wx123_blind_yes') void import('@/common/blindPaidReturn').then((m) => m.openPaidBlindDraw(extra))
   })
 }
 

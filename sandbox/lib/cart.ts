@@ -534,6 +534,12 @@ export function useShopCoupon(ctx: SandboxContext, couponUserId: string): void {
   if (c) c.used = true
 }
 
+/** A cancelled order gives its coupon back: the user holds it again. */
+export function returnShopCoupon(ctx: SandboxContext, couponUserId: string): void {
+  const c = claims(ctx).get(String(couponUserId))
+  if (c) c.used = false
+}
+
 export function claimShopCoupon(ctx: SandboxContext, userId: string, couponId: string): CouponUser | string {
   const coupon = shopCouponById(couponId)
   if (!coupon) return '优惠券不存在'

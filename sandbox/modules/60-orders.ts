@@ -4,8 +4,9 @@ import { fields, mallFail, mallOk, requireUser, type SandboxContext, type Sandbo
 import { shopById } from '../data/shops'
 import { checkoutPrice, platformCouponsOf, useCoupons, type CheckoutPriceRequest } from '../lib/checkout'
 import { worldOf } from '../lib/world'
+import { registerPayment, type PayKind } from '../lib/payments'
 
-/** Delivery addresses, takeout orders and their payments, and the payment service's own pages. */
+/** Delivery addresses, takeout orders and their payments. */
 
 export interface SandboxAddress {
   id: string
@@ -49,7 +50,7 @@ export interface SandboxOrder {
   figures: Record<string, unknown>
 }
 
-interface Payment {
+export interface Payment {
   prepayId: string
   kind: 'order' | 'deposit'
   orderId?: string
@@ -118,26 +119,46 @@ export function orderView(o: SandboxOrder) {
   }
 }
 
-function parsePayInfo(v: unknown): string | null {
-  let info: unknown = v
-  if (typeof info === 'string') {
-    const m = /prepay(?:_id|id|Id)?[=:"]+([\w-]+)/.exec(info)
-    if (m) return m[1]!
-    try {
-      info = JSON.parse(info)
-    } catch {
+/** Moves a takeout order into its paid state. */
+export function markOrderPaid(o: SandboxOrder, provider: 'wxpay' | 'alipay'): void {
+  if (o.isPay === '1') return
+  o.isPay = '1'
+  o.status = '1'
+  o.paymentType = provider === 'wxpay' ? '1' : '2'
+  o.paymentTime = timeText(new Date())
+}
+
+/**
+ * A payment of a takeout order (or a rider deposit), known to the pay stand-in.
+ * `kind` names the road it belongs to; `onPaid` lets that road follow the order.
+ */
+export function registerOrderPayment(ctx: SandboxContext, p: Payment, road: { kind?: PayKind; onPaid?: (o: SandboxOrder) => void } = {}): void {
+  const st = ordersState(ctx)
+  st.payments.set(p.prepayId, p)
+  const order = () => (p.orderId ? st.orders.get(p.orderId) : undefined)
+  const o = order()
+  const shop = o ? shopById(o.shopId) : undefined
+  registerPayment(ctx, {
+    id: p.prepayId,
+    kind: road.kind ?? (p.kind === 'deposit' ? 'deposit' : 'takeout'),
+    userId: o?.userId,
+    amount: p.amount,
+    provider: p.provider,
+    merchant: shop?.name ?? '橙沐享骑手服务',
+    title: o ? o.name : '骑手押金',
+    orderNo: o?.orderNo ?? p.motormanSn ?? '',
+    isPaid: () => p.paid || order()?.isPay === '1',
+    settle: () => {
+      const cur = order()
+      if (cur && cur.isPay !== '1' && outTimeOf(cur) <= 0) return '订单已超时'
+      p.paid = true
+      if (cur) {
+        markOrderPaid(cur, p.provider)
+        road.onPaid?.(cur)
+      }
       return null
-    }
-  }
-  if (!info || typeof info !== 'object') return null
-  const o = info as Record<string, unknown>
-  const direct = o.prepayid ?? o.prepayId
-  if (typeof direct === 'string') return direct
-  for (const k of ['package', 'packageValue', 'body']) {
-    const m = typeof o[k] === 'string' ? /prepay(?:_id)?=([\w-]+)/.exec(o[k] as string) : null
-    if (m) return m[1]!
-  }
-  return null
+    },
+  })
 }
 
 const mod: SandboxModule = (app, ctx) => {
@@ -358,7 +379,7 @@ const mod: SandboxModule = (app, ctx) => {
     if (outTimeOf(o) <= 0) return mallFail(1, '订单已超时，请重新下单')
     const wx = String(b.paymentType) === '1' || /WX/i.test(text(b.tradeType))
     const prepayId = 'wx' + nextId()
-    st.payments.set(prepayId, { prepayId, kind: 'order', orderId: o.id, amount: o.paymentPrice, provider: wx ? 'wxpay' : 'alipay', paid: false })
+    registerOrderPayment(ctx, { prepayId, kind: 'order', orderId: o.id, amount: o.paymentPrice, provider: wx ? 'wxpay' : 'alipay', paid: false })
     return mallOk({
       appId: 'wxsandbox000001',
       partnerId: '1900000109',
@@ -388,44 +409,9 @@ const mod: SandboxModule = (app, ctx) => {
     const b = fields(req)
     if (!text(b.motorman_sn)) return resulet(-1, null, '缺少骑手编号')
     const prepayId = 'dep' + nextId()
-    st.payments.set(prepayId, { prepayId, kind: 'deposit', motormanSn: text(b.motorman_sn), amount: DEPOSIT_AMOUNT, provider: 'wxpay', paid: false })
+    registerOrderPayment(ctx, { prepayId, kind: 'deposit', motormanSn: text(b.motorman_sn), amount: DEPOSIT_AMOUNT, provider: 'wxpay', paid: false })
     const info = { appid: 'wxsandbox000001', noncestr: 'n' + st.seq, package: 'prepay_id=' + prepayId, partnerid: '1900000109', prepayid: prepayId, timestamp: String(Math.floor(Date.now() / 1000)), sign: 'SANDBOX' }
     return resulet(0, { pay_info: JSON.stringify(info) })
-  })
-
-  // ------------------------------------------------------------ the payment service's pay page
-  const paymentOf = (orderInfo: unknown) => {
-    const id = parsePayInfo(orderInfo)
-    return id ? st.payments.get(id) : undefined
-  }
-  app.get('/sandbox-pay/info', async (req) => {
-    const p = paymentOf(fields(req).orderInfo)
-    if (!p) return { ok: false, msg: '支付信息无效' }
-    const o = p.orderId ? st.orders.get(p.orderId) : undefined
-    const shop = o ? shopById(o.shopId) : undefined
-    return {
-      ok: true,
-      provider: p.provider,
-      amount: p.amount.toFixed(2),
-      merchant: shop?.name ?? '橙沐享骑手服务',
-      title: o ? o.name : '骑手押金',
-      orderNo: o?.orderNo ?? p.motormanSn ?? '',
-      paid: p.paid || o?.isPay === '1',
-    }
-  })
-  app.post('/sandbox-pay/confirm', async (req) => {
-    const p = paymentOf(fields(req).orderInfo)
-    if (!p) return { ok: false, msg: '支付信息无效' }
-    const o = p.orderId ? st.orders.get(p.orderId) : undefined
-    if (o && o.isPay !== '1' && outTimeOf(o) <= 0) return { ok: false, msg: '订单已超时' }
-    p.paid = true
-    if (o && o.isPay !== '1') {
-      o.isPay = '1'
-      o.status = '1'
-      o.paymentType = p.provider === 'wxpay' ? '1' : '2'
-      o.paymentTime = timeText(new Date())
-    }
-    return { ok: true }
   })
 
   // for browser tests: what the sandbox holds

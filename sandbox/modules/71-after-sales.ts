@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { mallAppraise } from '../lib/mallAppraise'
 import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { shopById } from '../data/shops'
-import { ordersState, type SandboxOrder } from './60-orders'
+import { ordersState, registerOrderPayment, type SandboxOrder } from './60-orders'
 import { foodOrderView, seedOrders, sideOf } from './70-orders-read'
 
 /**
@@ -98,6 +98,8 @@ const mod: SandboxModule = (app, ctx) => {
     if (!o) return mallFail(1, '订单不存在')
     if (o.isPay === '1') return mallFail(1, '订单已支付')
     const prepayId = nextId('wxu')
+    // the pay page shows this prepay id's order and confirming it pays the order
+    registerOrderPayment(ctx, { prepayId, kind: 'order', orderId: o.id, amount: o.paymentPrice, provider: 'wxpay', paid: false })
     return mallOk({
       response: {
         msgBody: {

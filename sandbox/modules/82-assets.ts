@@ -4,6 +4,7 @@ import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, mallPage, requireUser } from '../lib/context'
 import { dasMatch, dasRoute, dasUid } from '../lib/protocols'
 import { hasSamples, recharge, wallet, worldOf } from '../lib/world'
+import { registerPayment } from '../lib/payments'
 
 /**
  * Account assets: the balance ledger and its recharges (options, submit, paid
@@ -167,13 +168,6 @@ function mallPointsRecords(userId: string) {
   })
 }
 
-/** A recharge's prepay id inside the pay page's order info. */
-function rechargeOfInfo(ctx: SandboxContext, info: unknown): Recharge | undefined {
-  const m = typeof info === 'string' ? /(inv[\w-]+)/.exec(info) : null
-  if (!m) return undefined
-  return [...assetsState(ctx).recharges.values()].find((r) => r.prepayId === m[1])
-}
-
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 const mod: SandboxModule = (app, ctx) => {
@@ -224,6 +218,23 @@ const mod: SandboxModule = (app, ctx) => {
         paid: false,
         time: timeText(new Date()),
       })
+      const r = st.recharges.get(id)!
+      registerPayment(ctx, {
+        id: prepayId,
+        kind: 'recharge',
+        userId: u.id,
+        amount,
+        provider: paymentType === '2' ? 'alipay' : 'wxpay',
+        merchant: '橙沐享',
+        title: '余额充值',
+        orderNo: id,
+        isPaid: () => r.paid,
+        settle: () => {
+          if (!r.paid) recharge(ctx, r.userId, r.amount, r.giveAmount, r.paymentType === '2' ? '支付宝充值' : '微信充值', timeText(new Date()))
+          r.paid = true
+          return null
+        },
+      })
       // Alipay answers asynchronously: the app asks for the result until it is paid
       return mallOk({ id, investId: id, payChannel: paymentType === '2' ? 11 : 1, amount, orderInfo: { prepayid: prepayId, package: 'prepay_id=' + prepayId } })
     }),
@@ -235,22 +246,6 @@ const mod: SandboxModule = (app, ctx) => {
     const r = st.recharges.get(String((req.params as { id: string }).id))
     if (!r || r.userId !== u.id) return mallFail(1, '充值记录不存在')
     return mallOk(r.paid)
-  })
-
-  // the pay page shows and confirms a recharge like an order
-  app.addHook('preHandler', async (req, reply) => {
-    const path = req.url.split('?')[0]
-    if (path !== '/sandbox-pay/info' && path !== '/sandbox-pay/confirm') return
-    const r = rechargeOfInfo(ctx, fields(req).orderInfo)
-    if (!r) return
-    if (path === '/sandbox-pay/info') {
-      return reply.send({ ok: true, provider: r.paymentType === '2' ? 'alipay' : 'wxpay', amount: r.amount.toFixed(2), merchant: '橙沐享', title: '余额充值', orderNo: r.id, paid: r.paid })
-    }
-    if (!r.paid) {
-      r.paid = true
-      recharge(ctx, r.userId, r.amount, r.giveAmount, r.paymentType === '2' ? '支付宝充值' : '微信充值', timeText(new Date()))
-    }
-    return reply.send({ ok: true })
   })
 
   // ------------------------------------------------------------ balance (statistics service)

@@ -1,7 +1,9 @@
 // Plays the mall: goods details, the mall cart, order submission, mall orders and their payment.
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
-import { claimOf, claimedShopCoupon, shopCoupons, useShopCoupon } from '../lib/cart'
+import { claimOf, claimedShopCoupon, returnShopCoupon, shopCoupons, useShopCoupon } from '../lib/cart'
+import { appointStore } from './appointments'
+import { registerPayment } from '../lib/payments'
 import { figuresOf } from './80-user'
 import { writtenFor } from '../lib/mallAppraise'
 import { addToMallCart, cartView, mallCartOf, syncCount } from '../lib/mallCart'
@@ -56,6 +58,8 @@ export interface SandboxMallOrder {
   address: { userName: string; telNum: string; address: string } | null
   items: MallOrderLine[]
   logistics: { id: string; logistics: string; logisticsNo: string; status: string } | null
+  /** what the order took from the user and the shop, given back when it is cancelled */
+  took?: { points: number; shopCoupon?: string; heldCoupon?: string; stock: [string, number][] }
 }
 
 interface MallPayment {
@@ -317,12 +321,17 @@ const mod: SandboxModule = (app, ctx) => {
     spuId?: unknown
     skuId?: unknown
     quantity?: unknown
+    couponUserId?: unknown
   }
   const addressOf = (u: SandboxUser, id: string) => {
     const a = mineState(ctx).addresses.get(u.id)?.find((x) => String(x.id) === id)
     if (!a) return { userName: u.nickName || '收货人', telNum: u.phone, address: '浙江省杭州市西湖区文三路 90 号' }
     return { userName: a.userName, telNum: a.telNum, address: `${a.provinceName}${a.cityName}${a.countyName}${a.detailInfo}` }
   }
+  /** sku id -> units that open orders hold */
+  const taken: Map<string, number> = (ctx.store.mallStockTaken ??= new Map<string, number>())
+  /** A booking's coupon from the user's coupon wallet, named on its order line. */
+  const heldCouponOf = (u: SandboxUser, id: string) => (id ? appointStore(ctx).coupons.find((c) => c.id === id && c.owner === u.id && c.status === 0 && !c.handedOver) : undefined)
   function submit(u: SandboxUser, b: Record<string, unknown>, coin: boolean) {
     const skus = Array.isArray(b.skus) ? (b.skus as SubSku[]) : []
     if (!skus.length) return mallFail(1, '请选择商品')
@@ -335,7 +344,7 @@ const mod: SandboxModule = (app, ctx) => {
       if (!hit || hit.goods.id !== text(s.spuId)) return mallFail(1, '商品不存在')
       if (hit.goods.shelf === '0') return mallFail(1, `${hit.goods.name}已下架`)
       if (!Number.isInteger(qty) || qty < 1 || qty > 99) return mallFail(1, '购买数量有误')
-      if (hit.sku.stock < qty) return mallFail(1, `${hit.goods.name}库存不足`)
+      if (hit.sku.stock - (taken.get(hit.sku.id) ?? 0) < qty) return mallFail(1, `${hit.goods.name}库存不足`)
       lines.push({ goods: hit.goods, skuId: hit.sku.id, qty })
     }
     // a promotion buys one line at the promotion's price, without coupons or points
@@ -354,11 +363,21 @@ const mod: SandboxModule = (app, ctx) => {
       const items = ls.map((l, i) => lineOf(l.goods, l.skuId, l.qty, timeText(now), `${id}-${i + 1}`, orderType))
       const salesC = items.reduce((s, l) => s + cents(l.salesPrice), 0)
       let couponC = 0
+      const took: NonNullable<SandboxMallOrder['took']> = { points: 0, stock: ls.map((l) => [l.skuId, l.qty]) }
       const cu = coin ? null : claimedShopCoupon(ctx, u.id, text(coupons[shopId]))
       if (cu && cu.coupon.belongId === shopId && salesC >= cents(cu.coupon.premiseAmount)) {
         couponC = cu.coupon.type === '2' ? Math.round(salesC * (1 - Number(cu.coupon.discount) / 10)) : cents(cu.coupon.reduceAmount ?? 0)
         couponC = Math.min(couponC, salesC)
         useShopCoupon(ctx, cu.claim.id)
+        took.shopCoupon = cu.claim.id
+      }
+      // a booking pays what its confirmation showed: the wallet coupon chosen there counts
+      const held = !coin && orderType === '0' && !cu ? heldCouponOf(u, text(skus.find((x) => x.couponUserId)?.couponUserId)) : undefined
+      if (held && salesC >= cents(held.premiseAmount) && (held.type === '1' || held.type === '2')) {
+        couponC = held.type === '2' ? Math.round(salesC * (1 - Number(held.discount) / 10)) : cents(held.reduceAmount ?? 0)
+        couponC = Math.min(couponC, salesC)
+        held.status = 2
+        took.heldCoupon = held.id
       }
       let pointsC = 0
       if (usePoints && yuan(salesC - couponC) >= 20) {
@@ -393,7 +412,10 @@ const mod: SandboxModule = (app, ctx) => {
         address: deliveryWay === '1' ? addressOf(u, text(b.userAddressId)) : null,
         items,
         logistics: null,
+        took,
       }
+      took.points = usePoints ? pointsC : exchange
+      for (const [sku, n] of took.stock) taken.set(sku, (taken.get(sku) ?? 0) + n)
       st.orders.set(id, o)
       made.push(o)
     }
@@ -403,7 +425,10 @@ const mod: SandboxModule = (app, ctx) => {
       const need = made.reduce((s, o) => s + o.paymentPoints, 0)
       const f = figuresOf(ctx, u.id)
       if (f.point < need) {
-        for (const o of made) st.orders.delete(o.id)
+        for (const o of made) {
+          for (const [sku, n] of o.took?.stock ?? []) taken.set(sku, Math.max(0, (taken.get(sku) ?? 0) - n))
+          st.orders.delete(o.id)
+        }
         return mallFail(1, '积分不足')
       }
       f.point -= need
@@ -420,6 +445,18 @@ const mod: SandboxModule = (app, ctx) => {
   }
   route('POST', '/mallapi/orderinfo', withUser((u, req) => submit(u, fields(req), false)))
   route('POST', '/mallapi/pointsorderinfo', withUser((u, req) => submit(u, fields(req), true)))
+
+  /** A cancelled order gives back what it took: stock, points and coupons. */
+  function giveBack(u: SandboxUser, o: SandboxMallOrder) {
+    const t = o.took
+    if (!t) return
+    o.took = undefined
+    for (const [sku, n] of t.stock) taken.set(sku, Math.max(0, (taken.get(sku) ?? 0) - n))
+    if (t.points) figuresOf(ctx, u.id).point += t.points
+    if (t.shopCoupon) returnShopCoupon(ctx, t.shopCoupon)
+    const held = t.heldCoupon ? appointStore(ctx).coupons.find((c) => c.id === t.heldCoupon) : undefined
+    if (held && held.status === 2) held.status = 0
+  }
 
   function settle(o: SandboxMallOrder) {
     if (o.isPay === '1') return
@@ -442,7 +479,10 @@ const mod: SandboxModule = (app, ctx) => {
     const list = resolve(u, (req.params as { id: string }).id)
     if (!list.length) return mallFail(1, '订单不存在')
     if (list.some((o) => o.isPay === '1' || o.status !== '')) return mallFail(1, '订单当前状态不可取消')
-    for (const o of list) o.status = '5'
+    for (const o of list) {
+      o.status = '5'
+      giveBack(u, o)
+    }
     return mallOk(true)
   }))
   route('PUT', '/mallapi/orderinfo/receive/:id', withUser((u, req) => {
@@ -479,11 +519,6 @@ const mod: SandboxModule = (app, ctx) => {
   }))
 
   // ------------------------------------------------------------ shared order and pay endpoints, for mall ids
-  const parsePrepay = (v: unknown): string | null => {
-    const s = typeof v === 'string' ? v : v && typeof v === 'object' ? JSON.stringify(v) : ''
-    const m = /prepay(?:_id|id|Id)?[=:"]+([\w-]+)/.exec(s)
-    return m ? m[1]! : null
-  }
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0]!
     const pattern = req.routeOptions.url
@@ -516,6 +551,24 @@ const mod: SandboxModule = (app, ctx) => {
       const prepayId = 'mall' + nextId()
       st.payments.set(prepayId, { prepayId, parentId: id, amount })
       const orderNo = list[0]!.orderNo
+      const ofPayment = () => [...st.orders.values()].filter((o) => o.id === id || o.parentId === id)
+      registerPayment(ctx, {
+        id: prepayId,
+        kind: 'mall',
+        userId: u.id,
+        amount,
+        provider: 'alipay',
+        merchant: mallShopView(list[0]!.shopId)?.name ?? '橙沐享商城',
+        title: list.map((o) => o.name).join('、'),
+        orderNo,
+        isPaid: () => ofPayment().every((o) => o.isPay === '1'),
+        settle: () => {
+          const now = ofPayment()
+          if (now.some((o) => o.isPay !== '1' && (o.status === '5' || outTimeOf(o) <= 0))) return '订单已超时'
+          for (const o of now) settle(o)
+          return null
+        },
+      })
       return reply.send(
         mallOk({
           appId: 'wxsandbox000001',
@@ -532,19 +585,6 @@ const mod: SandboxModule = (app, ctx) => {
           codeUrl: `/sandbox-static/pay/index.html?provider=alipay&orderInfo=${encodeURIComponent(JSON.stringify({ prepayId }))}`,
         }),
       )
-    }
-    if (path === '/sandbox-pay/info' || path === '/sandbox-pay/confirm') {
-      const pid = parsePrepay(fields(req).orderInfo)
-      const p = pid ? st.payments.get(pid) : undefined
-      if (!p) return
-      const list = [...st.orders.values()].filter((o) => o.id === p.parentId || o.parentId === p.parentId)
-      if (path === '/sandbox-pay/info') {
-        const shop = list[0] ? mallShopView(list[0].shopId) : null
-        return reply.send({ ok: true, provider: 'alipay', amount: p.amount.toFixed(2), merchant: shop?.name ?? '橙沐享商城', title: list.map((o) => o.name).join('、'), orderNo: list[0]?.orderNo ?? '', paid: list.every((o) => o.isPay === '1') })
-      }
-      if (list.some((o) => o.isPay !== '1' && outTimeOf(o) <= 0)) return reply.send({ ok: false, msg: '订单已超时' })
-      for (const o of list) settle(o)
-      return reply.send({ ok: true })
     }
   })
 

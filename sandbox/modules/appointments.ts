@@ -154,12 +154,12 @@ function seed(st: AppointState, u: SandboxUser) {
     {
       id: 'PK1', name: '肩颈调理 10 次卡', description: '含肩颈推拿与热敷，周末可用', expiration: end(180), status: 1, isAllShop: 1, shopIds: ['1001', '1002'],
       details: [
-        { id: 'd1', spuName: '肩颈推拿 60 分钟', spuId: 'g1', count: 3, allCount: 10, qrcode: qr('PK1-d1') },
-        { id: 'd2', spuName: '艾灸热敷', spuId: 'g2', count: 5, allCount: 5, qrcode: qr('PK1-d2') },
+        { id: 'd1', spuName: '肩颈推拿 60 分钟', spuId: 'sv1', count: 3, allCount: 10, qrcode: qr('PK1-d1') },
+        { id: 'd2', spuName: '艾灸热敷', spuId: 'sv2', count: 5, allCount: 5, qrcode: qr('PK1-d2') },
       ],
     },
-    { id: 'PK2', name: '美容护理季卡', description: '补水、清洁、提亮三项任选', expiration: end(90), status: 1, isAllShop: 0, shopIds: ['1001'], details: [{ id: 'd3', spuName: '面部补水护理', spuId: 'g4', count: 2, allCount: 6, qrcode: qr('PK2-d3') }] },
-    { id: 'PK3', name: '足疗畅享卡', description: '足疗套餐 8 次', expiration: end(-5), status: 3, isAllShop: 0, shopIds: [], details: [{ id: 'd4', spuName: '足疗套餐', spuId: 'g3', count: 0, allCount: 8, qrcode: qr('PK3-d4') }] },
+    { id: 'PK2', name: '美容护理季卡', description: '补水、清洁、提亮三项任选', expiration: end(90), status: 1, isAllShop: 0, shopIds: ['1001'], details: [{ id: 'd3', spuName: '面部补水护理', spuId: 'sv4', count: 2, allCount: 6, qrcode: qr('PK2-d3') }] },
+    { id: 'PK3', name: '足疗畅享卡', description: '足疗套餐 8 次', expiration: end(-5), status: 3, isAllShop: 0, shopIds: [], details: [{ id: 'd4', spuName: '足疗套餐', spuId: 'sv3', count: 0, allCount: 8, qrcode: qr('PK3-d4') }] },
   ]
   st.cards.set(u.id, cards)
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxUser } from '../lib/context'
 import { BOXES, FEED, type SandboxBox } from '../data/blindbox/boxes'
+import { registerPayment } from '../lib/payments'
 
 /** One prize record of a user, as the records list gives it. */
 export interface BlindRecord {
@@ -153,7 +154,25 @@ const mod = (app: FastifyInstance, ctx: SandboxContext) => {
       if (!option) return mallFail(1, '购买数量有误')
       if ((st.stock.get(box.spuId) ?? 0) < count) return mallFail(1, '盲盒库存不足')
       const prepayId = 'blind' + ++st.seq
-      st.payments.set(prepayId, { prepayId, userId: u.id, spuId: box.spuId, count, amount: option.amount, paid: false })
+      const pay: BlindPayment = { prepayId, userId: u.id, spuId: box.spuId, count, amount: option.amount, paid: false }
+      st.payments.set(prepayId, pay)
+      registerPayment(ctx, {
+        id: prepayId,
+        kind: 'blindBox',
+        userId: u.id,
+        amount: option.amount,
+        provider: /WX/i.test(String(f.tradeType ?? '')) ? 'wxpay' : 'alipay',
+        merchant: '橙沐享盲盒',
+        title: `${box.title} ${count}连抽`,
+        orderNo: prepayId,
+        isPaid: () => pay.paid,
+        // a paid payment holds the draws until the result page opens them
+        settle: () => {
+          pay.paid = true
+          grantDraws(ctx, pay.userId, pay.spuId, pay.count)
+          return null
+        },
+      })
       return mallOk({
         appId: 'wxsandbox000001',
         partnerId: '1900000109',
@@ -251,26 +270,6 @@ const mod = (app: FastifyInstance, ctx: SandboxContext) => {
   if (!app.hasRoute({ method: 'GET', url: LOGISTICS + ':id' })) {
     app.get(LOGISTICS + ':id', async (req) => mallOk(shipment(param(req, 'id'))))
   }
-
-  // the pay service's stand-in page: answer for blind-box payments, leave the rest to their owners
-  app.addHook('preHandler', async (req, reply) => {
-    const path = req.url.split('?')[0]!
-    if (path !== '/sandbox-pay/info' && path !== '/sandbox-pay/confirm') return
-    const info = fields(req).orderInfo
-    const s = typeof info === 'string' ? info : info ? JSON.stringify(info) : ''
-    const m = /prepay(?:_id|id|Id)?[=:"]+(blind\d+)/.exec(s)
-    const p = m ? st.payments.get(m[1]!) : undefined
-    if (!p) return
-    if (path === '/sandbox-pay/info') {
-      const box = boxBySpu(p.spuId)
-      return reply.send({ ok: true, provider: 'alipay', amount: p.amount.toFixed(2), merchant: '橙沐享盲盒', title: `${box?.title ?? '盲盒'} ${p.count}连抽`, orderNo: p.prepayId, paid: p.paid })
-    }
-    if (!p.paid) {
-      p.paid = true
-      grantDraws(ctx, p.userId, p.spuId, p.count)
-    }
-    return reply.send({ ok: true })
-  })
 
   // for browser tests: what the sandbox holds
   app.get('/__sandbox/blindbox', async () => ({ stock: Object.fromEntries(st.stock), payments: [...st.payments.values()] }))

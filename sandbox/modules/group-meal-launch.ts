@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { mealStore, nextMealId, type MealRecord } from '../lib/meals'
-import { ordersState, orderView, type SandboxOrder } from './60-orders'
+import { ordersState, orderView, registerOrderPayment, type SandboxOrder } from './60-orders'
 
 /**
  * Launching a group meal: the dine-in package's price and its takeout order,
@@ -173,7 +173,7 @@ const mod: SandboxModule = (app, ctx) => {
       if (Math.abs(num(b.amount) - o.paymentPrice) > 0.001) return reply.send(mallFail(1, '支付金额与订单不符'))
       const prepayId = 'gm' + nextId()
       const provider = /WX/i.test(text(b.tradeType)) ? 'wxpay' : 'alipay'
-      orders.payments.set(prepayId, { prepayId, kind: 'order', orderId: o.id, amount: o.paymentPrice, provider, paid: false })
+      registerOrderPayment(ctx, { prepayId, kind: 'order', orderId: o.id, amount: o.paymentPrice, provider, paid: false }, { kind: 'groupMeal', onPaid: syncMeal })
       const url = `/sandbox-static/pay/index.html?provider=${provider}&orderInfo=${encodeURIComponent(JSON.stringify({ prepayId }))}`
       return reply.send(mallOk({ pageUrl: url, codeUrl: url }))
     }

@@ -2,6 +2,7 @@
 /** Paid membership, the distribution scheme and its withdrawals. */
 import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'
+import { registerPayment, setMemberLevel } from '../lib/payments'
 
 const S = '/sandbox-static'
 
@@ -39,23 +40,52 @@ const levels = [
   },
 ]
 
-const myRecord = {
-  levelName: '黄金会员',
-  levelId: '1',
-  endTime: '2027-06-30 23:59:59',
-  goods: [
+/** Discount goods of a level's members. */
+const memberGoods: Record<string, { rightId: string; picture: string; rightName: string; discount?: number; priceDown: number }[]> = {
+  '1': [
     { rightId: 'G1001', picture: `${S}/shops/dish-beef-noodle.svg`, rightName: '招牌牛肉面', discount: 8.5, priceDown: 19.9 },
     { rightId: 'G1002', picture: `${S}/shops/dish-baozi.svg`, rightName: '鲜肉小笼包', priceDown: 12 },
     { rightId: 'G1003', picture: `${S}/shops/dish-braised-rice.svg`, rightName: '卤肉饭套餐', discount: 9, priceDown: 22.5 },
   ],
-  other: [{ giveType: 1, type: 5, rightName: '免配送费', icon: `${S}/menus/cutlery.svg` }],
-  couponsGive1: [{ reduceAmount: 20, premiseAmount: 50, num: 1 }],
-  couponsGive2: [{ reduceAmount: 10, premiseAmount: 30, num: 2 }, { reduceAmount: 5, premiseAmount: 20, num: 1 }],
-  points: [{ giveType: 1, num: 500 }, { giveType: 2, num: 200 }],
+}
+
+export interface Membership {
+  levelId: string
+  endTime: string
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const dayEnd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 23:59:59`
+
+/** The end of a membership bought now for some months, counted on from a running one of the same level. */
+export function membershipEnd(months: number, running?: Membership, levelId?: string, now = new Date()): string {
+  const from = running && running.levelId === levelId && new Date(running.endTime.replace(' ', 'T')) > now ? new Date(running.endTime.replace(' ', 'T')) : now
+  const end = new Date(from)
+  end.setMonth(end.getMonth() + months)
+  return dayEnd(end)
+}
+
+/** The user's own membership record: the level held, its end and its rights. */
+function recordOf(m: Membership) {
+  const level = levels.find((l) => String(l.id) === m.levelId)
+  const ris = level?.frontRis ?? []
+  const coupons = (giveType: number) => ris.filter((r) => r.giveType === giveType && r.type === 1).flatMap((r) => r.coupons ?? [])
+  return {
+    levelName: level?.name ?? '',
+    levelId: m.levelId,
+    endTime: m.endTime,
+    goods: memberGoods[m.levelId] ?? [],
+    other: ris.filter((r) => r.type === 5 && r.giveType === 1).map((r) => ({ giveType: r.giveType, type: r.type, rightName: r.name, icon: r.icon })),
+    couponsGive1: coupons(1),
+    couponsGive2: coupons(2),
+    points: ris.filter((r) => r.type === 2).map((r) => ({ giveType: r.giveType, num: r.point?.num ?? 0 })),
+  }
 }
 
 export interface VState {
-  purchases: Map<string, { userId: string; levelId: string; period: string; paid: boolean }>
+  purchases: Map<string, { userId: string; levelId: string; period: string; amount: number; paid: boolean }>
+  /** user id -> the membership bought */
+  members: Map<string, Membership>
   seq: number
   /** how a user becomes a distributor: 1, 2 or 3 */
   model: number
@@ -71,6 +101,7 @@ export interface VState {
 export function vState(ctx: SandboxContext): VState {
   return (ctx.store.V ??= {
     purchases: new Map(),
+    members: new Map(),
     seq: 0,
     model: 2,
     fullAmount: 199,
@@ -132,16 +163,41 @@ const mod: SandboxModule = (app, ctx) => {
 
   // ------------------------------------------------------------ paid membership
   app.get('/mallapi/userinfolevel/page', async (req) => mallOk(mallPage(levels, fields(req))))
-  app.get('/mallapi/userinfolevel/record', async (req, reply) => (user(req, reply) ? mallOk(myRecord) : reply))
+  app.get('/mallapi/userinfolevel/record', async (req, reply) => {
+    const u = user(req, reply)
+    if (!u) return reply
+    const m = st.members.get(u.id)
+    return m ? mallOk(recordOf(m)) : mallOk(null)
+  })
   app.post('/mallapi/userinfolevel/buy', async (req, reply) => {
     const u = user(req, reply)
     if (!u) return reply
     const b = fields(req)
     const level = levels.find((l) => String(l.id) === String(b.id))
     if (!level) return mallFail(1, '会员等级不存在')
-    if (!level.upgradeConfig.some((o) => String(o.period) === String(b.period))) return mallFail(1, '开通周期不存在')
+    const option = level.upgradeConfig.find((o) => String(o.period) === String(b.period))
+    if (!option) return mallFail(1, '开通周期不存在')
     const outTradeNo = `VIP${Date.now()}${++st.seq}`
-    st.purchases.set(outTradeNo, { userId: u.id, levelId: String(level.id), period: String(b.period), paid: false })
+    const purchase = { userId: u.id, levelId: String(level.id), period: String(b.period), amount: option.price, paid: false }
+    st.purchases.set(outTradeNo, purchase)
+    registerPayment(ctx, {
+      id: outTradeNo,
+      kind: 'membership',
+      userId: u.id,
+      amount: option.price,
+      provider: 'alipay',
+      merchant: '橙沐享会员',
+      title: `${level.name} ${option.name}`,
+      orderNo: outTradeNo,
+      isPaid: () => purchase.paid,
+      settle: () => {
+        purchase.paid = true
+        const m = { levelId: purchase.levelId, endTime: membershipEnd(option.period, st.members.get(u.id), purchase.levelId) }
+        st.members.set(u.id, m)
+        setMemberLevel(ctx, u.id, m.levelId)
+        return null
+      },
+    })
     return mallOk({ outTradeNo })
   })
   app.post('/mallapi/pay/doGo', async (req, reply) => {
@@ -151,7 +207,10 @@ const mod: SandboxModule = (app, ctx) => {
     const p = st.purchases.get(String(b.outTradeNo ?? ''))
     if (!p || p.userId !== u.id) return mallFail(1, '订单不存在')
     if (b.scene !== 'BUY_VIP') return mallFail(1, '支付场景错误')
-    return mallOk({ codeUrl: `${S}/pay/index.html?provider=alipay&orderInfo=${encodeURIComponent(JSON.stringify({ outTradeNo: b.outTradeNo }))}` })
+    if (p.paid) return mallFail(1, '订单已支付')
+    const no = String(b.outTradeNo)
+    // the same purchase, for the pay page (web) or the phone's payment service (prepayId)
+    return mallOk({ prepayId: no, codeUrl: `${S}/pay/index.html?provider=alipay&orderInfo=${encodeURIComponent(JSON.stringify({ outTradeNo: no }))}` })
   })
 
   // ------------------------------------------------------------ distribution

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'
 import { communityOperation, gatewayFail, gatewayHandlerOf, gatewayOk, type GatewayHandler } from '../lib/protocols'
 import { shopById, DEFAULT_POINT } from '../data/shops'
-import { orderView, ordersState, PAY_WINDOW_MIN, type SandboxOrder } from './60-orders'
+import { orderView, ordersState, PAY_WINDOW_MIN, registerOrderPayment, type SandboxOrder } from './60-orders'
 import { imState } from './im'
 
 /**
@@ -284,7 +284,7 @@ const module: SandboxModule = (app, ctx) => {
       if (Date.now() - o.createdAt > PAY_WINDOW_MIN * 60000) return reply.send(mallFail(1, '订单已超时'))
       if (Math.abs(Number(b.amount) - o.paymentPrice) > 0.001) return reply.send(mallFail(1, '支付金额有误'))
       const prepayId = `om${Date.now()}${++st().seq}`
-      ordersState(ctx).payments.set(prepayId, { prepayId, kind: 'order', orderId: o.id, amount: o.paymentPrice, provider: 'alipay', paid: false })
+      registerOrderPayment(ctx, { prepayId, kind: 'order', orderId: o.id, amount: o.paymentPrice, provider: 'alipay', paid: false }, { kind: 'payForOrder' })
       return reply.send(mallOk({ codeUrl: `/sandbox-static/pay/index.html?provider=alipay&orderInfo=${encodeURIComponent(JSON.stringify({ prepayId }))}` }))
     }
     if (req.method === 'POST' && path.startsWith('/mallapi/pay/doQuery/')) {

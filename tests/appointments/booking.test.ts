@@ -15,7 +15,7 @@ const CONFIRM = 'appointPackage/pages/comfirmOrder/comfirmOrder'
 const SUCCESS = 'appointPackage/pages/appointSuccess/appointSuccess'
 const PAY = 'shopPackage/pages/pay/index'
 const components = { [PROJECT]: Project, [CONFIRM]: Confirm, [SUCCESS]: Success, [PAY]: Blank('pay') }
-const line = { spuId: 'g1', skuId: 'g1-k1', quantity: 1, spuName: '肩颈推拿 60 分钟', picUrl: '', salesPrice: 100, shopId: '1001' }
+const line = { spuId: 'sv1', skuId: 'sv1-k1', quantity: 1, spuName: '肩颈推拿 60 分钟', picUrl: '', salesPrice: 100, shopId: '1001' }
 
 let app: TestApp | null = null
 const top = () => app!.topEl()
@@ -45,7 +45,7 @@ describe('booking page', () => {
     await open('/appointPackage/pages/appointProject/appointProject?shop_id=1001')
     await until(() => all('slot').length > 0)
     expect(top().find('[data-test="staff-name"]').text()).toBe('王师傅 · 高级理疗师')
-    expect(gatewayCalls(sb, 'appoint.selectShopper')[0]).toMatchObject({ project_id: 'g1', shop_id: '1001' })
+    expect(gatewayCalls(sb, 'appoint.selectShopper')[0]).toMatchObject({ project_id: 'sv1', shop_id: '1001' })
     expect(gatewayCalls(sb, 'Appoint.getAppointPlanTime')[0]).toMatchObject({ user_id: 'ST1', shop_id: '1001' })
     // nothing chosen yet: both ways of booking ask for a time
     await until(() => all('bag-btn').length === 1)
@@ -143,13 +143,13 @@ describe('booking confirmation', () => {
     expect(o.shop_id).toBe('1001')
     expect(o.orderNo).toMatch(/^MO/)
     const order = JSON.parse(sb.requests.find((r) => r.url === '/mallapi/orderinfo')!.body)
-    expect(order).toMatchObject({ deliveryWay: '2', skus: [{ spuId: 'g1', couponUserId: expect.any(String) }] })
+    expect(order).toMatchObject({ deliveryWay: '2', skus: [{ spuId: 'sv1', couponUserId: expect.any(String) }] })
     expect(gatewayCalls(sb, 'appoint.createAppointOrder')).toHaveLength(0)
     // the pay page calls back into the confirmation below it
     const confirm = getCurrentPages().find((p) => p.route === CONFIRM)!
     await (confirm.$vm as { phpSubmit: (n: string) => Promise<void> }).phpSubmit(o.orderNo!)
     const sent = JSON.parse(gatewayCalls(sb, 'appoint.createAppointOrder')[0]!.params!)
-    expect(sent).toMatchObject({ name: '张三', phone_tel: '13812345678', time_frame_id: 'ST1-1-1', project_id: 'g1', order_type: '2', appoint_id: '101', order_no: o.orderNo })
+    expect(sent).toMatchObject({ name: '张三', phone_tel: '13812345678', time_frame_id: 'ST1-1-1', project_id: 'sv1', order_type: '2', appoint_id: '101', order_no: o.orderNo })
     expect(sent.coupon_id).toBeTruthy()
     expect(visibleToast()).toBe('预约成功')
   })

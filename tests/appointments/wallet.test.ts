@@ -211,6 +211,6 @@ describe('package cards', () => {
     expect(shown.urls).toHaveLength(1)
     await all('book')[0]!.trigger('click')
     await until(() => currentPage()?.route === R.goods)
-    expect(currentPage()!.options.id).toBe('g1')
+    expect(currentPage()!.options.id).toBe('sv1')
   })
 })

@@ -4,6 +4,7 @@ import { resetApp } from '@/app'
 import { useAppStore } from '@/store'
 import Vip from '@/shopPackage/pages/plus-vip-join/plus-vip-join.vue'
 import { useSandbox } from '../sandbox'
+import { vState } from '../../sandbox/modules/membership'
 import { Blank, openPage, until, wait, type TestApp } from './helpers'
 
 const sb = useSandbox()
@@ -17,8 +18,8 @@ const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()
 const calls = (method: string, path: string) => sb.requests.filter((r) => r.method === method && r.url.split('?')[0] === path)
 const sheetItems = () => [...document.querySelectorAll('.van-action-sheet__item')] as HTMLElement[]
 
-async function open(url: string) {
-  app = (await openPage(sb, components, url)).app
+async function open(url: string, prepare?: Parameters<typeof openPage>[3]) {
+  app = (await openPage(sb, components, url, prepare)).app
 }
 
 beforeEach(async () => {
@@ -126,7 +127,7 @@ describe('level purchase view', () => {
 
 describe('my level view', () => {
   it('shows the record, the offline heading, discount goods and opens renewal and goods detail', async () => {
-    await open('/' + VIP + '?pagetype=2')
+    await open('/' + VIP + '?pagetype=2', (u) => vState(sb.ctx).members.set(u.id, { levelId: '1', endTime: '2027-06-30 23:59:59' }))
     await until(() => all('good').length === 3)
     expect(textOf('level-name')).toBe('黄金会员')
     expect(textOf('end-time')).toBe('持续到 2027-06-30 23:59:59')

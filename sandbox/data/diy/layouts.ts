@@ -178,10 +178,25 @@ const home = {
   value: [carousel, graphicNav, notice, rubik, seckill, text, goodsGrid, { controller: 'Waterfall', id: 'flowHome', sources: 'category', categoryName: 'f1,f2', navColor: '#ff5a1f', backgroundColor: 'transparent' }],
 }
 
+/** Activities and bookings, on the second tab. */
+const activityNav = {
+  ...graphicNav,
+  id: 'nav-activities',
+  openSlide: false,
+  showType: 4,
+  rowLine: 1,
+  list: [
+    { imageUrl: P + 'popup.svg', title: '惊喜盲盒', link: link('/activePackage/pages/blind-shop/index?blindId=BX-1001') },
+    { imageUrl: P + 'clerk-1.svg', title: '我的套餐卡', link: link('/appointPackage/pages/couponBag/bagList/bagList') },
+    { imageUrl: P + 'clerk-2.svg', title: '我的预约', link: link('/appointPackage/pages/appointList/appointList') },
+    { imageUrl: P + 'single-hot.svg', title: '付费会员', link: link('/shopPackage/pages/plus-vip-join/plus-vip-join') },
+  ],
+}
+
 /** The second tab's micro page. */
 const secondTab = {
   global: { title: '发现好店', topNavColor: '#ffffff', textNavColor: '#222222', bgColor: '#f5f5f5', popWindow: { imageUrl: '', count: -1, link: {} } },
-  value: [search, { ...carousel, id: 'ads-tab', enableChangeBg: false }, graphicNav, pintuan, { ...text, id: 'text-tab', title: '人气推荐' }, { controller: 'Waterfall', id: 'flowTab', sources: 'catenav', cateList: [{ title: '猜你喜欢', id: 'f1' }, { title: '美食', id: 'f2' }], navColor: '#ff5a1f' }],
+  value: [search, { ...carousel, id: 'ads-tab', enableChangeBg: false }, graphicNav, activityNav, pintuan, { ...text, id: 'text-tab', title: '人气推荐' }, { controller: 'Waterfall', id: 'flowTab', sources: 'catenav', cateList: [{ title: '猜你喜欢', id: 'f1' }, { title: '美食', id: 'f2' }], navColor: '#ff5a1f' }],
 }
 
 /** A micro page of category tabs, each tab another micro page. */

@@ -42,6 +42,8 @@ export interface MallGoods {
   description: string
   specs: MallSpecGroup[]
   skus: MallSku[]
+  /** "1": a service booked at the shop ("确认预约") instead of bought */
+  isAppoint?: string
 }
 
 const S = '/sandbox-static/diy/'
@@ -165,12 +167,44 @@ function build(): MallGoods[] {
 
 export const MALL_GOODS: MallGoods[] = build()
 
+/**
+ * Services booked at the shop (the booking pages' projects and the package
+ * cards' services). They open from a package card, not from the goods lists.
+ */
+export const SERVICE_GOODS: MallGoods[] = [
+  ['sv1', '肩颈推拿 60 分钟', '资深技师手法放松，缓解久坐酸痛', 'service-massage', 128],
+  ['sv2', '艾灸热敷', '温经散寒，舒缓疲劳', 'service-moxa', 88],
+  ['sv3', '足疗套餐', '草本泡脚加足底按摩 45 分钟', 'service-foot', 98],
+  ['sv4', '面部补水护理', '深层清洁与补水导入', 'service-facial', 158],
+].map(([id, name, sellPoint, pic, price]) => ({
+  id: String(id),
+  shopId: '1001',
+  name: String(name),
+  sellPoint: String(sellPoint),
+  picUrls: [`/sandbox-static/appoint/${pic}.svg`],
+  priceDown: Number(price),
+  priceUp: Number(price),
+  saleNum: 36,
+  pointsGiveSwitch: '0',
+  pointsGiveNum: 0,
+  pointsDeductSwitch: '0',
+  pointsDeductAmount: 0,
+  pointsDeductScale: 0,
+  specType: '0',
+  shelf: '1',
+  description: `<p><img src="/sandbox-static/appoint/${pic}.svg" alt="${name}"></p><h3>${name}</h3><p>${sellPoint}。到店前请先预约店员与时段。</p>`,
+  specs: [],
+  skus: [{ id: `${id}-k1`, spuId: String(id), salesPrice: Number(price), stock: 99, specs: [] }],
+  isAppoint: '1',
+}))
+
 export function mallGoodsById(id: unknown): MallGoods | undefined {
-  return MALL_GOODS.find((g) => g.id === String(id ?? ''))
+  const key = String(id ?? '')
+  return MALL_GOODS.find((g) => g.id === key) ?? SERVICE_GOODS.find((g) => g.id === key)
 }
 
 export function mallSkuById(id: unknown): { goods: MallGoods; sku: MallSku } | undefined {
-  for (const goods of MALL_GOODS) {
+  for (const goods of [...MALL_GOODS, ...SERVICE_GOODS]) {
     const sku = goods.skus.find((s) => s.id === String(id ?? ''))
     if (sku) return { goods, sku }
   }

@@ -12,20 +12,21 @@ export function openFrameSheet(url: string, title = ''): Promise<FrameResult> {
     const target = new URL(url, location.href)
     const wrap = document.createElement('div')
     wrap.className = 'fw-frame-sheet'
-    wrap.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column'
+    // above the app's own masked loading indicator, as the phone's pay sheet would be: it takes the taps
+    wrap.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column;pointer-events:auto'
     const bar = document.createElement('div')
     bar.style.cssText =
-      'position:relative;flex:none;height:44px;display:flex;align-items:center;justify-content:center;padding-top:env(safe-area-inset-top);border-bottom:1px solid #eee;font-size:16px;color:#222;background:#fff'
+      'position:relative;flex:none;height:44px;display:flex;align-items:center;justify-content:center;padding-top:env(safe-area-inset-top);border-bottom:1px solid #eee;font-size:16px;color:#222;background:#fff;pointer-events:auto'
     const name = document.createElement('span')
     name.textContent = title
     const close = document.createElement('button')
     close.textContent = '关闭'
     close.setAttribute('aria-label', '关闭')
-    close.style.cssText = 'position:absolute;left:4px;bottom:0;height:44px;padding:0 12px;border:0;background:none;font-size:15px;color:#333'
+    close.style.cssText = 'position:absolute;left:4px;bottom:0;height:44px;padding:0 12px;border:0;background:none;font-size:15px;color:#333;pointer-events:auto'
     bar.append(close, name)
     const frame = document.createElement('iframe')
     frame.src = target.href
-    frame.style.cssText = 'flex:1;border:0;width:100%'
+    frame.style.cssText = 'flex:1;border:0;width:100%;pointer-events:auto'
     wrap.append(bar, frame)
     document.body.appendChild(wrap)
     const done = (r: FrameResult) => {

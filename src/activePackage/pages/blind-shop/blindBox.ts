@@ -160,6 +160,13 @@ export function readDrawQuery(o: Record<string, string | undefined>): DrawQuery 
 export const payUrl = (q: DrawQuery): string => buildUrl(ROUTES.pay, { price: q.price, count: q.count, spuId: q.spuId, blindId: q.blindId, type: q.type })
 export const resultUrl = (q: DrawQuery): string => buildUrl(ROUTES.result, { price: q.price, count: q.count, spuId: q.spuId, blindId: q.blindId, type: q.type })
 
+/** The payment's number in a `getBlindPay` reply, by which its state is asked; '' when there is none. */
+export function payNoOf(data: unknown): string {
+  if (!isRec(data)) return ''
+  const no = data.prepayId ?? data.payNo ?? data.outTradeNo
+  return typeof no === 'string' || typeof no === 'number' ? String(no) : ''
+}
+
 /** The price as a number of 0 or more, else null (which hides the pay bar). */
 export function priceValue(price: string): number | null {
   if (price.trim() === '') return null
