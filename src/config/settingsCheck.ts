@@ -39,6 +39,7 @@ export const REQUIRED_SETTINGS: readonly Setting[] = [
   base('VITE_PHP_API_URL', 'PHP mall service'),
   base('VITE_MAP_URL', 'map web service'),
   { key: 'VITE_MAP_KEY', what: 'map service key (six groups of five upper-case letters or digits joined by "-")', valid: (v) => /^[A-Z0-9]{5}(-[A-Z0-9]{5}){5}$/.test(v) },
+  { key: 'VITE_MAP_TILE_URL', what: 'map tile address (https, with {z}, {x} and {y})', valid: (v) => https(v) && ['{z}', '{x}', '{y}'].every((p) => v.includes(p)) },
   base('VITE_DIY_API_BASE', 'page-builder second backend'),
   { key: 'VITE_SECOND_TAB_MICRO_PAGE_ID', what: 'micro page of the second tab (record id, digits)', valid: (v) => /^\d+$/.test(v) },
   base('VITE_DISPATCH_BASE_URL', 'dispatch platform gateway'),

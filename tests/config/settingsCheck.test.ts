@@ -14,6 +14,7 @@ const deployment: Env = {
   VITE_PHP_API_URL: 'https://php.example.com',
   VITE_MAP_URL: 'https://apis.map.example.com',
   VITE_MAP_KEY: 'ABCDE-12345-FGHIJ-67890-KLMNO-PQRST',
+  VITE_MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
   VITE_DIY_API_BASE: 'https://diyapi.example.com',
   VITE_SECOND_TAB_MICRO_PAGE_ID: '1500000000000000002',
   VITE_DISPATCH_BASE_URL: 'https://dispatch.example.com',

@@ -91,6 +91,6 @@ describe('the web map', () => {
     const srcs = w.findAll('img.leaflet-tile').map((i) => i.attributes('src'))
     expect(srcs.length).toBeGreaterThan(0)
     for (const s of srcs) expect(s).toMatch(/^\/map-tiles\/16\/\d+\/\d+\.svg$/)
-    expect(w.find('.leaflet-control-attribution').text()).toBe('Leaflet')
+    expect(w.find('.leaflet-control-attribution').text()).toContain('沙盒示例地图')
   })
 })
