@@ -395,6 +395,14 @@ const mod: SandboxModule = (app, ctx) => {
     const id = parsePayInfo(orderInfo)
     return id ? st.payments.get(id) : undefined
   }
+  // the pay page runs framed without its origin (an opaque "null" origin), as the
+  // payment service's own page on another host would: it may call the service from there
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/sandbox-pay/')) return
+    reply.header('access-control-allow-origin', '*')
+    if (req.method !== 'OPTIONS') return
+    return reply.header('access-control-allow-methods', 'GET, POST').header('access-control-allow-headers', 'content-type').code(204).send()
+  })
   app.get('/sandbox-pay/info', async (req) => {
     const p = paymentOf(fields(req).orderInfo)
     if (!p) return { ok: false, msg: '支付信息无效' }
