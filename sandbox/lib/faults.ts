@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify'
  * {path, method?, status?, code?, delay?, body?: 'malformed'|'empty'|'html', times?}
  * makes the next matching requests fail that way. DELETE clears them.
  * A single request can also ask for it with ?__status=502, ?__delay=1000, ?__body=html.
+ * A path ending in "*" matches by prefix; "*" alone matches every server call,
+ * but never these controls nor the app's own files (so the app still starts).
  */
 export interface Fault {
   path: string
@@ -32,7 +34,12 @@ export function installFaults(app: FastifyInstance) {
 
   const match = (url: string, method: string) => {
     const path = url.split('?')[0]!
-    const i = faults.findIndex((f) => (f.path === path || (f.path.endsWith('*') && path.startsWith(f.path.slice(0, -1)))) && (!f.method || f.method.toUpperCase() === method))
+    const served = isServedFile(path)
+    const i = faults.findIndex(
+      (f) =>
+        (f.path === path || (f.path.endsWith('*') && path.startsWith(f.path.slice(0, -1)) && !(f.path === '*' && served))) &&
+        (!f.method || f.method.toUpperCase() === method),
+    )
     if (i < 0) return null
     const f = faults[i]!
     if (f.times !== undefined && --f.times <= 0) faults.splice(i, 1)
@@ -57,4 +64,17 @@ export function installFaults(app: FastifyInstance) {
       return reply.code(status).send({ msg: f.msg ?? `HTTP ${status}` })
     }
   })
+}
+
+/** The fault controls, the built app and the sandbox's pictures and pages. */
+function isServedFile(path: string): boolean {
+  return (
+    path.startsWith('/__sandbox/') ||
+    path === '/' ||
+    path === '/index.html' ||
+    path.startsWith('/assets/') ||
+    path.startsWith('/static/') ||
+    path.startsWith('/sandbox-static/') ||
+    /^\/[^/]+\.(ico|png|svg|webmanifest|txt)$/.test(path)
+  )
 }

@@ -12,6 +12,7 @@ import { $appShowIsResolve, $isResolve, $onAppShowed, $onLaunched } from './laun
 import { barHeights } from './platform'
 import { defaultShareContent, SHARE_HOME_PATH } from './share'
 import { isObject, throttle } from './util'
+import { networkNoticeInstaller } from './networkNotice'
 
 // Clients of other features, wired in when their modules are part of the build;
 // each by its one name, so the start chunk holds no namespace object of the module.
@@ -165,4 +166,5 @@ export const appInstallers: Plugin[] = [
   appObjectInstaller,
   phpUtilInstaller,
   shareInstaller,
+  networkNoticeInstaller,
 ]

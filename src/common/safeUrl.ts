@@ -44,3 +44,33 @@ export function allowedWebUrl(url: unknown, base: string = here()): URL | null {
 export function isAllowedWebUrl(url: unknown, base?: string): boolean {
   return allowedWebUrl(url, base) !== null
 }
+
+/**
+ * An address a web view may frame: one the allow-list above takes, on a host
+ * the web-view setting lists (or the app's own origin where it lists "self").
+ * A foreign page under the app's own bar would be a phishing surface.
+ */
+export function allowedFrameUrl(url: unknown, base: string = here()): URL | null {
+  const u = allowedWebUrl(url, base)
+  if (!u) return null
+  const hosts = loginConfig.webViewHosts
+  if (hosts.includes(u.host) || hosts.includes(u.hostname)) return u
+  return hosts.includes('self') && sameOrigin(u, base) ? u : null
+}
+
+function sameOrigin(url: URL, base: string): boolean {
+  try {
+    return url.origin === new URL(base).origin
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The frame's sandbox for an allowed address. A page of the app's own origin
+ * gets scripts but not its origin: with both it could reach into the app and
+ * lift its own sandbox. Other origins keep theirs, so their own sign-in works.
+ */
+export function frameSandbox(url: URL, base: string = here()): string {
+  return sameOrigin(url, base) ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups'
+}

@@ -13,4 +13,12 @@ export const loginConfig = {
   loginPicture: str('VITE_LOGIN_PICTURE'),
   /** true: web views may show plain http pages of the app's own origin (local builds against the sandbox only) */
   allowLocalHttp: str('VITE_ALLOW_LOCAL_HTTP') === 'true',
+  /**
+   * hosts a web view may show (host or host:port, lower case); "self" stands
+   * for the app's own origin. Nothing else is framed.
+   */
+  webViewHosts: str('VITE_WEB_VIEW_HOSTS')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean),
 }

@@ -27,6 +27,30 @@ export class NetworkError extends Error {
 
 export const DEFAULT_TIMEOUT = 60000
 
+/**
+ * Hears every request that got no answer because the network failed (the
+ * browser's fetch rejected; not a time-out, not an abort), before the caller's
+ * own handling runs.
+ */
+type TransportListener = (e: NetworkError) => void
+const transportListeners = new Set<TransportListener>()
+
+export function onTransportFailure(fn: TransportListener): () => void {
+  transportListeners.add(fn)
+  return () => transportListeners.delete(fn)
+}
+
+function reportTransportFailure(e: NetworkError): NetworkError {
+  for (const fn of transportListeners) {
+    try {
+      fn(e)
+    } catch {
+      /* a listener's fault is not the request's */
+    }
+  }
+  return e
+}
+
 function toQuery(data: unknown): string {
   // a ready query text goes as it is
   if (typeof data === 'string') return data.replace(/^[?&]+/, '')
@@ -111,7 +135,7 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
   } catch (e) {
     if (timedOut) throw new NetworkError('request:fail timeout')
     if (opts.signal?.aborted) throw new NetworkError('request:fail abort')
-    throw new NetworkError(`request:fail ${(e as Error).message || 'network error'}`)
+    throw reportTransportFailure(new NetworkError(`request:fail ${(e as Error).message || 'network error'}`))
   } finally {
     clearTimeout(t)
   }

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loginConfig } from '@/config/login'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
@@ -81,6 +82,14 @@ describe('IM about', () => {
 
 describe('IM web view', () => {
   const WEB = 'timPackage/pages/TUI-User-Center/webview/webview'
+  // the deployment lists the service's host among the web-view hosts
+  const listed = loginConfig.webViewHosts
+  beforeEach(() => {
+    loginConfig.webViewHosts = [...listed, 'im.example.com']
+  })
+  afterEach(() => {
+    loginConfig.webViewHosts = listed
+  })
   it.each([
     ['https://im.example.com/privacy?a=1&b=2', 'https://im.example.com/privacy?a=1&b=2'],
     ['javascript:alert(1)', null],

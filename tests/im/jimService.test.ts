@@ -21,7 +21,7 @@ const call = <T extends unknown[]>(fn: (cb: { success: (...r: T) => void; fail: 
   new Promise<{ ok: T } | { err: JimError }>((done) => fn({ success: (...r) => done({ ok: r }), fail: (e) => done({ err: e }) }))
 const until = async (cond: () => unknown, ms = 4000) => {
   const end = Date.now() + ms
-  while (!cond()) {
+  while (!(await cond())) {
     if (Date.now() > end) throw new Error('timed out')
     await new Promise((r) => setTimeout(r, 20))
   }
@@ -86,9 +86,14 @@ describe('IM service client', () => {
     const seeded = rows.find((x) => x.username === 'kf-1001-1')
     expect(seeded?.unread_msg_count).toBe(1)
     c.resetUnreadCount({ username: 'kf-1001-1' })
-    await new Promise((r) => setTimeout(r, 50))
-    const again = await call<[{ conversations: { username: string; unread_msg_count: number }[] }]>((cb) => c.getConversation(cb))
-    expect('ok' in again && again.ok[0].conversations.find((x) => x.username === 'kf-1001-1')?.unread_msg_count).toBe(0)
+    // the reset is sent without an answer to wait for: the count reads 0 once the service has it
+    let unread: number | undefined = 1
+    await until(async () => {
+      const again = await call<[{ conversations: { username: string; unread_msg_count: number }[] }]>((cb) => c.getConversation(cb))
+      unread = 'ok' in again ? again.ok[0].conversations.find((x) => x.username === 'kf-1001-1')?.unread_msg_count : undefined
+      return unread === 0
+    })
+    expect(unread).toBe(0)
   })
 
   it('reports a failed or garbled service through the failure callback', async () => {

@@ -326,9 +326,8 @@ describe('order details', () => {
     const id = mine(t.user.id)[0]!.id
     await sb.fail({ path: `/cmxmallapi/foodorder/${id}`, body: 'malformed', times: 1 })
     await t.app.navigateTo({ url: `/${DETAILS}?id=${id}` })
-    await new Promise((r) => setTimeout(r, 50))
-    await flushPromises()
     const el = t.app.wrapper.find(`.fw-page[data-route="${DETAILS}"]`)
+    await until(() => el.find('[data-test="load-failed"]').exists())
     expect(el.find('[data-test="load-failed"]').text()).toContain('订单加载失败')
     expect(el.find('[data-test="footer"]').exists()).toBe(false)
     closeDialog()

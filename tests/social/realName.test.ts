@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loginConfig } from '@/config/login'
 import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -156,6 +157,14 @@ describe('real-name page', () => {
 })
 
 describe('face-recognition page', () => {
+  // the deployment lists the service's host among the web-view hosts
+  const listed = loginConfig.webViewHosts
+  beforeEach(() => {
+    loginConfig.webViewHosts = [...listed, 'faceid.example.com']
+  })
+  afterEach(() => {
+    loginConfig.webViewHosts = listed
+  })
   it('shows an allowed address full-screen and blocks any other', async () => {
     const app = await mountTestApp({ pages, components: { 'pages/index/index': Blank, [FACE]: FaceWeb } as never, url: '/pages/index/index' })
     mounted.push(app)

@@ -122,7 +122,7 @@ describe('shop menu', () => {
     await until(() => el().find('[data-test="shortfall"]').exists())
     expect(el().find('[data-test="shortfall"]').text()).toBe('差￥12.00起送')
     await el().find('[data-test="go-pay"]').trigger('click')
-    await until(() => document.body.textContent?.includes('未达到起送价格'))
+    await until(() => document.body.textContent?.includes('未达到起送价格，还差￥12.00'))
     expect(sb.requests.some((r) => r.url.startsWith('/mallapi/shopCart/check'))).toBe(false)
   })
 

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
 import { getApp, resetApp } from '@/app'
 import { setStoreField } from '@/store'
+import { loginConfig } from '@/config/login'
 import PayWeb from './index.vue'
 import BookWeb from '@/shopPackage/pages/public/webview/webview.vue'
 import LinkWeb from '@/shopPackage/pages/webViewPage/webViewPage.vue'
@@ -21,9 +22,16 @@ async function open(url: string) {
 const frame = () => t!.wrapper.findAll(`.fw-page[data-route="${t!.page()!.route}"]`).at(-1)!.find('[data-test="web-frame"]')
 const error = () => t!.topEl().find('[data-test="web-error"]')
 
+// a deployment's list: its web edition, its payment service, its activity pages, and its own origin
+const HOSTS = ['h5.example.com', 'pay.example.com', 'm.example.com', 'self']
+const listed = loginConfig.webViewHosts
+beforeEach(() => {
+  loginConfig.webViewHosts = [...HOSTS]
+})
 afterEach(() => {
   t?.unmount()
   t = null
+  loginConfig.webViewHosts = listed
 })
 
 describe('agreement web view', () => {
@@ -88,5 +96,36 @@ describe('link web view', () => {
   it('shows the url of its query', async () => {
     await open(`/${LINK}?url=${encodeURIComponent('https://m.example.com/activity?id=3')}`)
     expect(frame().attributes('src')).toBe('https://m.example.com/activity?id=3')
+  })
+})
+
+describe('web view hosts', () => {
+  it.each([
+    ['a foreign https page under an app title', 'https://any.example/', false],
+    ['a look-alike of a listed host', 'https://h5.example.com.evil.example/', false],
+    ['a subdomain of a listed host', 'https://x.h5.example.com/', false],
+    ['a listed host', 'https://h5.example.com/help.html', true],
+    ["the app's own page", '/sandbox-static/agreements/privacy.html', true],
+  ])('%s: framed %s', async (_name, url, framed) => {
+    await open(`/${BOOK}?url=${encodeURIComponent(url)}&title=${encodeURIComponent('官方客服')}`)
+    expect(frame().exists()).toBe(framed)
+    expect(error().exists()).toBe(!framed)
+    if (!framed) expect(error().text()).toContain('链接错误')
+  })
+
+  it("frames no page at all when the setting lists no host, not even the app's own", async () => {
+    loginConfig.webViewHosts = []
+    await open(`/${BOOK}?url=${encodeURIComponent('/sandbox-static/agreements/privacy.html')}`)
+    expect(error().text()).toContain('链接错误')
+  })
+
+  it("never lets a page of the app's own origin have both scripts and its origin; other hosts keep theirs", async () => {
+    await open(`/${BOOK}?url=${encodeURIComponent('/sandbox-static/agreements/privacy.html')}`)
+    const own = frame().attributes('sandbox')!.split(' ')
+    expect(own).toContain('allow-scripts')
+    expect(own).not.toContain('allow-same-origin')
+    t!.unmount()
+    await open(`/${BOOK}?url=${encodeURIComponent('https://pay.example.com/cashier')}`)
+    expect(frame().attributes('sandbox')!.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { watch } from 'vue'
 import { closeDialog, closeToast } from 'vant'
@@ -7,6 +7,7 @@ import { createTestBridge, type TestBridge } from '@/framework/testing'
 import { config } from '@/config'
 import { useSandbox } from '../../../tests/sandbox'
 import { dialogText, toastText } from '../../../tests/clients/helpers'
+import { until } from '../../../tests/pageApp'
 import { updateState, type UpdateState } from '../../../sandbox/modules/21-update'
 import { checkUpdate, overlay, resetUpdateCheck } from './index'
 
@@ -20,12 +21,33 @@ function answer(rec: Partial<NonNullable<UpdateState['record']>> | null, more: P
   Object.assign(st, { chunks: 4, chunkSize: 1024, chunkDelay: 0 }, more)
 }
 
+// lets the overlay draw what the last step changed (no waiting on the clock)
 const settle = async () => {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 5))
-    await flushPromises()
-  }
+  for (let i = 0; i < 5; i++) await flushPromises()
 }
+const installs = () => b.called('install').length
+const content = () => q('update-content')?.textContent?.trim() ?? ''
+
+// package downloads still running, so that none finishes into the next test
+let downloads = 0
+let sandboxFetch: typeof fetch
+beforeAll(() => {
+  sandboxFetch = globalThis.fetch
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input instanceof Request ? input.url : input)
+    if (!url.includes('/sandbox-update/')) return sandboxFetch(input, init)
+    downloads += 1
+    try {
+      const res = await sandboxFetch(input, init)
+      return new Response(await res.arrayBuffer(), { status: res.status, headers: res.headers })
+    } finally {
+      downloads -= 1
+    }
+  }) as typeof fetch
+})
+afterAll(() => {
+  globalThis.fetch = sandboxFetch
+})
 const q = (sel: string) => document.querySelector<HTMLElement>(`[data-test="${sel}"]`)
 
 /** Clicks at a point measured on the element, as a finger would. */
@@ -54,6 +76,8 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
+  await until(() => downloads === 0)
+  await settle()
   closeToast(true)
   closeDialog()
   resetUpdateCheck()
@@ -77,7 +101,7 @@ describe('update check', () => {
   it('asks with the platform type, tenant and app id, and shows the prompt for a newer version sent as text', async () => {
     answer({ version: '1063' })
     await checkUpdate()
-    await settle()
+    await until(() => q('update-prompt'))
     expect(updateState(sb.ctx).queries.at(-1)).toEqual({ type: '1', tenantId: config.tenantId, appId: config.appId })
     expect(q('update-prompt')!.textContent).toContain('发现新版本')
     expect([...document.querySelectorAll('[data-test="update-line"]')].map((e) => e.textContent!.trim())).toEqual(['修复已知问题', '提升下单速度'])
@@ -113,7 +137,7 @@ describe('update check', () => {
   it('a tap on the mask closes the prompt without an update', async () => {
     answer({})
     await checkUpdate()
-    await settle()
+    await until(() => q('update-mask'))
     q('update-mask')!.click()
     await settle()
     expect(overlay.prompt).toBe(null)
@@ -124,7 +148,7 @@ describe('update check', () => {
   it('a tap on the prompt outside the button band does nothing', async () => {
     answer({})
     await checkUpdate()
-    await settle()
+    await until(() => q('update-prompt'))
     tapAt(q('update-prompt')!, overlay.prompt!.button.left + 60, 20)
     await settle()
     expect(overlay.prompt).not.toBe(null)
@@ -135,12 +159,11 @@ describe('download and install', () => {
   it('"立即升级" downloads under the panel, installs what came over https from the given address and offers the restart', async () => {
     answer({})
     await checkUpdate()
-    await settle()
+    await until(() => q('update-prompt'))
     tapConfirm()
-    await settle()
+    await until(() => content() === '应用资源更新完成！')
     expect(b.called('install')).toHaveLength(1)
     expect(b.called('install')[0]!.args[1]).toEqual({ sourceUrl: LINK })
-    expect(q('update-content')!.textContent!.trim()).toBe('应用资源更新完成！')
     expect(overlay.panel!.layout.buttons).toBe(1)
     tapPanelButton('close')
     expect(b.called('restart')).toHaveLength(1)
@@ -149,17 +172,13 @@ describe('download and install', () => {
 
   it('a forced update starts at once with a panel that has no buttons and ignores taps', async () => {
     answer({ forceUpdate: 1 }, { chunkDelay: 40 })
-    const run = checkUpdate()
-    await run
-    await new Promise((r) => setTimeout(r, 30))
+    await checkUpdate()
+    await until(() => overlay.panel)
     expect(overlay.prompt).toBe(null)
     expect(overlay.panel!.layout.buttons).toBe(0)
     tapAt(q('update-panel')!, 100, overlay.panel!.layout.box.height - 45)
     expect(overlay.panel).not.toBe(null)
-    await settle()
-    await new Promise((r) => setTimeout(r, 200))
-    await settle()
-    expect(b.called('install')).toHaveLength(1)
+    await until(() => installs() === 1)
   })
 
   it('shows the percentage at most every 2 points while the package comes in', async () => {
@@ -181,7 +200,7 @@ describe('download and install', () => {
     try {
       answer({})
       await checkUpdate()
-      await settle()
+      await until(() => q('update-prompt'))
       const tips: string[] = []
       const stop = watch(
         () => overlay.panel?.draws,
@@ -189,7 +208,7 @@ describe('download and install', () => {
         { flush: 'sync' },
       )
       tapConfirm()
-      for (let k = 0; k < 100 && !b.called('install').length; k++) await new Promise((r) => setTimeout(r, 2))
+      await until(() => installs() === 1)
       stop()
       const pcts = tips.filter((t) => t.startsWith('已下载')).map((t) => Number(t.replace(/\D/g, '')))
       expect(pcts.length).toBeGreaterThan(5)
@@ -203,38 +222,37 @@ describe('download and install', () => {
   it('"取消下载" aborts the download: nothing is installed and "已取消下载" shows', async () => {
     answer({}, { chunks: 40, chunkDelay: 30 })
     await checkUpdate()
-    await settle()
+    await until(() => q('update-prompt'))
     tapConfirm()
-    await new Promise((r) => setTimeout(r, 20))
+    await until(() => downloads === 1)
     tapPanelButton('cancel')
     await settle()
     expect(toastText()).toBe('已取消下载')
     expect(overlay.panel).toBe(null)
-    await new Promise((r) => setTimeout(r, 100))
+    // the package still arrives after the abort, and is dropped
+    await until(() => downloads === 0)
+    await settle()
     expect(b.called('install')).toHaveLength(0)
   })
 
   it('"后台下载" hides the panel and the package still installs unseen', async () => {
     answer({}, { chunks: 5, chunkDelay: 20 })
     await checkUpdate()
-    await settle()
+    await until(() => q('update-prompt'))
     tapConfirm()
-    await new Promise((r) => setTimeout(r, 10))
+    await until(() => downloads === 1)
     tapPanelButton('background')
     expect(overlay.panel).toBe(null)
-    await new Promise((r) => setTimeout(r, 300))
-    await settle()
-    expect(b.called('install')).toHaveLength(1)
+    await until(() => installs() === 1)
     expect(overlay.panel).toBe(null)
   })
 
   it('a failed download says "文件下载失败..." with one button', async () => {
     answer({}, { status: 404 })
     await checkUpdate()
-    await settle()
+    await until(() => q('update-prompt'))
     tapConfirm()
-    await settle()
-    expect(q('update-content')!.textContent!.trim()).toBe('文件下载失败...')
+    await until(() => content() === '文件下载失败...')
     expect(overlay.panel!.layout.buttons).toBe(1)
     expect(overlay.panel!.layout.elements.some((e) => e.kind === 'bar')).toBe(false)
   })
@@ -243,20 +261,18 @@ describe('download and install', () => {
     b.set.installError = 'install:fail 签名不一致'
     answer({})
     await checkUpdate()
-    await settle()
+    await until(() => q('update-prompt'))
     tapConfirm()
-    await settle()
+    await until(() => dialogText() === '提示|安装文件失败[]：install:fail 签名不一致')
     expect(overlay.panel).toBe(null)
-    expect(dialogText()).toBe('提示|安装文件失败[]：install:fail 签名不一致')
   })
 
   it('never installs a package that came over plain http, and stops before downloading from an address not allowed', async () => {
     answer({ downloadLink: 'http://evil.example.com/app.wgt' })
     await checkUpdate()
-    await settle()
+    await until(() => q('update-prompt'))
     tapConfirm()
-    await settle()
-    expect(toastText()).toBe('更新地址无效，已停止更新')
+    await until(() => toastText() === '更新地址无效，已停止更新')
     expect(overlay.panel).toBe(null)
     expect(sb.requests.some((r) => r.url.includes('app.wgt'))).toBe(false)
     expect(b.called('install')).toHaveLength(0)
@@ -266,11 +282,10 @@ describe('download and install', () => {
     const link = `${location.origin}/sandbox-update/app-1063.wgt`
     answer({ downloadLink: link })
     await checkUpdate()
-    await settle()
+    await until(() => q('update-prompt'))
     tapConfirm()
-    await settle()
+    await until(() => content().includes('更新包地址不安全'))
     expect(sb.requests.some((r) => r.url === '/sandbox-update/app-1063.wgt')).toBe(true)
-    expect(q('update-content')!.textContent).toContain('更新包地址不安全')
     expect(b.called('install')).toHaveLength(0)
   })
 
@@ -278,13 +293,12 @@ describe('download and install', () => {
     b.set.canInstall = false
     answer({})
     await checkUpdate()
-    await settle()
+    await until(() => q('update-prompt'))
     tapConfirm()
-    await settle()
-    expect(q('update-content')!.textContent).toContain('无法直接安装')
+    await until(() => content().includes('无法直接安装'))
     expect(b.called('install')).toHaveLength(0)
     q('update-manual')!.click()
-    await settle()
+    await until(() => b.called('openURL').length === 1)
     expect(b.called('openURL')[0]!.args[0]).toBe(LINK)
     tapPanelButton('close')
     expect(b.called('restart')).toHaveLength(0)
@@ -293,9 +307,9 @@ describe('download and install', () => {
   it('an ".html" link opens in the browser, no download', async () => {
     answer({ downloadLink: 'https://sandbox.test/update.html' })
     await checkUpdate()
-    await settle()
+    await until(() => q('update-prompt'))
     tapConfirm()
-    await settle()
+    await until(() => b.called('openURL').length === 1)
     expect(b.called('openURL')[0]!.args[0]).toBe('https://sandbox.test/update.html')
     expect(overlay.panel).toBe(null)
   })

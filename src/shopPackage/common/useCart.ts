@@ -4,7 +4,7 @@
  * price computation. Shared by the shop menu and the in-shop search.
  */
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
-import { hideLoading, navigateTo, showToast } from '@/framework'
+import { guarded, hideLoading, navigateTo, showToast } from '@/framework'
 import {
   barView,
   cartStateFrom,
@@ -24,6 +24,7 @@ import {
   recount,
   sheetFrom,
   sheetTotal,
+  shortfall,
   standardsText,
   unitPrice,
   type CartLine,
@@ -282,11 +283,12 @@ export function useCart(shopId: Ref<Id>, categories: Ref<Category[]>, o: CartOpt
   }
 
   /** Checks the cart and hands it to checkout. */
-  async function goPay(shop: FoodShop | null, coupons?: CouponLike[]) {
+  // taps during the cart check are dropped: each would open its own checkout
+  const goPay = guarded(async (shop: FoodShop | null, coupons?: CouponLike[]) => {
     const blocked = payBlocker(cart, minPrice.value)
     if (blocked === 'empty') return
     if (blocked === 'below') {
-      showToast({ title: '未达到起送价格', icon: 'none', duration: 2000 })
+      showToast({ title: `未达到起送价格，还差￥${shortfall(minPrice.value, cart.totalPrice)}`, icon: 'none', duration: 2000 })
       return
     }
     if (!(await storeApi.check(shopId.value))) return
@@ -298,7 +300,7 @@ export function useCart(shopId: Ref<Id>, categories: Ref<Category[]>, o: CartOpt
     } catch {
       showToast({ title: '结算页面暂时无法打开，请稍后再试', icon: 'none' })
     }
-  }
+  })
 
   return {
     cart,

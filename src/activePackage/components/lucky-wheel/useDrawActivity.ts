@@ -4,7 +4,7 @@
  * points exchange and the way to the prize records.
  */
 import { onBeforeUnmount, ref } from 'vue'
-import { buildUrl, navigateBack, navigateTo, onLoad, showModal, showToast } from '@/framework'
+import { buildUrl, guarded, navigateBack, navigateTo, onLoad, showModal, showToast } from '@/framework'
 import { getApp } from '@/app'
 import type { PlatePrize } from '@/activePackage/components/kk-turn-plate/turnPlate'
 import { activityOver, addDraws, drawPrize, exchangeDraws, loadActivity } from '@/activePackage/pages/turntable/luckyDraw'
@@ -81,14 +81,14 @@ export function useDrawActivity(opts: DrawActivityOptions) {
   }
 
   /** Buys the chosen number of draws; true when the server took it. */
-  async function exchange(): Promise<boolean> {
+  const exchange = guarded(async (): Promise<boolean> => {
     const n = Number(duiCount.value)
     if (!n) return false
     if (!(await exchangeDraws(id.value, n))) return false
     count.value = addDraws(count.value, n)
     showToast({ title: '兑换成功！', icon: 'success' })
     return true
-  }
+  })
 
   function openRecords() {
     navigateTo({ url: buildUrl('/activePackage/pages/turntable/records', { id: id.value }) }).catch(() => showToast({ title: '页面暂未开放', icon: 'none' }))

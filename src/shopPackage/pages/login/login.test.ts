@@ -13,6 +13,7 @@ import { loginState, SANDBOX_SMS_CODE } from '../../../../sandbox/modules/20-log
 import LoginPage from './index.vue'
 import RegisterPage from './register.vue'
 import { returnTarget, validateMobile } from './login'
+import { backLoginPage } from '@/utils/login'
 
 const sb = useSandbox()
 const LOGIN = 'shopPackage/pages/login/index'
@@ -123,6 +124,23 @@ describe('login page', () => {
     expect(currentPage()!.route).toBe(DETAIL)
     expect(seen.at(-1)!.options).toEqual({ id: '5', name: '粥', off: '50%' })
     expect(t.stack.map((p) => p.route)).toEqual([DETAIL])
+  })
+
+  it('returns to the page below once, loaded again, when that page sent the user to log in', async () => {
+    seen.splice(0)
+    t = await open(`/${DETAIL}?id=5&name=${encodeURIComponent('粥')}`)
+    const first = currentPage()!
+    // as a session running out on the page does it
+    await backLoginPage()
+    await flushPromises()
+    expect(t.stack.map((p) => p.route)).toEqual([DETAIL, LOGIN])
+    await fill(t, '13812345678', SANDBOX_SMS_CODE)
+    expect(t.stack.map((p) => p.route)).toEqual([DETAIL])
+    expect(currentPage()).toBe(first)
+    expect(seen.filter((s) => s.route === DETAIL).map((s) => s.options)).toEqual([
+      { id: '5', name: '粥' },
+      { id: '5', name: '粥' },
+    ])
   })
 
   it('switches to the tab named by a reUrl ending in "?", and relaunches home without a reUrl', async () => {

@@ -3,7 +3,7 @@
  * the login state and the way back to the page that asked for the login.
  */
 import { reactive } from 'vue'
-import { isKnownRoute, isTabRoute, safeDecode, setStorageSync, showToast } from '@/framework'
+import { buildUrl, isKnownRoute, isTabRoute, safeDecode, setStorageSync, showToast } from '@/framework'
 import api from '@/utils/api'
 
 export const HOME_ROUTE = '/pages/index/index'
@@ -74,6 +74,17 @@ export function returnTarget(reUrl: string | undefined): ReturnTarget {
   if (!isKnownRoute(route) || route === LOGIN_URL.slice(1)) return home
   if (tab || isTabRoute(route)) return isTabRoute(route) ? { kind: 'switchTab', url: '/' + route } : home
   return { kind: 'redirect', url }
+}
+
+/**
+ * The page right below the login page when it is the very page to return to
+ * (a session ran out on it, or it sent the user to log in): that copy loads
+ * again and shows, instead of a second copy opening above a half-loaded one.
+ */
+export function pageToReturnTo<P extends { route: string; options: Record<string, string> }>(t: ReturnTarget, stack: readonly P[]): P | null {
+  if (t.kind !== 'redirect' || stack.length < 2) return null
+  const below = stack[stack.length - 2]!
+  return buildUrl('/' + below.route, below.options) === t.url ? below : null
 }
 
 export interface CodeSenderOptions {

@@ -36,6 +36,31 @@ describe('booking slots', () => {
     expect(buildSlots(at('09:00'), s, 15, 30, '2027-01-01')).toEqual([])
   })
 
+  // now 08:00 plus 45 minutes: the earliest arrival is 08:45 on the first day
+  const steps = (from: string, to: string) => {
+    const out: string[] = []
+    for (let t = at(from); !t.isAfter(at(to)); t = t.add(30, 'minute')) out.push(t.format('HH:mm'))
+    return out
+  }
+  it.each([
+    ['a shop open all day long', '08:00-22:00', '10:00\u201414:00', '2027-01-01', steps('10:30', '14:00')],
+    ['a shop closed from 14:00 to 16:30', '09:00-14:00,16:30-22:00', '09:00\u201421:00', '2027-01-01', [...steps('09:30', '14:00'), ...steps('16:30', '21:00')]],
+    ['a night shop from 17:00 to 02:00, within a daytime window', '17:00-02:00', '09:00\u201421:00', '2027-01-01', steps('17:00', '21:00')],
+    ['a night shop from 17:00 to 02:00, its early morning too', '17:00-02:00', '00:00\u201423:30', '2027-01-02', [...steps('00:30', '02:00'), ...steps('17:00', '23:30')]],
+    ['a night shop with its hours split at midnight', '17:00-23:59,00:00-02:00', '00:00\u201423:30', '2027-01-02', [...steps('00:30', '02:00'), ...steps('17:00', '23:30')]],
+    ['a night shop today: the early morning has passed', '17:00-02:00', '00:00\u201423:30', '2027-01-01', steps('17:00', '23:30')],
+    ['hours that cannot be read (the window alone decides)', '全天', '10:00\u201414:00', '2027-01-01', steps('10:30', '14:00')],
+  ])('offers only slots inside the window and the open hours: %s', (_name, takeOutTime, bookTime, day, expected) => {
+    const s = buildSlots(at('08:00'), { ...shop, bookMaxDay: 2, bookTime, takeOutTime }, 15, 30, day)
+    expect(times(s)).toEqual(expected)
+  })
+
+  it('keeps the first slot after the preparation and delivery time inside the open hours', () => {
+    // 16:20 + 45 minutes = 17:05: the shop opens at 17:00, the first slot is 17:30
+    const s = buildSlots(at('16:20'), { ...shop, bookTime: '09:00\u201421:00', takeOutTime: '17:00-02:00' }, 15, 30, '2027-01-01')
+    expect(times(s)[0]).toBe('17:30')
+  })
+
   it('starts the time list with the immediate entry at the current time', () => {
     const list = buildTimeList(at('09:07'), { ...shop, bookInterval: 3 }, 15, 30, '2027-01-01')
     expect(list).toEqual([{ status: 0, time: '09:07' }])

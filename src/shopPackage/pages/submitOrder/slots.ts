@@ -1,4 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs'
+import { isInOpenHours } from '@/shopPackage/common/cart'
 
 /** The part of a shop's takeout settings that booking reads. */
 export interface BookSettings {
@@ -7,6 +8,8 @@ export interface BookSettings {
   bookMaxDay?: number | string
   weeks?: string | (number | string)[]
   bookInterval?: number | string
+  /** open hours "HH:mm-HH:mm,..."; a slot outside them is not offered */
+  takeOutTime?: string
 }
 
 export interface BookDay {
@@ -98,9 +101,10 @@ function parseHm(day: Dayjs, hm: string): Dayjs | null {
 
 /**
  * Booking slots for one day: every step after the window's start up to its end,
- * keeping only the moments later than the earliest possible arrival. The slots
- * are laid on the day the user is booking for, so a slot that has already passed
- * on that day is never offered.
+ * keeping only the moments later than the earliest possible arrival and inside
+ * the shop's open hours (a range past midnight covers the early morning too).
+ * The slots are laid on the day the user is booking for, so a slot that has
+ * already passed on that day is never offered.
  */
 export function buildSlots(now: Dayjs, s: BookSettings, mealTime: unknown, deliveryTime: unknown, day: string): TimeEntry[] {
   const step = stepMinutes(s.bookInterval)
@@ -114,14 +118,21 @@ export function buildSlots(now: Dayjs, s: BookSettings, mealTime: unknown, deliv
   if (!start || !end) return []
   const earliest = Math.floor(arrivalMoment(now, mealTime, deliveryTime).valueOf() / 1000)
   const endSec = Math.floor(end.valueOf() / 1000)
+  const hours = typeof s.takeOutTime === 'string' ? s.takeOutTime.trim() : ''
+  // hours that can't be read don't close the shop: the window alone decides then
+  const open = hours && readableHours(hours) ? (t: Dayjs) => isInOpenHours(hours, t.toDate()) : () => true
   const out: TimeEntry[] = []
   for (let k = 1; ; k++) {
     const t = start.add(k * step, 'minute')
     const sec = Math.floor(t.valueOf() / 1000)
     if (sec > endSec) break
-    if (sec > earliest) out.push({ status: 1, time: t.format('HH:mm') })
+    if (sec > earliest && open(t)) out.push({ status: 1, time: t.format('HH:mm') })
   }
   return out
+}
+
+function readableHours(text: string): boolean {
+  return text.split(',').some((r) => /^\s*\d{1,2}:\d{2}\s*-\s*\d{1,2}:\d{2}\s*$/.test(r))
 }
 
 /** The immediate entry followed by the day's slots. */

@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict'
+import type { Locator, Page } from 'playwright-core'
+import type { E2ETest } from './run'
+import type { E2EContext } from './harness'
+import { SANDBOX_SMS_CODE } from '../sandbox/modules/20-login'
+
+/**
+ * On a slow network a user taps again: "去结算", "确定支付" and a coupon's
+ * "领取", each tapped three times within 150 ms while its request is slowed,
+ * make one checkout page, one order and one claim.
+ */
+
+const SHOP = '1002'
+const LOGIN = 'shopPackage/pages/login/index'
+const MENU = 'shopPackage/pages/productDdetails/index'
+const CHECKOUT = 'shopPackage/pages/submitOrder/index'
+const DISHES = ['扬州炒饭', '卤肉饭']
+const SLOW = 800
+
+const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+
+/** A phone whose clock reads late morning, when the sample shops take orders. */
+async function lunchTimePage(ctx: E2EContext): Promise<Page & { errors: string[] }> {
+  let offset = 11 - new Date().getUTCHours()
+  if (offset < -12) offset += 24
+  if (offset > 14) offset -= 24
+  const timezoneId = offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`
+  const context = await ctx.browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 30.27415, longitude: 120.15515 },
+  })
+  const page = (await context.newPage()) as Page & { errors: string[] }
+  page.errors = []
+  page.on('pageerror', (e) => page.errors.push(String(e)))
+  return page
+}
+
+/** Signs in on the login page, which then opens the shop's menu it was asked to return to. */
+async function signInToShop(ctx: E2EContext, phone: string): Promise<Page & { errors: string[] }> {
+  const page = await lunchTimePage(ctx)
+  const back = `/${MENU}?id=${SHOP}`
+  await page.goto(`${ctx.base}/#/${LOGIN}?reUrl=${encodeURIComponent(encodeURIComponent(back))}`)
+  const form = top(page, LOGIN)
+  await form.locator('[data-test="phone"]').fill(phone)
+  await form.locator('[data-test="send"]').click()
+  await form.locator('[data-test="send"]').filter({ hasText: '秒后重发' }).waitFor()
+  await form.locator('[data-test="code"]').fill(SANDBOX_SMS_CODE)
+  await form.locator('[data-test="agree"]').click()
+  await form.locator('[data-test="submit"]').click()
+  await top(page, MENU).locator('[data-test="dish"]').first().waitFor({ timeout: 15000 })
+  return page
+}
+
+/** Three taps on the element within 150 ms, as an impatient finger gives them. */
+async function tapThrice(page: Page, el: Locator): Promise<number> {
+  await el.scrollIntoViewIfNeeded()
+  const box = (await el.boundingBox())!
+  const t0 = Date.now()
+  for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  return Date.now() - t0
+}
+
+/** Counts the app's requests whose path starts with the given one. */
+function countCalls(page: Page, method: string, path: string) {
+  const seen = { n: 0 }
+  page.on('request', (r) => {
+    if (r.method() === method && new URL(r.url()).pathname.startsWith(path)) seen.n++
+  })
+  return seen
+}
+
+const slow = (ctx: E2EContext, path: string, method: string) =>
+  ctx.sandbox.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: { path, method, delay: SLOW, times: 3 } })
+
+async function fillCart(page: Page) {
+  const menu = top(page, MENU)
+  for (const name of DISHES) {
+    const d = menu.locator(`[data-test="dish"][data-dish="${name}"]`).first()
+    await d.scrollIntoViewIfNeeded()
+    // the steppers share a throttle: a tap it drops is tapped again, as a user would
+    for (let i = 0; i < 5; i++) {
+      await d.locator('[data-test="add"]').click()
+      const added = await d.locator('[data-test="num"]').filter({ hasText: '1' }).waitFor({ timeout: 1000 }).then(() => true, () => false)
+      if (added) break
+    }
+  }
+  await menu.locator('[data-test="cart-count"]').filter({ hasText: String(DISHES.length) }).waitFor()
+}
+
+/** A new address through the chooser and the map place chooser, then back on checkout with it. */
+async function addAddress(page: Page) {
+  const co = top(page, CHECKOUT)
+  await co.locator('[data-test="add-address"]').click()
+  const chooser = top(page, 'shopPackage/pages/selectAddress/index')
+  await chooser.locator('[data-test="add"]').click()
+  const form = top(page, 'shopPackage/pages/selectAddress/addAddress')
+  await form.locator('[data-test="pick-place"]').click()
+  await page.locator('[data-test="place"]').first().click()
+  await form.locator('.item__line').waitFor()
+  await form.locator('[data-test="detail"]').fill('3号楼2单元801')
+  await form.locator('[data-test="name"]').fill('林小橙')
+  await form.locator('[data-test="tel"]').fill('13800007777')
+  await form.locator('[data-test="save"]').click()
+  await chooser.locator('[data-test="my-address"] .row__text').first().click()
+  await co.locator('[data-test="address"]').waitFor()
+}
+
+const ordersOf = async (ctx: E2EContext, phone: string) => {
+  const users = [...ctx.sandbox.ctx.users.values()].filter((u) => u.phone === phone).map((u) => u.id)
+  const r = await ctx.sandbox.app.inject({ method: 'GET', url: '/__sandbox/orders' })
+  return (r.json().orders as { userId: string }[]).filter((o) => users.includes(o.userId))
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'three quick taps on "去结算" and then on "确定支付" on a slow network open one checkout and place one order',
+    async run(ctx) {
+      const phone = '13700007001'
+      const page = await signInToShop(ctx, phone)
+      await fillCart(page)
+
+      const checks = countCalls(page, 'GET', '/mallapi/shopCart/check')
+      await slow(ctx, '/mallapi/shopCart/check', 'GET')
+      const spent = await tapThrice(page, top(page, MENU).locator('[data-test="go-pay"]'))
+      assert.ok(spent < 150, `three taps took ${spent} ms`)
+      const co = top(page, CHECKOUT)
+      await co.locator('[data-test="goods-line"]').nth(1).waitFor({ timeout: 15000 })
+      assert.equal(checks.n, 1)
+      assert.equal(await page.locator(`.fw-page[data-route="${CHECKOUT}"]`).count(), 1)
+      await page.screenshot({ path: '/tmp/taps-checkout.png' })
+
+      await addAddress(page)
+      await co.locator('[data-test="settle"]').click()
+      await page.locator('[data-test="confirm-pay"]').waitFor()
+      const creates = countCalls(page, 'POST', '/mallapi/orderinfo/new')
+      await slow(ctx, '/mallapi/orderinfo/new', 'POST')
+      const spentPay = await tapThrice(page, page.locator('[data-test="confirm-pay"]'))
+      assert.ok(spentPay < 150, `three taps took ${spentPay} ms`)
+      // the order exists once the companion mini program's pay page opens for it
+      await page.locator('iframe[src*="orderPackage/apppay/apppay"]').waitFor({ timeout: 15000 })
+      await page.screenshot({ path: '/tmp/taps-pay.png' })
+      assert.equal(creates.n, 1)
+      assert.equal((await ordersOf(ctx, phone)).length, 1)
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'three quick taps on a shop coupon\'s "领取" on a slow network claim it once',
+    async run(ctx) {
+      const page = await signInToShop(ctx, '13700007002')
+      const menu = top(page, MENU)
+      await menu.locator('[data-test="coupon-strip"]').click()
+      const receive = page.locator('[data-test="coupon-receive"]').first()
+      await receive.waitFor()
+      const claims = countCalls(page, 'POST', '/mallapi/couponUserNew')
+      await slow(ctx, '/mallapi/couponUserNew', 'POST')
+      const spent = await tapThrice(page, receive)
+      assert.ok(spent < 150, `three taps took ${spent} ms`)
+      await page.locator('.van-toast', { hasText: '领取成功' }).waitFor({ timeout: 15000 })
+      await page.screenshot({ path: '/tmp/taps-coupon.png' })
+      assert.equal(claims.n, 1)
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+]
