@@ -49,6 +49,7 @@ export const REQUIRED_SETTINGS: readonly Setting[] = [
   { key: 'VITE_COMMUNITY_GATEWAY_KEY', what: 'community gateway signing key (32 lower-case hex digits)', valid: (v) => /^[0-9a-f]{32}$/.test(v) },
   { key: 'VITE_APPOINT_GATEWAY_KEY', what: 'appointment gateway signing key (32 lower-case hex digits)', valid: (v) => /^[0-9a-f]{32}$/.test(v) },
   base('VITE_APPOINT_GATEWAY_HOST', 'appointment gateway'),
+  { key: 'VITE_WEB_VIEW_HOSTS', what: 'hosts web views may show (comma separated host or host:port, or "self")', valid: (v) => /^(self|[a-z0-9.-]+(:\d+)?)(,(self|[a-z0-9.-]+(:\d+)?))*$/i.test(v.replace(/\s+/g, '')) },
   { key: 'VITE_POSTER_ROUTE_CODE', what: 'route code of the PHP site in the invitation poster', valid: any },
   { key: 'VITE_IM_SDK_APP_ID', what: 'IM application id (digits)', valid: (v) => /^\d+$/.test(v) },
   base('VITE_IM_BASE_URL', 'IM server'),

@@ -24,6 +24,7 @@ const deployment: Env = {
   VITE_COMMUNITY_GATEWAY_KEY: '00112233445566778899aabbccddeeff',
   VITE_APPOINT_GATEWAY_KEY: 'ffeeddccbbaa99887766554433221100',
   VITE_APPOINT_GATEWAY_HOST: 'https://appoint.example.com',
+  VITE_WEB_VIEW_HOSTS: 'h5.example.com,pay.example.com:8443',
   VITE_POSTER_ROUTE_CODE: 'site1',
   VITE_IM_SDK_APP_ID: '1400000001',
   VITE_IM_BASE_URL: 'https://im.example.com',
