@@ -41,6 +41,15 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<{ app: Fast
   app.addHook('onRequest', async (req) => {
     origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
   })
+  // the pay page runs framed without its origin (an opaque "null" origin), as the
+  // payment service's own page on another host would: it may call the service from there
+  // before the faults, so that a told-to-fail answer reaches the framed pay page too
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/sandbox-pay/')) return
+    reply.header('access-control-allow-origin', '*')
+    if (req.method !== 'OPTIONS') return
+    return reply.header('access-control-allow-methods', 'GET, POST').header('access-control-allow-headers', 'content-type').code(204).send()
+  })
   installFaults(app)
   await app.register(fastifyStatic, { root: join(here, 'public'), prefix: '/sandbox-static/', decorateReply: false })
   const modDir = join(here, 'modules')

@@ -47,6 +47,8 @@ export function installFaults(app: FastifyInstance) {
   }
 
   app.addHook('onRequest', async (req, reply) => {
+    // a browser's preflight is not the call a fault is meant for
+    if (req.method === 'OPTIONS') return
     const q = req.query as Record<string, string>
     const f: Fault | null =
       match(req.url, req.method) ??

@@ -7,14 +7,6 @@ import { confirmPayment, paymentById, paymentOfInfo } from '../lib/payments'
  * sandbox hands out is known here through the pay registry.
  */
 const mod: SandboxModule = (app, ctx) => {
-  // the pay page runs framed without its origin (an opaque "null" origin), as the
-  // payment service's own page on another host would: it may call the service from there
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/sandbox-pay/')) return
-    reply.header('access-control-allow-origin', '*')
-    if (req.method !== 'OPTIONS') return
-    return reply.header('access-control-allow-methods', 'GET, POST').header('access-control-allow-headers', 'content-type').code(204).send()
-  })
   app.get('/sandbox-pay/info', async (req) => {
     const p = paymentOfInfo(ctx, fields(req).orderInfo)
     if (!p) return { ok: false, msg: '支付信息无效' }
