@@ -104,9 +104,12 @@ describe('IM entry page', () => {
     expect(tim.called('joinGroup')).toEqual([['o77']])
   })
 
-  it('opened with nowhere to go by a signed-out user (after leaving the IM account) offers the login, not a spinner', async () => {
+  it.each([
+    ['with nowhere to go (after leaving the IM account)', {}],
+    ['for the conversation list (the home tab\'s message icon)', { i: '2' }],
+  ])('opened %s by a signed-out user offers the login, not a spinner', async (_, q) => {
     const a = await app({ 'shopPackage/pages/login/index': Blank })
-    await a.navigateTo({ url: '/' + LOGIN })
+    await a.navigateTo({ url: buildUrl('/' + LOGIN, q) })
     await until(() => a.topEl().find('[data-test="signed-out"]').exists())
     expect(tim.called('login')).toHaveLength(0)
     expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
