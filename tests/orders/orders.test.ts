@@ -296,6 +296,17 @@ describe('order details', () => {
     await until(() => pageRequests().length === 1)
   })
 
+  it('an unpaid order whose pay window has closed says so instead of counting zeros', async () => {
+    const { el } = await openDetails((id) => {
+      const o = mine(id)[0]!
+      o.createTime = '2020-01-01 08:00:00'
+      return o
+    })
+    expect(el().find('[data-test="card-unpaid"]').exists()).toBe(true)
+    expect(el().find('[data-test="pay-expired"]').text()).toBe('支付时间已过，请重新下单')
+    expect(el().find('[data-test="countdown"]').exists()).toBe(false)
+  })
+
   it('asks for a refund instead of cancelling an order in delivery', async () => {
     const { app, el, user } = await openDetails(byDelivery('20'))
     await el().findAll('[data-test="footer-btn"]')[0]!.trigger('click')
