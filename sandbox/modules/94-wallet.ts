@@ -175,7 +175,8 @@ const mod: SandboxModule = (app, ctx) => {
     const no = needUser(req)
     if (no) return no
     const page = Math.max(1, Number(p.page) || 1)
-    const list = rewardRecords(Number(p.month), monthOfToday())
+    const kind = p.rewardType === undefined || p.rewardType === '' ? null : Number(p.rewardType)
+    const list = rewardRecords(Number(p.month), monthOfToday()).filter((r) => kind === null || r.rewardType === kind)
     return dasOk({ records: list.slice((page - 1) * 10, page * 10), end: page * 10 >= list.length })
   })
 

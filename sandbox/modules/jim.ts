@@ -5,7 +5,7 @@
  * its seven-day message history of a user.
  */
 import type { FastifyRequest } from 'fastify'
-import { fields, mallOk, type SandboxContext, type SandboxModule } from '../lib/context'
+import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'
 import { shopById } from '../data/shops'
 
 const S = '/sandbox-static/jim'
@@ -214,9 +214,13 @@ const mod: SandboxModule = (app, ctx) => {
   // ---- mall API side
   app.get('/mallapi/customerservice/list/:shopId', async (req) => mallOk(staffOf(String((req.params as { shopId: string }).shopId))))
 
-  app.get('/mallapi/jiguang/messages', async (req) => {
+  app.get('/mallapi/jiguang/messages', async (req, reply) => {
+    // a history is its owner's alone: the session decides whose, as on the real service
+    const me = requireUser(ctx, req, reply)
+    if (!me) return reply
     const q = fields(req)
     const user = String(q.userName ?? '')
+    if (user && user !== String(me.id)) return mallFail(60001, '无权查看他人的消息记录')
     const from = parseTime(q.beginTime)
     const to = parseTime(q.endTime)
     if (!user || Number.isNaN(from) || Number.isNaN(to)) return mallOk('<html><body>400 Bad Request</body></html>')

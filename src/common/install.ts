@@ -10,7 +10,7 @@ import CuCustom from '@/components/cu-custom/cu-custom.vue'
 import { $util, type DiyUtil } from './diyUtil'
 import { $appShowIsResolve, $isResolve, $onAppShowed, $onLaunched } from './launch'
 import { barHeights } from './platform'
-import { defaultShareContent, SHARE_HOME_PATH } from './share'
+import { defaultShareContent, keepSharerCode, SHARE_HOME_PATH } from './share'
 import { isObject, throttle } from './util'
 import { networkNoticeInstaller } from './networkNotice'
 
@@ -134,7 +134,8 @@ const appObjectInstaller: Plugin = {
 // 11. appointment gateway
 const phpUtilInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$phpUtil = pick('$phpUtil')) }
 
-// 12. share: a page without a share hook of its own shares its `share` path (the home path) with the sharer code
+// 12. share: a page without a share hook of its own shares its `share` path (the home path) with the sharer code;
+// a page opened from a shared link keeps the sharer's code
 const pageShares = new WeakMap<PageRecord, { path: string }>()
 function shareOf(p: PageRecord | undefined): { path: string } {
   if (!p) return { path: SHARE_HOME_PATH }
@@ -146,6 +147,7 @@ const shareInstaller: Plugin = {
   install(app: App) {
     Object.defineProperty(app.config.globalProperties, 'share', { get: () => shareOf(currentPage()), configurable: true })
     onEveryPageMounted((p) => {
+      keepSharerCode(p.options)
       if (p.hooks.get('shareAppMessage')?.size) return
       addPageHook(p, 'shareAppMessage', () => (p.hooks.get('shareAppMessage')!.size > 1 ? undefined : defaultShareContent(shareOf(p))))
     })

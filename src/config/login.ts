@@ -9,6 +9,8 @@ function str(key: string): string {
 }
 
 export const loginConfig = {
+  /** the app's name, in the login page's greeting */
+  appName: str('VITE_APP_NAME') || '橙沐享外卖',
   /** picture at the top of the login page (empty: the built-in one) */
   loginPicture: str('VITE_LOGIN_PICTURE'),
   /** true: web views may show plain http pages of the app's own origin (local builds against the sandbox only) */

@@ -5,6 +5,7 @@ import { currentPage } from '@/framework'
 import { resetApp } from '@/app'
 import Turntable from '@/activePackage/pages/turntable/turntable.vue'
 import Older from '@/orderPackage/pages/active/active.vue'
+import ActiveCard from '@/orderPackage/pages/activeCard/activeCard.vue'
 import { luckyState } from '../../sandbox/modules/98-lucky-draw'
 import { useSandbox } from '../sandbox'
 import { Blank, HOME, calls, dialog, openOn, signIn, tap, toasts, top, until, type App } from '../account/helpers'
@@ -157,6 +158,22 @@ describe('lucky wheel page', () => {
     await tap(app!, 'jiang')
     await until(() => currentPage()?.route === RECORDS)
     expect(currentPage()?.options).toMatchObject({ id: 'LD1' })
+  })
+})
+
+describe('a draw page opened by its address without an activity', () => {
+  it.each([
+    ['the wheel', WHEEL, '大转盘活动'],
+    ['the older wheel', OLDER, '大转盘活动'],
+    ['the scratch card', 'orderPackage/pages/activeCard/activeCard', '刮刮乐'],
+  ])('%s keeps its bar, says so and offers the way back, asking nothing', async (_, route, title) => {
+    app = await openOn({ [WHEEL]: Turntable, [OLDER]: Older, ['orderPackage/pages/activeCard/activeCard']: ActiveCard }, `/${route}`, () => signIn(sb))
+    await until(() => top(app!).find('[data-test="notice-text"]').exists())
+    expect(text('notice-text')).toBe('没有指明要参加的活动')
+    expect(top(app!).find('.cu-bar__content').text()).toBe(title)
+    expect(top(app!).find('[data-test="notice-back"]').exists()).toBe(true)
+    expect(dialog()).toBeFalsy()
+    expect(sb.requests.filter((r) => r.url.includes('/lucky/draw/'))).toHaveLength(0)
   })
 })
 

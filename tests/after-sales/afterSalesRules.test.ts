@@ -28,8 +28,8 @@ describe('search card buttons', () => {
     [{ status: '2', deliveryStatus: '1' }, []],
     [{ status: '3', appraisesStatus: '0' }, ['售后', '再来一单', '去评价']],
     [{ status: '3' }, ['售后', '去评价']],
-    // an evaluated order is not offered a second evaluation
-    [{ status: '3', appraisesStatus: '1' }, ['售后', '已评价']],
+    // an evaluated order keeps "去评价" beside its label, as the order card does
+    [{ status: '3', appraisesStatus: '1' }, ['售后', '去评价', '已评价']],
     [{ status: '5' }, ['再来一单']],
     [{ status: '6' }, []],
     [{ status: '0' }, []],

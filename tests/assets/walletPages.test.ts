@@ -227,4 +227,16 @@ describe('commission details', () => {
     expect(dasCalls('/reward/me/details/').map((r) => r.url.split('?')[1])).toEqual(['type=&page=1', 'type=&page=1'])
     expect(dasCalls('/reward/me/summary')).toHaveLength(3)
   })
+
+  it('a reward type asks the server for that type from page 1, so the list fills and its end line is right', async () => {
+    await open('/' + HIST + '?income_type=0')
+    await until(() => all('record').length === 10)
+    ;(app!.page()!.$vm as { filter: string }).filter = '12'
+    await until(() => all('record').length > 0 && all('type').every((t) => t.text() === '管理奖'))
+    expect(dasCalls('/reward/me/details/').at(-1)!.url).toBe(`/das/reward/me/details/${month()}?type=0&page=1&rewardType=12`)
+    expect(el('load-line').text()).toBe('没有更多了')
+    ;(app!.page()!.$vm as { filter: string }).filter = ''
+    await until(() => all('record').length === 10)
+    expect(dasCalls('/reward/me/details/').at(-1)!.url).toBe(`/das/reward/me/details/${month()}?type=0&page=1`)
+  })
 })

@@ -8,6 +8,7 @@ import { resetAppStore, setStoreField } from '@/store'
 import { homeConfig } from '@/config'
 import { createTestImPort, setImPort } from '@/common/imPort'
 import Home from '@/pages/index/index.vue'
+import { phpCall, phpUrls } from '@/utils/phpRequest'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()
@@ -81,6 +82,20 @@ afterEach(() => {
   closeDialog()
   setImPort(null)
   document.querySelectorAll('[data-test="gift-bag"], [data-test="diy-popup"]').forEach((e) => e.remove())
+})
+
+
+describe('the home tab and the PHP mall service', () => {
+  it('hears a -10086 reply while it sits at the bottom: the location then asks for the login', async () => {
+    await start(() => signIn())
+    await until(() => cards().length > 0)
+    setStorageSync('userData', { user_id: 5, user_token_list: { token: 'expired' } })
+    const r = await phpCall(phpUrls.my_coin, { user_id: 5 })
+    expect(r.status).toBe(-10086)
+    expect(getStorageSync('userData')).toBe('')
+    await home().find('[data-test="home-location"]').trigger('click')
+    await until(() => app!.page()?.route === 'shopPackage/pages/login/index')
+  })
 })
 
 describe('home tab: position and shops', () => {

@@ -87,12 +87,13 @@ describe('customer-service chat', () => {
     expect(texts()).toEqual([])
   })
 
-  it('sends typed text, empties the input, and sends nothing for blank text', async () => {
+  it('sends typed text, empties the input, and sends nothing for blank text, saying why', async () => {
     await open(`/${CHAT}?userId=${STAFF}`)
     await until(() => vm().chater_info)
     await top().find('[data-test="input"]').setValue('   ')
     await top().find('[data-test="send"]').trigger('click')
     expect(jim.called('sendSingleMsg')).toEqual([])
+    await until(() => toastText().includes('不能发送空白消息'))
     await top().find('[data-test="input"]').setValue('几点能送到？')
     await top().find('[data-test="send"]').trigger('click')
     await until(() => texts().includes('几点能送到？'))

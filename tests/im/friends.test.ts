@@ -50,6 +50,13 @@ async function app() {
 }
 const rows = () => [...document.querySelectorAll('[data-test="friend"]')] as HTMLElement[]
 
+/** The run's IM client, logged in as the entry page or the page itself would have done. */
+async function loggedIn() {
+  imHandles()
+  await tim.login({ userID: 'u-1', userSig: 'sig-1' })
+  tim.calls.splice(0)
+}
+
 beforeEach(() => {
   tim = createTestImClient()
   setImFactory(() => tim)
@@ -78,7 +85,7 @@ describe('friend profile page', () => {
   const toastTexts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 
   it('shows the friend, opens the one-to-one chat and, without the calling plug-in, only warns', async () => {
-    imHandles()
+    await loggedIn()
     tim.set.friends([{ userID: 'f#1', remark: '', profile: { nick: '阿杰', avatar: '/a.png', gender: 'Gender_Type_Male' } }])
     const a = await app()
     await a.navigateTo({ url: '/' + PROFILE + '?userID=' + encodeURIComponent('f#1') })
@@ -108,7 +115,7 @@ describe('friend profile page', () => {
   })
 
   it('stays blank for someone who is no friend or when the fetch fails', async () => {
-    imHandles()
+    await loggedIn()
     const a = await app()
     await a.navigateTo({ url: '/' + PROFILE + '?userID=stranger' })
     await until(() => tim.called('getFriendProfile').length === 1)
@@ -122,7 +129,7 @@ describe('friend profile page', () => {
 
 describe('friends list page', () => {
   it('lists friends by remark or nick, opens the community profile and fetches again on each show', async () => {
-    imHandles()
+    await loggedIn()
     tim.set.friends([friend('u&1', '饭搭子小林', '小林'), friend('u2', '', '阿杰')])
     const a = await app()
     await a.navigateTo({ url: '/' + LIST })
@@ -145,7 +152,7 @@ describe('friends list page', () => {
     expect(document.querySelector('[data-test="empty"]')?.textContent).toContain('你还没添加过好友')
     expect(tim.called('getFriendList')).toEqual([])
 
-    imHandles()
+    await loggedIn()
     const reShow = async (calls: number) => {
       await a.navigateTo({ url: '/' + USER + '?user_id=x' })
       await until(() => a.page()?.route === USER)
@@ -168,7 +175,7 @@ const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => 
 
 describe('adding a friend', () => {
   it('an unknown id shows the line, which stays after a later search opens the found user whole', async () => {
-    imHandles()
+    await loggedIn()
     const odd = { userID: 'u9', nick: '甜&辣#?=小馆', avatar: '/a.png', gender: 'Gender_Type_Female' }
     tim.set.users([odd])
     const a = await app()
@@ -211,7 +218,7 @@ describe('adding a friend', () => {
 
 describe('friend requests page', () => {
   it('shows the default words, accepts, refreshes without the request and marks all read; a failure only toasts', async () => {
-    imHandles()
+    await loggedIn()
     tim.set.applications([
       { userID: 'a1', nick: '小林', avatar: '', wording: '' },
       { userID: 'a2', nick: '阿杰', avatar: '', wording: '一起拼饭吗' },

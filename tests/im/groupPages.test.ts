@@ -54,6 +54,13 @@ const people = (n: number): GroupMember[] => Array.from({ length: n }, (_, i) =>
 const conv = (o: Partial<Conversation> = {}): Conversation => ({ conversationID: 'GROUPg1', type: 'GROUP', remark: '', unreadCount: 0, lastMessage: null, isPinned: false, messageRemindType: 'AcceptAndNotify', ...o })
 const friend = (userID: string, remark: string, nick: string): Friend => ({ userID, remark, profile: { nick, avatar: '', gender: '' } })
 
+/** The run's IM client, logged in as the entry page or the page itself would have done. */
+async function loggedIn() {
+  imHandles()
+  await tim.login({ userID: 'u-1', userSig: 'sig-1' })
+  tim.calls.splice(0)
+}
+
 beforeEach(() => {
   tim = createTestImClient()
   setImFactory(() => tim)
@@ -92,7 +99,7 @@ describe('group profile page', () => {
     [150, 100, true],
     [20, 20, false],
   ])('a group of %i shows %i members, the add tile and the full-list line: %s', async (total, shown, line) => {
-    imHandles()
+    await loggedIn()
     tim.set.group('g1', group({ memberCount: total }))
     tim.set.members('g1', people(total))
     tim.set.profile('GROUPg1', conv())
@@ -112,7 +119,7 @@ describe('group profile page', () => {
     await a.navigateTo({ url: buildUrl('/' + PROFILE, { groupID: 'g1' }) })
     await flushPromises()
     expect(tim.calls).toEqual([])
-    imHandles()
+    await loggedIn()
     tim.set.group('g2', new ImError(10007, '不是群成员'))
     tim.set.members('g2', people(3))
     await a.navigateTo({ url: buildUrl('/' + PROFILE, { groupID: 'g2' }) })
@@ -122,7 +129,7 @@ describe('group profile page', () => {
   })
 
   it('"消息免打扰" on sends AcceptNotNotify, off sends AcceptAndNotify, each followed by a fresh conversation profile', async () => {
-    imHandles()
+    await loggedIn()
     tim.set.group('g1', group({ notification: '周六见' }))
     tim.set.profile('GROUPg1', conv())
     const a = await app()
@@ -141,7 +148,7 @@ describe('group profile page', () => {
   })
 
   it('a failed switch change shows nothing and keeps the switch', async () => {
-    imHandles()
+    await loggedIn()
     tim.set.group('g1', group())
     tim.set.profile('GROUPg1', conv({ isPinned: true }))
     tim.set.groupOpFails('pinConversation', new ImError(-1, '网络异常'))
@@ -157,7 +164,7 @@ describe('group profile page', () => {
   })
 
   it('"删除并退出" goes back past the chat and deletes the conversation; a failed quit stays', async () => {
-    imHandles()
+    await loggedIn()
     tim.set.group('g1', group())
     const a = await app()
     await a.navigateTo({ url: '/' + CHAT + '?conversationID=GROUPg1' })
@@ -177,7 +184,7 @@ describe('group profile page', () => {
   })
 
   it('the add tile opens the invite page for the group', async () => {
-    imHandles()
+    await loggedIn()
     tim.set.group('g&1', group({ groupID: 'g&1' }))
     const a = await app()
     await a.navigateTo({ url: buildUrl('/' + PROFILE, { groupID: 'g&1' }) })
@@ -190,7 +197,7 @@ describe('group profile page', () => {
 
 describe('invite page', () => {
   it('"完成" with nobody ticked sends nothing; ticked twice is unticked; the ticked ones go in tick order, then back to the chat with "changeGroup"', async () => {
-    imHandles()
+    await loggedIn()
     tim.set.friends([friend('f1', '饭搭子小林', '小林'), friend('f2', '', '阿杰'), friend('f3', '', '')])
     const heard: unknown[] = []
     const onChange = (p: unknown) => heard.push(p ?? 'none')
@@ -236,7 +243,7 @@ describe('invite page', () => {
 
 describe('create page', () => {
   it('choosing a type after typing the name keeps the name, and creating sends type, name and id', async () => {
-    imHandles()
+    await loggedIn()
     const a = await app()
     await a.navigateTo({ url: '/' + CREATE })
     await a.input('[data-test="name"]', '周末饭局')
@@ -258,7 +265,7 @@ describe('create page', () => {
   })
 
   it('any refusal reads "该群组ID被使用，请更换群ID" and stays', async () => {
-    imHandles()
+    await loggedIn()
     tim.set.create(new ImError(10021, 'group id used'))
     const a = await app()
     await a.navigateTo({ url: '/' + CREATE })
@@ -279,7 +286,7 @@ describe('join page', () => {
   }
 
   it('a search refused with 10007 or anything else keeps the last group found', async () => {
-    imHandles()
+    await loggedIn()
     tim.set.search('888', found)
     tim.set.search('777', new ImError(10007, 'no'))
     const a = await app()
@@ -296,7 +303,7 @@ describe('join page', () => {
   })
 
   it('"确认加入" needs the group chosen, then opens its chat before the join has an answer', async () => {
-    imHandles()
+    await loggedIn()
     tim.set.search('888', found)
     let settle: () => void = () => undefined
     tim.joinGroup = (id, type) => {

@@ -11,8 +11,13 @@ import Web from '@/timPackage/pages/TUI-User-Center/webview/webview.vue'
 import About from '@/timPackage/pages/TUI-User-Center/about/about.vue'
 import { VERSION } from '@/timPackage/common/im'
 
-const ready = vi.hoisted(() => ({ now: false }))
-vi.mock('@/timPackage/common/bridge', () => ({ imSdkReady: () => ready.now }))
+const ready = vi.hoisted(() => ({ now: false, user: true as boolean }))
+// the hub's own log-in stays on its way unless a test says the user is signed out
+vi.mock('@/timPackage/common/bridge', () => ({
+  imSdkReady: () => ready.now,
+  storedUser: () => (ready.user ? { id: 'u-1', nickName: '', headimgUrl: '' } : null),
+  ensureImLogin: () => new Promise(() => undefined),
+}))
 
 const HUB = 'timPackage/pages/TUI-Index/index'
 const CONV = 'timPackage/pages/TUI-Conversation/conversation/conversation'
@@ -47,6 +52,16 @@ describe('IM hub', () => {
     $emit('isSDKReady', { isSDKReady: false })
     await flushPromises()
     expect(a.topEl().text()).toContain('正在初始化...')
+  })
+
+  it('opened by its address while signed out, offers the login instead of initialising for ever', async () => {
+    ready.user = false
+    const a = await app()
+    ready.user = true
+    await flushPromises()
+    expect(a.topEl().find('[data-test="init"]').exists()).toBe(false)
+    expect(a.topEl().find('[data-test="notice-text"]').text()).toBe('登录后才能使用消息功能')
+    expect(a.topEl().find('[data-test="notice-login"]').exists()).toBe(true)
   })
 
   it('shows the tiles in order and opens the conversation list; an unbuilt page stays put', async () => {

@@ -63,7 +63,7 @@ describe('IM service client', () => {
   })
 
   it('sends a text, receives the staff answer and keeps both in the seven-day history', async () => {
-    const { c, u } = await client()
+    const { c, u, session } = await client()
     const got: JimMessage[] = []
     c.onMsgReceive((m) => got.push(m))
     await new Promise((r) => setTimeout(r, 80))
@@ -74,6 +74,8 @@ describe('IM service client', () => {
     expect(got[0]).toMatchObject({ from_id: 'kf-1003-2', target_id: u.id, msg_type: 'text' })
     expect(String((got[0]!.msg_body as { text: string }).text)).toContain('发货')
 
+    // the history is asked with the mall session, whose user it belongs to
+    setStorageSync('third_session', session)
     const r = await api.getJiguangMessages({ userName: u.id, beginTime: '2000-01-01 00:00:00', endTime: '2100-01-01 00:00:00' })
     const history = JSON.parse(r.data as string).messages as JimMessage[]
     expect(history.filter((m) => m.from_id === 'kf-1003-2' || m.target_id === 'kf-1003-2')).toHaveLength(2)
@@ -107,7 +109,9 @@ describe('IM service client', () => {
   })
 
   it('answers the history with an error page as the push service does for bad times', async () => {
-    const r = await api.getJiguangMessages({ userName: 'x', beginTime: 'bad', endTime: 'bad' })
+    const { u, session } = user()
+    setStorageSync('third_session', session)
+    const r = await api.getJiguangMessages({ userName: u.id, beginTime: 'bad', endTime: 'bad' })
     expect(String(r.data)).toMatch(/^<html>/)
   })
 })

@@ -104,9 +104,12 @@ describe('IM entry page', () => {
     expect(tim.called('joinGroup')).toEqual([['o77']])
   })
 
-  it('opened with nowhere to go by a signed-out user (after leaving the IM account) offers the login, not a spinner', async () => {
+  it.each([
+    ['with nowhere to go (after leaving the IM account)', {}],
+    ['for the conversation list (the home tab\'s message icon)', { i: '2' }],
+  ])('opened %s by a signed-out user offers the login, not a spinner', async (_, q) => {
     const a = await app({ 'shopPackage/pages/login/index': Blank })
-    await a.navigateTo({ url: '/' + LOGIN })
+    await a.navigateTo({ url: buildUrl('/' + LOGIN, q) })
     await until(() => a.topEl().find('[data-test="signed-out"]').exists())
     expect(tim.called('login')).toHaveLength(0)
     expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
@@ -224,6 +227,8 @@ describe('chat page', () => {
     const { el } = await openChat('/' + CHAT + '?conversationID=GROUPo1')
     await until(() => el().find('[data-test="chat-title"]').text() === '老王烧烤·订单群(2)')
     expect(el().find('[data-test="group-strip"]').exists()).toBe(true)
+    // a group reached from the conversation list may be one the user made: no promise of shop and rider
+    expect(el().find('[data-test="group-sub"]').text()).toBe('2 位成员')
     expect(el().find('[data-test="message-input"]').exists()).toBe(true)
     expect(tim.called('setMessageRead')).toEqual([['GROUPo1']])
 
@@ -232,6 +237,23 @@ describe('chat page', () => {
     $emit('changeGroup')
     await until(() => tim.called('getConversationProfile').length >= 3)
     expect(named.el().find('[data-test="chat-title"]').text()).toBe('老王烧烤')
+  })
+
+  it('an order\'s group, entered with its groupID, says the shop and the rider answer there', async () => {
+    tim.set.profile('GROUPo1', group)
+    const { el } = await openChat('/' + CHAT + '?conversationID=GROUPo1&groupID=o1')
+    await until(() => el().find('[data-test="group-sub"]').exists())
+    expect(el().find('[data-test="group-sub"]').text()).toBe('2 位成员 · 商家和骑手会在这里回复您')
+  })
+
+  it('a blank text is not sent, and the user is told why', async () => {
+    tim.set.profile('C2Cpeer', conv({ userProfile: { userID: 'peer', nick: '老王', avatar: '' } }))
+    const { el } = await openChat('/' + CHAT + '?conversationID=C2Cpeer')
+    await until(() => el().find('[data-test="text-input"] input').exists())
+    await el().find('[data-test="text-input"] input').setValue('   ')
+    await el().find('[data-test="text-input"] input').trigger('keyup', { key: 'Enter' })
+    await until(() => [...document.querySelectorAll('.van-toast')].some((t) => (t as HTMLElement).style.display !== 'none' && t.textContent?.includes('不能发送空白消息')))
+    expect(tim.called('sendMessage')).toHaveLength(0)
   })
 
   it.each([

@@ -10,6 +10,7 @@ import { imConfig, timConfig } from '@/config'
 import { imHandles, ImError, setImFactory, type MyProfile } from '@/timPackage/common/im'
 import { createTestImClient, type TestImClient } from '@/timPackage/common/im/testing'
 import { resetBridge } from '@/timPackage/common/bridge'
+import { until } from '../pageApp'
 import Hub from '@/timPackage/pages/TUI-Index/index.vue'
 import Login from '@/timPackage/pages/TUI-Login/login.vue'
 import Mine from '@/timPackage/pages/TUI-User-Center/mine/mine.vue'
@@ -45,11 +46,13 @@ function signIn() {
   setStorageSync('user_location', { latitude: 30, longitude: 120 })
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   tim = createTestImClient()
   setImFactory(() => tim)
-  // as after the IM entry page made the run's client
+  // as after the IM entry page made the run's client and logged in
   imHandles()
+  await tim.login({ userID: 'u-1', userSig: 'sig-1' })
+  tim.calls.splice(0)
   resetBridge()
   getApp().globalData.userProfile = null
 })
@@ -94,14 +97,16 @@ describe('IM mine page', () => {
     expect(getApp().globalData.userProfile).toMatchObject({ nick: '阿橙' })
   })
 
-  it('opened before the IM client exists, shows its empty state and asks nothing', async () => {
+  it('opened signed out before any IM log-in, offers the login instead of an empty profile', async () => {
+    tim = createTestImClient()
     setImFactory(() => tim)
-    const a = await app('/' + MINE)
-    expect(tim.calls).toHaveLength(0)
-    expect(a.topEl().find('[data-test="uid"]').text()).toBe('userID:')
-    await a.topEl().find('[data-test="logout"]').trigger('click')
+    const a = await app('/' + MINE, { 'shopPackage/pages/login/index': Blank })
     await flushPromises()
-    expect(a.page()!.route).toBe(MINE)
+    expect(tim.calls).toHaveLength(0)
+    expect(a.topEl().find('[data-test="notice-text"]').text()).toBe('登录后才能使用消息功能')
+    expect(a.topEl().find('[data-test="uid"]').exists()).toBe(false)
+    await a.topEl().find('[data-test="notice-login"]').trigger('click')
+    await until(() => a.page()!.route === 'shopPackage/pages/login/index')
   })
 
   it('rows open the documents in the web view, the about page and the disclaimer', async () => {

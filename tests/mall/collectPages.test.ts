@@ -137,6 +137,20 @@ describe('mall collections', () => {
     expect(all('row').some((r) => r.classes().includes('uc__item--open'))).toBe(false)
   })
 
+  it('a mouse drags a row open too, and the click ending the drag opens no page', async () => {
+    await open(UCOL, Collect)
+    await until(() => all('row').length === 4)
+    const row = all('row')[0]!
+    await row.trigger('mousedown', { pageX: 300 })
+    await row.trigger('mousemove', { pageX: 180 })
+    await row.trigger('mouseup', { pageX: 180 })
+    await row.find('[data-test="goods-row"]').trigger('click')
+    expect(all('row')[0]!.classes()).toContain('uc__item--open')
+    expect(currentPage()?.route).toBe(UCOL)
+    await all('row')[0]!.find('[data-test="delete"]').trigger('click')
+    await until(() => all('row').length === 3)
+  })
+
   it('a failed removal keeps the row', async () => {
     await open(UCOL, Collect)
     await until(() => all('row').length === 4)

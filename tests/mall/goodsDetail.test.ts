@@ -8,6 +8,7 @@ import { pages } from '@/pageTable'
 import GoodsDetail from '@/shopPackage/pages/goods/goods-detail/index.vue'
 import { appraisalView, couponTags, freightText, offShelfText, priceRange, readGoods, saleNumText, serviceText, specText, type GoodsSpu } from '@/shopPackage/pages/goods/goods-detail/goodsDetail'
 import { figuresOf } from '../../sandbox/modules/80-user'
+import { mallGoodsById } from '../../sandbox/data/mall/goods'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()
@@ -119,6 +120,24 @@ describe('the goods detail page', () => {
     expect(el().find('[data-test="appraises"]').text()).toContain('宝贝评价（0）')
     expect(el().find('[data-test="appraise-all"]').exists()).toBe(false)
     expect(el().find('[data-test="service-line"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['goods for the cart', '0', ['加入购物车', '立即购买']],
+    ['a booked service', '1', ['确定']],
+  ])('the "选择" line of %s offers what its bottom bar does', async (_, appoint, buttons) => {
+    const spu = mallGoodsById('g1') as unknown as Record<string, unknown>
+    const was = spu.isAppoint
+    spu.isAppoint = appoint
+    try {
+      const { app, el } = await open('g1')
+      await el().find('[data-test="spec-line"]').trigger('click')
+      const sheet = () => app.wrapper.find('[data-test="goods-sku"]')
+      await until(() => sheet().find('[data-test="sku-buy"]').exists())
+      expect(sheet().findAll('[data-test="sku-cart"], [data-test="sku-buy"]').map((b) => b.text())).toEqual(buttons)
+    } finally {
+      spu.isAppoint = was
+    }
   })
 
   it('buys the chosen SKU: the sheet asks for every group, then the line goes to the order confirmation', async () => {

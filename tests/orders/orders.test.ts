@@ -312,6 +312,32 @@ describe('order details', () => {
     await until(() => pageRequests().length === 1)
   })
 
+  it('an unpaid order whose pay window has closed says so instead of counting zeros', async () => {
+    const { el } = await openDetails((id) => {
+      const o = mine(id)[0]!
+      o.createTime = '2020-01-01 08:00:00'
+      return o
+    })
+    expect(el().find('[data-test="card-unpaid"]').exists()).toBe(true)
+    expect(el().find('[data-test="pay-expired"]').text()).toBe('支付时间已过，请重新下单')
+    expect(el().find('[data-test="countdown"]').exists()).toBe(false)
+  })
+
+  it('a paid order waiting for its rider asks before its "取消订单" cancels and refunds', async () => {
+    const { el, user, o } = await openDetails((id) => mine(id).find((x) => x.status === '1' && sideOf(sb.ctx, x.id).deliveryStatus === '0')!)
+    const cancel = () => el().findAll('[data-test="footer-btn"]').find((b) => b.text() === '取消订单')!
+    const dialogShown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
+    await cancel().trigger('click')
+    await until(() => dialogShown()?.textContent?.includes('取消订单并退款'))
+    dialogShown()!.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await until(() => !dialogShown())
+    expect(mine(user.id).find((x) => x.id === o.id)!.status).toBe('1')
+    await cancel().trigger('click')
+    await until(() => dialogShown()?.textContent?.includes('取消订单并退款'))
+    dialogShown()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await until(() => mine(user.id).find((x) => x.id === o.id)!.status === '5')
+  })
+
   it('asks for a refund instead of cancelling an order in delivery', async () => {
     const { app, el, user } = await openDetails(byDelivery('20'))
     await el().findAll('[data-test="footer-btn"]')[0]!.trigger('click')

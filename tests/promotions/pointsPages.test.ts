@@ -133,6 +133,16 @@ describe('points goods detail', () => {
     expect(Number(lines[0]!.exchangePoints)).toBeGreaterThan(0)
   })
 
+  it('loads the shop\'s coupons into the coupon line, whose tap opens the coupon sheet', async () => {
+    await open('/' + DETAIL + '?id=PG1&cate_type=1')
+    await until(() => all('coupon-line').length === 1)
+    expect(calls('/cmxmallapi/couponinfonew/list')).toHaveLength(1)
+    const sheet = () => document.querySelector<HTMLElement>('[data-test="coupon-receive-sheet"]')
+    expect(!sheet() || sheet()!.style.display === 'none').toBe(true)
+    await all('coupon-line')[0]!.trigger('click')
+    await until(() => sheet() && sheet()!.style.display !== 'none')
+  })
+
   it('collects and uncollects the goods', async () => {
     await open('/' + DETAIL + '?id=PG2&cate_type=1')
     await until(() => all('collect').length === 1)

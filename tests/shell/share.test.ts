@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- small fixture pages */
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { currentPage, onShareAppMessage, setStorageSync } from '@/framework'
+import { currentPage, getStorageSync, onShareAppMessage, setStorageSync } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { fireHook } from '@/framework/lifecycle'
 import { sharePath } from '@/common/share'
@@ -26,6 +26,10 @@ describe('share path', () => {
     expect(sharePath('/pages/index/index', '')).toBe('/pages/index/index')
     expect(sharePath('/pages/index/index', 'U1001')).toBe('/pages/index/index?sharer_user_code=U1001')
   })
+
+  it('adds the code to a page path that carries its own query', () => {
+    expect(sharePath('/shopPackage/pages/goods/goods-detail/index?id=7', 'U1001')).toBe('/shopPackage/pages/goods/goods-detail/index?id=7&sharer_user_code=U1001')
+  })
 })
 
 describe('start-up installers on a real page', () => {
@@ -37,6 +41,14 @@ describe('start-up installers on a real page', () => {
     expect(fireHook(currentPage()!, 'shareAppMessage', { from: 'menu' })).toEqual([{ path: '/pages/index/index' }])
     setStorageSync('user_info', { id: '1', userCode: 'U1001' })
     expect(fireHook(currentPage()!, 'shareAppMessage', { from: 'menu' })).toEqual([{ path: '/pages/index/index?sharer_user_code=U1001' }])
+  })
+
+  it.each([
+    ['the home tab', '/pages/index/index?sharer_user_code=U2002'],
+    ['a page with its own share path', '/p/own?id=9&sharer_user_code=U2002'],
+  ])('%s opened from a shared link keeps the sharer code for the login that follows', async (_, url) => {
+    t = await mountTestApp({ pages, components, url, plugins: appInstallers })
+    expect(getStorageSync('sharer_user_code')).toBe('U2002')
   })
 
   it("a page's own share hook replaces the default", async () => {

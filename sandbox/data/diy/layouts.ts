@@ -4,6 +4,8 @@ export const ALL_BLOCKS_ID = '9001'
 export const SECOND_TAB_ID = '9002'
 /** the second tab's micro-page id in the development settings */
 export const SECOND_TAB_SETTING_ID = '1500000000000000002'
+/** the micro page of account services the home tab's "更多服务" opens */
+export const SERVICES_PAGE_ID = '9005'
 
 const P = 'diy/' // pictures live on the asset server under diy/
 
@@ -54,6 +56,27 @@ const graphicNav = {
 }
 
 const search = { controller: 'Search', id: 'search1', title: '搜索商家、商品名称', textColor: '#999999', textAlign: 'left', borderType: 2, bgColor: '#ffffff', backgroundColor: 'transparent' }
+
+/**
+ * Activities and account pages that no fixed screen opens: a deployment links
+ * them from the home tab's layout, as it links any campaign.
+ */
+const serviceNav = {
+  ...graphicNav,
+  id: 'nav-services',
+  list: [
+    { imageUrl: P + 'svc-wheel.svg', title: '大转盘', link: link('/activePackage/pages/turntable/turntable?id=LD1') },
+    { imageUrl: P + 'svc-scratch.svg', title: '刮刮乐', link: link('/orderPackage/pages/activeCard/activeCard?id=LD2') },
+    { imageUrl: P + 'svc-blindbox.svg', title: '开盲盒', link: link('/activePackage/pages/blind-shop/index?blindId=BX-1001') },
+    { imageUrl: P + 'svc-appoint.svg', title: '我的预约', link: link('/appointPackage/pages/appointList/appointList') },
+    { imageUrl: P + 'svc-package.svg', title: '套餐卡', link: link('/appointPackage/pages/couponBag/bagList/bagList') },
+    { imageUrl: P + 'svc-agent.svg', title: '代理中心', link: link('/pages/upgrade/upgrade') },
+    { imageUrl: P + 'svc-wallet.svg', title: '积分钱包', link: link('/assetPackage/pages/releaseDetail/releaseDetail') },
+    { imageUrl: P + 'svc-balance.svg', title: '我的余额', link: link('/assetPackage/pages/userBalance/userBalance') },
+    { imageUrl: P + 'svc-invoice.svg', title: '我的发票', link: link('/assetPackage/pages/invoiceManager/invoiceManager') },
+    { imageUrl: P + 'svc-more.svg', title: '更多服务', link: link(`/pages/microPage/microPage?id=${SERVICES_PAGE_ID}&name=我的服务`) },
+  ],
+}
 
 const notice = {
   controller: 'Notice',
@@ -175,7 +198,7 @@ const home = {
     moreLink: link('/shopPackage/pages/base/search/index'),
     popWindow: { imageUrl: P + 'popup.svg', count: 1, link: link('/shopPackage/pages/coupon/coupon-list/index') },
   },
-  value: [carousel, graphicNav, notice, rubik, seckill, text, goodsGrid, { controller: 'Waterfall', id: 'flowHome', sources: 'category', categoryName: 'f1,f2', navColor: '#ff5a1f', backgroundColor: 'transparent' }],
+  value: [carousel, graphicNav, notice, serviceNav, rubik, seckill, text, goodsGrid, { controller: 'Waterfall', id: 'flowHome', sources: 'category', categoryName: 'f1,f2', navColor: '#ff5a1f', backgroundColor: 'transparent' }],
 }
 
 /** Activities and bookings, on the second tab. */
@@ -228,7 +251,39 @@ const foodPage = {
   ],
 }
 
+/** Account pages that only a configured link opens. */
+const servicesPage = {
+  global: { title: '我的服务', topNavColor: '#ffffff', textNavColor: '#222222', bgColor: '#f5f5f5', popWindow: { imageUrl: '', count: -1, link: {} } },
+  value: [
+    {
+      ...graphicNav,
+      id: 'nav-account',
+      openSlide: false,
+      showType: 4,
+      list: [
+        { imageUrl: P + 'svc-profile.svg', title: '完善资料', link: link('/shopPackage/pages/personalData/personalData') },
+        { imageUrl: P + 'svc-member.svg', title: '我的会员', link: link('/assetPackage/pages/memberLevel/index') },
+        { imageUrl: P + 'svc-collect.svg', title: '商品收藏', link: link('/shopPackage/pages/user/user-collect/index') },
+        { imageUrl: P + 'svc-footprint.svg', title: '我的足迹', link: link('/shopPackage/pages/user/user-footprint/index') },
+      ],
+    },
+    {
+      ...graphicNav,
+      id: 'nav-account-2',
+      openSlide: false,
+      showType: 4,
+      list: [
+        { imageUrl: P + 'svc-shops.svg', title: '收藏店铺', link: link('/shopPackage/pages/collectionsAndFootprints/collectionsAndFootprints') },
+        { imageUrl: P + 'svc-coupon.svg', title: '我的优惠券', link: link('/appointPackage/pages/couponBag/couponBag') },
+        { imageUrl: P + 'svc-wallet.svg', title: '积分钱包', link: link('/assetPackage/pages/releaseDetail/releaseDetail') },
+        { imageUrl: P + 'svc-balance.svg', title: '我的余额', link: link('/assetPackage/pages/userBalance/userBalance') },
+      ],
+    },
+  ],
+}
+
 export const microPages: Record<string, { name: string; pageComponent: unknown }> = {
+  [SERVICES_PAGE_ID]: { name: '我的服务', pageComponent: servicesPage },
   [ALL_BLOCKS_ID]: { name: '全部模块', pageComponent: all },
   [SECOND_TAB_ID]: { name: '发现', pageComponent: secondTab },
   [SECOND_TAB_SETTING_ID]: { name: '发现', pageComponent: secondTab },

@@ -68,6 +68,8 @@ describe('actions by state', () => {
     [o('5', '31', '0'), ['afterSale', 'again', 'evaluate']],
     [o('3', '0'), []],
     [o('6', '0'), ['again']],
+    // both rows match: "再来一单" once, so the card's keys stay unique
+    [o('6', '31'), ['afterSale', 'again', 'evaluate']],
     [o('7', '0'), []],
   ])('order tab card of %j', (order, buttons) => {
     expect(cardActions(order)).toEqual(buttons)

@@ -284,7 +284,8 @@ export function cardActions(o: Codes): CardAction[] {
   if (s === '1' && d === '0') out.push('refundCancel', 'again')
   if (s === '2' && IN_DELIVERY.includes(d ?? '')) out.push('chat', 'again')
   if (d === '31') out.push('afterSale', 'again', code(o.appraisesStatus) === '1' ? 'evaluated' : 'evaluate')
-  if (s === '6') out.push('again')
+  // a cancelled order that also carries delivery code "31" offers "再来一单" once
+  if (s === '6' && !out.includes('again')) out.push('again')
   return out
 }
 

@@ -72,12 +72,13 @@ describe('agreement web view', () => {
 })
 
 describe('pay web view', () => {
-  it('is empty before app_url was ever set, and shows the address set last', async () => {
+  it('says there is nothing to open before app_url was ever set, and shows the address set last', async () => {
     await open('/pages/index/index')
     setStoreField('app_url', '')
     await t!.navigateTo({ url: '/' + PAY })
     await flushPromises()
-    expect(frame().attributes('src')).toBeUndefined()
+    expect(frame().exists()).toBe(false)
+    expect(t!.topEl().find('[data-test="notice-text"]').text()).toBe('没有要打开的网页')
     setStoreField('app_url', 'https://pay.example.com/cashier?o=1')
     await t!.navigateTo({ url: '/' + PAY })
     await flushPromises()

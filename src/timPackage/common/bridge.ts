@@ -149,9 +149,14 @@ export async function ensureImLogin(waitMs = 8000): Promise<boolean> {
   if (!u) return false
   return new Promise<boolean>((resolve) => {
     const timer = setTimeout(() => resolve(false), waitMs)
-    void initTim(() => {
+    const done = (ok: boolean) => {
       clearTimeout(timer)
-      resolve(true)
-    })
+      resolve(ok)
+    }
+    // a log-in that did not go through (no signature, refused) need not be waited for
+    initTim(() => done(true)).then(
+      () => tim.loggedInUser() !== u.id && done(false),
+      () => done(false),
+    )
   })
 }

@@ -6,6 +6,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { buildUrl, guarded, navigateBack, navigateTo, onLoad, showModal, showToast } from '@/framework'
 import { getApp } from '@/app'
+import type { Notice } from '@/components/page-notice/ways'
 import type { PlatePrize } from '@/activePackage/components/kk-turn-plate/turnPlate'
 import { activityOver, addDraws, drawPrize, exchangeDraws, loadActivity } from '@/activePackage/pages/turntable/luckyDraw'
 
@@ -26,10 +27,16 @@ export function useDrawActivity(opts: DrawActivityOptions) {
   const IsHudong = ref(false)
   const duiShow = ref(false)
   const duiCount = ref(1)
+  /** set when there is no activity to show: the page shows it under its bar instead */
+  const notice = ref<Notice | null>(null)
   let backTimer: ReturnType<typeof setTimeout> | null = null
 
   onLoad(async (q) => {
     id.value = typeof q.id === 'string' ? q.id : ''
+    if (!id.value) {
+      notice.value = { text: '没有指明要参加的活动', ways: ['back', 'home'] }
+      return
+    }
     await getApp().initPage()
     if (opts.checkOver && (await activityOver(id.value))) {
       IsHudong.value = true
@@ -94,5 +101,5 @@ export function useDrawActivity(opts: DrawActivityOptions) {
     navigateTo({ url: buildUrl('/activePackage/pages/turntable/records', { id: id.value }) }).catch(() => showToast({ title: '页面暂未开放', icon: 'none' }))
   }
 
-  return { id, prizeList, count, integralExchange, rule, IsHudong, duiShow, duiCount, draw, dui, exchange, openRecords }
+  return { notice, id, prizeList, count, integralExchange, rule, IsHudong, duiShow, duiCount, draw, dui, exchange, openRecords }
 }

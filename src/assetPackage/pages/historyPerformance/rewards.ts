@@ -21,8 +21,10 @@ export function historyTitle(incomeType: number | null): string {
 }
 
 /** The `type` sent: the query's text as it came ('' without one), encoded for the path. */
-export function detailsPath(month: number, type: string, page: number): string {
-  return `/reward/me/details/${month}?type=${encodeURIComponent(type)}&page=${page}`
+/** The details of a month; a chosen reward type is asked of the server, so every page is full of it. */
+export function detailsPath(month: number, type: string, page: number, rewardType = ''): string {
+  const base = `/reward/me/details/${month}?type=${encodeURIComponent(type)}&page=${page}`
+  return rewardType === '' ? base : `${base}&rewardType=${encodeURIComponent(rewardType)}`
 }
 
 export const monthSummaryPath = (month: number) => `/reward/me/summary/${month}`

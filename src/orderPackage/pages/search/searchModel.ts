@@ -20,8 +20,8 @@ export const SEARCH_ACTION_TEXT: Record<SearchAction, string> = {
 }
 
 /**
- * Buttons of a found order. A completed order offers evaluation only while it
- * is not evaluated yet, so an evaluated one shows the label alone.
+ * Buttons of a found order. A completed order always offers "去评价"; an
+ * evaluated one shows the "已评价" label after it.
  */
 export function searchActions(o: Pick<FoodOrder, 'status' | 'deliveryStatus' | 'appraisesStatus'>): SearchAction[] {
   const s = code(o.status)
@@ -31,10 +31,10 @@ export function searchActions(o: Pick<FoodOrder, 'status' | 'deliveryStatus' | '
   if (s === '1' && d === '1') return ['chat', 'again']
   if (s === '2' && ['20', '21', '30'].includes(d ?? '')) return ['again']
   if (s === '3') {
-    const evaluated = code(o.appraisesStatus) === '1'
     const out: SearchAction[] = ['afterSale']
     if (code(o.appraisesStatus) === '0') out.push('again')
-    out.push(evaluated ? 'evaluated' : 'evaluate')
+    out.push('evaluate')
+    if (code(o.appraisesStatus) === '1') out.push('evaluated')
     return out
   }
   if (s === '5') return ['again']

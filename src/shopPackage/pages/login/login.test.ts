@@ -5,7 +5,7 @@ import { closeDialog, closeToast } from 'vant'
 import { currentPage, getStorageSync, onLoad } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
-import { config } from '@/config'
+import { config, loginConfig } from '@/config'
 import { getApp, resetApp } from '@/app'
 import { useSandbox } from '../../../../tests/sandbox'
 import { dialogText, toastText } from '../../../../tests/clients/helpers'
@@ -112,6 +112,17 @@ describe('where the login page returns to', () => {
 })
 
 describe('login page', () => {
+  it('greets with the app\'s name from the settings', async () => {
+    const was = loginConfig.appName
+    loginConfig.appName = '小城外卖'
+    try {
+      t = await open(`/${LOGIN}`)
+      expect(t.topEl().find('[data-test="welcome"]').text()).toBe('欢迎来到小城外卖')
+    } finally {
+      loginConfig.appName = was
+    }
+  })
+
   it('logs in with the sandbox code, stores the session and the user, and replaces itself with the page that asked', async () => {
     const back = encodeURIComponent('/shopPackage/pages/productDdetails/index?id=5&name=%E7%B2%A5&off=50%25')
     t = await open(`/${LOGIN}?reUrl=${encodeURIComponent(back)}`)
