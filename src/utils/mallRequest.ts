@@ -214,6 +214,9 @@ function normaliseMethod(m: string | undefined): NonNullable<RequestOptions['met
 
 // ---------------------------------------------------------------- request and upload
 
+/** Calls (other than GET) that change the mall cart: its own, and an order, which takes the ordered goods out of it. */
+const CART_CHANGES = /^\/mallapi\/(shoppingcart|orderinfo)(\/|$)/
+
 /**
  * Sends one mall API call. Resolves with the whole reply for code 0 and for
  * other codes (after the "提示" dialog); rejects for expired/missing login,
@@ -243,6 +246,8 @@ export async function request<T = unknown>(
     res = await httpRequest(opts)
   } finally {
     if (showLoad) loadingOff()
+    // the mall cart's count can have changed: the next page show asks for it again
+    if (m !== 'GET' && CART_CHANGES.test(pathOnly(path))) getApp().cartCountChanged()
   }
   const out = judge(res.statusCode, res.data, pathOnly(path), { dialogs: true, strictCodes: false })
   if (out.kind === 'reject') throw out.error
