@@ -1,4 +1,4 @@
-import { bridge, getStorageSync, onAppLaunch, onAppShow, request, setStorageSync, $emit } from '@/framework'
+import { bridge, getStorageSync, onAppLaunch, onAppShow, request, setStorageSync, startRoute, $emit } from '@/framework'
 import { config } from '@/config'
 import { $appShowIsResolve, $isResolve } from '@/common/launch'
 
@@ -235,6 +235,8 @@ function createApp(): AppObject {
   }
 }
 
+const HOME = 'pages/index/index'
+
 let instance: AppObject = createApp()
 
 /** The one app object. */
@@ -268,6 +270,8 @@ export function installAppLifecycle(): void {
       g.appId = ''
     }
     $isResolve()
+    // a start on the home tab sends its first requests now, not once its page code has loaded
+    if (startRoute() === HOME) void import('@/pages/index/homeStart').then((m) => m.sendHomeRequests()).catch(() => undefined)
   })
   let shown = false
   onAppShow((opts) => {

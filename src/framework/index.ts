@@ -14,6 +14,7 @@ export {
   currentPage,
   reloadPage,
   replacePageAddress,
+  startRoute,
   isKnownRoute,
   isTabRoute,
   getPageEntry,
