@@ -303,7 +303,7 @@ async function longMenu() {
   try {
     const firstDish: number[] = []
     const nodes: number[] = []
-    let scroll: ReturnType<typeof passFigures>[] = []
+    const scroll: ReturnType<typeof passFigures>[] = []
     const taps: number[] = []
     for (let run = 0; run < RUNS; run++) {
       const page = await signedInPage(4)
