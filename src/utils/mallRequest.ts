@@ -242,14 +242,19 @@ export function sendEarly(calls: () => unknown): void {
  * HTTP failures, unreadable replies and transport failures.
  */
 export function request<T = unknown>(path: string, method?: string, data?: unknown, showLoad?: boolean, header?: Record<string, string>): Promise<MallReply<T>> {
-  const key = `${normaliseMethod(method)} ${path} ${JSON.stringify(data ?? null)}`
-  const sent = early.get(key)
+  let key = ''
+  try {
+    key = `${normaliseMethod(method)} ${path} ${JSON.stringify(data ?? null)}`
+  } catch {
+    // data that can't be written as JSON is never sent early; send() reports it
+  }
+  const sent = key ? early.get(key) : undefined
   if (sent) {
     early.delete(key)
     return sent as Promise<MallReply<T>>
   }
   const p = send<T>(path, method, data, showLoad, header)
-  if (sendingEarly) {
+  if (sendingEarly && key) {
     early.set(key, p)
     // the caller handles a failure when it takes the reply
     p.catch(() => undefined)
