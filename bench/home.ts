@@ -268,14 +268,16 @@ async function homeScrolling() {
       if (done) break
       await page.waitForTimeout(60)
     }
-    const names = await page.$$eval(`${HOME} [data-test="shop-card"]`, (e) => e.slice(0, 60).map((x) => x.textContent?.slice(0, 12) ?? ''))
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const passes: number[][] = []
     for (let i = 0; i < 3; i++) passes.push((await page.evaluate(framesScript(HOME, `sc.querySelector('[data-shop-list]')`, 5))) as number[])
     const drawn = await page.$$eval(`${HOME} [data-test="shop-card"]`, (e) => e.length)
     await page.context().close()
-    return { passes: passes.map(passFigures), drawn, distinctOfFirst60: new Set(names).size }
+    // the list as the home tab gets it: how varied its first 60 shops are
+    const first60 = (await plain.app.inject({ method: 'GET', url: '/mallapi/shopinfo/v2/searchShop?latitude=30.27415&longitude=120.15515&current=1&size=60' })).json() as { data?: { name: string; imgUrl: string }[] }
+    const rows = first60.data ?? []
+    return { passes: passes.map(passFigures), drawn, names: new Set(rows.map((r) => r.name)).size, pictures: new Set(rows.map((r) => r.imgUrl)).size, of: rows.length }
   } finally {
     await plain.app.inject({ method: 'DELETE', url: '/__sandbox/home' })
     await plain.app.inject({ method: 'POST', url: '/__sandbox/diy', payload: { homePopup: true } })
@@ -400,7 +402,7 @@ try {
   console.log(`       largest JS: ${size.biggest.map(([n, z]) => `${n} ${kb(z)} KB`).join(', ')}`)
   printLoads('loopback', 'loopback (HTTP/1.1, no throttling)', loads.loopback)
   printLoads('slow4g', `Slow 4G (DevTools preset: 562.5 ms, 1.44 Mbps down) over ${slowProto}`, loads.slow4g)
-  console.log(`\n  home list of 1000 distinct shops (${scroll.distinctOfFirst60} distinct among the first 60 cards), 3 passes at 2400 px/s`)
+  console.log(`\n  home list of 1000 shops drawn from the samples (first ${scroll.of}: ${scroll.names} names, ${scroll.pictures} pictures), 3 passes at 2400 px/s`)
   console.log(`  ${ok(scroll.passes.every((x) => frameOk(x.p95)))} frames: ${passes(scroll.passes)} (budget p95 ${BUDGET.p95FrameMs} ms every pass; ${scroll.drawn} cards in the DOM at the end)`)
   console.log(`       through a ${CLOCK_STEP_MS} ms clock an on-time frame reads up to ${onTime.toFixed(1)} ms; an idle page's p95 here: ${idle.toFixed(1)} ms`)
   console.log(`\n  shop menu of 1500 dishes (loopback; first dish and nodes over ${RUNS} runs)`)
