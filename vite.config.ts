@@ -90,9 +90,76 @@ export function settingsGuard(): Plugin {
   }
 }
 
+/**
+ * A start on the home tab sends its first requests from one small chunk (src/pages/index/homeStart.ts),
+ * which also loads the blocks a home layout's first screen is usually made of. That chunk, the home page,
+ * the chunks they load and their styles are named in index.html, so they all load beside the start chunk
+ * instead of one after another. Other pages load as before.
+ */
+export function preloadHome(start = 'src/pages/index/homeStart.ts', page = 'src/pages/index/index.vue'): Plugin {
+  return {
+    name: 'preload-home',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const chunkOf = (m: string) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m))
+        const missing = [start, page].filter((m) => !chunkOf(m))
+        if (missing.length) this.error(`preload-home: no chunk for ${missing.join(', ')}`)
+        const entry = chunks.find((c) => c.isEntry)
+        const seen = new Set<string>(entry ? [entry.fileName, ...entry.imports] : [])
+        const js: string[] = []
+        const css = new Set<string>()
+        const walk = (name: string) => {
+          if (seen.has(name)) return
+          seen.add(name)
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk') return
+          js.push(name)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(walk)
+        }
+        const first = chunkOf(start)!
+        walk(first.fileName)
+        walk(chunkOf(page)!.fileName)
+        first.dynamicImports.forEach(walk)
+        for (const f of entry?.viteMetadata?.importedCss ?? []) css.delete(f)
+        return [
+          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const FONT_URI = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/
+
+/**
+ * Vant's icon font sits in its style sheet as a data address (about 25 KB gzip), so every
+ * first paint waits for it. As a file of its own it loads only when an icon is drawn.
+ */
+export function iconFontFile(): Plugin {
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!ICON_CSS.test(id)) return null
+      const m = FONT_URI.exec(code)
+      if (!m) this.error('vant icon style: the inline font changed; update the icon-font-file plugin in vite.config.ts')
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1]!, 'base64') })
+      return { code: code.replace(m[0], `url(/${this.getFileName(ref)})`), map: null }
+    },
+  }
+}
+
 export default defineConfig({
   // every component is written with setup(): the options API code can go
-  plugins: [settingsGuard(), piniaSaverPure(), pageLoaders(fileURLToPath(new URL('./src', import.meta.url))), vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } })],
+  plugins: [settingsGuard(), piniaSaverPure(), preloadHome(), iconFontFile(), pageLoaders(fileURLToPath(new URL('./src', import.meta.url))), vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   server: { host: '127.0.0.1' },

@@ -1,33 +1,93 @@
 /**
- * Home tab benchmark (not a test): in chromium at a phone viewport, against the
- * sandbox serving the built app, it reports
- *  - the gzip size of the JS and CSS the home tab loads,
- *  - the time from navigation to the first shop card at 4x CPU slowdown,
- *  - frame times while scrolling a list of 1000 shops (median, p95, worst), beside
- *    what an idle page reads on the same machine (the clock's resolution shows there).
+ * Home tab and shop menu benchmark (not a test). In chromium at 375x812 with 4x CPU
+ * slowdown and a cold cache each run, against the sandbox serving the built app:
+ *  - the gzip size of the JS and CSS the home tab loads;
+ *  - the home tab's first screen, in two conditions (loopback, and Slow 4G over
+ *    HTTP/2 + TLS with gzip): first paint, first real content on the first screen
+ *    (the first layout block's or shop card's text or picture, painted: Element
+ *    Timing), largest paint, layout shift and blocking time after first paint;
+ *  - frame times while scrolling a home list of 1000 distinct shops, every pass;
+ *  - a shop menu of 1500 dishes: first dish painted, DOM nodes, scroll frames and
+ *    how long a category tap takes to land.
+ * Every figure is printed beside its budget. The machine may be shared: the load
+ * figures are medians over BENCH_RUNS runs (default 5) and every run is printed.
  * Run with `npm run bench` (builds first), or against another build folder:
  * `npx vite build --mode sandbox --outDir /tmp/x --emptyOutDir && BENCH_DIST=/tmp/x node --import tsx bench/home.ts`.
  */
 import { chromium, type Page } from 'playwright-core'
-import { readFileSync, existsSync } from 'node:fs'
+import { readFileSync, existsSync, mkdtempSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
+import { execFileSync } from 'node:child_process'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
 import { createSandbox, listen } from '../sandbox/server'
 import { chromiumPath } from '../e2e/harness'
 
-const BUDGET = { jsKb: 100, firstCardMs: 1000, p95FrameMs: 16.7 }
+const BUDGET = {
+  jsKb: 100,
+  firstContentMs: { loopback: 800, slow4g: 2400 },
+  lcpMs: { loopback: 1000, slow4g: 3000 },
+  cls: 0.05,
+  tbtMs: 50,
+  p95FrameMs: 16.7,
+  firstDishMs: 800,
+  menuNodes: 3000,
+  tapMs: 100,
+}
 // the resolution of performance.now() in chromium without cross-origin isolation
 const CLOCK_STEP_MS = 0.1
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
+// DevTools' "Slow 4G" preset: 562.5 ms latency, 1.6 Mbps down and 750 kbps up, each at 90 %
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1e6 * 0.9) / 8, uploadThroughput: (750 * 1e3 * 0.9) / 8 }
+const MENU_SHOP = '1004'
+const MENU = 'shopPackage/pages/productDdetails/index'
+const HOME = '.fw-page[data-route="pages/index/index"]'
+
 // BENCH_DIST points at another build folder, so a bench never rebuilds the shared dist/
 const dist = process.env.BENCH_DIST || fileURLToPath(new URL('../dist', import.meta.url))
 if (!existsSync(join(dist, 'index.html'))) throw new Error(`no build in ${dist}: run \`npx vite build --mode sandbox\` first`)
 
-const sandbox = await createSandbox({ distDir: dist })
-const base = await listen(sandbox.app, 0)
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+/** gzip for every answer that asks for it: the sandbox has no compression of its own */
+function gzipAnswers(app: FastifyInstance) {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) || reply.getHeader('content-encoding')) return payload
+    let body: Buffer
+    if (typeof payload === 'string') body = Buffer.from(payload)
+    else if (Buffer.isBuffer(payload)) body = payload
+    else if (payload && typeof (payload as NodeJS.ReadableStream).pipe === 'function') {
+      const parts: Buffer[] = []
+      for await (const c of payload as AsyncIterable<Buffer>) parts.push(Buffer.from(c))
+      body = Buffer.concat(parts)
+    } else return payload
+    reply.header('content-encoding', 'gzip')
+    reply.removeHeader('content-length')
+    return gzipSync(body, { level: 6 })
+  })
+}
 
-async function phone(): Promise<Page> {
+/** a throwaway self-signed certificate for 127.0.0.1, or null where openssl is missing */
+function selfSigned(): { key: Buffer; cert: Buffer } | null {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'))
+  try {
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' })
+    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) }
+  } catch {
+    return null
+  }
+}
+
+const plain = await createSandbox({ distDir: dist })
+const tls = selfSigned()
+const slow = await createSandbox({ distDir: dist, ...(tls ? { tls } : {}) })
+gzipAnswers(slow.app)
+const base = await listen(plain.app, 0)
+const slowBase = (await listen(slow.app, 0)).replace(/^http:/, tls ? 'https:' : 'http:')
+const slowProto = tls ? 'HTTP/2 + TLS (self-signed), gzip' : 'HTTP/1.1 (no openssl for a certificate, so no HTTP/2), gzip'
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+
+async function phone(o: { cpu?: number; net?: typeof SLOW_4G | null } = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -36,14 +96,104 @@ async function phone(): Promise<Page> {
     locale: 'zh-CN',
     permissions: ['geolocation'],
     geolocation: { latitude: 30.27415, longitude: 120.15515 },
+    ignoreHTTPSErrors: true,
   })
-  return context.newPage()
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (o.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpu })
+  if (o.net) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', o.net)
+  }
+  return page
 }
 
 const kb = (n: number) => Math.round((n / 1024) * 10) / 10
 const pct = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]!
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))] ?? NaN
+}
+const med = (xs: number[]) => pct(xs, 50)
+const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n)}` : '—')
+const ok = (b: boolean) => (b ? 'ok  ' : 'OVER')
+
+// ------------------------------------------------------------ what the page reports about its own paint
+// a plain script text: the test runner's compiler would name inner functions with a helper the page lacks.
+// It tags the text and pictures of layout blocks, shop cards and dishes for Element Timing as they are inserted
+// (before their first paint), and keeps the paint, largest-paint, layout-shift and long-task entries.
+const OBSERVE = `(() => {
+  const m = (window.__bench = { fcp: 0, lcp: 0, lcpWhat: '', cls: 0, shifts: [], long: [], el: [] })
+  const kinds = [['.home-blocks > *:not([data-test="diy-deferred"])', 'block'], ['[data-test="shop-card"]', 'card'], ['[data-test="dish"]', 'dish']]
+  const tag = (root, id) => {
+    const all = [root, ...root.querySelectorAll('*')]
+    for (const e of all) {
+      if (e.hasAttribute('elementtiming')) continue
+      const own = [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())
+      if (own || e.tagName === 'IMG') e.setAttribute('elementtiming', id)
+    }
+  }
+  new MutationObserver((recs) => {
+    for (const r of recs) for (const n of r.addedNodes) {
+      if (n.nodeType !== 1) continue
+      for (const [sel, id] of kinds) {
+        if (n.closest(sel)) tag(n, id)
+        else for (const h of n.querySelectorAll(sel)) tag(h, id)
+      }
+    }
+  }).observe(document, { childList: true, subtree: true })
+  const describe = (e) => (e ? e.tagName.toLowerCase() + (e.className && typeof e.className === 'string' ? '.' + e.className.split(' ')[0] : '') : '(removed)')
+  const obs = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }) } catch {} }
+  obs('paint', (e) => { if (e.name === 'first-contentful-paint') m.fcp = e.startTime })
+  obs('largest-contentful-paint', (e) => { m.lcp = e.startTime; m.lcpWhat = describe(e.element) + (e.url ? ' ' + e.url.split('/').pop() : '') })
+  obs('layout-shift', (e) => {
+    if (e.hadRecentInput) return
+    m.cls += e.value
+    m.shifts.push([Math.round(e.startTime), +e.value.toFixed(4), (e.sources || []).map((s) => describe(s.node)).join(' ')])
+  })
+  obs('longtask', (e) => m.long.push([e.startTime, e.duration]))
+  obs('element', (e) => {
+    const r = e.intersectionRect
+    if (r && r.height > 0 && r.top < innerHeight) m.el.push([e.identifier, e.renderTime || e.loadTime])
+  })
+})()`
+
+interface Load {
+  fcp: number
+  first: number
+  firstWhat: string
+  lcp: number
+  lcpWhat: string
+  cls: number
+  shifts: [number, number, string][]
+  tbt: number
+}
+
+async function settle(page: Page, capMs: number) {
+  await page.waitForLoadState('networkidle', { timeout: capMs }).catch(() => undefined)
+  await page.waitForTimeout(1000)
+}
+
+async function loadHome(url: string, net: typeof SLOW_4G | null): Promise<Load> {
+  const page = await phone({ cpu: 4, net })
+  await page.addInitScript(OBSERVE)
+  await page.goto(url)
+  await page.locator(`${HOME} [data-test="shop-card"]`).first().waitFor({ timeout: 30000 })
+  await settle(page, 20000)
+  const m = (await page.evaluate('window.__bench')) as { fcp: number; lcp: number; lcpWhat: string; cls: number; shifts: Load['shifts']; long: [number, number][]; el: [string, number][] }
+  await page.context().close()
+  const firsts = (id: string) => Math.min(...m.el.filter(([k]) => k === id).map(([, t]) => t))
+  const block = firsts('block')
+  const card = firsts('card')
+  return {
+    fcp: m.fcp,
+    first: Math.min(block, card),
+    firstWhat: block <= card ? 'layout block' : 'shop card',
+    lcp: m.lcp,
+    lcpWhat: m.lcpWhat,
+    cls: m.cls,
+    shifts: m.shifts,
+    tbt: m.long.filter(([s]) => s >= m.fcp).reduce((a, [, d]) => a + Math.max(0, d - 50), 0),
+  }
 }
 
 // ------------------------------------------------------------ 1. what the home tab loads
@@ -73,130 +223,195 @@ async function bundleSizes() {
   }
   await page.context().close()
   biggest.sort((a, b) => b[1] - a[1])
-  return { js, css, count: files.size, biggest: biggest.slice(0, 6) }
+  return { js, css, count: files.size, biggest: biggest.slice(0, 5) }
 }
 
-// ------------------------------------------------------------ 2. first shop card at 4x slowdown
-async function firstCard() {
-  const runs: number[] = []
-  for (let i = 0; i < 5; i++) {
-    const page = await phone()
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.addInitScript(`(() => {
-      const mo = new MutationObserver(() => {
-        if (!window.__firstCard && document.querySelector('[data-test="shop-card"]')) {
-          window.__firstCard = performance.now()
-          mo.disconnect()
-        }
-      })
-      mo.observe(document, { childList: true, subtree: true })
-    })()`)
-    await page.goto(base + '/')
-    await page.waitForSelector('[data-test="shop-card"]')
-    runs.push(await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard))
-    await page.context().close()
-  }
-  return { median: pct(runs, 50), runs }
-}
-
-// ------------------------------------------------------------ 3. scrolling 1000 shops
-async function scrolling() {
-  await sandbox.app.inject({ method: 'POST', url: '/__sandbox/home', payload: { manyShops: 1000 } })
-  const page = await phone()
-  await page.goto(base + '/')
-  await page.waitForSelector('[data-test="shop-card"]')
-  await page.locator('.diy-popup__close').click({ timeout: 2000 }).catch(() => undefined)
-  const sel = '.fw-page[data-route="pages/index/index"]'
-  // load every page: down to the bottom until the list reports its end
-  for (let i = 0; i < 400; i++) {
-    const done = await page.evaluate((s) => {
-      const sc = document.querySelector(s) as HTMLElement
-      sc.scrollTop = sc.scrollHeight
-      return document.querySelector(`${s} [data-test="list-footer"]`)?.textContent?.includes('没有更多')
-    }, sel)
-    if (done) break
-    await page.waitForTimeout(60)
-  }
-  const loaded = await page.evaluate((s) => {
-    const cards = document.querySelector(`${s} .nm`) as HTMLElement
-    return Math.round(cards.getBoundingClientRect().height)
-  }, sel)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  // scroll the list from its top at a steady finger speed and record every frame
-  // a plain script text: the test runner's compiler would name inner functions with a helper the page lacks
-  const pass = () => page.evaluate(`new Promise((resolve) => {
-    const sc = document.querySelector('${sel}')
-    const list = sc.querySelector('.nm')
-    const start = list.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop
+// ------------------------------------------------------------ frames while a scroller moves at a steady finger speed
+function framesScript(scroller: string, from: string, seconds: number) {
+  return `new Promise((resolve) => {
+    const sc = document.querySelector(${JSON.stringify(scroller)})
+    const first = ${from}
+    const start = first ? first.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop : 0
     sc.scrollTop = start
     const out = []
     let last = 0
-    const t0 = performance.now()
+    let t0 = 0
     const step = (t) => {
       if (last) out.push(t - last)
+      else t0 = t
       last = t
       sc.scrollTop = start + (t - t0) * 2.4 // 2400 px/s
-      if (t - t0 < 5000 && sc.scrollTop + sc.clientHeight < sc.scrollHeight - 10) requestAnimationFrame(step)
+      if (t - t0 < ${seconds * 1000} && sc.scrollTop + sc.clientHeight < sc.scrollHeight - 10) requestAnimationFrame(step)
       else resolve(out)
     }
     requestAnimationFrame(step)
-  })`) as Promise<number[]>
-  const passes: number[][] = []
-  for (let i = 0; i < 3; i++) passes.push(await pass())
-  const drawn = await page.$$eval(`${sel} [data-test="shop-card"]`, (e) => e.length)
-  await page.context().close()
-  await sandbox.app.inject({ method: 'DELETE', url: '/__sandbox/home' })
-  return { passes, listPx: loaded, drawn }
+  })`
+}
+
+const passFigures = (f: number[]) => ({ median: pct(f, 50), p95: pct(f, 95), worst: Math.max(...f), n: f.length })
+
+// ------------------------------------------------------------ 2. scrolling 1000 distinct shops
+async function homeScrolling() {
+  await plain.app.inject({ method: 'POST', url: '/__sandbox/home', payload: { variedShops: 1000 } })
+  await plain.app.inject({ method: 'POST', url: '/__sandbox/diy', payload: { homePopup: false } })
+  try {
+    const page = await phone()
+    await page.goto(base + '/')
+    await page.waitForSelector('[data-test="shop-card"]')
+    // load every page: down to the bottom until the list reports its end
+    for (let i = 0; i < 400; i++) {
+      const done = await page.evaluate((s) => {
+        const sc = document.querySelector(s) as HTMLElement
+        sc.scrollTop = sc.scrollHeight
+        return document.querySelector(`${s} [data-test="list-footer"]`)?.textContent?.includes('没有更多')
+      }, HOME)
+      if (done) break
+      await page.waitForTimeout(60)
+    }
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const passes: number[][] = []
+    for (let i = 0; i < 3; i++) passes.push((await page.evaluate(framesScript(HOME, `sc.querySelector('[data-shop-list]')`, 5))) as number[])
+    const drawn = await page.$$eval(`${HOME} [data-test="shop-card"]`, (e) => e.length)
+    await page.context().close()
+    // the list as the home tab gets it: how varied its first 60 shops are
+    const first60 = (await plain.app.inject({ method: 'GET', url: '/mallapi/shopinfo/v2/searchShop?latitude=30.27415&longitude=120.15515&current=1&size=60' })).json() as { data?: { name: string; imgUrl: string }[] }
+    const rows = first60.data ?? []
+    return { passes: passes.map(passFigures), drawn, names: new Set(rows.map((r) => r.name)).size, pictures: new Set(rows.map((r) => r.imgUrl)).size, of: rows.length }
+  } finally {
+    await plain.app.inject({ method: 'DELETE', url: '/__sandbox/home' })
+    await plain.app.inject({ method: 'POST', url: '/__sandbox/diy', payload: { homePopup: true } })
+  }
+}
+
+// ------------------------------------------------------------ 3. a menu of 1500 dishes
+async function signedInPage(cpu: number) {
+  const user = { id: 'bench-user', userCode: 'B1', nickName: '测速', headimgUrl: '', phone: '13800009999' }
+  const session = 'bench-session'
+  plain.ctx.users.set(user.id, user)
+  plain.ctx.sessions.set(session, user)
+  const page = await phone({ cpu })
+  await page.addInitScript(`(() => {
+    localStorage.setItem('user_info', ${JSON.stringify(JSON.stringify(user))})
+    localStorage.setItem('third_session', ${JSON.stringify(JSON.stringify(session))})
+  })()`)
+  return page
+}
+
+async function longMenu() {
+  await plain.app.inject({ method: 'POST', url: '/__sandbox/menu', payload: { shopId: MENU_SHOP, dishes: 1500 } })
+  const menu = `.fw-page[data-route="${MENU}"]`
+  const list = `${menu} .cols__list`
+  try {
+    const firstDish: number[] = []
+    const nodes: number[] = []
+    const scroll: ReturnType<typeof passFigures>[] = []
+    const taps: number[] = []
+    for (let run = 0; run < RUNS; run++) {
+      const page = await signedInPage(4)
+      await page.addInitScript(OBSERVE)
+      await page.goto(`${base}/#/${MENU}?id=${MENU_SHOP}`)
+      await page.locator(`${menu} [data-test="dish"]`).first().waitFor({ timeout: 30000 })
+      await settle(page, 10000)
+      const m = (await page.evaluate('window.__bench')) as { el: [string, number][] }
+      firstDish.push(Math.min(...m.el.filter(([k]) => k === 'dish').map(([, t]) => t)))
+      nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length))
+      if (run === 0) {
+        for (let i = 0; i < 3; i++) scroll.push(passFigures((await page.evaluate(framesScript(list, 'null', 5))) as number[]))
+        await page.evaluate((s) => ((document.querySelector(s) as HTMLElement).scrollTop = 0), list)
+        await page.waitForTimeout(500)
+        // taps on categories far apart: from the tap to the frame in which that category's title sits at the list's top
+        const cats = await page.locator(`${menu} [data-test="category"]`).count()
+        for (const pos of [Math.floor(cats * 0.6), Math.floor(cats * 0.2), cats - 1, 1]) {
+          await page.locator(`${menu} [data-test="category"]`).nth(pos).scrollIntoViewIfNeeded()
+          await page.waitForTimeout(300)
+          const name = (await page.locator(`${menu} [data-test="category"]`).nth(pos).innerText()).trim()
+          const t = (await page.evaluate(
+            `new Promise((resolve) => {
+              const sc = document.querySelector(${JSON.stringify(list)})
+              const cat = document.querySelectorAll(${JSON.stringify(`${menu} [data-test="category"]`)})[${pos}]
+              const t0 = performance.now()
+              const landed = () => {
+                const top = sc.getBoundingClientRect().top
+                return [...sc.querySelectorAll('.sec__title')].some((e) => e.textContent.trim() === ${JSON.stringify(name)} && Math.abs(e.getBoundingClientRect().top - top) < 4)
+              }
+              const check = () => {
+                if (landed()) resolve(performance.now() - t0)
+                else if (performance.now() - t0 > 5000) resolve(NaN)
+                else requestAnimationFrame(check)
+              }
+              cat.click()
+              requestAnimationFrame(check)
+            })`,
+          )) as number
+          taps.push(t)
+          await page.waitForTimeout(800)
+        }
+      }
+      await page.context().close()
+    }
+    return { firstDish, nodes, scroll, taps }
+  } finally {
+    await plain.app.inject({ method: 'DELETE', url: '/__sandbox/menu', payload: { shopId: MENU_SHOP } })
+  }
 }
 
 // ------------------------------------------------------------ 4. the frame grid of an idle page
 // performance.now() is coarsened to 0.1 ms, so an on-time 16.67 ms frame reads 16.7 or 16.8:
 // the same measure on a page that does nothing tells what "on time" reads on this machine
 async function idleFrames() {
-  const page = await phone()
-  await page.setContent('<div style="height:5000px"></div>')
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const out = (await page.evaluate(`new Promise((resolve) => {
-    const out = []
-    let last = 0
-    const t0 = performance.now()
-    const step = (t) => {
-      if (last) out.push(t - last)
-      last = t
-      if (t - t0 < 3000) requestAnimationFrame(step)
-      else resolve(out)
-    }
-    requestAnimationFrame(step)
-  })`)) as number[]
+  const page = await phone({ cpu: 4 })
+  await page.setContent('<div id="s" style="height:812px;overflow:auto"><div style="height:50000px"></div></div>')
+  const out = (await page.evaluate(framesScript('#s', 'null', 3))) as number[]
   await page.context().close()
   return pct(out, 95)
 }
 
+function printLoads(name: 'loopback' | 'slow4g', label: string, runs: Load[]) {
+  const f = (k: 'fcp' | 'first' | 'lcp' | 'cls' | 'tbt') => med(runs.map((r) => r[k]))
+  const list = (k: 'fcp' | 'first' | 'lcp' | 'tbt') => runs.map((r) => ms(r[k])).join(', ')
+  const whats = (k: 'firstWhat' | 'lcpWhat') => [...new Set(runs.map((r) => r[k]))].join(' / ')
+  console.log(`\n  home tab, ${label}: medians of ${runs.length} cold runs`)
+  console.log(`       first paint ${ms(f('fcp'))} ms (runs ${list('fcp')})`)
+  console.log(`  ${ok(f('first') <= BUDGET.firstContentMs[name])} first real content on the first screen: ${ms(f('first'))} ms (budget ${BUDGET.firstContentMs[name]} ms; runs ${list('first')}; ${whats('firstWhat')})`)
+  console.log(`  ${ok(f('lcp') <= BUDGET.lcpMs[name])} largest paint: ${ms(f('lcp'))} ms (budget ${BUDGET.lcpMs[name]} ms; runs ${list('lcp')}; ${whats('lcpWhat')})`)
+  console.log(`  ${ok(f('cls') <= BUDGET.cls)} layout shift: ${f('cls').toFixed(3)} (budget ${BUDGET.cls}; runs ${runs.map((r) => r.cls.toFixed(3)).join(', ')})`)
+  const moved = runs.flatMap((r) => r.shifts).filter((s) => s[1] >= 0.01)
+  if (moved.length) console.log(`       shifts of 0.01 or more (ms, value, what moved): ${moved.slice(0, 6).map((s) => `${s[0]} ${s[1]} ${s[2]}`).join('; ')}`)
+  console.log(`  ${ok(f('tbt') <= BUDGET.tbtMs)} blocking time after first paint: ${ms(f('tbt'))} ms (budget ${BUDGET.tbtMs} ms; runs ${list('tbt')})`)
+}
+
 try {
   const size = await bundleSizes()
-  const first = await firstCard()
-  const scroll = await scrolling()
+  // the two conditions take turns, so a busy spell of the machine does not land on one of them only
+  const loads: Record<'loopback' | 'slow4g', Load[]> = { loopback: [], slow4g: [] }
+  for (let i = 0; i < RUNS; i++) {
+    loads.loopback.push(await loadHome(base + '/', null))
+    loads.slow4g.push(await loadHome(slowBase + '/', SLOW_4G))
+  }
+  const scroll = await homeScrolling()
+  const menu = await longMenu()
   const idle = await idleFrames()
-  // the machine may be shared: each figure is the median over the passes
-  const per = scroll.passes.map((f) => ({ median: pct(f, 50), p95: pct(f, 95), worst: Math.max(...f), n: f.length }))
-  const mid = (k: 'median' | 'p95' | 'worst') => pct(per.map((x) => x[k]), 50)
-  const median = mid('median')
-  const p95 = mid('p95')
-  const worst = mid('worst')
-  const f = { length: per.reduce((a, x) => a + x.n, 0) }
-  const ok = (b: boolean) => (b ? 'ok  ' : 'OVER')
-  console.log('\nHome tab benchmark (chromium, 375x812, sandbox)')
+  const onTime = BUDGET.p95FrameMs + CLOCK_STEP_MS
+  const frameOk = (p95: number) => p95 <= onTime + 1e-9
+  const passes = (ps: ReturnType<typeof passFigures>[]) => ps.map((x, i) => `pass ${i + 1}: p95 ${x.p95.toFixed(1)}, median ${x.median.toFixed(1)}, worst ${x.worst.toFixed(1)} ms over ${x.n} frames`).join('; ')
+
+  console.log('\nHome tab and shop menu benchmark (chromium, 375x812, 4x CPU slowdown, cold cache, sandbox)')
+  console.log(`  the machine may be shared with other work: load figures are medians over ${RUNS} runs, every run listed`)
   console.log(`  ${ok(kb(size.js) <= BUDGET.jsKb)} JS loaded by the home tab: ${kb(size.js)} KB gzip (budget ${BUDGET.jsKb} KB); CSS ${kb(size.css)} KB gzip; ${size.count} files`)
   console.log(`       largest JS: ${size.biggest.map(([n, z]) => `${n} ${kb(z)} KB`).join(', ')}`)
-  console.log(`  ${ok(first.median <= BUDGET.firstCardMs)} first shop card at 4x CPU slowdown: ${Math.round(first.median)} ms median (runs ${first.runs.map((r) => Math.round(r)).join(', ')} ms; budget ${BUDGET.firstCardMs} ms)`)
-  // performance.now() steps by 0.1 ms here: an on-time frame within the budget can read one step over it
-  const onTime = BUDGET.p95FrameMs + CLOCK_STEP_MS
-  console.log(`  ${ok(p95 <= onTime + 1e-9)} scrolling 1000 shops at 4x slowdown: frames median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms over ${f.length} frames in ${per.length} passes; p95 per pass ${per.map((x) => x.p95.toFixed(1)).join(', ')} ms (budget p95 ${BUDGET.p95FrameMs} ms; through a ${CLOCK_STEP_MS} ms clock an on-time frame reads up to ${onTime.toFixed(1)} ms; an idle page's p95 here: ${idle.toFixed(1)} ms)`)
-  console.log(`       list height ${scroll.listPx} px, ${scroll.drawn} cards in the DOM at the end`)
+  printLoads('loopback', 'loopback (HTTP/1.1, no throttling)', loads.loopback)
+  printLoads('slow4g', `Slow 4G (DevTools preset: 562.5 ms, 1.44 Mbps down) over ${slowProto}`, loads.slow4g)
+  console.log(`\n  home list of 1000 shops drawn from the samples (first ${scroll.of}: ${scroll.names} names, ${scroll.pictures} pictures), 3 passes at 2400 px/s`)
+  console.log(`  ${ok(scroll.passes.every((x) => frameOk(x.p95)))} frames: ${passes(scroll.passes)} (budget p95 ${BUDGET.p95FrameMs} ms every pass; ${scroll.drawn} cards in the DOM at the end)`)
+  console.log(`       through a ${CLOCK_STEP_MS} ms clock an on-time frame reads up to ${onTime.toFixed(1)} ms; an idle page's p95 here: ${idle.toFixed(1)} ms`)
+  console.log(`\n  shop menu of 1500 dishes (loopback; first dish and nodes over ${RUNS} runs)`)
+  console.log(`  ${ok(med(menu.firstDish) <= BUDGET.firstDishMs)} first dish painted: ${ms(med(menu.firstDish))} ms (budget ${BUDGET.firstDishMs} ms; runs ${menu.firstDish.map(ms).join(', ')})`)
+  console.log(`  ${ok(med(menu.nodes) <= BUDGET.menuNodes)} DOM nodes: ${med(menu.nodes)} (budget ${BUDGET.menuNodes})`)
+  console.log(`  ${ok(menu.scroll.every((x) => frameOk(x.p95)))} scrolling the dishes: ${passes(menu.scroll)} (budget p95 ${BUDGET.p95FrameMs} ms every pass)`)
+  console.log(`  ${ok(Math.max(...menu.taps) <= BUDGET.tapMs)} category tap until the category is at the top: worst ${ms(Math.max(...menu.taps))} ms (budget ${BUDGET.tapMs} ms; taps ${menu.taps.map(ms).join(', ')})`)
 } finally {
   await browser.close()
-  await sandbox.app.close()
+  await plain.app.close()
+  await slow.app.close()
 }

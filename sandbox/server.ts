@@ -16,11 +16,15 @@ export interface SandboxOptions {
   /** the built app to serve at "/" */
   distDir?: string
   logger?: boolean
+  /** serve HTTP/2 over TLS with this key and certificate (HTTP/1.1 still answered) */
+  tls?: { key: string | Buffer; cert: string | Buffer }
 }
 
 /** The platform's servers in one local process, on the app's own origin. */
 export async function createSandbox(o: SandboxOptions = {}): Promise<{ app: FastifyInstance; ctx: SandboxContext }> {
-  const app = Fastify({ logger: o.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const base = { logger: o.logger ?? false, bodyLimit: 20 * 1024 * 1024 }
+  // one instance type for the callers: the HTTP/2 server answers the same routes
+  const app = (o.tls ? Fastify({ ...base, http2: true, https: { ...o.tls, allowHTTP1: true } }) : Fastify(base)) as unknown as FastifyInstance
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } })
   // JSON sent as text/plain by beacon-style clients
@@ -39,7 +43,8 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<{ app: Fast
   ctx.users = world.users
   ctx.sessions = world.sessions
   app.addHook('onRequest', async (req) => {
-    origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
+    // HTTP/2 names the host in :authority
+    origin = `${req.protocol}://${req.headers.host ?? req.headers[':authority'] ?? '127.0.0.1'}`
   })
   // the pay page runs framed without its origin (an opaque "null" origin), as the
   // payment service's own page on another host would: it may call the service from there

@@ -1,4 +1,4 @@
-import { bridge, getStorageSync, onAppLaunch, onAppShow, request, setStorageSync, $emit, $on } from '@/framework'
+import { bridge, getStorageSync, onAppLaunch, onAppShow, request, setStorageSync, startRoute, $emit, $on } from '@/framework'
 import { config } from '@/config'
 import { $appShowIsResolve, $isResolve } from '@/common/launch'
 
@@ -81,6 +81,8 @@ export type SilentLogin = () => Promise<{ session: string; user?: unknown }>
 export interface AppObject {
   globalData: GlobalData
   initPage(): Promise<void>
+  /** The mall cart has changed: the next initPage asks for its count again. */
+  cartCountChanged(): void
   doLogin(): Promise<void>
   initJIM(): Promise<void>
 }
@@ -147,11 +149,11 @@ async function loadOptional(mods: Record<string, () => Promise<unknown>>): Promi
  * The mall cart's item count, for the badge on tab 3. Background work: asked
  * directly so that a failure never opens a dialog or the login page; only with a session.
  */
-async function refreshCartCount(g: GlobalData): Promise<void> {
+async function refreshCartCount(g: GlobalData): Promise<boolean> {
   const session = getStorageSync<string>('third_session')
   if (typeof session !== 'string' || !session) {
     g.shoppingCartCount = 0
-    return
+    return true
   }
   const header = mallHeaders()
   const res = await request<{ code?: unknown; data?: unknown }>({
@@ -163,27 +165,46 @@ async function refreshCartCount(g: GlobalData): Promise<void> {
   const body = res.data
   if (res.statusCode === 200 && body && typeof body === 'object' && body.code === 0) {
     const n = Number(body.data)
-    if (Number.isFinite(n) && n >= 0) g.shoppingCartCount = n
+    if (Number.isFinite(n) && n >= 0) {
+      g.shoppingCartCount = n
+      return true
+    }
   }
+  return false
 }
 
 function createApp(): AppObject {
   const globalData = createGlobalData()
   let pageWork: Promise<void> | null = null
+  // the session the cart count was last asked for (null: ask again)
+  let countedFor: string | null = null
   let loginWork: Promise<void> | null = null
   let jimWork: Promise<void> | null = null
   let jimReady = false
 
   return {
     globalData,
-    /** Start-up work pages wait for before their first request; always resolves. */
+    /**
+     * Start-up work pages wait for before their first request; always resolves.
+     * The cart count is asked for only when it can have changed since the last
+     * answer: another session, or a change of the mall cart.
+     */
     initPage() {
-      if (!pageWork) {
-        pageWork = refreshCartCount(globalData)
-          .catch(() => undefined)
-          .finally(() => (pageWork = null))
-      }
+      if (pageWork) return pageWork
+      const session = storedText('third_session')
+      if (countedFor === session) return Promise.resolve()
+      countedFor = session
+      pageWork = refreshCartCount(globalData)
+        .catch(() => false)
+        .then((ok) => {
+          // a failed count is asked for again next time
+          if (!ok) countedFor = null
+        })
+        .finally(() => (pageWork = null))
       return pageWork
+    },
+    cartCountChanged() {
+      countedFor = null
     },
     /** Silent login again; one at a time. Rejects where this build has no way to do it. */
     doLogin() {
@@ -213,6 +234,8 @@ function createApp(): AppObject {
     },
   }
 }
+
+const HOME = 'pages/index/index'
 
 let instance: AppObject = createApp()
 
@@ -247,9 +270,16 @@ export function installAppLifecycle(): void {
       g.appId = ''
     }
     $isResolve()
-    void startUpdateCheck()
+    // a start on the home tab sends its first requests now, not once its page code has loaded
+    if (startRoute() === HOME) void import('@/pages/index/homeStart').then((m) => m.sendHomeRequests()).catch(() => undefined)
   })
+  let shown = false
   onAppShow((opts) => {
+    // the first show comes once the first page has sent its own requests: the update check never holds them back
+    if (!shown) {
+      shown = true
+      void startUpdateCheck()
+    }
     const extra = opts?.referrerInfo?.extraData
     // the companion mini program hands its result back here after a payment
     if (extra !== undefined && extra !== null) $emit('appShowExtraData', extra)

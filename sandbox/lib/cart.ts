@@ -215,9 +215,41 @@ export function menuOf(shopId: string): Menu {
 
 export function dishById(spuId: string): MenuDish | null {
   const id = String(spuId)
-  // a dish id is its shop id followed by two digits
-  const menu = menuOf(id.slice(0, -2))
+  // a dish id is its shop id followed by two digits, or "L" and a number in a long menu
+  const long = /^(\d+)L\d+$/.exec(id)
+  const menu = menuOf(long ? long[1]! : id.slice(0, -2))
   return menu.dishes.get(id) ?? null
+}
+
+const shortMenus = new Map<string, Menu>()
+
+/**
+ * Gives a shop a menu of `count` dishes (0: its own menu again), for long-menu
+ * measurements and tests: its dishes again and again, 50 to a category, each
+ * with its own id and name, the first category its own.
+ */
+export function setLongMenu(shopId: string, count: number): void {
+  const key = String(shopId)
+  const own = shortMenus.get(key) ?? menuOf(key)
+  shortMenus.set(key, own)
+  if (!(count > 0)) {
+    menus.set(key, own)
+    shortMenus.delete(key)
+    return
+  }
+  const base = own.categories.flatMap((c) => c.dishes)
+  const dishes = new Map<string, MenuDish>()
+  const categories: Menu['categories'] = []
+  for (let n = 0; n < count; n++) {
+    const b = base[n % base.length]!
+    const id = `${key}L${n + 1}`
+    const d: MenuDish = { ...structuredClone(b), id, name: `${b.name} ${n + 1}号`, skus: b.skus.map((k, i) => ({ ...k, id: `${id}S${i + 1}` })) }
+    dishes.set(id, d)
+    const ci = Math.floor(n / 50)
+    categories[ci] ??= { id: `${key}LC${ci + 1}`, name: `${own.categories[ci % own.categories.length]!.name}${ci + 1}`, dishes: [] }
+    categories[ci].dishes.push(d)
+  }
+  menus.set(key, { ...own, categories, dishes })
 }
 
 // ---------------------------------------------------------------- carts

@@ -1,7 +1,7 @@
 // Plays the mall API's home tab: shop search, goods categories, gift bags and the home layout.
 import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, type SandboxModule } from '../lib/context'
-import { allShops, type SampleShop } from '../data/shops'
+import { allShops, DEFAULT_POINT, type SampleShop } from '../data/shops'
 
 // ---------------------------------------------------------------- shop search
 
@@ -150,11 +150,38 @@ interface HomeState {
   claimed: Set<string>
   /** extra synthetic shops for long-list measurements (0 = off) */
   manyShops: number
+  /** that many shops drawn from the samples, each with its own name, place and pictures (0 = off) */
+  variedShops: number
+}
+
+// a golden-angle spiral out to 15 km: every drawn shop has its own distance, so the nearest ones are not copies of one sample
+function spread(i: number, n: number): { latitude: number; longitude: number } {
+  const km = 0.1 + Math.sqrt(i / n) * 15
+  const ang = (i * 137.508 * Math.PI) / 180
+  const lat = DEFAULT_POINT.latitude + (km * Math.cos(ang)) / 111.32
+  const lng = DEFAULT_POINT.longitude + (km * Math.sin(ang)) / (111.32 * Math.cos((DEFAULT_POINT.latitude * Math.PI) / 180))
+  return { latitude: +lat.toFixed(6), longitude: +lng.toFixed(6) }
+}
+
+/** `n` shops cycling through the samples with a stride, so neighbours differ in cuisine and brand; pictures get their own address per shop */
+function varied(base: SampleShop[], n: number): SampleShop[] {
+  return Array.from({ length: n }, (_, i) => {
+    const s = structuredClone(base[(i * 17) % base.length]!)
+    const round = Math.floor(i / base.length)
+    s.id = String(200001 + i)
+    if (round) s.name = `${s.name.replace(/\)$/, '')}·${round + 1}号)`
+    Object.assign(s, spread(i, n))
+    s.status = '1'
+    s.imgUrl = `${s.imgUrl}?v=${i}`
+    s.goodsSpuList = s.goodsSpuList.map((g, k) => ({ ...g, spuId: `${s.id}${k}`, id: `${s.id}${k}` }))
+    return s
+  })
 }
 
 /** the sample shops, or that many synthetic copies of them for measurements */
 function pool(st: HomeState): SampleShop[] {
   const base = allShops()
+  if (st.variedShops) return varied(base, st.variedShops)
   if (!st.manyShops) return base
   return Array.from({ length: st.manyShops }, (_, i) => {
     const s = structuredClone(base[i % base.length]!)
@@ -166,7 +193,7 @@ function pool(st: HomeState): SampleShop[] {
 }
 
 const mod: SandboxModule = (app, ctx) => {
-  const st: HomeState = (ctx.store.home = { claimed: new Set<string>(), manyShops: 0 })
+  const st: HomeState = (ctx.store.home = { claimed: new Set<string>(), manyShops: 0, variedShops: 0 })
 
   const answer = (req: FastifyRequest) => mallOk(searchShops(pool(st), fields(req)))
   app.get('/mallapi/shopinfo/v2/searchShop', async (req) => answer(req))
@@ -208,14 +235,18 @@ const mod: SandboxModule = (app, ctx) => {
 
   app.get('/mallapi/couponDivine/page', async (req) => mallOk(mallPage(dailyCoupons, { current: 1, size: Number((req.query as Record<string, unknown>).size) || 100 })))
 
-  // test controls: POST {manyShops: 1000} serves that many synthetic shops; DELETE goes back
+  // test controls: POST {manyShops: 1000} serves that many copies of the samples, {variedShops: 1000} that many
+  // distinct shops drawn from them (the benchmark's list); DELETE goes back
+  const count = (v: unknown) => Math.max(0, Math.min(5000, Number(v) || 0))
   app.post('/__sandbox/home', async (req) => {
-    const b = (req.body ?? {}) as { manyShops?: number }
-    st.manyShops = Math.max(0, Math.min(5000, Number(b.manyShops) || 0))
-    return { ok: true, manyShops: st.manyShops }
+    const b = (req.body ?? {}) as { manyShops?: number; variedShops?: number }
+    st.manyShops = count(b.manyShops)
+    st.variedShops = count(b.variedShops)
+    return { ok: true, manyShops: st.manyShops, variedShops: st.variedShops }
   })
   app.delete('/__sandbox/home', async () => {
     st.manyShops = 0
+    st.variedShops = 0
     st.claimed.clear()
     return { ok: true }
   })

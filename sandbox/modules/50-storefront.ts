@@ -15,6 +15,7 @@ import {
   linesOfRequest,
   menuOf,
   priceCart,
+  setLongMenu,
   shopCoupons,
   type MenuDish,
 } from '../lib/cart'
@@ -113,6 +114,20 @@ const mod: SandboxModule = (app, ctx) => {
   route('GET', '/mallapi/userinfo', async (req, reply) => {
     const u = requireUser(ctx, req, reply)
     return u ? mallOk(u) : reply
+  })
+
+  // test controls: POST {shopId, dishes: 1500} gives the shop a menu that long; DELETE {shopId} its own again
+  app.post('/__sandbox/menu', async (req) => {
+    const b = (req.body ?? {}) as { shopId?: unknown; dishes?: unknown }
+    const id = String(b.shopId ?? '')
+    if (!shopById(id)) return mallFail(1, '店铺不存在')
+    setLongMenu(id, Math.max(0, Math.min(5000, Number(b.dishes) || 0)))
+    return { ok: true }
+  })
+  app.delete('/__sandbox/menu', async (req) => {
+    const id = String(((req.body ?? {}) as { shopId?: unknown }).shopId ?? '')
+    if (shopById(id)) setLongMenu(id, 0)
+    return { ok: true }
   })
 
   // ------------------------------------------------------------ shop and menu

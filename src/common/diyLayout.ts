@@ -116,6 +116,8 @@ export interface UseDiyLayoutOptions {
   load: () => Promise<unknown>
   /** the home tab keeps the layout's shop id, its bottom-nav switch and prefixes its logo */
   home?: boolean
+  /** the popup also waits for this (the home tab: its first screen drawn), so it never comes before the page's own content */
+  popupAfter?: () => Promise<unknown>
 }
 
 /** Layout state of one page-builder page (or embedded page). */
@@ -128,13 +130,16 @@ export function useDiyLayout(o: UseDiyLayoutOptions) {
   const openBottomNav = ref(false)
   const popupShow = ref(false)
   const popWindow = shallowRef<PopWindow>(emptyLayout().global.popWindow)
+  /** a reply (or a failure) has come for the first request */
+  const settled = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let alive = true
 
   function schedulePopup(pw: PopWindow) {
     if (!pw.imageUrl) return
-    const t = setTimeout(() => {
+    const t = setTimeout(async () => {
       timers.delete(t)
+      if (o.popupAfter) await o.popupAfter().catch(() => undefined)
       if (!alive) return
       const d = popupDecision(pw, readPopupState())
       if (!d.open) return
@@ -147,6 +152,7 @@ export function useDiyLayout(o: UseDiyLayoutOptions) {
 
   function apply(reply: unknown) {
     if (!alive) return
+    settled.value = true
     stopPullDownRefresh()
     const r = readLayoutReply(reply)
     if (r.kind === 'failed') {
@@ -177,7 +183,11 @@ export function useDiyLayout(o: UseDiyLayoutOptions) {
       p = Promise.reject(e)
     }
     // a transport failure is reported by the mall API client; the page keeps what it shows
-    p.then(apply, () => alive && stopPullDownRefresh())
+    p.then(apply, () => {
+      if (!alive) return
+      settled.value = true
+      stopPullDownRefresh()
+    })
   }
 
   /** Default pictures first (not awaited), then the layout. */
@@ -203,7 +213,7 @@ export function useDiyLayout(o: UseDiyLayoutOptions) {
     timers.clear()
   })
 
-  return { diyData, isChangeCity, topIndexValue, waterfallValue, currentShopId, openBottomNav, popupShow, popWindow, getDiyInfo, refresh, closePopup, tapPopup, applyReply: apply }
+  return { diyData, isChangeCity, topIndexValue, waterfallValue, currentShopId, openBottomNav, popupShow, popWindow, settled, getDiyInfo, refresh, closePopup, tapPopup, applyReply: apply }
 }
 
 /** The blocks the renderer draws: everything but the waterfall, which the page places itself. */

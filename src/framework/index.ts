@@ -3,6 +3,7 @@ export * from './events'
 export * from './storage'
 export * from './url'
 export { whenNear, watchOnScreen, type NearOptions } from './near'
+export { afterPaint } from './paint'
 export {
   navigateTo,
   redirectTo,
@@ -13,6 +14,7 @@ export {
   currentPage,
   reloadPage,
   replacePageAddress,
+  startRoute,
   isKnownRoute,
   isTabRoute,
   getPageEntry,

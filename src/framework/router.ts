@@ -322,6 +322,16 @@ export async function launch(): Promise<void> {
   await reLaunch({ url: '/' + st().entryPath })
 }
 
+/** The route the app opens at start: the address bar's page when it can be opened, else the entry page. */
+export function startRoute(): string {
+  const initial = st().history.initial()
+  if (initial) {
+    const { route } = parseUrl(initial)
+    if (st().table.has(route) && st().loaders.has(route)) return route
+  }
+  return st().entryPath
+}
+
 /**
  * Puts a new address for the top page in place of its address-bar entry:
  * no reload, no new entry, the page keeps its options. Only the top page's own route.

@@ -25,7 +25,7 @@ export const catalogue: [string, string, string, 'query' | 'body' | 'none' | 'au
   ['postJoinVipPay', 'POST', '/mallapi/userinfolevel/buy', 'body', true],
   ['getMyVipInfo', 'GET', '/mallapi/userinfolevel/record', 'query', false],
   ['themeMobileGet', 'GET', '/mallapi/thememobile', 'none', false],
-  ['getUpdateApp', 'GET', '/mallapi/appVersion/latest', 'query', true],
+  ['getUpdateApp', 'GET', '/mallapi/appVersion/latest', 'query', false],
   ['getJsSdkConfig', 'POST', '/mallapi/wxjssdk/config', 'body', false],
   ['wxTemplateMsgList', 'POST', '/mallapi/wxtemplatemsg/list', 'body', false],
   ['qrCodeUnlimited', 'POST', '/mallapi/wxqrcode/unlimited', 'body', true],

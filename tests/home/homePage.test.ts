@@ -9,6 +9,7 @@ import { homeConfig } from '@/config'
 import { createTestImPort, setImPort } from '@/common/imPort'
 import Home from '@/pages/index/index.vue'
 import { phpCall, phpUrls } from '@/utils/phpRequest'
+import { sendHomeRequests } from '@/pages/index/homeStart'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()
@@ -84,7 +85,6 @@ afterEach(() => {
   document.querySelectorAll('[data-test="gift-bag"], [data-test="diy-popup"]').forEach((e) => e.remove())
 })
 
-
 describe('the home tab and the PHP mall service', () => {
   it('hears a -10086 reply while it sits at the bottom: the location then asks for the login', async () => {
     await start(() => signIn())
@@ -95,6 +95,39 @@ describe('the home tab and the PHP mall service', () => {
     expect(getStorageSync('userData')).toBe('')
     await home().find('[data-test="home-location"]').trigger('click')
     await until(() => app!.page()?.route === 'shopPackage/pages/login/index')
+  })
+})
+
+describe('home tab: start', () => {
+  const layoutCalls = () => sb.requests.filter((r) => r.url.startsWith('/mallapi/pagedevise/diy?'))
+
+  it('a start sends the layout and first shop requests before the page is there, and the page takes their replies', async () => {
+    app = await mountTestApp({ pages, components, url: '/pages/blank' })
+    sendHomeRequests()
+    await until(() => shopCalls().length === 1 && layoutCalls().length === 1)
+    expect(app.page()?.route).toBe('pages/blank')
+    await reLaunch({ url: '/' + HOME })
+    await until(() => cards().length === 10)
+    await until(() => home().findAll('.diy-group > *').length > 0)
+    expect(shopCalls()).toEqual([{ latitude: '30.27415', longitude: '120.15515', current: '1', size: '10' }])
+    expect(layoutCalls()).toHaveLength(1)
+    // a later load asks again
+    await home().find('[data-test="enable-location"]').trigger('click')
+    await until(() => layoutCalls().length === 2)
+  })
+
+  it('holds the shop list hidden until the layout has come, then draws it under the blocks', async () => {
+    await sb.fail({ path: '/mallapi/pagedevise/diy', delay: 600, times: 1 })
+    await start()
+    // the shops have come, the layout not yet
+    const shops = () => (app!.page()?.$vm as { list?: { nearbyShopList: { value: unknown[] } } } | null)?.list?.nearbyShopList.value ?? []
+    await until(() => shops().length === 10)
+    expect(home().findAll('.diy-group > *')).toHaveLength(0)
+    expect(home().find('.home-shops').classes()).toContain('is-held')
+    expect(cards()).toHaveLength(0)
+    await until(() => cards().length === 10)
+    expect(home().find('.home-shops').classes()).not.toContain('is-held')
+    expect(home().findAll('.diy-group > *').length).toBeGreaterThan(0)
   })
 })
 

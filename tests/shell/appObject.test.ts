@@ -55,6 +55,34 @@ describe('app object', () => {
     await expect(app.initPage()).resolves.toBeUndefined()
   })
 
+  it('initPage asks for the cart count only when it can have changed: another session, or a change of the mall cart', async () => {
+    const app = getApp()
+    const asked = () => sb.requests.filter((r) => r.url.startsWith('/mallapi/shoppingcart/count')).length
+    for (const s of ['sess-a', 'sess-b', 'sess-c']) sb.ctx.sessions.set(s, { id: `cart-count-${s}`, userCode: 'c', nickName: 'n', headimgUrl: '', phone: '' })
+    setStorageSync('third_session', 'sess-a')
+    await app.initPage()
+    await app.initPage()
+    expect(asked()).toBe(1)
+    // a change of the cart through the mall API client
+    const { request } = await import('@/utils/mallRequest')
+    await request('/mallapi/shoppingcart', 'POST', { spuId: 'x', quantity: 1 }).catch(() => undefined)
+    await app.initPage()
+    expect(asked()).toBe(2)
+    // reading the cart changes nothing
+    await request('/mallapi/shoppingcart/page', 'GET', { current: 1, size: 10 }).catch(() => undefined)
+    await app.initPage()
+    expect(asked()).toBe(2)
+    setStorageSync('third_session', 'sess-b')
+    await app.initPage()
+    expect(asked()).toBe(3)
+    // a failed count is asked for again
+    await sb.fail({ path: '/mallapi/shoppingcart/count', status: 502, body: 'html', times: 1 })
+    setStorageSync('third_session', 'sess-c')
+    await app.initPage()
+    await app.initPage()
+    expect(asked()).toBe(5)
+  })
+
   it('doLogin stores the new session and user; without a way to log in silently it rejects clearly', async () => {
     await expect(getApp().doLogin()).rejects.toThrow('当前环境不支持静默登录')
     let calls = 0

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { installRouter } from '@/framework/router'
 import { memoryHistory } from '@/framework/history'
 import { parseFoodShop } from '@/shopPackage/common/cart'
-import { categoryAt, centredMenuTop, chatUrl, deliveryEstimate, isOffline, loginUrl, menuPath, minPriceOf, rotationTarget, searchUrl } from './menu'
+import { categoryAt, centredMenuTop, chatUrl, deliveryEstimate, isOffline, loginUrl, menuPath, menuRows, minPriceOf, rotationTarget, searchUrl } from './menu'
 import { parseJsonQuery, parseUrl } from '@/framework'
 
 installRouter({ pages: [{ path: 'shopPackage/pages/storeDetails/storeDetails' }, { path: 'shopPackage/pages/shopDetails/shopDetails' }], loaders: {}, history: memoryHistory() })
@@ -78,5 +78,23 @@ describe('category following the list', () => {
   it('centres the highlighted entry in the menu', () => {
     expect(centredMenuTop(5, 50, 300)).toBe(125)
     expect(centredMenuTop(0, 50, 300)).toBe(0)
+  })
+})
+
+describe('menuRows', () => {
+  it('places each title and dish by the fixed heights, and the category tops at their titles', () => {
+    const { rows, offsets, sectionTops } = menuRows([2, 0, 1], 30, 100)
+    expect(rows).toEqual([
+      { ci: 0, di: -1 },
+      { ci: 0, di: 0 },
+      { ci: 0, di: 1 },
+      { ci: 1, di: -1 },
+      { ci: 2, di: -1 },
+      { ci: 2, di: 0 },
+    ])
+    expect(offsets).toEqual([0, 30, 130, 230, 260, 290, 390])
+    expect(sectionTops).toEqual([0, 230, 260])
+    // the category menu follows: a probe inside the last section finds it
+    expect(categoryAt(sectionTops, 300)).toBe(2)
   })
 })

@@ -85,3 +85,33 @@ export function categoryAt(offsets: number[], probe: number): number {
 export const centredMenuTop = (pos: number, itemHeight: number, menuHeight: number) => Math.max(0, pos * itemHeight + itemHeight / 2 - menuHeight / 2)
 
 export const ACTIVITY_LABELS: Record<number, string> = { 1: '减', 2: '折', 3: '半价', 4: '买一送一', 5: '惠' }
+
+/** One row of the windowed dish list: a category's title (`di` -1) or one of its dishes. */
+export interface MenuRow {
+  ci: number
+  di: number
+}
+
+/**
+ * The dish list as rows of fixed heights: each category's title, then its dishes.
+ * `offsets` are the rows' tops plus the total as the last entry; `sectionTops` the
+ * tops of the titles, which the category menu follows.
+ */
+export function menuRows(counts: number[], titleH: number, dishH: number): { rows: MenuRow[]; offsets: number[]; sectionTops: number[] } {
+  const rows: MenuRow[] = []
+  const offsets: number[] = [0]
+  const sectionTops: number[] = []
+  let top = 0
+  counts.forEach((n, ci) => {
+    sectionTops.push(top)
+    rows.push({ ci, di: -1 })
+    top += titleH
+    offsets.push(top)
+    for (let di = 0; di < n; di++) {
+      rows.push({ ci, di })
+      top += dishH
+      offsets.push(top)
+    }
+  })
+  return { rows, offsets, sectionTops }
+}

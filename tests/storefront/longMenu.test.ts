@@ -1,0 +1,118 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { closeDialog, closeToast } from 'vant'
+import { reLaunch, setStorageSync } from '@/framework'
+import { mountTestApp } from '@/framework/testing'
+import Menu from '@/shopPackage/pages/productDdetails/index.vue'
+import Search from '@/shopPackage/pages/productDdetails/productDdetailsSearch.vue'
+import { menuOf } from '../../sandbox/lib/cart'
+import { useSandbox } from '../sandbox'
+
+// a menu of 1500 dishes, 50 to a category: the list draws only the rows near the screen
+const sb = useSandbox()
+const SHOP = '1004'
+const MENU = 'shopPackage/pages/productDdetails/index'
+const SEARCH = 'shopPackage/pages/productDdetails/productDdetailsSearch'
+const Blank = defineComponent({ render: () => h('div', 'blank') })
+const pages = [{ path: 'pages/blank' }, { path: 'pages/index/index', isTabBar: true }, { path: MENU }, { path: SEARCH }, { path: 'shopPackage/pages/shopDetails/shopDetails' }]
+const components = { 'pages/blank': Blank, 'pages/index/index': Blank, [MENU]: Menu, [SEARCH]: Search, 'shopPackage/pages/shopDetails/shopDetails': Blank }
+
+type App = Awaited<ReturnType<typeof mountTestApp>>
+let app: App | null = null
+let seq = 0
+
+async function until(cond: () => unknown, ms = 3000) {
+  const end = Date.now() + ms
+  for (;;) {
+    await flushPromises()
+    if (cond()) return
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+async function openLongMenu() {
+  app = await mountTestApp({ pages, components, url: '/pages/blank' })
+  const u = { id: `long-menu-user-${++seq}`, userCode: 'c', nickName: '测试', headimgUrl: '', phone: '13800000000' }
+  sb.ctx.users.set(u.id, u)
+  sb.ctx.sessions.set(`long-menu-session-${seq}`, u)
+  setStorageSync('user_info', u)
+  setStorageSync('third_session', `long-menu-session-${seq}`)
+  await reLaunch({ url: `/${MENU}?id=${SHOP}` })
+  await until(() => el().findAll('[data-test="dish"]').length > 0)
+}
+
+const el = () => app!.topEl()
+const list = () => el().find('.cols__list').element as HTMLElement
+const drawnNames = () => el().findAll('[data-test="dish"]').map((d) => d.attributes('data-dish'))
+const categories = () => menuOf(SHOP).categories
+
+beforeAll(async () => {
+  await sb.app.inject({ method: 'POST', url: '/__sandbox/menu', payload: { shopId: SHOP, dishes: 1500 } })
+})
+afterAll(async () => {
+  await sb.app.inject({ method: 'DELETE', url: '/__sandbox/menu', payload: { shopId: SHOP } })
+})
+afterEach(() => {
+  closeToast(true)
+  closeDialog()
+  app?.unmount()
+  app = null
+})
+
+describe('a long shop menu', () => {
+  it('draws only the dishes near the screen, with every category in the menu', async () => {
+    await openLongMenu()
+    expect(el().findAll('[data-test="category"]')).toHaveLength(30)
+    const drawn = drawnNames()
+    expect(drawn.length).toBeGreaterThan(5)
+    expect(drawn.length).toBeLessThan(40)
+    expect(drawn[0]).toBe(categories()[0]!.dishes[0]!.name)
+    expect(drawn).not.toContain(categories()[29]!.dishes[49]!.name)
+  })
+
+  it('takes the list to the tapped category: its title and first dish drawn at the top, the category marked', async () => {
+    await openLongMenu()
+    const cats = el().findAll('[data-test="category"]')
+    for (const pos of [20, 3, 29]) {
+      await cats[pos]!.trigger('click')
+      await flushPromises()
+      const cat = categories()[pos]!
+      const title = el().findAll('.sec__title').find((t) => t.text() === cat.name)
+      expect(title, cat.name).toBeTruthy()
+      // the list is scrolled to the title's place: its offset in the rows
+      expect(list().scrollTop).toBeCloseTo(parseFloat((title!.element as HTMLElement).style.transform.replace(/[^\d.]/g, '')), 0)
+      expect(drawnNames()).toContain(cat.dishes[0]!.name)
+      expect(el().find('.cat--on').text()).toBe(cat.name)
+    }
+  })
+
+  it('adds a dish from a row drawn far down the list, and its stepper counts it', async () => {
+    await openLongMenu()
+    await el().findAll('[data-test="category"]')[25]!.trigger('click')
+    await flushPromises()
+    const dish = categories()[25]!.dishes.find((d) => d.specType === '0' && d.canSale)!
+    const row = () => el().find(`[data-dish="${dish.name}"]`)
+    expect(row().exists()).toBe(true)
+    await row().find('[data-test="add"]').trigger('click')
+    await until(() => row().find('[data-test="num"]').exists())
+    expect(row().find('[data-test="num"]').text()).toBe('1')
+    await until(() => sb.requests.some((r) => r.url.startsWith('/cmxmallapi/shopCart/add') && r.body.includes(dish.id)))
+    await until(() => el().find('[data-test="cart-count"]').exists())
+    expect(el().find('[data-test="cart-count"]').text()).toBe('1')
+  })
+
+  it('finds through the in-shop search a dish the list has not drawn', async () => {
+    await openLongMenu()
+    const far = categories()[28]!.dishes[10]!
+    expect(drawnNames()).not.toContain(far.name)
+    await until(() => el().text().includes('意式薄饼屋'))
+    await el().find('[data-test="search-box"]').trigger('click')
+    await until(() => app!.page()?.route === SEARCH)
+    await el().find('[data-test="keyword"]').setValue(far.name)
+    await el().find('[data-test="do-search"]').trigger('click')
+    await until(() => el().findAll('[data-test="result"]').length > 0)
+    expect(el().findAll('[data-test="result"]').map((r) => r.text()).some((t) => t.includes(far.name))).toBe(true)
+  })
+})
