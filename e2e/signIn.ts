@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core'
-import type { E2EContext } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import type { E2EContext, PageOptions } from './harness'
 import type { SandboxUser } from '../sandbox/lib/context'
 import { SANDBOX_SMS_CODE } from '../sandbox/modules/20-login'
 
@@ -43,4 +43,44 @@ export async function signIn(ctx: E2EContext, page: Page, phone: string): Promis
 export async function openByAddress(ctx: E2EContext, page: Page, url: string): Promise<void> {
   await page.goto(`${ctx.base}/#/${url}`)
   await at(page, url.split('?')[0]!).waitFor({ timeout: 10000 })
+}
+
+type Signed = { page: Page & { errors: string[] }; user: SandboxUser }
+type State = Exclude<PageOptions['storageState'], undefined | string>
+const states = new Map<string, State>()
+
+/**
+ * A page of a signed-in user: the first call for a phone signs in through the
+ * login page, later calls start from the browser state that sign-in left.
+ * A phone not among the sample users registers a user of its own, which
+ * keeps a test's changes away from the others.
+ */
+export async function signedIn(ctx: E2EContext, phone: string, opts: Omit<PageOptions, 'storageState'> = {}): Promise<Signed> {
+  const key = `${ctx.base} ${phone}`
+  let state = states.get(key)
+  if (!state) {
+    const first = await ctx.newPage(opts)
+    await signIn(ctx, first, phone)
+    state = await first.context().storageState()
+    states.set(key, state)
+    await first.context().close()
+  }
+  const page = await ctx.newPage({ ...opts, storageState: state })
+  const user = [...ctx.sandbox.ctx.users.values()].find((x) => x.phone === phone)
+  if (!user) throw new Error(`no sandbox user with phone ${phone}`)
+  return { page, user }
+}
+
+/**
+ * The app's start for a signed-in user. The home tab's popups (the layout's
+ * popup, the platform's gift bag, a new user's and then everyone's) may show
+ * at any moment; the user closes them, as anyone would.
+ */
+export async function startAtHome(ctx: E2EContext, page: Page): Promise<void> {
+  const close = (sel: string) => async (popup: Locator) => {
+    await popup.locator(sel).click()
+  }
+  await page.addLocatorHandler(page.locator('[data-test="gift-bag"]'), close('[data-test="gift-close"]'), { noWaitAfter: true })
+  await page.addLocatorHandler(page.locator('[data-test="diy-popup"]'), close('button[aria-label="关闭"]'), { noWaitAfter: true })
+  await page.goto(ctx.base + '/')
 }
