@@ -27,7 +27,7 @@ export async function logInOnPage(page: Page, phone: string): Promise<void> {
  * Returns the sandbox's user of that phone.
  */
 export async function signIn(ctx: E2EContext, page: Page, phone: string): Promise<SandboxUser> {
-  await page.goto(ctx.base + '/')
+  await startAtHome(ctx, page)
   await page.getByRole('tab', { name: '我的' }).click()
   const uc = at(page, USER_CENTRE)
   await uc.locator('[data-test="login-prompt"]').click()
@@ -71,16 +71,24 @@ export async function signedIn(ctx: E2EContext, phone: string, opts: Omit<PageOp
   return { page, user }
 }
 
+const closing = new WeakSet<Page>()
 /**
- * The app's start for a signed-in user. The home tab's popups (the layout's
- * popup, the platform's gift bag, a new user's and then everyone's) may show
- * at any moment; the user closes them, as anyone would.
+ * The home tab's popups (the layout's popup, the platform's gift bag, a new
+ * user's and then everyone's) may show at any moment; the user closes them,
+ * as anyone would.
  */
-export async function startAtHome(ctx: E2EContext, page: Page): Promise<void> {
+export async function closesPopups(page: Page): Promise<void> {
+  if (closing.has(page)) return
+  closing.add(page)
   const close = (sel: string) => async (popup: Locator) => {
     await popup.locator(sel).click()
   }
   await page.addLocatorHandler(page.locator('[data-test="gift-bag"]'), close('[data-test="gift-close"]'), { noWaitAfter: true })
   await page.addLocatorHandler(page.locator('[data-test="diy-popup"]'), close('button[aria-label="关闭"]'), { noWaitAfter: true })
+}
+
+/** The app's start, its home tab, closing the popups there. */
+export async function startAtHome(ctx: E2EContext, page: Page): Promise<void> {
+  await closesPopups(page)
   await page.goto(ctx.base + '/')
 }
