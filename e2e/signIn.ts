@@ -92,3 +92,10 @@ export async function startAtHome(ctx: E2EContext, page: Page): Promise<void> {
   await closesPopups(page)
   await page.goto(ctx.base + '/')
 }
+
+let fresh = 0
+/** A number nobody has used: it registers a user of its own at the login page, with the sample figures. */
+export function newPhone(): string {
+  fresh++
+  return `1660000${String(fresh).padStart(4, '0')}`
+}
