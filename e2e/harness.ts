@@ -21,6 +21,8 @@ export function chromiumPath(): string {
 
 export interface PageOptions {
   geolocation?: { latitude: number; longitude: number } | null
+  /** the phone's time zone, e.g. 'Asia/Shanghai'; the machine's when absent */
+  timezoneId?: string
   /** the browser state a sign-in left (cookies and the app's store) */
   storageState?: BrowserContextOptions['storageState']
 }
@@ -56,6 +58,7 @@ export async function startE2E(): Promise<E2EContext & { close(): Promise<void> 
         permissions: geo ? ['geolocation'] : [],
         geolocation: geo ?? undefined,
         storageState: opts.storageState,
+        timezoneId: opts.timezoneId,
       })
       const page = (await context.newPage()) as Page & { errors: string[] }
       page.errors = []
