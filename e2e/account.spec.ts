@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
+import { newPhone, signedIn as signInOnce } from './signIn'
 import type { E2EContext } from './harness'
 import type { SandboxUser } from '../sandbox/lib/context'
 import { SANDBOX_SMS_CODE } from '../sandbox/modules/20-login'
@@ -17,25 +18,11 @@ const PNG = Buffer.from(
   'base64',
 )
 
-let n = 0
-/** A signed-in user: a sandbox session and the login state in the phone's store. */
+/** A user of their own, signed in through the login page; `extra` fills in the server's record. */
 async function signedIn(ctx: E2EContext, extra: Partial<SandboxUser> = {}) {
-  n += 1
-  const user: SandboxUser = { id: `e2e-acc-${n}-${Date.now()}`, userCode: 'E2EA', nickName: '小橙', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13812345678', ...extra }
-  const session = `e2e-acc-session-${n}-${Date.now()}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  const page = await ctx.newPage()
-  await page.addInitScript(
-    ([u, s]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('user_info', JSON.stringify(u))
-      localStorage.setItem('third_session', JSON.stringify(s))
-      localStorage.setItem('user_location', JSON.stringify({ latitude: 30.27415, longitude: 120.15515, address: '西湖区' }))
-    },
-    [user, session] as const,
-  )
+  const { phone, ...rest } = extra
+  const { page, user } = await signInOnce(ctx, phone ?? newPhone())
+  Object.assign(user, rest)
   return { page, user }
 }
 

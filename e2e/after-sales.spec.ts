@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
+import { newPhone, signedIn as signInOnce } from './signIn'
 import type { E2EContext } from './harness'
 import { shopById } from '../sandbox/data/shops'
 import { ordersState } from '../sandbox/modules/60-orders'
@@ -20,26 +21,10 @@ const PNG = Buffer.from(
   'base64',
 )
 
-let n = 0
-/** A signed-in user with the sample orders: a sandbox session and the login state in the phone's store. */
+/** A user of their own with the sample orders, signed in through the login page. */
 async function signedIn(ctx: E2EContext) {
-  n += 1
-  const user = { id: `e2e-as-${n}-${Date.now()}`, userCode: 'E2EA', nickName: '小橙', headimgUrl: '', phone: '13812345678' }
-  const session = `e2e-as-session-${n}-${Date.now()}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
+  const { page, user } = await signInOnce(ctx, newPhone())
   seedOrders(ctx.sandbox.ctx, user)
-  const page = await ctx.newPage()
-  await page.addInitScript(
-    ([u, s]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('user_info', JSON.stringify({ ...u, tenantId: '1' }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-      localStorage.setItem('user_location', JSON.stringify({ latitude: 30.27415, longitude: 120.15515, address: '上城区' }))
-    },
-    [user, session] as const,
-  )
   const orders = () => [...ordersState(ctx.sandbox.ctx).orders.values()].filter((o) => o.userId === user.id).sort((a, b) => b.createdAt - a.createdAt)
   const find = (status: string, delivery: string) => orders().find((o) => o.status === status && sideOf(ctx.sandbox.ctx, o.id).deliveryStatus === delivery)!
   return { page, user, orders, find }

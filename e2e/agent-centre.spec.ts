@@ -2,6 +2,10 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
+
+/** the sample agent, the one user with a team */
+const AGENT = '13800000005'
 
 const UP = 'pages/upgrade/upgrade'
 const TA = 'assetPackage/pages/teamAchievement/teamAchievement'
@@ -9,25 +13,6 @@ const SA = 'assetPackage/pages/subAgent/subAgent'
 const FC = 'assetPackage/pages/fansCount/fansCount'
 const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 const text = async (page: Page, route: string, sel: string, i = 0) => ((await top(page, route).locator(`[data-test="${sel}"]`).nth(i).textContent()) ?? '').trim()
-
-let n = 0
-/** A signed-in user: the session in the sandbox, the login record in the app's store. */
-async function signedIn(ctx: E2EContext, page: Page) {
-  n++
-  const user = { id: `e2e-ag-${n}`, userCode: `AG${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/agent/a5.svg', phone: '13800007788' }
-  const session = `e2e-agent-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  return user
-}
 
 let loads = 0
 async function openRoute(ctx: E2EContext, page: Page, route: string) {
@@ -39,8 +24,7 @@ export const tests: E2ETest[] = [
   {
     name: 'agent centre: figures, then the team performance by month and for today',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, AGENT)
       await openRoute(ctx, page, UP)
       const up = top(page, UP)
       await up.locator('[data-test="reward-total"]', { hasText: '168.2' }).waitFor()
@@ -72,8 +56,7 @@ export const tests: E2ETest[] = [
   {
     name: 'sub-agents with a drill-down and the fans of a member, split into prospects and customers',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, AGENT)
       await openRoute(ctx, page, UP)
       await top(page, UP).locator('[data-test="reward-total"]', { hasText: '168.2' }).waitFor()
       await top(page, UP).locator('[data-test="tile-team"]').click()
@@ -98,6 +81,20 @@ export const tests: E2ETest[] = [
       await page.screenshot({ path: '/tmp/P-fans-customers.png' })
       await fc.locator('[data-test="fan"]', { hasText: '减脂沙拉' }).click()
       await page.locator('.van-toast', { hasText: '客户没有粉丝' }).waitFor()
+      assert.deepEqual(page.errors, [])
+    },
+  },
+  {
+    name: 'a user who is no agent has an agent centre without rewards or team',
+    async run(ctx) {
+      const { page } = await signedIn(ctx, newPhone())
+      await openRoute(ctx, page, UP)
+      const up = top(page, UP)
+      await up.locator('[data-test="reward-total"]', { hasText: /^\s*0(\.0+)?\s*$/ }).waitFor()
+      assert.equal(await text(page, UP, 'team-size'), '0')
+      await up.locator('[data-test="tile-team"]').click()
+      await top(page, SA).locator('[data-test="empty"]').waitFor()
+      await page.screenshot({ path: '/tmp/P-no-team.png' })
       assert.deepEqual(page.errors, [])
     },
   },

@@ -2,30 +2,26 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { signInThroughLogin, tab } from './signIn'
+import { newPhone, signedIn as signInOnce, signInThroughLogin, tab } from './signIn'
+import { mallGoodsById } from '../sandbox/data/mall/goods'
 
 const PROJECT = 'appointPackage/pages/appointProject/appointProject'
 const CONFIRM = 'appointPackage/pages/comfirmOrder/comfirmOrder'
 const SUCCESS = 'appointPackage/pages/appointSuccess/appointSuccess'
 const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
-let n = 0
-async function signedIn(ctx: E2EContext, page: Page, lines?: unknown[]) {
-  n++
-  const user = { id: `e2e-z-${n}`, userCode: `Z${n}`, nickName: '橙子爱吃饭', headimgUrl: '', phone: '13800005678' }
-  const session = `e2e-z-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s, l]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-      if (l) localStorage.setItem('param-orderConfirm', JSON.stringify(l))
-    },
-    [user, session, lines ?? null] as const,
-  )
-  return user
+/**
+ * A user of their own, signed in through the login page. `lines` are the
+ * goods handed to the booking confirmation, put in the store as the goods
+ * page would: no sample goods is bookable from a page yet.
+ */
+async function signedIn(ctx: E2EContext, lines?: unknown[]) {
+  const s = await signInOnce(ctx, newPhone())
+  if (lines) {
+    await s.page.goto(ctx.base + '/#/')
+    await s.page.evaluate((l) => localStorage.setItem('param-orderConfirm', JSON.stringify(l)), lines)
+  }
+  return s
 }
 
 async function open(ctx: E2EContext, page: Page, url: string) {
@@ -127,8 +123,7 @@ export const tests: E2ETest[] = [
   {
     name: 'my appointments with the write-off code',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx)
       await open(ctx, page, 'appointPackage/pages/appointList/appointList')
       const l = at(page, 'appointPackage/pages/appointList/appointList')
       await l.locator('[data-test="appoint"]').nth(9).waitFor()
@@ -146,8 +141,7 @@ export const tests: E2ETest[] = [
   {
     name: 'the coupon wallet: summary, both tabs and the hand-over dialog',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx)
       await open(ctx, page, 'appointPackage/pages/couponBag/couponBag')
       await at(page, 'appointPackage/pages/couponBag/couponBag').locator('[data-test="coupon"]').nth(1).waitFor()
       await page.waitForTimeout(300)
@@ -170,8 +164,7 @@ export const tests: E2ETest[] = [
   {
     name: 'package cards: the list and a card with its shops and services',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx)
       await open(ctx, page, 'appointPackage/pages/couponBag/bagList/bagList')
       await at(page, 'appointPackage/pages/couponBag/bagList/bagList').locator('[data-test="bag"]').nth(1).waitFor()
       await page.waitForTimeout(300)

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Frame, Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
 import { assetsState } from '../sandbox/modules/82-assets'
 
 const BAL = 'assetPackage/pages/userBalance/userBalance'
@@ -12,24 +13,6 @@ const DET = 'assetPackage/pages/userIntegral/integralDetails'
 const REC = 'shopPackage/pages/user/user-points-record/index'
 const LV = 'assetPackage/pages/memberLevel/index'
 const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
-
-let n = 0
-async function signedIn(ctx: E2EContext, page: Page) {
-  n++
-  const user = { id: `e2e-as-${n}`, userCode: `AS${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13800006789' }
-  const session = `e2e-assets-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  return user
-}
 
 let loads = 0
 /** A fresh load of the app at a route, as a shared link opens it. */
@@ -51,8 +34,7 @@ export const tests: E2ETest[] = [
   {
     name: 'balance: figures and records, recharge of an option paid on the pay page, then the user centre and the new balance',
     async run(ctx) {
-      const page = await ctx.newPage()
-      const user = await signedIn(ctx, page)
+      const { page, user: user } = await signedIn(ctx, newPhone())
       await openRoute(ctx, page, BAL)
       const bal = top(page, BAL)
       await bal.locator('[data-test="record"]').nth(9).waitFor()
@@ -102,8 +84,7 @@ export const tests: E2ETest[] = [
   {
     name: 'recharge without options: a typed amount',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       const st = assetsState(ctx.sandbox.ctx)
       const kept = st.options
       st.options = []
@@ -126,8 +107,7 @@ export const tests: E2ETest[] = [
   {
     name: 'points: figures, details by tab, mall points records and the member level page',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await openRoute(ctx, page, PTS)
       await top(page, PTS).locator('[data-test="current"]', { hasText: '1280' }).waitFor()
       await page.waitForTimeout(300)

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
 import { grantDraws } from '../sandbox/modules/blind-box'
 
 const SHOP = 'activePackage/pages/blind-shop/index'
@@ -9,24 +10,6 @@ const PAY = 'activePackage/pages/blind-shop/pay'
 const RESULT = 'activePackage/pages/blind-shop/result'
 const RECORDS = 'activePackage/pages/blind-shop/records'
 const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
-
-let n = 0
-async function signedIn(ctx: E2EContext, page: Page) {
-  n++
-  const user = { id: `e2e-blind-${n}`, userCode: `BL${n}`, nickName: '盲盒达人', headimgUrl: '/sandbox-static/blindbox/avatar1.svg', phone: '13800009999' }
-  const session = `e2e-blind-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  return user
-}
 
 async function openAt(ctx: E2EContext, page: Page, url: string) {
   // a fresh query makes it a full load, so the app starts on this page
@@ -37,8 +20,7 @@ export const tests: E2ETest[] = [
   {
     name: 'blind-box shop: prizes, options, rules and feed; an option leads to the pay page and a web payment',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await openAt(ctx, page, `${SHOP}?blindId=BX-1001`)
       const shop = at(page, SHOP)
       await shop.locator('[data-test="option"]').nth(2).waitFor()
@@ -75,8 +57,7 @@ export const tests: E2ETest[] = [
   {
     name: 'blind-box result: a run of five opens on the server and shows a grid with an empty draw',
     async run(ctx) {
-      const page = await ctx.newPage()
-      const user = await signedIn(ctx, page)
+      const { page, user: user } = await signedIn(ctx, newPhone())
       grantDraws(ctx.sandbox.ctx, user.id, 'BX-1001', 30)
       await openAt(ctx, page, `${RESULT}?price=49&count=5&spuId=BX-1001&blindId=BOX-88&type=blind`)
       const res = at(page, RESULT)
@@ -94,8 +75,7 @@ export const tests: E2ETest[] = [
   {
     name: 'blind-box records: tabs, states, claim button and the logistics sheet',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await openAt(ctx, page, RECORDS)
       const rec = at(page, RECORDS)
       await rec.locator('[data-test="record"]').nth(9).waitFor()
@@ -118,8 +98,7 @@ export const tests: E2ETest[] = [
   {
     name: 'blind-box claim: 我要领奖 opens the claim page, whose submit reloads the records below it',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await openAt(ctx, page, RECORDS)
       const rec = at(page, RECORDS)
       await rec.locator('[data-test="record"]').nth(9).waitFor()

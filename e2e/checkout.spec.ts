@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Frame, Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import type { E2EContext } from './harness'
+import { newPhone, signedIn as signInOnce } from './signIn'
 
 const SHOP = '1002'
 const MENU = 'shopPackage/pages/productDdetails/index'
@@ -10,52 +11,18 @@ const PAY = 'shopPackage/pages/pay/index'
 const DISHES = ['扬州炒饭', '卤肉饭']
 
 /**
- * A phone page whose clock reads late morning, whenever the test runs: the sample
- * shops take orders at lunch time, and a shop that is closed can't go to checkout.
+ * A phone time zone whose clock reads late morning, whenever the test runs: the
+ * sample shops take orders at lunch time, and a shop that is closed can't go to checkout.
  */
-async function openHoursPage(ctx: E2EContext): Promise<Page & { errors: string[] }> {
+function lateMorningZone(): string {
   let offset = 11 - new Date().getUTCHours()
   if (offset < -12) offset += 24
   if (offset > 14) offset -= 24
-  const timezoneId = offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`
-  const context = await ctx.browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId,
-    permissions: ['geolocation'],
-    geolocation: { latitude: 30.27415, longitude: 120.15515 },
-  })
-  const page = (await context.newPage()) as Page & { errors: string[] }
-  page.errors = []
-  page.on('console', (m) => {
-    if (m.type() === 'error') page.errors.push(m.text())
-  })
-  page.on('pageerror', (e) => page.errors.push(String(e)))
-  return page
+  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`
 }
 
-/** A signed-in user without addresses: a sandbox session and the login state in the phone's store. */
-async function signedIn(ctx: E2EContext, tag: string) {
-  const user = { id: `e2e-co-${tag}`, userCode: `CO${tag}`, nickName: '小橙', headimgUrl: '', phone: '13800006666' }
-  const session = `e2e-checkout-${tag}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  const page = await openHoursPage(ctx)
-  await page.addInitScript(
-    ([u, s]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-      localStorage.setItem('user_location', JSON.stringify({ latitude: 30.27415, longitude: 120.15515, address: '湖滨街道' }))
-    },
-    [user, session] as const,
-  )
-  return { page, user }
-}
+/** A new user without addresses on a late-morning phone, signed in through the login page. */
+const signedIn = (ctx: E2EContext) => signInOnce(ctx, newPhone(), { timezoneId: lateMorningZone() })
 
 const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
@@ -149,7 +116,7 @@ export const tests: E2ETest[] = [
   {
     name: 'main road: home, shop, two dishes, checkout with a new address, a booking slot and the best coupon, paid on the pay page',
     async run(ctx) {
-      const { page, user } = await signedIn(ctx, 'main')
+      const { page, user } = await signedIn(ctx)
       console.log(`    (menu opened from ${await openShop(ctx, page)})`)
       await fillCartAndCheckout(page)
       const co = await addAddressOnTheWay(page)
@@ -208,7 +175,7 @@ export const tests: E2ETest[] = [
   {
     name: 'a double tap on "确定支付" creates one order; a payment that fails afterwards leads to that unpaid order',
     async run(ctx) {
-      const { page, user } = await signedIn(ctx, 'faults')
+      const { page, user } = await signedIn(ctx)
       await page.goto(`${ctx.base}/#/${MENU}?id=${SHOP}`)
       await top(page, MENU).locator('[data-test="dish"]').first().waitFor()
       await fillCartAndCheckout(page)

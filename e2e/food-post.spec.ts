@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
 
 const DETAIL = 'socialPackage/pages/findFoods/detail'
 
@@ -7,12 +8,7 @@ export const tests: E2ETest[] = [
   {
     name: 'a food post shows its pictures, dishes to order and comments, and takes a comment',
     async run(ctx) {
-      const page = await ctx.newPage()
-      const user = { id: 'e2e-sb-1', userCode: 'SB1', nickName: '吃货阿May', headimgUrl: '/sandbox-static/food-posts/fish.svg', phone: '13800001111' }
-      ctx.sandbox.ctx.users.set(user.id, user)
-      ctx.sandbox.ctx.sessions.set('e2e-sb-session', user)
-      await page.goto(ctx.base + '/')
-      await page.evaluate((u) => localStorage.setItem('user_info', JSON.stringify(u)), user)
+      const { page } = await signedIn(ctx, newPhone())
       await page.goto(`${ctx.base}/#/${DETAIL}?dynamic_id=1`)
       await page.reload()
       const root = page.locator(`.fw-page[data-route="${DETAIL}"]`)

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
 
 const LIST = 'socialPackage/pages/appointMeal/appointMeal'
 const DETAIL = 'socialPackage/pages/appointMeal/appointMealDetail'
@@ -9,15 +10,7 @@ export const tests: E2ETest[] = [
   {
     name: 'nearby group meals: filter, like, open one, join and land in the launcher chat',
     async run(ctx) {
-      const page = await ctx.newPage()
-      const user = { id: 'e2e-gf-1', userCode: 'GF1', nickName: '小橙', headimgUrl: '/sandbox-static/group-meals/avatar-guest-1.svg', phone: '13800002222' }
-      ctx.sandbox.ctx.users.set(user.id, user)
-      ctx.sandbox.ctx.sessions.set('e2e-gf-session', user)
-      await page.goto(ctx.base + '/')
-      await page.evaluate((u) => {
-        localStorage.setItem('user_info', JSON.stringify({ ...u, token: 'tk' }))
-        localStorage.setItem('third_session', JSON.stringify('e2e-gf-session'))
-      }, user)
+      const { page } = await signedIn(ctx, newPhone())
       await page.goto(`${ctx.base}/#/${LIST}`)
       await page.reload()
       const list = page.locator(`.fw-page[data-route="${LIST}"]`)

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
 import { mealStore } from '../sandbox/lib/meals'
 
 const DETAIL = 'socialPackage/pages/appointMeal/launchAppoint/goodsDetail'
@@ -16,19 +17,7 @@ export const tests: E2ETest[] = [
   {
     name: 'a group meal is launched from a package, published and paid on the payment page',
     async run(ctx) {
-      const page = await ctx.newPage()
-      const user = { id: `e2e-gc-${Date.now()}`, userCode: 'GC1', nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/protocols/avatar.svg', phone: '13800005678' }
-      const session = `e2e-gc-session-${Date.now()}`
-      ctx.sandbox.ctx.users.set(user.id, user)
-      ctx.sandbox.ctx.sessions.set(session, user)
-      await page.goto(ctx.base + '/')
-      await page.evaluate(
-        ([u, s]) => {
-          localStorage.setItem('user_info', JSON.stringify({ ...u, token: 'tk' }))
-          localStorage.setItem('third_session', JSON.stringify(s))
-        },
-        [user, session] as const,
-      )
+      const { page, user } = await signedIn(ctx, newPhone())
       await page.goto(`${ctx.base}/#/${DETAIL}?id=mp01`)
       await top(page, DETAIL).locator('[data-test="launch"]').click()
 

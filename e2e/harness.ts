@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -19,11 +19,19 @@ export function chromiumPath(): string {
   throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }
 
+export interface PageOptions {
+  geolocation?: { latitude: number; longitude: number } | null
+  /** the phone's time zone, e.g. 'Asia/Shanghai'; the machine's when absent */
+  timezoneId?: string
+  /** the browser state a sign-in left (cookies and the app's store) */
+  storageState?: BrowserContextOptions['storageState']
+}
+
 export interface E2EContext {
   base: string
   browser: Browser
   /** a fresh phone-sized page that fails the test on console errors */
-  newPage(opts?: { geolocation?: { latitude: number; longitude: number } | null }): Promise<Page & { errors: string[] }>
+  newPage(opts?: PageOptions): Promise<Page & { errors: string[] }>
   sandbox: Awaited<ReturnType<typeof createSandbox>>
 }
 
@@ -49,6 +57,8 @@ export async function startE2E(): Promise<E2EContext & { close(): Promise<void> 
         locale: 'zh-CN',
         permissions: geo ? ['geolocation'] : [],
         geolocation: geo ?? undefined,
+        storageState: opts.storageState,
+        timezoneId: opts.timezoneId,
       })
       const page = (await context.newPage()) as Page & { errors: string[] }
       page.errors = []

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { newPhone, signedIn as signInOnce } from './signIn'
 import { ordersState, type SandboxOrder } from '../sandbox/modules/60-orders'
 import { imState } from '../sandbox/modules/im'
 
@@ -10,23 +11,11 @@ const CONV = 'timPackage/pages/TUI-Conversation/conversation/conversation'
 const LOGIN = 'timPackage/pages/TUI-Login/login'
 const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
-let n = 0
-async function signedIn(ctx: E2EContext, nickName: string, avatar: string) {
-  n++
-  const page = await ctx.newPage()
-  const user = { id: `e2e-im-${n}-${Date.now()}`, userCode: `IM${n}`, nickName, headimgUrl: avatar, phone: '13800001234' }
-  const session = `e2e-im-session-${n}-${Date.now()}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify(u))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  return { page, user }
+/** A user of their own, signed in through the login page, on a blank page. */
+async function signedIn(ctx: E2EContext) {
+  const s = await signInOnce(ctx, newPhone())
+  await s.page.goto('about:blank')
+  return s
 }
 
 /** A fresh load of the entry page (a reload racing an in-flight IM log-in would be a real second log-in). */
@@ -46,10 +35,10 @@ export const tests: E2ETest[] = [
   {
     name: 'two users chat with each other through the IM entry page, and the list follows',
     async run(ctx) {
-      const a = await signedIn(ctx, '橙子爱吃饭', '/sandbox-static/user/avatar.svg')
-      const b = await signedIn(ctx, '阿杰', '/sandbox-static/im/avatar-default.svg')
+      const a = await signedIn(ctx)
+      const b = await signedIn(ctx)
       await open(ctx, a.page, `i=1&id=${encodeURIComponent(b.user.id)}`)
-      await top(a.page, CHAT).locator('[data-test="chat-title"]', { hasText: '阿杰' }).waitFor()
+      await top(a.page, CHAT).locator('[data-test="chat-title"]', { hasText: b.user.nickName }).waitFor()
       await say(a.page, '今晚一起拼单吃火锅吗？[好吃]')
 
       // b opens the conversation list and sees a's message arrive
@@ -60,7 +49,7 @@ export const tests: E2ETest[] = [
         console.log('url', b.page.url(), b.page.errors, await b.page.evaluate(() => document.body.innerText.slice(0, 300)))
         throw e
       })
-      assert.match((await row.textContent()) ?? '', /橙子爱吃饭/)
+      assert.match((await row.textContent()) ?? '', new RegExp(a.user.nickName))
       await b.page.waitForTimeout(300)
       await b.page.screenshot({ path: '/tmp/ima-conversations.png' })
       await row.click()
@@ -92,7 +81,7 @@ export const tests: E2ETest[] = [
   {
     name: 'an order opens its chat group, and every message the buyer sends reaches the dispatch platform',
     async run(ctx) {
-      const a = await signedIn(ctx, '橙子爱吃饭', '/sandbox-static/user/avatar.svg')
+      const a = await signedIn(ctx)
       const id = `e2e-im-order-${Date.now()}`
       ordersState(ctx.sandbox.ctx).orders.set(id, {
         id, orderNo: 'TO202701010007', userId: a.user.id, shopId: '1001', name: '外卖订单', createTime: '2027-01-01 12:00:00', createdAt: Date.now(),
@@ -119,7 +108,7 @@ export const tests: E2ETest[] = [
   {
     name: 'a new user sees an empty conversation list, also after a reload',
     async run(ctx) {
-      const a = await signedIn(ctx, '新用户', '')
+      const a = await signedIn(ctx)
       await open(ctx, a.page, 'i=2')
       await top(a.page, CONV).locator('[data-test="empty"]').waitFor()
       // a reload opens the list straight from the address, without the entry page: it logs in by itself

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
 
 const CONV = 'timPackage/pages/TUI-Conversation/conversation/conversation'
 const LIST = 'timPackage/pages/TUI-Firends/TUI-Firends-List/TUI-Firends-List'
@@ -9,19 +10,7 @@ export const tests: E2ETest[] = [
   {
     name: 'the friends list opens from the conversation list after the IM log-in',
     async run(ctx) {
-      const page = await ctx.newPage()
-      const user = { id: `e2e-sd-${Date.now()}`, userCode: 'SD1', nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/im/avatar-default.svg', phone: '13800001234' }
-      const session = `e2e-sd-session-${Date.now()}`
-      ctx.sandbox.ctx.users.set(user.id, user)
-      ctx.sandbox.ctx.sessions.set(session, user)
-      await page.goto(ctx.base + '/')
-      await page.evaluate(
-        ([u, s]) => {
-          localStorage.setItem('user_info', JSON.stringify(u))
-          localStorage.setItem('third_session', JSON.stringify(s))
-        },
-        [user, session] as const,
-      )
+      const { page } = await signedIn(ctx, newPhone())
       await page.goto('about:blank')
       await page.goto(`${ctx.base}/#/${LOGIN}?i=2`)
       await page.locator(`.fw-page[data-route="${CONV}"] [data-test="to-friends"]`).click()

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
 
 const LOGIN = 'timPackage/pages/TUI-Login/login'
 const CHAT = 'timPackage/pages/TUI-Chat/chat'
@@ -12,19 +13,7 @@ const JOIN = 'timPackage/pages/TUI-Group/join-group/join'
 
 /** Signs a fresh user in and opens `route` through the IM entry page, as the app does. */
 async function openThroughEntry(ctx: E2EContext, tag: string, route: string): Promise<Page & { errors: string[] }> {
-  const page = await ctx.newPage()
-  const user = { id: `e2e-ga-${tag}-${Date.now()}`, userCode: 'GA1', nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/im/avatar-default.svg', phone: '13800001234' }
-  const session = `e2e-ga-session-${tag}-${Date.now()}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify(u))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
+  const { page } = await signedIn(ctx, newPhone())
   await page.goto('about:blank')
   await page.goto(`${ctx.base}/#/${LOGIN}?path=${encodeURIComponent('/' + route)}`)
   await page.locator(`.fw-page[data-route="${route}"]`).waitFor({ timeout: 10000 })

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
 import { imState } from '../sandbox/modules/im'
 
 const LOGIN = 'timPackage/pages/TUI-Login/login'
@@ -17,23 +18,9 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `/tmp/gb-${name}.png` })
 }
 
-let n = 0
-/** A signed-in app user who came to the IM hub through the IM entry page. */
-async function atHub(ctx: E2EContext, nickName: string) {
-  n++
-  const page = await ctx.newPage()
-  const user = { id: `e2e-gb-${n}-${Date.now()}`, userCode: `GB${n}`, nickName, headimgUrl: '/sandbox-static/im/avatars/avatar-7.svg', phone: '13800001234' }
-  const session = `e2e-gb-session-${n}-${Date.now()}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify(u))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
+/** A user of their own, signed in through the login page, who came to the IM hub through the IM entry page. */
+async function atHub(ctx: E2EContext) {
+  const { page, user } = await signedIn(ctx, newPhone())
   await page.goto(`${ctx.base}/#/${LOGIN}?path=${encodeURIComponent('/' + HUB)}`)
   await top(page, HUB).locator('[data-test="scene"]').first().waitFor()
   await top(page, HUB).locator('[data-test="init"]').waitFor({ state: 'detached' })
@@ -53,11 +40,11 @@ export const tests: E2ETest[] = [
   {
     name: 'the IM user centre shows and edits the own IM profile, and cancels the IM account',
     async run(ctx) {
-      const { page, user } = await atHub(ctx, '橙子爱吃饭')
+      const { page, user } = await atHub(ctx)
       await shot(page, 'hub')
       await toMine(page)
       const mine = top(page, MINE)
-      await mine.locator('[data-test="nick"]', { hasText: '橙子爱吃饭' }).waitFor()
+      await mine.locator('[data-test="nick"]', { hasText: user.nickName }).waitFor()
       assert.equal(await mine.locator('[data-test="uid"]').textContent(), 'userID:' + user.id)
       await shot(page, 'mine')
 
@@ -77,7 +64,7 @@ export const tests: E2ETest[] = [
       // the personal page: nickname, avatar, verification and gender
       await mine.locator('[data-test="header"]').click()
       const me = top(page, PERSONAL)
-      await me.locator('[data-test="nick"]', { hasText: '橙子爱吃饭' }).waitFor()
+      await me.locator('[data-test="nick"]', { hasText: user.nickName }).waitFor()
       await me.locator('[data-test="nick-row"]').click()
       await me.locator('[data-test="nick-input"]').fill('橙子_2027')
       await shot(page, 'nick-popup')
@@ -123,7 +110,7 @@ export const tests: E2ETest[] = [
   {
     name: 'logging out of the IM user centre ends the app login and greets on the entry page',
     async run(ctx) {
-      const { page } = await atHub(ctx, '阿杰')
+      const { page } = await atHub(ctx)
       await toMine(page)
       await top(page, MINE).locator('[data-test="logout"]').click()
       await page.locator('.van-toast', { hasText: '退出成功' }).waitFor()

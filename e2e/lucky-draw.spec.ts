@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
 import { luckyState } from '../sandbox/modules/98-lucky-draw'
 import { mineState } from '../sandbox/modules/92-mine'
 
@@ -11,25 +12,6 @@ const CARD = 'orderPackage/pages/activeCard/activeCard'
 const RECORDS = 'activePackage/pages/turntable/records'
 const CLAIM = 'activePackage/pages/turntable/address'
 const on = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
-
-let n = 0
-/** A signed-in user: the session in the sandbox, the login record in the app's store. */
-async function signedIn(ctx: E2EContext, page: Page) {
-  n++
-  const user = { id: `e2e-lucky-${n}`, userCode: `LK${n}`, nickName: '橙子爱吃饭', headimgUrl: '', phone: '13800005678' }
-  const session = `e2e-lucky-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  return user
-}
 
 async function open(ctx: E2EContext, page: Page & { errors?: string[] }, url: string) {
   await page.goto(`${ctx.base}/#/${url}`)
@@ -45,8 +27,7 @@ export const tests: E2ETest[] = [
   {
     name: 'the lucky wheel spins to the drawn prize and names it in the result card',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       luckyState(ctx.sandbox.ctx).nextDraws.push(4)
       await open(ctx, page, `${WHEEL}?id=LD1`)
       const wheel = on(page, WHEEL)
@@ -76,8 +57,7 @@ export const tests: E2ETest[] = [
   {
     name: 'the scratch card draws at the first touch and opens the result once enough is scratched',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       luckyState(ctx.sandbox.ctx).nextDraws.push(1)
       await open(ctx, page, `${CARD}?id=LD1`)
       const card = on(page, CARD)
@@ -112,8 +92,7 @@ export const tests: E2ETest[] = [
   {
     name: 'prize records show the states, the shipment steps, and a claim returns to the reloaded list',
     async run(ctx) {
-      const page = await ctx.newPage()
-      const user = await signedIn(ctx, page)
+      const { page, user: user } = await signedIn(ctx, newPhone())
       const st = mineState(ctx.sandbox.ctx)
       st.seeded.add(user.id)
       st.addresses.set(user.id, [
@@ -147,8 +126,7 @@ export const tests: E2ETest[] = [
   {
     name: 'the older wheel page lists the won prizes in its pop-up',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await open(ctx, page, `${OLDER}?id=LD1`)
       const older = on(page, OLDER)
       await older.locator('[data-test="segment"]').nth(7).waitFor()

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
 
 const GOODS = 'shopPackage/pages/goods/goods-list/index'
 const SHOPS = 'shopPackage/pages/shop/shop-list/index'
@@ -12,25 +13,6 @@ const ARTICLE = 'shopPackage/pages/article/article-info/index'
 const SEARCH = 'shopPackage/pages/base/search/index'
 const RESULTS = 'shopPackage/pages/searchResult/index'
 const on = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
-
-let n = 0
-/** A signed-in user: the session in the sandbox, the login record in the app's store. */
-async function signedIn(ctx: E2EContext, page: Page) {
-  n++
-  const user = { id: `e2e-S-${n}`, userCode: `ES${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13800005678' }
-  const session = `e2e-S-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  return user
-}
 
 async function openAt(ctx: E2EContext, page: Page, hash: string, route: string) {
   await page.goto(`${ctx.base}/#/${hash}`)
@@ -46,8 +28,7 @@ export const tests: E2ETest[] = [
   {
     name: 'goods list: rows, sort by price, cards, the shop tab and a shop page with its strips',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await openAt(ctx, page, `${GOODS}?name=${encodeURIComponent('礼盒')}`, GOODS)
       const gl = on(page, GOODS)
       await gl.locator('[data-test="goods-row"]').first().waitFor()
@@ -87,8 +68,7 @@ export const tests: E2ETest[] = [
   {
     name: 'coupon centre: every shop, a claim turns into "去使用"',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await openAt(ctx, page, `${COUPONS}?shop_id=-1`, COUPONS)
       const cc = on(page, COUPONS)
       await cc.locator('[data-test="coupon-card"]').nth(3).waitFor()
@@ -103,8 +83,7 @@ export const tests: E2ETest[] = [
   {
     name: 'news list and an article: safe rich text, like and unlike',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await openAt(ctx, page, ARTICLES, ARTICLES)
       const al = on(page, ARTICLES)
       await al.locator('[data-test="article"]').nth(2).waitFor()
@@ -134,8 +113,7 @@ export const tests: E2ETest[] = [
   {
     name: 'search page: history and hot keywords, a typed keyword opens the results',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await openAt(ctx, page, `${SEARCH}?shopId=1001`, SEARCH)
       const se = on(page, SEARCH)
       await se.locator('[data-test="history-tag"]').first().waitFor()

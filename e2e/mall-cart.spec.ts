@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { newPhone, signedIn as signInOnce } from './signIn'
 import { mallCartOf } from '../sandbox/lib/mallCart'
 
 const GD = 'shopPackage/pages/goods/goods-detail/index'
@@ -11,30 +12,15 @@ const AL = 'shopPackage/pages/appraises/list/index'
 const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
 let n = 0
-async function signedIn(ctx: E2EContext) {
-  n++
-  const user = { id: `e2e-cart-${n}`, userCode: `CA${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13800005678' }
-  const session = `e2e-cart-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  const page = await ctx.newPage()
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  return { page, user }
-}
+/** A user of their own, signed in through the login page. */
+const signedIn = (ctx: E2EContext) => signInOnce(ctx, newPhone())
 
 export const tests: E2ETest[] = [
   {
     name: 'goods put in the mall cart from their page are chosen there and go on to the order confirmation',
     async run(ctx) {
       const { page, user } = await signedIn(ctx)
-      await page.goto(`${ctx.base}/?at=${n}#/${GD}?id=g2`)
+      await page.goto(`${ctx.base}/?at=${++n}#/${GD}?id=g2`)
       const gd = top(page, GD)
       await gd.locator('[data-test="bottom-bar"]').waitFor()
       await gd.locator('[data-test="appraise-all"]').click()

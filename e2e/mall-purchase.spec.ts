@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Frame, Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { newPhone, signedIn as signInOnce } from './signIn'
 import { mallState } from '../sandbox/modules/95-mall'
 
 const GD = 'shopPackage/pages/goods/goods-detail/index'
@@ -14,24 +15,8 @@ const LOGISTICS = 'shopPackage/pages/order/order-logistics/index'
 const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
 let n = 0
-/** A signed-in user: the session in the sandbox, the login record in the app's store. */
-async function signedIn(ctx: E2EContext) {
-  n++
-  const user = { id: `e2e-mall-${n}`, userCode: `MA${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13800005678' }
-  const session = `e2e-mall-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  const page = await ctx.newPage()
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  return { page, user }
-}
+/** A user of their own, signed in through the login page. */
+const signedIn = (ctx: E2EContext) => signInOnce(ctx, newPhone())
 
 async function frameOf(page: Page, part: string): Promise<Frame> {
   for (let i = 0; i < 100; i++) {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
 import { mallState } from '../sandbox/modules/95-mall'
 import { afterSalesState } from '../sandbox/modules/mall-after-sales'
 
@@ -11,24 +12,6 @@ const RECORDS = 'shopPackage/pages/order/order-refunds/form/index'
 const RETURN = 'shopPackage/pages/order/order-refunds/returnGoods/returnGoods'
 const DETAIL = 'shopPackage/pages/order/order-detail/index'
 const pageOf = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
-
-let n = 0
-async function signedIn(ctx: E2EContext, page: Page) {
-  n++
-  const user = { id: `e2e-w-${n}`, userCode: `W${n}`, nickName: '橙子爱吃饭', headimgUrl: '', phone: '13800005678' }
-  const session = `e2e-w-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  return { user, session }
-}
 
 async function openAt(ctx: E2EContext, page: Page, url: string, route: string) {
   // a fresh load of the address, as after a reload or a shared link
@@ -41,8 +24,7 @@ export const tests: E2ETest[] = [
   {
     name: 'after-sales list: types and chips, then a return shipment that shows as "退货中" back on the list',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await openAt(ctx, page, LIST, LIST)
       const list = pageOf(page, LIST)
       await list.locator('[data-test="case"]').first().waitFor()
@@ -75,8 +57,7 @@ export const tests: E2ETest[] = [
   {
     name: 'refund request: the checks, the confirmation and the records page in its place',
     async run(ctx) {
-      const page = await ctx.newPage()
-      const { user } = await signedIn(ctx, page)
+      const { page, user } = await signedIn(ctx, newPhone())
       // the sample orders and cases of the user
       await openAt(ctx, page, LIST, LIST)
       await pageOf(page, LIST).locator('[data-test="case"]').first().waitFor()

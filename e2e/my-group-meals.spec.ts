@@ -1,28 +1,14 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
+import { newPhone, signedIn as signInOnce } from './signIn'
 import type { E2EContext } from './harness'
 
 const LIST = 'socialPackage/pages/orderList/orderList'
 
-let n = 0
+/** A user of their own, signed in through the login page. */
 async function signedIn(ctx: E2EContext) {
-  n += 1
-  const user = { id: `e2e-ge-${n}-${Date.now()}`, userCode: 'E2EGE', nickName: '小橙', headimgUrl: '', phone: '13812345678' }
-  const session = `e2e-ge-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  const page = await ctx.newPage()
-  await page.addInitScript(
-    ([u, s]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('user_info', JSON.stringify(u))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  return page
+  return (await signInOnce(ctx, newPhone())).page
 }
 
 const list = (page: Page) => page.locator(`.fw-page[data-route="${LIST}"]`)

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
 import { mineState } from '../sandbox/modules/92-mine'
 
 const LIST = 'shopPackage/pages/user/user-address/list/index'
@@ -12,24 +13,6 @@ const FP = 'shopPackage/pages/user/user-footprint/index'
 const UCOL = 'shopPackage/pages/user/user-collect/index'
 const CFP = 'shopPackage/pages/collectionsAndFootprints/collectionsAndFootprints'
 const on = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
-
-let n = 0
-async function signedIn(ctx: E2EContext, page: Page) {
-  n++
-  const user = { id: `e2e-mine-${n}`, userCode: `M${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/menus/avatar2.svg', phone: '13800005678' }
-  const session = `e2e-mine-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  return user
-}
 
 let opened = 0
 async function openRoute(ctx: E2EContext, page: Page, route: string) {
@@ -61,8 +44,7 @@ export const tests: E2ETest[] = [
   {
     name: 'shipping addresses: the list, editing one and adding another',
     async run(ctx) {
-      const page = await ctx.newPage()
-      const user = await signedIn(ctx, page)
+      const { page, user: user } = await signedIn(ctx, newPhone())
       await openRoute(ctx, page, LIST)
       const list = on(page, LIST)
       await list.locator('[data-test="address"]').nth(1).waitFor()
@@ -114,8 +96,7 @@ export const tests: E2ETest[] = [
   {
     name: 'my reviews and the mall appraisals show scores, pictures, replies and follow-ups',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await openRoute(ctx, page, MC)
       await on(page, MC).locator('[data-test="review"]').nth(2).waitFor()
       assert.equal(await on(page, MC).locator('[data-test="review"]').nth(2).locator('[data-test="shop-text"]').textContent(), '一般')
@@ -136,8 +117,7 @@ export const tests: E2ETest[] = [
   {
     name: 'footprints page on, collections switch tabs and a swiped row is removed',
     async run(ctx) {
-      const page = await ctx.newPage()
-      const user = await signedIn(ctx, page)
+      const { page, user: user } = await signedIn(ctx, newPhone())
       await openRoute(ctx, page, FP)
       const fp = on(page, FP)
       await fp.locator('[data-test="footprint"]').nth(9).waitFor()

@@ -1,31 +1,16 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
+import { newPhone, signedIn as signInOnce } from './signIn'
 import type { E2EContext } from './harness'
 
 const TAB = 'pages/order/orderList'
 const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
 
-let n = 0
-/** A signed-in user: a sandbox session and the login state in the phone's store. */
+/** A user of their own, signed in through the login page. */
 async function signedIn(ctx: E2EContext) {
-  n += 1
-  const user = { id: `e2e-orders-${n}-${Date.now()}`, userCode: 'E2EO', nickName: '小橙', headimgUrl: '', phone: '13812345678' }
-  const session = `e2e-orders-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  const page = await ctx.newPage()
-  await page.addInitScript(
-    ([u, s]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('user_info', JSON.stringify(u))
-      localStorage.setItem('third_session', JSON.stringify(s))
-      localStorage.setItem('user_location', JSON.stringify({ latitude: 30.27415, longitude: 120.15515, address: '西湖区' }))
-    },
-    [user, session] as const,
-  )
-  return page
+  const { page, user } = await signInOnce(ctx, newPhone())
+  return Object.assign(page, { phone: user.phone })
 }
 
 const tab = (page: Page) => page.locator(`.fw-page[data-route="${TAB}"]`)
@@ -88,7 +73,7 @@ export const tests: E2ETest[] = [
       await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 3, `.fw-page[data-route="${DETAILS}"] [data-test="order-map"] [data-test="map-marker"]`)
       assert.deepEqual(await details(page).locator('[data-test="map-marker"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind)), ['me', 'shop', 'rider'])
       assert.deepEqual(await details(page).locator('[data-test="footer-btn"]').allTextContents().then((t) => t.map((x) => x.trim())), ['申请退款', '修改订单信息'])
-      assert.match((await details(page).locator('[data-test="address"]').textContent()) ?? '', /陈\*\*\(女士\) 138\*\*\*\*5678/)
+      assert.match((await details(page).locator('[data-test="address"]').textContent()) ?? '', new RegExp(`陈\\*\\*\\(女士\\) ${page.phone.slice(0, 3)}\\*{4}${page.phone.slice(-4)}`))
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/orders-details-delivery.png' })
       await details(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))

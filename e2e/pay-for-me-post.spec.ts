@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
 
 const ROUTE = 'shopPackage/pages/submitOrder/invitePay'
 
@@ -7,11 +8,7 @@ export const tests: E2ETest[] = [
   {
     name: 'the pay-for-my-order post page shows the profile, pay card and goods',
     async run(ctx) {
-      const page = await ctx.newPage()
-      const user = { id: 'e2e-sa-1', userCode: 'SA1', nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/protocols/avatar.svg', phone: '13800005678' }
-      ctx.sandbox.ctx.users.set(user.id, user)
-      await page.goto(ctx.base + '/')
-      await page.evaluate((u) => localStorage.setItem('user_info', JSON.stringify({ ...u, token: 'tk' })), user)
+      const { page } = await signedIn(ctx, newPhone())
       const params = {
         order_id: 'O-1',
         orderNo: 'NO1',

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
 
 const FEED = 'socialPackage/pages/orderMeal/orderMeal'
 const DETAIL = 'socialPackage/pages/orderMeal/orderMealDetail'
@@ -10,7 +11,12 @@ const WEB = 'pages/webView/index'
 const CHAT = 'timPackage/pages/TUI-Chat/chat'
 const on = (route: string, sel: string) => `.fw-page[data-route="${route}"] ${sel}`
 
-async function signedIn(ctx: E2EContext, id: string): Promise<Page & { errors: string[] }> {
+/**
+ * The author of a sample pay-for-my-order post, planted in the store: no
+ * user that can log in owns the sample posts (a real user's own post is the
+ * pay-for-my-order road's).
+ */
+async function asSampleAuthor(ctx: E2EContext, id: string): Promise<Page & { errors: string[] }> {
   const page = await ctx.newPage()
   const user = { id, userCode: 'GH1', nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/protocols/avatar.svg', phone: '13800001234' }
   const session = `e2e-gh-session-${id}`
@@ -32,8 +38,9 @@ export const tests: E2ETest[] = [
   {
     name: 'pay for a stranger’s order from the feed and land in the chat with them',
     async run(ctx) {
-      const payer = `e2e-gh-payer-${Date.now()}`
-      const page = await signedIn(ctx, payer)
+      const { page, user } = await signedIn(ctx, newPhone())
+      const payer = user.id
+      await page.goto('about:blank')
       await page.goto(`${ctx.base}/#/${FEED}`)
       const cards = page.locator(on(FEED, '[data-test="post"]'))
       await cards.nth(3).waitFor({ timeout: 10000 })
@@ -72,7 +79,7 @@ export const tests: E2ETest[] = [
   {
     name: 'the record lists the user’s own pay-for-my-order posts',
     async run(ctx) {
-      const page = await signedIn(ctx, 'U-OM2')
+      const page = await asSampleAuthor(ctx, 'U-OM2')
       await page.goto(`${ctx.base}/#/${RECORD}`)
       await page.locator(on(RECORD, '[data-test="post"]')).first().waitFor({ timeout: 10000 })
       assert.equal(await page.locator(on(RECORD, '[data-test="post"]')).count(), 1)

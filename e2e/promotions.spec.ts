@@ -2,26 +2,10 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
 
 const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`).last()
 
-let n = 0
-/** A signed-in user: the session in the sandbox, the login record in the app's store. */
-async function signedIn(ctx: E2EContext, page: Page) {
-  n++
-  const user = { id: `e2e-promo-${n}`, userCode: `PR${n}`, nickName: '拼团达人', headimgUrl: '/sandbox-static/promo/avatar-2.svg', phone: '13800001234' }
-  const session = `e2e-promo-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-}
 async function open(ctx: E2EContext, page: Page, url: string) {
   // a fresh load, so the page opens alone from its address
   await page.goto('about:blank')
@@ -37,8 +21,7 @@ export const tests: E2ETest[] = [
   {
     name: 'seckill: the hall strip, goods cards, details and the buy road to the seckill confirmation',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       const LIST = 'shopPackage/pages/seckill/seckill-list/index'
       await open(ctx, page, LIST)
       await at(page, LIST).locator('[data-test="seckill-goods"]').first().waitFor()
@@ -63,8 +46,7 @@ export const tests: E2ETest[] = [
   {
     name: 'bargain: the list, starting and cutting a bargain, and my bargains by state',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       const LIST = 'shopPackage/pages/bargain/bargain-list/index'
       await open(ctx, page, LIST)
       await at(page, LIST).locator('[data-test="bargain-card"]').first().waitFor()
@@ -92,8 +74,7 @@ export const tests: E2ETest[] = [
   {
     name: 'groupon: an activity with open groups, a group with its members, my groups',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       const DETAIL = 'shopPackage/pages/groupon/groupon-detail/index'
       await open(ctx, page, `${DETAIL}?id=t-g1`)
       await at(page, DETAIL).locator('[data-test="open-group"]').first().waitFor()

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
+import { newPhone, signedIn as signInOnce } from './signIn'
 import type { E2EContext } from './harness'
 import { allShops } from '../sandbox/data/shops'
 import { redState } from '../sandbox/modules/91-red-packets'
@@ -19,25 +20,8 @@ const PNG = Buffer.from(
   'base64',
 )
 
-let n = 0
-/** A signed-in user: the session in the sandbox, the login record in the phone's store. */
-async function signedIn(ctx: E2EContext) {
-  n += 1
-  const user = { id: `e2e-n-${n}-${Date.now()}`, userCode: `N${n}`, nickName: '橙子', headimgUrl: '', phone: '13800001111' }
-  const session = `e2e-n-session-${n}-${Date.now()}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  const page = await ctx.newPage()
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, tenantId: '1' }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  return { page, user }
-}
+/** A user of their own, signed in through the login page. */
+const signedIn = (ctx: E2EContext) => signInOnce(ctx, newPhone())
 
 const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 async function openAt(ctx: E2EContext, page: Page, url: string) {

@@ -2,30 +2,13 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { newPhone, signedIn } from './signIn'
 import { MALL_GOODS } from '../sandbox/data/mall/goods'
 
 const LIST = 'shopPackage/pages/customer-service/customer-service-list/index'
 const CHAT = 'shopPackage/pages/message/chat/index'
 const TAB = 'pages/message/list/index'
 const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
-
-let n = 0
-async function signedIn(ctx: E2EContext, page: Page) {
-  n++
-  const user = { id: `e2e-imb-${n}`, userCode: `IMB${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13800005678' }
-  const session = `e2e-imb-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  return user
-}
 
 async function openAt(ctx: E2EContext, page: Page, hash: string, route: string) {
   await page.goto(`${ctx.base}/#/${hash}`)
@@ -37,8 +20,7 @@ export const tests: E2ETest[] = [
   {
     name: 'from the staff list a user sends a goods card and a question, and the staff member answers both',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       const g = MALL_GOODS[0]!
       await openAt(ctx, page, `${LIST}?shopId=1001&goodsSpuId=${g.id}`, LIST)
       const list = at(page, LIST)
@@ -76,8 +58,7 @@ export const tests: E2ETest[] = [
   {
     name: 'the message tab lists conversations with unread badges; a chat shows its history and clears the badge',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await openAt(ctx, page, TAB, TAB)
       const tab = at(page, TAB)
       await tab.locator('[data-test="conversation"]').nth(1).waitFor()
@@ -100,8 +81,7 @@ export const tests: E2ETest[] = [
   {
     name: 'a staff member never set up on the IM service is reported and the chat goes back',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await openAt(ctx, page, `${LIST}?shopId=1002`, LIST)
       await at(page, LIST).locator('[data-test="staff"]').nth(2).click()
       const dlg = page.locator('.van-dialog:visible')

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { figuresOf } from '../sandbox/modules/80-user'
+import { newPhone, signedIn } from './signIn'
 import { rewardUserOf } from '../sandbox/modules/97-consume-reward'
 
 const SIGN = 'shopPackage/pages/signrecord/signrecord-info/index'
@@ -12,26 +12,6 @@ const REWARD_REC = 'shopPackage/pages/consumptionReward/record'
 const PG_LIST = 'shopPackage/pages/integral/integralGoods/integralGoods'
 const PG_DETAIL = 'shopPackage/pages/integral/integralGoodsDetail/integralGoodsDetail'
 const on = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
-
-let n = 0
-/** A signed-in user: the session in the sandbox, the login record in the app's store. */
-async function signedIn(ctx: E2EContext, page: Page) {
-  n++
-  const user = { id: `e2e-t-${n}`, userCode: `ET${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13800005678' }
-  const session = `e2e-t-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  figuresOf(ctx.sandbox.ctx, user.id)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  return user
-}
 
 async function open(ctx: E2EContext, page: Page, route: string, query = '') {
   // a fresh load at the page's address, so the home page's start cannot race the hash change
@@ -49,8 +29,7 @@ export const tests: E2ETest[] = [
   {
     name: 'sign in once a day: ladder, success dialog, then the sign-in records',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await open(ctx, page, SIGN)
       const p = on(page, SIGN)
       await p.locator('[data-test="step"]').nth(6).waitFor()
@@ -77,8 +56,7 @@ export const tests: E2ETest[] = [
   {
     name: 'points goods: tabs, rows, the detail in its points form and the sku sheet',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await open(ctx, page, PG_LIST)
       const l = on(page, PG_LIST)
       await l.locator('[data-test="row"]').nth(3).waitFor()
@@ -105,8 +83,7 @@ export const tests: E2ETest[] = [
   {
     name: 'consumption reward: progress, the application dialog and the months of a year',
     async run(ctx) {
-      const page = await ctx.newPage()
-      const user = await signedIn(ctx, page)
+      const { page, user: user } = await signedIn(ctx, newPhone())
       rewardUserOf(ctx.sandbox.ctx, user.id).sumPaymentPrice = 150
       await open(ctx, page, REWARD)
       const a = on(page, REWARD)

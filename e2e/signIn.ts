@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core'
-import type { E2EContext } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import type { E2EContext, PageOptions } from './harness'
 import type { SandboxUser } from '../sandbox/lib/context'
 import { SANDBOX_SMS_CODE } from '../sandbox/modules/20-login'
 
@@ -27,7 +27,7 @@ export async function logInOnPage(page: Page, phone: string): Promise<void> {
  * Returns the sandbox's user of that phone.
  */
 export async function signIn(ctx: E2EContext, page: Page, phone: string): Promise<SandboxUser> {
-  await page.goto(ctx.base + '/')
+  await startAtHome(ctx, page)
   await page.getByRole('tab', { name: '我的' }).click()
   const uc = at(page, USER_CENTRE)
   await uc.locator('[data-test="login-prompt"]').click()
@@ -55,4 +55,59 @@ export async function signInThroughLogin(ctx: E2EContext, phone: string) {
 /** Taps a tab of the bottom bar by its label. */
 export async function tab(page: Page, label: string): Promise<void> {
   await page.getByText(label, { exact: true }).locator('visible=true').last().click()
+}
+
+type Signed = { page: Page & { errors: string[] }; user: SandboxUser }
+type State = Exclude<PageOptions['storageState'], undefined | string>
+const states = new Map<string, State>()
+
+/**
+ * A page of a signed-in user: the first call for a phone signs in through the
+ * login page, later calls start from the browser state that sign-in left.
+ * A phone not among the sample users registers a user of its own, which
+ * keeps a test's changes away from the others.
+ */
+export async function signedIn(ctx: E2EContext, phone: string, opts: Omit<PageOptions, 'storageState'> = {}): Promise<Signed> {
+  const key = `${ctx.base} ${phone}`
+  let state = states.get(key)
+  if (!state) {
+    const first = await ctx.newPage(opts)
+    await signIn(ctx, first, phone)
+    state = await first.context().storageState()
+    states.set(key, state)
+    await first.context().close()
+  }
+  const page = await ctx.newPage({ ...opts, storageState: state })
+  const user = [...ctx.sandbox.ctx.users.values()].find((x) => x.phone === phone)
+  if (!user) throw new Error(`no sandbox user with phone ${phone}`)
+  return { page, user }
+}
+
+const closing = new WeakSet<Page>()
+/**
+ * The home tab's popups (the layout's popup, the platform's gift bag, a new
+ * user's and then everyone's) may show at any moment; the user closes them,
+ * as anyone would.
+ */
+export async function closesPopups(page: Page): Promise<void> {
+  if (closing.has(page)) return
+  closing.add(page)
+  const close = (sel: string) => async (popup: Locator) => {
+    await popup.locator(sel).click()
+  }
+  await page.addLocatorHandler(page.locator('[data-test="gift-bag"]'), close('[data-test="gift-close"]'), { noWaitAfter: true })
+  await page.addLocatorHandler(page.locator('[data-test="diy-popup"]'), close('button[aria-label="关闭"]'), { noWaitAfter: true })
+}
+
+/** The app's start, its home tab, closing the popups there. */
+export async function startAtHome(ctx: E2EContext, page: Page): Promise<void> {
+  await closesPopups(page)
+  await page.goto(ctx.base + '/')
+}
+
+let fresh = 0
+/** A number nobody has used: it registers a user of its own at the login page, with the sample figures. */
+export function newPhone(): string {
+  fresh++
+  return `1660000${String(fresh).padStart(4, '0')}`
 }

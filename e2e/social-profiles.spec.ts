@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
+import { newPhone, signedIn as signInOnce } from './signIn'
 import type { E2EContext } from './harness'
 import { TEST_IDENTITY, communityState } from '../sandbox/modules/community'
 
@@ -8,22 +9,11 @@ const REAL = 'socialPackage/pages/userPage/realName'
 // a 1x1 picture standing in for the camera's shot
 const JPEG = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==', 'base64')
 
-async function signedIn(ctx: E2EContext, tag: string) {
-  const page = await ctx.newPage()
-  const user = { id: `e2e-gg-${tag}-${Date.now()}`, userCode: 'GG1', nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/community/hao.svg', phone: '13800002468' }
-  const session = `e2e-gg-session-${tag}-${Date.now()}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, token: 'tk' }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  await page.goto('about:blank')
-  return { page, user }
+/** A user of their own, signed in through the login page, on a blank page. */
+async function signedIn(ctx: E2EContext, _tag: string) {
+  const s = await signInOnce(ctx, newPhone())
+  await s.page.goto('about:blank')
+  return s
 }
 
 const visibleToast = (page: Awaited<ReturnType<E2EContext['newPage']>>, text: string) => page.locator('.van-toast', { hasText: text }).first().waitFor({ timeout: 8000 })

@@ -1,35 +1,16 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
+import { closesPopups, newPhone, signedIn as signInOnce } from './signIn'
 import type { E2EContext } from './harness'
 
 const SHOP = '1004'
 const MENU = 'shopPackage/pages/productDdetails/index'
 
-/** A signed-in user: a sandbox session and the login state in the phone's store. */
+/** A user of their own, signed in through the login page; the home tab's popups are closed as they show. */
 async function signedIn(ctx: E2EContext) {
-  const user = { id: 'e2e-store', userCode: 'E2E1', nickName: '小吃货', headimgUrl: '', phone: '13800001234' }
-  const session = 'e2e-storefront-session'
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  // the home tab's welcome gift bags are taken already, so they don't cover the shop list
-  for (const flag of [1, 2]) {
-    const r = await ctx.sandbox.app.inject({ method: 'GET', url: `/mallapi/giftBag/get?targetUserFlag=${flag}`, headers: { 'third-session': session } })
-    const bag = (r.json() as { data?: { id?: string } | null }).data
-    if (bag?.id) await ctx.sandbox.app.inject({ method: 'GET', url: `/mallapi/giftBag/receive?id=${bag.id}`, headers: { 'third-session': session } })
-  }
-  const page = await ctx.newPage()
-  await page.addInitScript(
-    ([u, s]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('user_info', JSON.stringify(u))
-      localStorage.setItem('third_session', JSON.stringify(s))
-      localStorage.setItem('index_popwindow_count', '-1')
-      localStorage.setItem('user_location', JSON.stringify({ latitude: 30.27415, longitude: 120.15515, address: '西湖区' }))
-    },
-    [user, session] as const,
-  )
+  const { page } = await signInOnce(ctx, newPhone())
+  await closesPopups(page)
   return page
 }
 

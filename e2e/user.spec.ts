@@ -2,31 +2,11 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { figuresOf } from '../sandbox/modules/80-user'
+import { newPhone, signedIn } from './signIn'
 
 const UC = 'pages/user/user-center/index'
 const LOGIN = 'shopPackage/pages/login/index'
 const uc = (page: Page) => page.locator(`.fw-page[data-route="${UC}"]`)
-
-let n = 0
-/** A signed-in user: the session in the sandbox, the login record in the app's store. */
-async function signedIn(ctx: E2EContext, page: Page) {
-  n++
-  const user = { id: `e2e-uc-${n}`, userCode: `UC${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13800005678' }
-  const session = `e2e-user-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  Object.assign(figuresOf(ctx.sandbox.ctx, user.id), { couponNum: 6, point: 1280, redWaiting: 2 })
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  return { user, session }
-}
 
 async function openCentre(ctx: E2EContext, page: Page) {
   await page.goto(`${ctx.base}/#/${UC}`)
@@ -38,11 +18,10 @@ export const tests: E2ETest[] = [
   {
     name: 'a signed-in user sees profile, figures, member card, red packets, order grid, menu and tab bar',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page, user } = await signedIn(ctx, newPhone())
       await openCentre(ctx, page)
       await uc(page).locator('[data-test="nickname"]').waitFor()
-      assert.equal(await uc(page).locator('[data-test="nickname"]').textContent(), '橙子爱吃饭')
+      assert.equal(await uc(page).locator('[data-test="nickname"]').textContent(), user.nickName)
       await uc(page).locator('[data-test="red-packet"]').waitFor()
       await uc(page).locator('[data-test="order-badge-0"]').waitFor()
       assert.equal((await uc(page).locator('[data-test="coupon-num"]').textContent())?.trim(), '6')
@@ -65,8 +44,8 @@ export const tests: E2ETest[] = [
   {
     name: 'logout asks first, then ends the session and leaves only the login page',
     async run(ctx) {
-      const page = await ctx.newPage()
-      const { session } = await signedIn(ctx, page)
+      const { page, user } = await signedIn(ctx, newPhone())
+      const session = [...ctx.sandbox.ctx.sessions].find(([, u]) => u.id === user.id)![0]
       await openCentre(ctx, page)
       await uc(page).locator('[data-test="nickname"]').waitFor()
       await uc(page).locator('[data-test="logout"]').click()

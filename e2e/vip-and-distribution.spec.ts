@@ -2,30 +2,12 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { signInThroughLogin, tab } from './signIn'
+import { newPhone, signedIn, signInThroughLogin, tab } from './signIn'
 
 const VIP = 'shopPackage/pages/plus-vip-join/plus-vip-join'
 const POSTER = 'shopPackage/pages/canvasCode/canvasCode'
 const D = 'shopPackage/pages/distribution/'
 const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
-
-let n = 0
-async function signedIn(ctx: E2EContext, page: Page, headimgUrl = '/sandbox-static/user/avatar.svg') {
-  n++
-  const user = { id: `e2e-v-${n}`, userCode: `V${n}`, nickName: '橙子爱吃饭', headimgUrl, phone: '13800005678', sex: '女' }
-  const session = `e2e-v-session-${n}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, thirdSession: s }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  return user
-}
 
 async function open(ctx: E2EContext, page: Page, url: string) {
   await page.goto(`${ctx.base}/#/${url}`)
@@ -103,8 +85,7 @@ export const tests: E2ETest[] = [
   {
     name: 'invitation poster: drawn from background, portrait and QR code, redrawn for another background',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await open(ctx, page, POSTER + '?type=3')
       const p = at(page, POSTER)
       await p.locator('[data-test="thumb"]').nth(2).waitFor()
@@ -148,8 +129,7 @@ export const tests: E2ETest[] = [
   {
     name: 'distribution centre: commission and menu, statistics, orders, ranking and a withdrawal record',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const { page } = await signedIn(ctx, newPhone())
       await open(ctx, page, D + 'distribution-center/index')
       const c = at(page, D + 'distribution-center/index')
       await c.locator('[data-test="menu"]').nth(4).waitFor()
@@ -195,10 +175,11 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'invitation poster: without a portrait the user is told and taken back; tapping the chosen background fetches nothing',
+    name: 'invitation poster: without a portrait to load the user is told and taken back; tapping the chosen background fetches nothing',
     async run(ctx) {
-      const page = await ctx.newPage()
-      await signedIn(ctx, page, '')
+      const { page, user } = await signedIn(ctx, newPhone())
+      // the user's portrait cannot be fetched
+      await ctx.sandbox.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: { path: user.headimgUrl, status: 404 } })
       await open(ctx, page, D + 'distribution-card/index')
       await at(page, D + 'distribution-card/index').locator('[data-test="poster"]').click()
       const p = at(page, POSTER)

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../lib/context'
 import { dasFail, dasOk, dasRoute, dasUid } from '../lib/protocols'
 import { OWN, TEAM, type TeamMember } from '../data/agent/team'
+import { user } from '../lib/world'
 
 /**
  * The agent business on the statistics service: the agent summary, the
@@ -20,8 +21,13 @@ export function agentState(ctx: SandboxContext): AgentState {
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
-/** "me" is the signed-in user's sample team; any other subject is a member's uid. */
-const rootOf = (subject: string) => (subject === 'me' ? 'ME' : subject)
+/** Whether the user of a request leads the sample team: only the sample agent does. */
+function leads(ctx: SandboxContext, req: FastifyRequest): boolean {
+  return user(ctx, dasUid(req))?.agent === true
+}
+
+/** "me" is the sample team for the agent and nobody's for anyone else; any other subject is a member's uid. */
+const rootOf = (ctx: SandboxContext, req: FastifyRequest, subject: string) => (subject !== 'me' ? subject : leads(ctx, req) ? 'ME' : '')
 
 function below(ctx: SandboxContext, root: string, kind: TeamMember['kind']) {
   return agentState(ctx).team.filter((m) => m.parent === root && m.kind === kind)
@@ -58,7 +64,7 @@ function stat(ctx: SandboxContext, req: FastifyRequest, period: number) {
   const isDay = period > 999999
   const ago = monthsAgo(period, now)
   // the team started half a year ago; nothing before that, nothing ahead
-  const active = ago >= 0 && ago <= 5
+  const active = ago >= 0 && ago <= 5 && leads(ctx, req)
   const details = active
     ? below(ctx, 'ME', 'agent').map((m) => ({
         user: { member: { uid: m.uid, name: m.name, avatar: m.avatar, level: m.level }, time: m.time },
@@ -88,12 +94,15 @@ const agentModule: SandboxModule = (_app, ctx) => {
     const no = needUser(req)
     if (no) return no
     const user = ctx.users.get(dasUid(req))
+    const root = rootOf(ctx, req, p.subject!)
+    // a user who is no agent has no rewards, promoted orders or team
+    const own = leads(ctx, req)
     return dasOk({
       info: { level: OWN.level, avatar: user?.headimgUrl || '/sandbox-static/agent/a1.svg', name: user?.nickName || '代理用户' },
-      reward: { total: OWN.reward },
-      order: { created: OWN.created, cancel: OWN.cancel, amount: OWN.amount },
-      children: { directAgentCnt: below(ctx, rootOf(p.subject!), 'agent').length, directFansCnt: below(ctx, rootOf(p.subject!), 'fan').length },
-      dailyPerf: { teamGrowCnt: OWN.grownToday, salesAmount: stat(ctx, req, dayNo(now())).self.performance.teamAmount },
+      reward: { total: own ? OWN.reward : 0 },
+      order: own ? { created: OWN.created, cancel: OWN.cancel, amount: OWN.amount } : { created: 0, cancel: 0, amount: 0 },
+      children: { directAgentCnt: below(ctx, root, 'agent').length, directFansCnt: below(ctx, root, 'fan').length },
+      dailyPerf: { teamGrowCnt: own ? OWN.grownToday : 0, salesAmount: stat(ctx, req, dayNo(now())).self.performance.teamAmount },
       monthlyPerf: { salesAmount: stat(ctx, req, monthNo(now())).self.performance.teamAmount },
     })
   })
@@ -106,8 +115,8 @@ const agentModule: SandboxModule = (_app, ctx) => {
     return dasOk(stat(ctx, req, period))
   })
 
-  dasRoute(ctx, 'GET', '/perf/:subject/agent', (p, req) => needUser(req) ?? dasOk({ details: below(ctx, rootOf(p.subject!), 'agent').map((m) => memberRecord(ctx, m)) }))
-  dasRoute(ctx, 'GET', '/perf/:subject/fans', (p, req) => needUser(req) ?? dasOk({ details: below(ctx, rootOf(p.subject!), 'fan').map((m) => memberRecord(ctx, m)) }))
+  dasRoute(ctx, 'GET', '/perf/:subject/agent', (p, req) => needUser(req) ?? dasOk({ details: below(ctx, rootOf(ctx, req, p.subject!), 'agent').map((m) => memberRecord(ctx, m)) }))
+  dasRoute(ctx, 'GET', '/perf/:subject/fans', (p, req) => needUser(req) ?? dasOk({ details: below(ctx, rootOf(ctx, req, p.subject!), 'fan').map((m) => memberRecord(ctx, m)) }))
 }
 
 export default agentModule

@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, mallPage, requireUser } from '../lib/context'
+import { addPoints, hasSamples, moveBalance, spendPoints, worldOf } from '../lib/world'
 
 /**
  * Lucky-draw activities (wheel and scratch card): the activity, the user's
@@ -42,13 +43,13 @@ export interface LuckyStore {
   activities: Map<string, LuckyActivityRow>
   /** `${userId}/${activityId}` -> draws left */
   remain: Map<string, number>
-  /** userId -> points */
-  points: Map<string, number>
   /** userId -> records of all activities, newest first */
   records: Map<string, LuckyRecord[]>
   logistics: Map<string, { logisticsInformation: string; logisticsTime: string }[]>
-  /** the next draws' prize positions (tests and demos); random when empty */
+  /** the next draws' prize positions (tests); else each user's draws go round DRAW_ROUND */
   nextDraws: number[]
+  /** `${userId}/${activityId}` -> draws made */
+  drawn: Map<string, number>
   seq: number
 }
 
@@ -84,7 +85,7 @@ export function luckyState(ctx: SandboxContext): LuckyStore {
   return (ctx.store.lucky ??= {
     activities: seedActivities(),
     remain: new Map(),
-    points: new Map(),
+    drawn: new Map(),
     records: new Map(),
     logistics: new Map([
       [
@@ -106,11 +107,18 @@ export function luckyState(ctx: SandboxContext): LuckyStore {
 const pad = (n: number) => String(n).padStart(2, '0')
 const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
-/** Every user starts with a few past wins of the first activity, so the records page has something to show. */
-export function recordsOf(st: LuckyStore, userId: string): LuckyRecord[] {
+/**
+ * The prize positions a user's draws land on, in turn: goods first, then a
+ * red packet, so a first try of the wheel and the scratch card ends in a
+ * prize to claim and money in the wallet. The same walk gives the same draws.
+ */
+export const DRAW_ROUND = [4, 1, 2, 5, 3, 6, 0, 7]
+
+/** Every user with the samples starts with a few past wins of the first activity; a new user has none. */
+export function recordsOf(st: LuckyStore, userId: string, samples = true): LuckyRecord[] {
   let list = st.records.get(userId)
   if (!list) {
-    list = [
+    list = !samples ? [] : [
       { id: `LR-${userId}-1`, activityId: 'LD1', name: '满30减10券', winPrizeTime: '2026-12-30 12:08:31', giveStatus: '1', prizeType: 2, logisticsId: '' },
       { id: `LR-${userId}-2`, activityId: 'LD1', name: '招牌奶茶', winPrizeTime: '2026-12-29 18:45:02', giveStatus: '2', prizeType: 1, logisticsId: '' },
       { id: `LR-${userId}-3`, activityId: 'LD1', name: '蓝牙耳机', winPrizeTime: '2026-12-26 10:12:40', giveStatus: '3', prizeType: 1, logisticsId: 'LG1' },
@@ -126,8 +134,6 @@ export function remainOf(st: LuckyStore, userId: string, a: LuckyActivityRow): n
   if (!st.remain.has(key)) st.remain.set(key, a.startCount)
   return st.remain.get(key)!
 }
-
-const pointsOf = (st: LuckyStore, userId: string) => st.points.get(userId) ?? 1000
 
 const activityView = (st: LuckyStore, u: SandboxUser, a: LuckyActivityRow) => ({
   id: a.id,
@@ -166,6 +172,7 @@ const luckyModule: SandboxModule = (app, ctx) => {
     })
   }
   const activity = (id: string | undefined) => (id ? st().activities.get(id) : undefined)
+  const records = (u: SandboxUser) => recordsOf(st(), u.id, hasSamples(ctx, u.id))
 
   route('GET', '/mallapi/lucky/draw/check/:id', (req) => {
     const a = activity(req.params.id)
@@ -186,15 +193,23 @@ const luckyModule: SandboxModule = (app, ctx) => {
     const left = remainOf(s, u.id, a)
     if (left <= 0) return mallFail(3, '抽奖次数已用完')
     s.remain.set(`${u.id}/${a.id}`, left - 1)
+    const key = `${u.id}/${a.id}`
+    const made = s.drawn.get(key) ?? 0
+    s.drawn.set(key, made + 1)
     const forced = s.nextDraws.shift()
-    const index = forced !== undefined && forced >= 0 && forced < a.prizes.length ? forced : Math.floor(Math.random() * a.prizes.length)
+    const index = forced !== undefined && forced >= 0 && forced < a.prizes.length ? forced : DRAW_ROUND[made % DRAW_ROUND.length]! % a.prizes.length
     const prize = a.prizes[index]!
+    const time = timeText(new Date(worldOf(ctx).now()))
+    // points and balance prizes go to the user's wallet at once
+    const amount = Number(/\d+/.exec(prize.name)?.[0] ?? 0)
+    if (prize.prizeType === 3) addPoints(ctx, u.id, amount)
+    if (prize.prizeType === 4) moveBalance(ctx, u.id, amount, { type: 2, desc: `抽奖${prize.name}`, time })
     if (prize.prizeType !== 0) {
-      recordsOf(s, u.id).unshift({
+      records(u).unshift({
         id: `LR-${++s.seq}`,
         activityId: a.id,
         name: prize.name,
-        winPrizeTime: timeText(new Date()),
+        winPrizeTime: time,
         // only goods wait for a claim; the rest goes straight to the account
         giveStatus: prize.prizeType === 1 ? '1' : '3',
         prizeType: prize.prizeType,
@@ -207,7 +222,7 @@ const luckyModule: SandboxModule = (app, ctx) => {
   route('GET', '/mallapi/lucky/draw/myprize/:id', (req, _r, u) => {
     const q = fields(req)
     const give = q.giveStatus == null ? '' : String(q.giveStatus)
-    const list = recordsOf(st(), u.id).filter((r) => r.activityId === req.params.id && (!give || r.giveStatus === give))
+    const list = records(u).filter((r) => r.activityId === req.params.id && (!give || r.giveStatus === give))
     return mallOk(mallPage(list.map(recordView), q))
   })
 
@@ -218,17 +233,15 @@ const luckyModule: SandboxModule = (app, ctx) => {
     if (!a) return mallFail(2, '活动不存在')
     if (!a.integralExchangeFlag) return mallFail(4, '当前活动未开启积分兑换功能')
     if (!Number.isInteger(n) || n <= 0) return mallFail(5, '兑换次数有误')
-    const cost = n * a.integralExchange
-    const have = pointsOf(s, u.id)
-    if (cost > have) return mallFail(6, '积分不足')
-    s.points.set(u.id, have - cost)
+    // the draws are bought with the points of the user's wallet
+    if (!spendPoints(ctx, u.id, n * a.integralExchange)) return mallFail(6, '积分不足')
     s.remain.set(`${u.id}/${a.id}`, remainOf(s, u.id, a) + n)
     return mallOk(true)
   })
 
   route('POST', '/mallapi/lucky/draw/pickUp', (req, _r, u) => {
     const f = fields(req)
-    const rec = recordsOf(st(), u.id).find((r) => r.id === String(f.id ?? ''))
+    const rec = records(u).find((r) => r.id === String(f.id ?? ''))
     if (!rec) return mallFail(7, '中奖记录不存在')
     if (rec.giveStatus !== '1') return mallFail(8, '该奖品已领取')
     if (rec.prizeType === 1 && !f.userAddressId) return mallFail(9, '请选择收货地址')

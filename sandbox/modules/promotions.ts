@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
 import { MALL_GOODS, mallShopView, type MallGoods } from '../data/mall/goods'
 import { PROMO_PRICE_SHARE } from './95-mall'
+import { worldOf } from '../lib/world'
 
 /**
  * Seckill halls and goods, bargain activities with the user's bargains,
@@ -32,8 +33,19 @@ function skuOf(g: MallGoods) {
 
 // ------------------------------------------------------------------ seckill
 /** Today's halls; the current hour always has one, so a hall is running. */
-function hallsOf(now = dayjs()) {
-  return [...new Set([...HALL_HOURS, now.hour()])].sort((a, b) => a - b).map((h) => ({ id: `h${h}`, hallTime: h, hallDate: now.format('YYYY-MM-DD') }))
+function hallsOf(now: dayjs.Dayjs, date = now.format('YYYY-MM-DD')) {
+  return [...new Set([...HALL_HOURS, now.hour()])].sort((a, b) => a - b).map((h) => ({ id: `h${h}`, hallTime: h, hallDate: date }))
+}
+
+/**
+ * Whether a phone's "today" is the sandbox's: the phone asks by its own
+ * calendar, which may be a day ahead or behind when the sandbox runs in
+ * another time zone (a China phone on a UTC server in the evening).
+ */
+export function isTodaySomewhere(date: string, now: dayjs.Dayjs): boolean {
+  const asked = dayjs(date)
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !asked.isValid()) return false
+  return Math.abs(asked.diff(now.startOf('day'), 'day')) <= 1
 }
 function seckillGoodsOf(hour: number) {
   const list = onSale().filter((g) => /^g\d+$/.test(g.id))
@@ -178,7 +190,9 @@ const mod: SandboxModule = (app, ctx) => {
 
   app.get('/mallapi/seckillhall/list', async (req) => {
     const date = String(fields(req).hallDate ?? '')
-    return mallOk(date && date !== dayjs().format('YYYY-MM-DD') ? [] : hallsOf())
+    const now = dayjs(worldOf(ctx).now())
+    if (!date) return mallOk(hallsOf(now))
+    return mallOk(isTodaySomewhere(date, now) ? hallsOf(now, date) : [])
   })
   app.get('/mallapi/seckillinfo/page', async (req) => {
     const q = fields(req)

@@ -50,9 +50,10 @@ async function tap(sel: string, i = 0) {
 }
 
 let n = 0
+/** Signs in an agent: only an agent leads the sample team. */
 function signIn() {
   n++
-  const u = { id: `U-ag${n}`, userCode: `G${n}`, nickName: '橙子代理', headimgUrl: '/sandbox-static/agent/a5.svg', phone: '13800138002' }
+  const u = { id: `U-ag${n}`, userCode: `G${n}`, nickName: '橙子代理', headimgUrl: '/sandbox-static/agent/a5.svg', phone: '13800138002', agent: true }
   const session = `S-ag-${n}`
   sb.ctx.users.set(u.id, u)
   sb.ctx.sessions.set(session, u)
