@@ -42,6 +42,8 @@ export interface SandboxMallOrder {
   createTime: string
   createdAt: number
   paymentTime?: string
+  /** when this run's payment went through; the shop ships from then */
+  paidAt?: number
   isPay: string
   status: string
   orderType: string
@@ -61,6 +63,9 @@ export interface SandboxMallOrder {
   /** what the order took from the user and the shop, given back when it is cancelled */
   took?: { points: number; shopCoupon?: string; heldCoupon?: string; stock: [string, number][] }
 }
+
+/** How soon after its payment the shop ships an express order. */
+export const MALL_SHIP_MS = 5000
 
 interface MallPayment {
   prepayId: string
@@ -228,7 +233,9 @@ const mod: SandboxModule = (app, ctx) => {
 
   const mineOrders = (u: SandboxUser) => {
     seed(u)
-    return [...st.orders.values()].filter((o) => o.userId === u.id)
+    const list = [...st.orders.values()].filter((o) => o.userId === u.id)
+    for (const o of list) shipWhenDue(o)
+    return list
   }
   /** An order by its own id, or every order of a payment by the payment's id. */
   const resolve = (u: SandboxUser, id: string) => mineOrders(u).filter((o) => o.id === id || o.parentId === id)
@@ -463,6 +470,14 @@ const mod: SandboxModule = (app, ctx) => {
     o.isPay = '1'
     o.status = '1'
     o.paymentTime = timeText(new Date())
+    o.paidAt = Date.now()
+  }
+
+  /** The sandbox's shops ship an express order paid in this run a few seconds after its payment. */
+  function shipWhenDue(o: SandboxMallOrder, now = Date.now()) {
+    if (o.paidAt === undefined || o.status !== '1' || o.deliveryWay !== '1' || now - o.paidAt < MALL_SHIP_MS) return
+    o.status = '2'
+    o.logistics = { id: 'L' + o.id, logistics: '顺丰速运', logisticsNo: 'SF' + o.id + '88', status: '运输中' }
   }
 
   // ------------------------------------------------------------ the user's orders
