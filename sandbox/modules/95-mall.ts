@@ -4,6 +4,7 @@ import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, t
 import { claimOf, claimedShopCoupon, returnShopCoupon, shopCoupons, useShopCoupon } from '../lib/cart'
 import { appointStore } from './appointments'
 import { registerPayment } from '../lib/payments'
+import { promoState, recordPromotionOrder } from '../lib/promotions'
 import { figuresOf } from './80-user'
 import { writtenFor } from '../lib/mallAppraise'
 import { addToMallCart, cartView, mallCartOf, syncCount } from '../lib/mallCart'
@@ -47,6 +48,10 @@ export interface SandboxMallOrder {
   isPay: string
   status: string
   orderType: string
+  /** the promotion it was bought in: the seckill goods, the groupon activity or the started bargain */
+  relationId?: string
+  /** the group a groupon order joins; none opens a new one */
+  grouponUserId?: string
   deliveryWay: string
   appraisesStatus: string
   redStatus: number
@@ -357,6 +362,10 @@ const mod: SandboxModule = (app, ctx) => {
     // a promotion buys one line at the promotion's price, without coupons or points
     const orderType = ['1', '2', '3'].includes(text(b.orderType)) && !coin ? text(b.orderType) : '0'
     if (orderType !== '0' && lines.length !== 1) return mallFail(1, '活动商品需单独下单')
+    const relationId = orderType !== '0' ? text(b.relationId) : ''
+    const grouponUserId = orderType === '2' ? text(b.grouponUserId) : ''
+    const refused = promoState(ctx).check?.({ id: '', userId: u.id, orderType, relationId, grouponUserId, quantity: lines[0]!.qty })
+    if (refused) return mallFail(1, refused)
     const coupons = (orderType === '0' && b.couponUserIds && typeof b.couponUserIds === 'object' ? b.couponUserIds : {}) as Record<string, unknown>
     const usePoints = b.usePoints === true && !coin && orderType === '0'
     const parentId = 'P' + nextId()
@@ -406,6 +415,8 @@ const mod: SandboxModule = (app, ctx) => {
         isPay: '0',
         status: '',
         orderType,
+        ...(relationId ? { relationId } : {}),
+        ...(grouponUserId ? { grouponUserId } : {}),
         deliveryWay,
         appraisesStatus: '0',
         redStatus: 1,
@@ -471,6 +482,10 @@ const mod: SandboxModule = (app, ctx) => {
     o.status = '1'
     o.paymentTime = timeText(new Date())
     o.paidAt = Date.now()
+    if (o.orderType !== '0') {
+      const quantity = o.items.reduce((n, l) => n + l.quantity, 0)
+      recordPromotionOrder(ctx, { id: o.id, userId: o.userId, orderType: o.orderType, relationId: o.relationId, grouponUserId: o.grouponUserId, quantity }, ctx.users.get(o.userId), o.paymentTime)
+    }
   }
 
   /** The sandbox's shops ship an express order paid in this run a few seconds after its payment. */
