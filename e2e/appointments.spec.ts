@@ -3,26 +3,14 @@ import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { newPhone, signedIn as signInOnce, signInThroughLogin, tab } from './signIn'
-import { mallGoodsById } from '../sandbox/data/mall/goods'
 
 const PROJECT = 'appointPackage/pages/appointProject/appointProject'
 const CONFIRM = 'appointPackage/pages/comfirmOrder/comfirmOrder'
 const SUCCESS = 'appointPackage/pages/appointSuccess/appointSuccess'
 const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
-/**
- * A user of their own, signed in through the login page. `lines` are the
- * goods handed to the booking confirmation, put in the store as the goods
- * page would: no sample goods is bookable from a page yet.
- */
-async function signedIn(ctx: E2EContext, lines?: unknown[]) {
-  const s = await signInOnce(ctx, newPhone())
-  if (lines) {
-    await s.page.goto(ctx.base + '/#/')
-    await s.page.evaluate((l) => localStorage.setItem('param-orderConfirm', JSON.stringify(l)), lines)
-  }
-  return s
-}
+/** A user of their own, signed in through the login page. */
+const signedIn = (ctx: E2EContext) => signInOnce(ctx, newPhone())
 
 async function open(ctx: E2EContext, page: Page, url: string) {
   await page.goto(`${ctx.base}/#/${url}`)

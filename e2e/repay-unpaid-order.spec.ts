@@ -4,8 +4,41 @@ import { at, signInThroughLogin, tab } from './signIn'
 
 const LIST = 'pages/order/orderList'
 const SEARCH = 'orderPackage/pages/search/search'
+const WEB = 'pages/webView/index'
 
 export const tests: E2ETest[] = [
+  {
+    name: 'an unpaid order on the order tab is paid with "去付款" on the web pay page; back on the tab it shows paid',
+    async run(ctx) {
+      const page = await signInThroughLogin(ctx, '13900004003')
+      await tab(page, '订单')
+      const list = at(page, LIST)
+      const unpaid = list.locator('[data-test="order-card"]', { hasText: '待付款' }).first()
+      await unpaid.waitFor()
+      const no = /订单编号：(\w+)/.exec(await unpaid.innerText())![1]!
+      const total = /实付款\s*￥\s*([\d.]+)/.exec(await unpaid.innerText())![1]!
+      await unpaid.locator('[data-test="action"]', { hasText: '去付款' }).click()
+      await list.locator('[data-test="pay-type"]', { hasText: '支付宝' }).click()
+      await list.locator('[data-test="pay-go"]').click()
+      const cashier = page.frameLocator(`.fw-page[data-route="${WEB}"] iframe`)
+      await cashier.locator('#amount', { hasText: Number(total).toFixed(2) }).waitFor()
+      assert.equal((await cashier.locator('#orderNo').textContent())?.trim(), no)
+      await page.screenshot({ path: '/tmp/repay-list-pay.png' })
+      await cashier.locator('#confirm:not([disabled])').click()
+      await cashier.locator('#done').waitFor()
+      // the back key leaves the pay page; the tab reads its orders anew
+      await page.goBack()
+      const card = list.locator('[data-test="order-card"]', { hasText: no })
+      await card.filter({ hasNotText: '待付款' }).waitFor()
+      assert.equal(await card.locator('[data-test="action"]', { hasText: '去付款' }).count(), 0)
+      // shown again, the tab has put its pay sheet away
+      await page.locator('[data-test="pay-sheet"]').waitFor({ state: 'hidden' })
+      await page.locator('.van-overlay:visible').waitFor({ state: 'hidden' })
+      await page.screenshot({ path: '/tmp/repay-list-paid.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
   {
     name: 'an unpaid order found in the order search is paid with "去付款", and the next search shows it paid',
     async run(ctx) {

@@ -4,7 +4,7 @@
  * function, so an order costs what checkout showed and never what a client says.
  */
 import type { SandboxContext, SandboxUser } from './context'
-import { claimedShopCoupon, deliveryFor, linesOfRequest, priceCart, useShopCoupon, type CouponApplied, type PriceResult } from './cart'
+import { claimedShopCoupon, deliveryFor, linesOfRequest, priceCart, returnShopCoupon, useShopCoupon, type CouponApplied, type PriceResult } from './cart'
 import { shopById } from '../data/shops'
 
 export interface CheckoutPriceRequest {
@@ -122,5 +122,14 @@ export function useCoupons(ctx: SandboxContext, u: SandboxUser, ids: string[]): 
   for (const id of ids) {
     set.add(id)
     useShopCoupon(ctx, id)
+  }
+}
+
+/** A cancelled order gives its coupons back: the user holds them again. */
+export function returnCoupons(ctx: SandboxContext, userId: string, ids: string[]): void {
+  const set = couponState(ctx).used.get(userId)
+  for (const id of ids) {
+    set?.delete(id)
+    returnShopCoupon(ctx, id)
   }
 }

@@ -42,6 +42,10 @@ export interface SandboxOrder {
   status: string
   paymentType?: string
   paymentTime?: string
+  /** when this run's payment went through; the shop and the rider follow it from then */
+  paidAt?: number
+  /** what the order took, which its cancellation gives back */
+  took?: { coupons: string[] }
   userMessage: string
   userAssignTime: string
   isDelayReceived: boolean
@@ -126,6 +130,7 @@ export function markOrderPaid(o: SandboxOrder, provider: 'wxpay' | 'alipay'): vo
   o.status = '1'
   o.paymentType = provider === 'wxpay' ? '1' : '2'
   o.paymentTime = timeText(new Date())
+  o.paidAt = Date.now()
 }
 
 /**
@@ -344,6 +349,7 @@ const mod: SandboxModule = (app, ctx) => {
         platformDiscountAmount: priced.figures.platformDiscountAmount,
       },
     }
+    if (priced.usedCoupons.length) o.took = { coupons: priced.usedCoupons }
     st.orders.set(o.id, o)
     useCoupons(ctx, u, priced.usedCoupons)
     return mallOk(orderView(o))

@@ -5,6 +5,7 @@ import { shopById } from '../data/shops'
 import { changeCart, dishById, menuOf } from '../lib/cart'
 import { ordersState, type SandboxAddress, type SandboxOrder } from './60-orders'
 import { hasSamples, keepAddress } from '../lib/world'
+import { returnCoupons } from '../lib/checkout'
 
 /**
  * The user's takeout orders as the order tab and the details page read them
@@ -44,6 +45,34 @@ export function setOrderState(ctx: SandboxContext, id: string, status: string, s
   o.status = status
   if (status !== '0') o.isPay = '1'
   Object.assign(sideOf(ctx, id), side)
+}
+
+/**
+ * The sandbox plays the shop and the rider quickly: an order paid in this run
+ * is accepted, picked up and delivered a few seconds apart, so its road can be
+ * followed to the evaluation in one sitting. Sample orders keep their states.
+ */
+export const DELIVERY_STEP_MS = 5000
+const DELIVERY_STAGES: [status: string, deliveryStatus: string][] = [
+  ['1', '0'],
+  ['2', '1'],
+  ['2', '20'],
+  ['2', '21'],
+  ['2', '30'],
+  ['3', '31'],
+]
+
+/** Moves a paid order along its delivery by the time since its payment; refunds and cancellations stop it. */
+export function followDelivery(ctx: SandboxContext, o: SandboxOrder, now = Date.now()): void {
+  if (o.paidAt === undefined || (o.status !== '1' && o.status !== '2')) return
+  const side = sideOf(ctx, o.id)
+  const at = DELIVERY_STAGES.findIndex(([s, d]) => s === o.status && d === side.deliveryStatus)
+  if (at < 0) return
+  const due = Math.min(DELIVERY_STAGES.length - 1, Math.floor((now - o.paidAt) / DELIVERY_STEP_MS))
+  if (due <= at) return
+  const [status, deliveryStatus] = DELIVERY_STAGES[due]!
+  o.status = status
+  side.deliveryStatus = deliveryStatus
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -246,7 +275,11 @@ const mod: SandboxModule = (app, ctx) => {
     // another module may answer it already
     if (!app.hasRoute({ method, url })) app.route({ method, url, handler })
   }
-  const mine = (u: SandboxUser) => [...st.orders.values()].filter((o) => o.userId === u.id)
+  const mine = (u: SandboxUser) => {
+    const list = [...st.orders.values()].filter((o) => o.userId === u.id)
+    for (const o of list) followDelivery(ctx, o)
+    return list
+  }
 
   const own = (req: FastifyRequest, reply: FastifyReply): SandboxOrder | null => {
     const u = requireUser(ctx, req, reply)
@@ -257,6 +290,7 @@ const mod: SandboxModule = (app, ctx) => {
       void reply.send(mallFail(1, '订单不存在'))
       return null
     }
+    followDelivery(ctx, o)
     return o
   }
 
@@ -285,13 +319,20 @@ const mod: SandboxModule = (app, ctx) => {
   const cancel = async (req: FastifyRequest, reply: FastifyReply) => {
     const o = own(req, reply)
     if (!o) return reply
+    // what the order took comes back with its cancellation
+    const giveBack = () => {
+      if (o.took) returnCoupons(ctx, o.userId, o.took.coupons)
+      o.took = undefined
+    }
     if (!o.status || o.status === '0') {
       o.status = '6'
+      giveBack()
       return mallOk(true)
     }
     if (o.status === '1') {
       // paid and not yet accepted: the refund goes back the way it came
       o.status = '5'
+      giveBack()
       return mallOk(true)
     }
     return mallFail(1, '订单当前状态不可取消，请申请退款')

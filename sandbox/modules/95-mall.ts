@@ -4,6 +4,7 @@ import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, t
 import { claimOf, claimedShopCoupon, returnShopCoupon, shopCoupons, useShopCoupon } from '../lib/cart'
 import { appointStore } from './appointments'
 import { registerPayment } from '../lib/payments'
+import { promoState, recordPromotionOrder } from '../lib/promotions'
 import { figuresOf } from './80-user'
 import { writtenFor } from '../lib/mallAppraise'
 import { addToMallCart, cartView, mallCartOf, syncCount } from '../lib/mallCart'
@@ -42,9 +43,15 @@ export interface SandboxMallOrder {
   createTime: string
   createdAt: number
   paymentTime?: string
+  /** when this run's payment went through; the shop ships from then */
+  paidAt?: number
   isPay: string
   status: string
   orderType: string
+  /** the promotion it was bought in: the seckill goods, the groupon activity or the started bargain */
+  relationId?: string
+  /** the group a groupon order joins; none opens a new one */
+  grouponUserId?: string
   deliveryWay: string
   appraisesStatus: string
   redStatus: number
@@ -61,6 +68,9 @@ export interface SandboxMallOrder {
   /** what the order took from the user and the shop, given back when it is cancelled */
   took?: { points: number; shopCoupon?: string; heldCoupon?: string; stock: [string, number][] }
 }
+
+/** How soon after its payment the shop ships an express order. */
+export const MALL_SHIP_MS = 5000
 
 interface MallPayment {
   prepayId: string
@@ -228,7 +238,9 @@ const mod: SandboxModule = (app, ctx) => {
 
   const mineOrders = (u: SandboxUser) => {
     seed(u)
-    return [...st.orders.values()].filter((o) => o.userId === u.id)
+    const list = [...st.orders.values()].filter((o) => o.userId === u.id)
+    for (const o of list) shipWhenDue(o)
+    return list
   }
   /** An order by its own id, or every order of a payment by the payment's id. */
   const resolve = (u: SandboxUser, id: string) => mineOrders(u).filter((o) => o.id === id || o.parentId === id)
@@ -350,6 +362,10 @@ const mod: SandboxModule = (app, ctx) => {
     // a promotion buys one line at the promotion's price, without coupons or points
     const orderType = ['1', '2', '3'].includes(text(b.orderType)) && !coin ? text(b.orderType) : '0'
     if (orderType !== '0' && lines.length !== 1) return mallFail(1, '活动商品需单独下单')
+    const relationId = orderType !== '0' ? text(b.relationId) : ''
+    const grouponUserId = orderType === '2' ? text(b.grouponUserId) : ''
+    const refused = promoState(ctx).check?.({ id: '', userId: u.id, orderType, relationId, grouponUserId, quantity: lines[0]!.qty })
+    if (refused) return mallFail(1, refused)
     const coupons = (orderType === '0' && b.couponUserIds && typeof b.couponUserIds === 'object' ? b.couponUserIds : {}) as Record<string, unknown>
     const usePoints = b.usePoints === true && !coin && orderType === '0'
     const parentId = 'P' + nextId()
@@ -399,6 +415,8 @@ const mod: SandboxModule = (app, ctx) => {
         isPay: '0',
         status: '',
         orderType,
+        ...(relationId ? { relationId } : {}),
+        ...(grouponUserId ? { grouponUserId } : {}),
         deliveryWay,
         appraisesStatus: '0',
         redStatus: 1,
@@ -463,6 +481,18 @@ const mod: SandboxModule = (app, ctx) => {
     o.isPay = '1'
     o.status = '1'
     o.paymentTime = timeText(new Date())
+    o.paidAt = Date.now()
+    if (o.orderType !== '0') {
+      const quantity = o.items.reduce((n, l) => n + l.quantity, 0)
+      recordPromotionOrder(ctx, { id: o.id, userId: o.userId, orderType: o.orderType, relationId: o.relationId, grouponUserId: o.grouponUserId, quantity }, ctx.users.get(o.userId), o.paymentTime)
+    }
+  }
+
+  /** The sandbox's shops ship an express order paid in this run a few seconds after its payment. */
+  function shipWhenDue(o: SandboxMallOrder, now = Date.now()) {
+    if (o.paidAt === undefined || o.status !== '1' || o.deliveryWay !== '1' || now - o.paidAt < MALL_SHIP_MS) return
+    o.status = '2'
+    o.logistics = { id: 'L' + o.id, logistics: '顺丰速运', logisticsNo: 'SF' + o.id + '88', status: '运输中' }
   }
 
   // ------------------------------------------------------------ the user's orders

@@ -124,7 +124,8 @@ const mod: SandboxModule = (app, ctx) => {
   /** Sample cases over the paid sample orders, one of each kind the list shows. */
   function seedCases(u: SandboxUser) {
     if (st.seeded.has(u.id)) return
-    const paid = ordersOf(u).filter((o) => o.isPay === '1' && ['1', '2', '3'].includes(o.status))
+    // over the sample orders only, never over one the user paid in this run
+    const paid = ordersOf(u).filter((o) => o.isPay === '1' && o.paidAt === undefined && ['1', '2', '3'].includes(o.status))
     if (!paid.length) return
     st.seeded.add(u.id)
     const now = Date.now()

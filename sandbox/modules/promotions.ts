@@ -4,6 +4,8 @@ import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } f
 import { MALL_GOODS, mallShopView, type MallGoods } from '../data/mall/goods'
 import { PROMO_PRICE_SHARE } from './95-mall'
 import { worldOf } from '../lib/world'
+import { promoState, type GroupMember, type OpenedGroup } from '../lib/promotions'
+import type { SandboxContext } from '../lib/context'
 
 /**
  * Seckill halls and goods, bargain activities with the user's bargains,
@@ -47,14 +49,15 @@ export function isTodaySomewhere(date: string, now: dayjs.Dayjs): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !asked.isValid()) return false
   return Math.abs(asked.diff(now.startOf('day'), 'day')) <= 1
 }
-function seckillGoodsOf(hour: number) {
+function seckillGoodsOf(hour: number, soldHere: (id: string) => number = () => 0) {
   const list = onSale().filter((g) => /^g\d+$/.test(g.id))
   return Array.from({ length: 6 }, (_, k) => list[(hour + k) % list.length]!).map((g, k) => {
     const limitNum = 50 + k * 25
-    // the third goods of every hall is sold out
-    const seckillNum = k === 2 ? limitNum : Math.round(limitNum * ((hour * 7 + k * 13) % 90) / 100)
+    const id = `si-${hour}-${g.id}`
+    // the third goods of every hall is sold out; the paid seckill orders of this run count on top
+    const seckillNum = Math.min(limitNum, (k === 2 ? limitNum : Math.round(limitNum * ((hour * 7 + k * 13) % 90) / 100)) + soldHere(id))
     return {
-      id: `si-${hour}-${g.id}`,
+      id,
       name: g.name,
       picUrl: g.picUrls[0] ?? '',
       seckillPrice: priceOf(g, '3'),
@@ -118,11 +121,14 @@ const grouponById = (id: string) => {
   return i >= 0 ? grouponOf(onSale()[i]!, i) : undefined
 }
 
-/** The groups of an activity, by index: in progress, except t-g2's (completed) and t-g6's (expired). */
-function groupOf(info: ReturnType<typeof grouponOf>, k: number) {
-  const done = info.id === 't-g2'
+/**
+ * The groups of an activity, by index: in progress, except t-g2's (completed) and t-g6's (expired).
+ * Members who joined in this run count on top; a full group is completed.
+ */
+function groupOf(info: ReturnType<typeof grouponOf>, k: number, joined = 0) {
   const expired = info.id === 't-g6'
-  const hav = done ? info.grouponNum : Math.max(1, info.grouponNum - 1 - (k % 2))
+  const hav = Math.min(info.grouponNum, (info.id === 't-g2' ? info.grouponNum : Math.max(1, info.grouponNum - 1 - (k % 2))) + joined)
+  const done = hav >= info.grouponNum
   return {
     id: `gu-${info.id}-${k}`,
     grouponId: info.id,
@@ -136,15 +142,48 @@ function groupOf(info: ReturnType<typeof grouponOf>, k: number) {
     status: done ? '1' : expired ? '2' : '0',
   }
 }
-function parseGroupId(id: string) {
+/** A group a user opened in this run: the leader, then whoever joined; it runs a day. */
+function openedGroupOf(info: ReturnType<typeof grouponOf>, g: OpenedGroup, joined: number) {
+  const hav = Math.min(info.grouponNum, 1 + joined)
+  const end = dayjs(g.openedAt).add(1, 'day')
+  return {
+    id: g.id,
+    grouponId: info.id,
+    headimgUrl: g.leader.headimgUrl || `${A}avatar-1.svg`,
+    nickName: g.leader.nickName,
+    grouponNum: info.grouponNum,
+    havgrouponNum: hav,
+    grouponPrice: info.grouponPrice,
+    validBeginTime: fmt(dayjs(g.openedAt)),
+    validEndTime: fmt(end),
+    status: hav >= info.grouponNum ? '1' : end.isBefore(dayjs()) ? '2' : '0',
+  }
+}
+type GroupView = ReturnType<typeof groupOf>
+function parseGroupId(ctx: SandboxContext, id: string): { info: ReturnType<typeof grouponOf>; group: GroupView } | undefined {
+  const st = promoState(ctx)
+  const joined = st.joined.get(id)?.length ?? 0
+  const opened = st.opened.get(id)
+  if (opened) {
+    const info = grouponById(opened.grouponId)
+    return info ? { info, group: openedGroupOf(info, opened, joined) } : undefined
+  }
   const m = /^gu-(t-.+)-(\d+)$/.exec(id)
   if (!m) return undefined
   const info = grouponById(m[1]!)
   const k = Number(m[2])
-  return info && k < 5 ? { info, group: groupOf(info, k) } : undefined
+  return info && k < 5 ? { info, group: groupOf(info, k, joined) } : undefined
 }
-function membersOf(group: ReturnType<typeof groupOf>) {
-  return Array.from({ length: group.havgrouponNum }, (_, j) => (j === 0 ? { id: group.id, headimgUrl: group.headimgUrl, nickName: group.nickName } : { id: `${group.id}-m${j}`, headimgUrl: `${A}avatar-${((j + 3) % 6) + 1}.svg` }))
+function membersOf(ctx: SandboxContext, group: GroupView) {
+  const st = promoState(ctx)
+  const joined = st.joined.get(group.id) ?? []
+  const asMember = (m: GroupMember, j: number) => ({ id: `${group.id}-j${j + 1}`, userId: m.userId, nickName: m.nickName, headimgUrl: m.headimgUrl || `${A}avatar-${((j + 2) % 6) + 1}.svg` })
+  if (st.opened.has(group.id)) return [{ id: group.id, headimgUrl: group.headimgUrl, nickName: group.nickName }, ...joined.map(asMember)].slice(0, group.havgrouponNum)
+  const sample = Math.max(1, group.havgrouponNum - joined.length)
+  return [
+    ...Array.from({ length: sample }, (_, j) => (j === 0 ? { id: group.id, headimgUrl: group.headimgUrl, nickName: group.nickName } : { id: `${group.id}-m${j}`, headimgUrl: `${A}avatar-${((j + 3) % 6) + 1}.svg` })),
+    ...joined.map(asMember),
+  ].slice(0, group.havgrouponNum)
 }
 
 /** The user's groups: joined open, completed and expired ones. */
@@ -174,6 +213,7 @@ const cents = (n: number) => Math.round(n * 100)
 
 const mod: SandboxModule = (app, ctx) => {
   const mine = new Map<string, Membership[]>()
+  const sold = (id: string) => promoState(ctx).sold.get(id) ?? 0
   const started = new Map<string, StartedBargain>()
   const bargainById = (id: string) => bargains().find((b) => b.id === id)
   function bargainView(b: StartedBargain) {
@@ -182,10 +222,33 @@ const mod: SandboxModule = (app, ctx) => {
     const salesPrice = info.goodsSku.salesPrice
     return { id: b.id, userId: b.userId, bargainId: b.bargainId, status: b.status, createTime: b.createTime, validEndTime: info.validEndTime, havBargainAmount: cut / 100, currentPrice: (cents(salesPrice) - cut) / 100, bargainInfo: info }
   }
-  const membershipsOf = (userId: string) => {
+  const membershipsOf = (userId: string): Membership[] => {
     let m = mine.get(userId)
     if (!m) mine.set(userId, (m = seedMemberships()))
-    return m
+    // the groups this user opened or joined with a paid order, newest first
+    const st = promoState(ctx)
+    const run: Membership[] = [
+      ...[...st.opened.values()].filter((g) => g.leader.userId === userId).map((g) => ({ groupId: g.id, orderId: g.leader.orderId, createTime: g.leader.createTime })),
+      ...[...st.joined].flatMap(([groupId, ms]) => ms.filter((x) => x.userId === userId).map((x) => ({ groupId, orderId: x.orderId, createTime: x.createTime }))),
+    ].sort((a, b) => b.createTime.localeCompare(a.createTime))
+    return [...run, ...m]
+  }
+
+  // what the mall asks before it takes a promotion order
+  promoState(ctx).check = (o) => {
+    if (o.orderType === '3') {
+      const m = /^si-(\d+)-(.+)$/.exec(o.relationId ?? '')
+      const g = m ? seckillGoodsOf(Number(m[1]), sold).find((x) => x.id === o.relationId) : undefined
+      if (g && g.seckillNum + o.quantity > g.limitNum) return '该商品已抢光'
+    }
+    if (o.orderType === '2' && o.grouponUserId) {
+      const found = parseGroupId(ctx, o.grouponUserId)
+      if (!found || found.info.id !== o.relationId) return '拼团不存在'
+      if (found.group.status === '1') return '该团已满员'
+      if (found.group.status !== '0') return '该团已结束'
+      if (membershipsOf(o.userId).some((x) => x.groupId === o.grouponUserId)) return '您已在该团中'
+    }
+    return null
   }
 
   app.get('/mallapi/seckillhall/list', async (req) => {
@@ -197,11 +260,11 @@ const mod: SandboxModule = (app, ctx) => {
   app.get('/mallapi/seckillinfo/page', async (req) => {
     const q = fields(req)
     const m = /^h(\d+)$/.exec(String(q.seckillHallId ?? ''))
-    return mallOk(mallPage(m ? seckillGoodsOf(Number(m[1])) : [], q))
+    return mallOk(mallPage(m ? seckillGoodsOf(Number(m[1]), sold) : [], q))
   })
   app.get('/mallapi/seckillinfo/:id', async (req) => {
     const m = /^shi-(\d+)-(.+)$/.exec((req.params as { id: string }).id)
-    const g = m && seckillGoodsOf(Number(m[1])).find((x) => x.goodsSpu.id === m[2])
+    const g = m && seckillGoodsOf(Number(m[1]), sold).find((x) => x.goodsSpu.id === m[2])
     return g ? mallOk(g) : mallFail(1, '秒杀商品不存在')
   })
 
@@ -286,19 +349,22 @@ const mod: SandboxModule = (app, ctx) => {
     const q = fields(req)
     const info = grouponById(String(q.grouponId ?? ''))
     // t-g9 has no open group at all
-    const open = info && info.status === '1' && info.id !== 't-g9' ? Array.from({ length: 5 }, (_, k) => groupOf(info, k)).filter((g) => g.status === '0') : []
+    const opened = info ? [...promoState(ctx).opened.values()].filter((g) => g.grouponId === info.id).map((g) => parseGroupId(ctx, g.id)!.group) : []
+    const sample = info && info.id !== 't-g9' ? Array.from({ length: 5 }, (_, k) => parseGroupId(ctx, `gu-${info.id}-${k}`)!.group) : []
+    // the groups opened in this run first
+    const open = info && info.status === '1' ? [...opened.reverse(), ...sample].filter((g) => g.status === '0') : []
     return mallOk(mallPage(open, q))
   })
   app.get('/mallapi/grouponuser/page', async (req, reply) => {
     const q = fields(req)
     if (q.groupId) {
-      const found = parseGroupId(String(q.groupId))
-      return mallOk(mallPage(found ? membersOf(found.group) : [], q))
+      const found = parseGroupId(ctx, String(q.groupId))
+      return mallOk(mallPage(found ? membersOf(ctx, found.group) : [], q))
     }
     const u = requireUser(ctx, req, reply)
     if (!u) return reply
     const list = membershipsOf(u.id)
-      .map((m) => parseGroupId(m.groupId))
+      .map((m) => parseGroupId(ctx, m.groupId))
       .filter((x): x is NonNullable<typeof x> => !!x)
       .map(({ info, group }) => ({ id: `${group.id}-${u.id}`, groupId: group.id, grouponId: info.id, grouponNum: info.grouponNum, grouponPrice: info.grouponPrice, status: group.status, grouponInfo: info }))
       .filter((m) => q.status === undefined || q.status === '' || m.status === String(q.status))
@@ -306,7 +372,7 @@ const mod: SandboxModule = (app, ctx) => {
   })
   app.get('/mallapi/grouponuser/:id', async (req) => {
     const id = (req.params as { id: string }).id
-    const found = parseGroupId(id)
+    const found = parseGroupId(ctx, id)
     if (!found) return mallFail(1, '拼团不存在')
     const u = ctx.userOf(req)
     const m = u ? membershipsOf(u.id).find((x) => x.groupId === id) : undefined

@@ -50,7 +50,8 @@ export const coinGoods = Array.from({ length: 8 }, (_, i) => ({
 
 /** Seckill goods by slot hour, the seckill backend's answer shape: entries each a list. */
 export function seckillGoods(hour: number) {
-  const base = (hour / 2) % pics.length
+  // any hour, odd ones too, picks whole goods
+  const base = Math.floor(hour / 2) % pics.length
   return Object.fromEntries(
     Array.from({ length: 5 }, (_, i) => {
       const k = (base + i) % pics.length

@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict'
+import type { Frame, Page } from 'playwright-core'
+import type { E2ETest } from './run'
+import { at, signIn, tab } from './signIn'
+import { closeHomePopups, openHoursPage } from './openHours'
+
+const SHOP = '1002'
+const MENU = 'shopPackage/pages/productDdetails/index'
+const CHECKOUT = 'shopPackage/pages/submitOrder/index'
+const CHOOSER = 'shopPackage/pages/selectAddress/index'
+const ADD_ADDRESS = 'shopPackage/pages/selectAddress/addAddress'
+const PAY = 'shopPackage/pages/pay/index'
+const LIST = 'pages/order/orderList'
+const EVALUATE = 'orderPackage/pages/evaluate/evaluate'
+
+/** The frame of the framed page whose address contains the text. */
+async function frameOf(page: Page, part: string): Promise<Frame> {
+  for (let i = 0; i < 100; i++) {
+    const f = page.frames().find((x) => x.url().includes(part))
+    if (f) return f
+    await page.waitForTimeout(100)
+  }
+  throw new Error(`no frame ${part}`)
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'takeout: a shop from the home tab, two dishes, checkout to a saved address, paid; the order tab shows it paid, then delivered and evaluated',
+    async run(ctx) {
+      const page = await openHoursPage(ctx)
+      await signIn(ctx, page, '13900013001')
+      await tab(page, '首页')
+      const card = page.locator(`[data-test="shop-card"][data-shop-id="${SHOP}"]`).first()
+      await card.waitFor({ timeout: 15000 })
+      await closeHomePopups(page)
+      await card.scrollIntoViewIfNeeded()
+      await card.locator('.nm-name__text').click()
+      const menu = at(page, MENU)
+      for (const name of ['扬州炒饭', '卤肉饭']) {
+        const d = menu.locator(`[data-test="dish"][data-dish="${name}"]`).first()
+        await d.scrollIntoViewIfNeeded()
+        await d.locator('[data-test="add"]').click()
+        await d.locator('[data-test="num"]').filter({ hasText: '1' }).waitFor()
+        await page.waitForTimeout(600) // the steppers share a 500 ms throttle, as a user's quick taps find
+      }
+      await menu.locator('[data-test="cart-count"]').filter({ hasText: '2' }).waitFor()
+      await menu.locator('[data-test="go-pay"]').click()
+
+      // a first address, picked on the map on the way
+      const co = at(page, CHECKOUT)
+      await co.locator('[data-test="goods-line"]').nth(1).waitFor()
+      await co.locator('[data-test="add-address"]').click()
+      const chooser = at(page, CHOOSER)
+      await chooser.locator('[data-test="add"]').click()
+      const form = at(page, ADD_ADDRESS)
+      await form.locator('[data-test="pick-place"]').click()
+      await page.locator('[data-test="place"]').first().click()
+      await form.locator('.item__line').waitFor()
+      await form.locator('[data-test="detail"]').fill('3号楼2单元801')
+      await form.locator('[data-test="name"]').fill('林小橙')
+      await form.locator('[data-test="tel"]').fill('13900013001')
+      await form.locator('[data-test="save"]').click()
+      await chooser.locator('[data-test="my-address"] .row__text', { hasText: '3号楼2单元801' }).click()
+      await co.locator('[data-test="address"]', { hasText: '林小橙' }).waitFor()
+      await co.locator('[data-test="platform-row"]').filter({ hasText: '优惠￥' }).waitFor()
+      const shown = (await co.locator('[data-test="pay-amount"]').innerText()).trim()
+      await co.locator('[data-test="settle"]').click()
+      await page.locator('[data-test="confirm-pay"]').click()
+
+      // WeChat pay: the mini program's pay page, the payment service in it, back to the app
+      const mp = await frameOf(page, 'orderPackage/apppay/apppay')
+      const service = await frameOf(page, '/sandbox-static/pay/index.html')
+      await service.locator('#confirm:not([disabled])').click()
+      await mp.locator('[data-test="pay-state"]').filter({ hasText: '支付成功' }).waitFor()
+      await mp.locator('[data-test="back-to-app"]').click()
+      const pay = at(page, PAY)
+      await pay.locator('[data-test="paid"]').waitFor({ timeout: 15000 })
+      assert.match(await pay.innerText(), new RegExp(`￥${Number(shown).toFixed(2)}`))
+      const orderNo = /订单编号\s*(\w+)/.exec(await pay.innerText())![1]!
+      await page.screenshot({ path: '/tmp/takeout-road-paid.png' })
+
+      // the order tab lists it paid, waiting for the shop
+      await pay.getByText('返回首页').click()
+      await card.waitFor()
+      await closeHomePopups(page)
+      await tab(page, '订单')
+      const list = at(page, LIST)
+      const order = list.locator('[data-test="order-card"]', { hasText: orderNo })
+      await order.waitFor()
+      assert.equal(await order.getByText('待付款').count(), 0)
+      assert.match(await order.locator('[data-test="status"]').innerText(), /商家待接单|商家已接单|骑手/)
+      await page.screenshot({ path: '/tmp/takeout-road-list.png' })
+
+      // the shop and the rider take it on; each look at the list reads it anew until it is delivered
+      const rate = order.locator('[data-test="action"]', { hasText: '去评价' })
+      for (let i = 0; i < 40 && !(await rate.count()); i++) {
+        await list.locator('[data-test="order-tab-0"]').click()
+        await rate.or(order.locator('[data-test="status"]')).first().waitFor()
+        await page.waitForTimeout(1000)
+      }
+      await page.screenshot({ path: '/tmp/takeout-road-delivered.png' })
+      await rate.click()
+
+      const ev = at(page, EVALUATE)
+      await ev.locator('[data-test="dish-row"]').nth(1).waitFor()
+      await ev.locator('[data-test="rider-tag"]', { hasText: '快速准时' }).click()
+      for (const row of await ev.locator('[data-test="dish-row"]').all()) await row.locator('.van-rate__item').nth(4).click()
+      await ev.locator('[data-test="review-text"]').fill('米饭很香，送得也快')
+      await page.screenshot({ path: '/tmp/takeout-road-evaluate.png' })
+      await ev.locator('[data-test="submit"]').click()
+      await page.getByText('评价成功').waitFor()
+      await list.waitFor({ state: 'visible', timeout: 6000 })
+      await order.getByText('已评价').waitFor()
+      assert.equal(await rate.count(), 0)
+      await page.screenshot({ path: '/tmp/takeout-road-evaluated.png' })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+]
