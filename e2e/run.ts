@@ -13,9 +13,16 @@ export interface E2ETest {
 }
 
 const dir = fileURLToPath(new URL('.', import.meta.url))
-const only = process.argv[2]
-const files = readdirSync(dir).filter((f) => f.endsWith('.spec.ts') && (!only || f.includes(only))).sort()
+// names given: the specs whose file names contain one of them
+const only = process.argv.slice(2)
+const files = readdirSync(dir).filter((f) => f.endsWith('.spec.ts') && (!only.length || only.some((o) => f.includes(o)))).sort()
 const ctx = await startE2E()
+// a failure outside a test's own promise (a locator handler, a late event) fails the run, not the process
+let stray = 0
+process.on('unhandledRejection', (e) => {
+  stray++
+  console.log(`  ✗ unhandled rejection\n    ${(e as Error)?.stack ?? e}`)
+})
 let failed = 0
 let passed = 0
 // a test that hangs fails instead of holding up the whole run
@@ -26,7 +33,7 @@ function inTime<T>(p: Promise<T>, name: string): Promise<T> {
   return Promise.race([p, late]).finally(() => clearTimeout(timer))
 }
 if (!files.length) {
-  console.log(`no e2e/*.spec.ts matches "${only ?? ''}"`)
+  console.log(`no e2e/*.spec.ts matches "${only.join('", "')}"`)
   failed++
 }
 for (const f of files) {
@@ -52,5 +59,6 @@ for (const f of files) {
   }
 }
 await ctx.close()
+failed += stray
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(failed ? 1 : 0)

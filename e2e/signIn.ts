@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { E2EContext, PageOptions } from './harness'
 import type { SandboxUser } from '../sandbox/lib/context'
 import { SANDBOX_SMS_CODE } from '../sandbox/modules/20-login'
@@ -92,11 +92,21 @@ const closing = new WeakSet<Page>()
 export async function closesPopups(page: Page): Promise<void> {
   if (closing.has(page)) return
   closing.add(page)
-  const close = (sel: string) => async (popup: Locator) => {
-    await popup.locator(sel).click()
-  }
-  await page.addLocatorHandler(page.locator('[data-test="gift-bag"]'), close('[data-test="gift-close"]'), { noWaitAfter: true })
-  await page.addLocatorHandler(page.locator('[data-test="diy-popup"]'), close('button[aria-label="关闭"]'), { noWaitAfter: true })
+  // the gift bag lies over the layout's popup: whichever is on top goes first
+  const gift = page.locator('[data-test="gift-bag"] [data-test="gift-close"]:visible')
+  const layout = page.locator('[data-test="diy-popup"] button[aria-label="关闭"]:visible')
+  await page.addLocatorHandler(
+    page.locator('[data-test="gift-bag"], [data-test="diy-popup"]').first(),
+    async () => {
+      for (let i = 0; i < 4; i++) {
+        const top = (await gift.count()) ? gift.first() : (await layout.count()) ? layout.first() : null
+        if (!top) return
+        // a popup that goes or is covered while being tapped is tried again, never a failed test
+        await top.click({ timeout: 2000 }).catch(() => {})
+      }
+    },
+    { noWaitAfter: true },
+  )
 }
 
 /** The app's start, its home tab, closing the popups there. */
