@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict'
-import type { Frame, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { newPhone, signedIn } from './signIn'
 import { assetsState } from '../sandbox/modules/82-assets'
+import { frameOf } from './frames'
 
 const BAL = 'assetPackage/pages/userBalance/userBalance'
 const RC = 'assetPackage/pages/userBalance/recharge'
@@ -19,15 +20,6 @@ let loads = 0
 async function openRoute(ctx: E2EContext, page: Page, route: string) {
   await page.goto(`${ctx.base}/?load=${++loads}#/${route}`)
   await top(page, route.split('?')[0]!).waitFor()
-}
-
-async function frameOf(page: Page, part: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const f = page.frames().find((x) => x.url().includes(part))
-    if (f) return f
-    await page.waitForTimeout(100)
-  }
-  throw new Error(`no frame ${part}`)
 }
 
 export const tests: E2ETest[] = [

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict'
-import type { Frame, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import type { E2EContext } from './harness'
 import { newPhone, signedIn as signInOnce } from './signIn'
+import { frameOf } from './frames'
 
 const SHOP = '1002'
 const MENU = 'shopPackage/pages/productDdetails/index'
@@ -100,16 +101,6 @@ async function addAddressOnTheWay(page: Page) {
   await chooser.locator('[data-test="my-address"] .row__text').first().click()
   await co.locator('[data-test="address"]').waitFor()
   return co
-}
-
-/** The frame of the framed page whose address contains the text. */
-async function frameOf(page: Page, part: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const f = page.frames().find((x) => x.url().includes(part))
-    if (f) return f
-    await page.waitForTimeout(100)
-  }
-  throw new Error(`no frame ${part}`)
 }
 
 export const tests: E2ETest[] = [

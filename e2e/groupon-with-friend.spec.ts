@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict'
-import type { Frame, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { at, openByAddress, signInThroughLogin } from './signIn'
+import { frameOf } from './frames'
 
 const DETAIL = 'shopPackage/pages/groupon/groupon-detail/index'
 const GROUP = 'shopPackage/pages/groupon/groupon-user-detail/index'
@@ -10,15 +11,6 @@ const CONFIRM = 'shopPackage/pages/groupon/groupon-order-confirm/index'
 const MINE = 'shopPackage/pages/groupon/groupon-user-list/index'
 const PAY = 'shopPackage/pages/pay/index'
 const RESULT = 'shopPackage/pages/order/order-pay-result/index'
-
-async function frameOf(page: Page, part: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const f = page.frames().find((x) => x.url().includes(part))
-    if (f) return f
-    await page.waitForTimeout(100)
-  }
-  throw new Error(`no frame ${part}`)
-}
 
 /** From a groupon confirmation: submit, pay with Alipay on the payment service's page, the paid result. */
 async function confirmAndPay(page: Page) {

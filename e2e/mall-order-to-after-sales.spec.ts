@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict'
-import type { Frame, Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import { at, signInThroughLogin, tab } from './signIn'
 import { closeHomePopups } from './openHours'
+import { frameOf } from './frames'
 
 const GD = 'shopPackage/pages/goods/goods-detail/index'
 const CART = 'pages/shopping-cart/index'
@@ -13,15 +13,6 @@ const DETAIL = 'shopPackage/pages/order/order-detail/index'
 const LIST = 'shopPackage/pages/order/order-list/index'
 const SUBMIT = 'shopPackage/pages/order/order-refunds/submit/index'
 const RECORDS = 'shopPackage/pages/order/order-refunds/form/index'
-
-async function frameOf(page: Page, part: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const f = page.frames().find((x) => x.url().includes(part))
-    if (f) return f
-    await page.waitForTimeout(100)
-  }
-  throw new Error(`no frame ${part}`)
-}
 
 export const tests: E2ETest[] = [
   {

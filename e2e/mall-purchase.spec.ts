@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict'
-import type { Frame, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { newPhone, signedIn as signInOnce } from './signIn'
 import { mallState } from '../sandbox/modules/95-mall'
+import { frameOf } from './frames'
 
 const GD = 'shopPackage/pages/goods/goods-detail/index'
 const OC = 'shopPackage/pages/order/order-confirm/index'
@@ -17,15 +18,6 @@ const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${
 let n = 0
 /** A user of their own, signed in through the login page. */
 const signedIn = (ctx: E2EContext) => signInOnce(ctx, newPhone())
-
-async function frameOf(page: Page, part: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const f = page.frames().find((x) => x.url().includes(part))
-    if (f) return f
-    await page.waitForTimeout(100)
-  }
-  throw new Error(`no frame ${part}`)
-}
 
 async function open(ctx: E2EContext, page: Page, route: string) {
   // a fresh load of the app on that page

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict'
-import type { Frame, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import { at, openByAddress, signInThroughLogin } from './signIn'
+import { frameOf } from './frames'
 
 const SK_LIST = 'shopPackage/pages/seckill/seckill-list/index'
 const SK_DETAIL = 'shopPackage/pages/seckill/seckill-detail/index'
@@ -11,15 +12,6 @@ const BG_DETAIL = 'shopPackage/pages/bargain/bargain-detail/index'
 const BG_MINE = 'shopPackage/pages/bargain/bargain-user-list/index'
 const PAY = 'shopPackage/pages/pay/index'
 const RESULT = 'shopPackage/pages/order/order-pay-result/index'
-
-async function frameOf(page: Page, part: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const f = page.frames().find((x) => x.url().includes(part))
-    if (f) return f
-    await page.waitForTimeout(100)
-  }
-  throw new Error(`no frame ${part}`)
-}
 
 const soldOf = async (card: ReturnType<Page['locator']>) => Number(/已售 (\d+) 件/.exec(await card.locator('[data-test="limit"]').innerText())![1])
 

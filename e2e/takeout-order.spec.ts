@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict'
-import type { Frame, Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import { at, signIn, tab } from './signIn'
 import { closeHomePopups, openHoursPage } from './openHours'
+import { frameOf } from './frames'
 
 const SHOP = '1002'
 const MENU = 'shopPackage/pages/productDdetails/index'
@@ -12,16 +12,6 @@ const ADD_ADDRESS = 'shopPackage/pages/selectAddress/addAddress'
 const PAY = 'shopPackage/pages/pay/index'
 const LIST = 'pages/order/orderList'
 const EVALUATE = 'orderPackage/pages/evaluate/evaluate'
-
-/** The frame of the framed page whose address contains the text. */
-async function frameOf(page: Page, part: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const f = page.frames().find((x) => x.url().includes(part))
-    if (f) return f
-    await page.waitForTimeout(100)
-  }
-  throw new Error(`no frame ${part}`)
-}
 
 export const tests: E2ETest[] = [
   {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
-import type { Frame, Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import { at, openByAddress, signIn } from './signIn'
+import { frameOf } from './frames'
 
 const BAL = 'assetPackage/pages/userBalance/userBalance'
 const RC = 'assetPackage/pages/userBalance/recharge'
@@ -9,15 +9,6 @@ const UC = 'pages/user/user-center/index'
 const WALLET = 'assetPackage/pages/releaseDetail/releaseDetail'
 const FORM = 'assetPackage/pages/Withdrawal/Withdrawal'
 const BANK = 'assetPackage/pages/cashInfo/inputInfo'
-
-async function frameOf(page: Page, part: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const f = page.frames().find((x) => x.url().includes(part))
-    if (f) return f
-    await page.waitForTimeout(100)
-  }
-  throw new Error(`no frame ${part}`)
-}
 
 export const tests: E2ETest[] = [
   {
