@@ -161,7 +161,12 @@ export default defineConfig({
   // every component is written with setup(): the options API code can go
   plugins: [settingsGuard(), piniaSaverPure(), preloadHome(), iconFontFile(), pageLoaders(fileURLToPath(new URL('./src', import.meta.url))), vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // a settings file only reads the build's values: one no code of a chunk uses stays out of it
+    rollupOptions: { treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]config[\\/]/.test(id) } },
+  },
   server: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',

@@ -4,8 +4,9 @@
  * counting rule, and the colours and background the layout asks for.
  */
 import { onScopeDispose, ref, shallowRef } from 'vue'
-import { getStorageSync, setStorageSync, stopPullDownRefresh } from '@/framework'
+import { getStorageSync, preloadPicture, setStorageSync, stopPullDownRefresh } from '@/framework'
 import { diyConfig } from '@/config'
+import { $util } from '@/common/diyUtil'
 import { useAppStore } from '@/store'
 import { diyRedirectTo, type LinkRecord } from '@/common/diyLink'
 import api from '@/utils/api'
@@ -137,6 +138,8 @@ export function useDiyLayout(o: UseDiyLayoutOptions) {
 
   function schedulePopup(pw: PopWindow) {
     if (!pw.imageUrl) return
+    // the picture loads while the timer and the first screen run: the popup then opens without a wait of its own
+    if (popupDecision(pw, readPopupState()).open) preloadPicture($util.img(pw.imageUrl))
     const t = setTimeout(async () => {
       timers.delete(t)
       if (o.popupAfter) await o.popupAfter().catch(() => undefined)

@@ -3,12 +3,7 @@
  * service and the two gateways, and the appointment gateway's host. Their
  * values come from the deployment's environment and never from the code.
  */
-import { env as buildEnv } from './env'
-
-const env = buildEnv as Record<string, string | boolean | undefined>
-
-function str(key: string): string {
-  const v = env[key]
+function str(v: unknown): string {
   return typeof v === 'string' ? v.trim() : ''
 }
 
@@ -19,13 +14,13 @@ function int(key: string): number {
 
 export const clientsConfig = {
   /** PHP mall service key: md5(md5(String(tenantId * multiplier + addend)) + suffix) */
-  phpSignMultiplier: int('VITE_PHP_SIGN_MULTIPLIER'),
-  phpSignAddend: int('VITE_PHP_SIGN_ADDEND'),
-  phpSignSuffix: str('VITE_PHP_SIGN_SUFFIX'),
+  phpSignMultiplier: int(import.meta.env.VITE_PHP_SIGN_MULTIPLIER),
+  phpSignAddend: int(import.meta.env.VITE_PHP_SIGN_ADDEND),
+  phpSignSuffix: str(import.meta.env.VITE_PHP_SIGN_SUFFIX),
   /** 32 lower-case hex digits shared with the community gateway */
-  communityGatewayKey: str('VITE_COMMUNITY_GATEWAY_KEY'),
+  communityGatewayKey: str(import.meta.env.VITE_COMMUNITY_GATEWAY_KEY),
   /** 32 lower-case hex digits shared with the appointment gateway */
-  appointGatewayKey: str('VITE_APPOINT_GATEWAY_KEY'),
+  appointGatewayKey: str(import.meta.env.VITE_APPOINT_GATEWAY_KEY),
   /** host of the appointment gateway ('' = same origin); "/api/External/getOrderInfo" follows it */
-  appointGatewayHost: str('VITE_APPOINT_GATEWAY_HOST'),
+  appointGatewayHost: str(import.meta.env.VITE_APPOINT_GATEWAY_HOST),
 }

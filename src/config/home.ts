@@ -1,8 +1,4 @@
 /** Settings of the home tab, the second tab and the shop lists. */
-import { env as buildEnv } from './env'
-
-const env = buildEnv as Record<string, string | undefined>
-
 function list(v: string | undefined): string[] {
   return (v ?? '')
     .split(',')
@@ -21,26 +17,26 @@ export interface HomePosition {
   address: string
 }
 
-const mode = Number(env.VITE_HOME_SHOP_MODE)
+const mode = Number(import.meta.env.VITE_HOME_SHOP_MODE)
 
 export const homeConfig = {
   /** home layout mode the deployment runs (1 or 3); 0 leaves the app store's own value */
   shopMode: mode === 1 || mode === 3 ? mode : 0,
   /** the point used until the phone has given a location fix */
   defaultPosition: {
-    latitude: num(env.VITE_DEFAULT_LATITUDE, 30.27415),
-    longitude: num(env.VITE_DEFAULT_LONGITUDE, 120.15515),
-    address: env.VITE_DEFAULT_ADDRESS || '杭州市上城区湖滨街道',
+    latitude: num(import.meta.env.VITE_DEFAULT_LATITUDE, 30.27415),
+    longitude: num(import.meta.env.VITE_DEFAULT_LONGITUDE, 120.15515),
+    address: import.meta.env.VITE_DEFAULT_ADDRESS || '杭州市上城区湖滨街道',
   } as HomePosition,
   /** tenants whose home tab shows the extra search bar under the top bar */
-  searchBarTenants: list(env.VITE_HOME_SEARCH_BAR_TENANTS),
+  searchBarTenants: list(import.meta.env.VITE_HOME_SEARCH_BAR_TENANTS),
   /** record id of the micro page the second tab shows */
-  secondTabMicroPageId: env.VITE_SECOND_TAB_MICRO_PAGE_ID || '',
+  secondTabMicroPageId: import.meta.env.VITE_SECOND_TAB_MICRO_PAGE_ID || '',
   /** pictures of the gift bag's points and red-packet award cards */
-  giftPointsPic: env.VITE_GIFT_POINTS_PIC || '',
-  giftRedPacketPic: env.VITE_GIFT_REDPACKET_PIC || '',
+  giftPointsPic: import.meta.env.VITE_GIFT_POINTS_PIC || '',
+  giftRedPacketPic: import.meta.env.VITE_GIFT_REDPACKET_PIC || '',
   /** header background of the daily coupon page */
-  dailyCouponHeaderPic: env.VITE_DAILY_COUPON_HEADER_PIC || '',
+  dailyCouponHeaderPic: import.meta.env.VITE_DAILY_COUPON_HEADER_PIC || '',
 }
 
 /** The default position (city centre) used until the phone reports one. */

@@ -1,10 +1,5 @@
 /** IM settings: which client reaches the IM service, its application id and where its server answers. */
-import { env as buildEnv } from './env'
-
-const env = buildEnv as Record<string, string | boolean | undefined>
-
-function str(key: string, fallback = ''): string {
-  const v = env[key]
+function str(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v.trim() : fallback
 }
 
@@ -18,13 +13,13 @@ export type ImClientKind = 'service' | 'sandbox'
 
 export const imConfig = {
   /** which client the IM pages use; anything but "service" is the stand-in */
-  client: (str('VITE_IM_CLIENT') === 'service' ? 'service' : 'sandbox') as ImClientKind,
+  client: (str(import.meta.env.VITE_IM_CLIENT) === 'service' ? 'service' : 'sandbox') as ImClientKind,
   /** IM application id of the deployment */
-  sdkAppID: num('VITE_IM_SDK_APP_ID', 0),
+  sdkAppID: num(import.meta.env.VITE_IM_SDK_APP_ID, 0),
   /** base address of the IM server ('' = same origin); with the SDK, the server that cancels IM accounts */
-  baseUrl: str('VITE_IM_BASE_URL'),
+  baseUrl: str(import.meta.env.VITE_IM_BASE_URL),
   /** how often the client asks the IM server for news, in ms */
-  pollInterval: num('VITE_IM_POLL_INTERVAL', 1500),
+  pollInterval: num(import.meta.env.VITE_IM_POLL_INTERVAL, 1500),
   /** avatar shown for users without one */
-  defaultAvatar: str('VITE_IM_DEFAULT_AVATAR', '/sandbox-static/im/avatar-default.svg'),
+  defaultAvatar: str(import.meta.env.VITE_IM_DEFAULT_AVATAR, '/sandbox-static/im/avatar-default.svg'),
 }

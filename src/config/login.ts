@@ -1,25 +1,20 @@
 /** Settings of the login pages, the web views and the address allow-list. */
-import { env as buildEnv } from './env'
-
-const env = buildEnv as Record<string, string | boolean | undefined>
-
-function str(key: string): string {
-  const v = env[key]
+function str(v: unknown): string {
   return typeof v === 'string' ? v.trim() : ''
 }
 
 export const loginConfig = {
   /** the app's name, in the login page's greeting */
-  appName: str('VITE_APP_NAME') || '橙沐享外卖',
+  appName: str(import.meta.env.VITE_APP_NAME) || '橙沐享外卖',
   /** picture at the top of the login page (empty: the built-in one) */
-  loginPicture: str('VITE_LOGIN_PICTURE'),
+  loginPicture: str(import.meta.env.VITE_LOGIN_PICTURE),
   /** true: web views may show plain http pages of the app's own origin (local builds against the sandbox only) */
-  allowLocalHttp: str('VITE_ALLOW_LOCAL_HTTP') === 'true',
+  allowLocalHttp: str(import.meta.env.VITE_ALLOW_LOCAL_HTTP) === 'true',
   /**
    * hosts a web view may show (host or host:port, lower case); "self" stands
    * for the app's own origin. Nothing else is framed.
    */
-  webViewHosts: str('VITE_WEB_VIEW_HOSTS')
+  webViewHosts: str(import.meta.env.VITE_WEB_VIEW_HOSTS)
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean),

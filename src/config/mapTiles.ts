@@ -1,9 +1,5 @@
 /** The web map's tile service: where the pictures of the map come from and how far it zooms. */
-import { env as buildEnv } from './env'
-
-const env = buildEnv as Record<string, string | boolean | undefined>
-const str = (k: string, fallback = '') => {
-  const v = env[k]
+const str = (v: unknown, fallback = '') => {
   return typeof v === 'string' && v.trim() ? v.trim() : fallback
 }
 const zoom = (k: string, fallback: number) => {
@@ -13,9 +9,9 @@ const zoom = (k: string, fallback: number) => {
 
 export const mapTileConfig = {
   /** tile address template with {z}, {x} and {y} (and {s} for sub-domains) */
-  tileUrl: str('VITE_MAP_TILE_URL'),
+  tileUrl: str(import.meta.env.VITE_MAP_TILE_URL),
   /** credit line shown in the map's corner, as plain text */
-  attribution: str('VITE_MAP_TILE_ATTRIBUTION'),
-  minZoom: zoom('VITE_MAP_MIN_ZOOM', 3),
-  maxZoom: zoom('VITE_MAP_MAX_ZOOM', 18),
+  attribution: str(import.meta.env.VITE_MAP_TILE_ATTRIBUTION),
+  minZoom: zoom(import.meta.env.VITE_MAP_MIN_ZOOM, 3),
+  maxZoom: zoom(import.meta.env.VITE_MAP_MAX_ZOOM, 18),
 }

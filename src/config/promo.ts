@@ -1,14 +1,9 @@
 /** Header pictures of the seckill and bargain lists; unset, the lists draw a header of their own. */
-import { env as buildEnv } from './env'
-
-const env = buildEnv as Record<string, string | boolean | undefined>
-
-function str(key: string): string {
-  const v = env[key]
+function str(v: unknown): string {
   return typeof v === 'string' ? v.trim() : ''
 }
 
 export const promoConfig = {
-  seckillHeaderPic: str('VITE_SECKILL_HEADER_PIC'),
-  bargainHeaderPic: str('VITE_BARGAIN_HEADER_PIC'),
+  seckillHeaderPic: str(import.meta.env.VITE_SECKILL_HEADER_PIC),
+  bargainHeaderPic: str(import.meta.env.VITE_BARGAIN_HEADER_PIC),
 }

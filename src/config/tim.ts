@@ -1,24 +1,19 @@
 /** Settings of the IM user centre: the IM service's documents and the preset profile pictures. */
-import { env as buildEnv } from './env'
-
-const env = buildEnv as Record<string, string | boolean | undefined>
-
-function str(key: string, fallback = ''): string {
-  const v = env[key]
+function str(v: unknown, fallback = ''): string {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback
 }
 
 export const timConfig = {
   /** the IM service's product page, linked from the IM hub */
-  productUrl: str('VITE_TIM_PRODUCT_URL'),
+  productUrl: str(import.meta.env.VITE_TIM_PRODUCT_URL),
   /** the IM service's privacy guidelines */
-  privacyUrl: str('VITE_TIM_PRIVACY_URL'),
+  privacyUrl: str(import.meta.env.VITE_TIM_PRIVACY_URL),
   /** the IM service's user agreement */
-  agreementUrl: str('VITE_TIM_AGREEMENT_URL'),
+  agreementUrl: str(import.meta.env.VITE_TIM_AGREEMENT_URL),
   /** the IM service's contact page */
-  contactUrl: str('VITE_TIM_CONTACT_URL'),
+  contactUrl: str(import.meta.env.VITE_TIM_CONTACT_URL),
   /** shown where an IM profile has no nickname */
-  placeholderNick: str('VITE_TIM_PLACEHOLDER_NICK', 'IM用户'),
+  placeholderNick: str(import.meta.env.VITE_TIM_PLACEHOLDER_NICK, 'IM用户'),
   /** folder holding the preset avatars avatar-1.svg ... avatar-20.svg */
-  presetAvatarBase: str('VITE_TIM_PRESET_AVATAR_BASE', '/sandbox-static/im/avatars/'),
+  presetAvatarBase: str(import.meta.env.VITE_TIM_PRESET_AVATAR_BASE, '/sandbox-static/im/avatars/'),
 }

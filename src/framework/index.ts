@@ -3,7 +3,7 @@ export * from './events'
 export * from './storage'
 export * from './url'
 export { whenNear, watchOnScreen, type NearOptions } from './near'
-export { afterPaint } from './paint'
+export { afterPaint, preloadPicture } from './paint'
 export {
   navigateTo,
   redirectTo,

@@ -9,3 +9,11 @@ export function afterPaint(): Promise<void> {
     requestAnimationFrame(() => setTimeout(resolve, 0))
   })
 }
+
+/** Starts loading a picture that is about to be shown, so it is there when its box appears (nothing where there is no DOM). */
+export function preloadPicture(url: string): void {
+  if (!url || typeof Image !== 'function') return
+  const pic = new Image()
+  pic.decoding = 'async'
+  pic.src = url
+}
