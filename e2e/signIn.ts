@@ -95,8 +95,16 @@ export async function closesPopups(page: Page): Promise<void> {
   const close = (sel: string) => async (popup: Locator) => {
     await popup.locator(sel).click()
   }
+  const gift = page.locator('[data-test="gift-close"]:visible')
+  // a gift bag may lie over the layout's popup: the top one goes first
+  const closeLayout = async (popup: Locator) => {
+    for (let i = 0; i < 6; i++) {
+      if (await gift.count()) await gift.first().click({ timeout: 3000 }).catch(() => undefined)
+      else if (await popup.locator('button[aria-label="关闭"]').click({ timeout: 2000 }).then(() => true, () => false)) return
+    }
+  }
   await page.addLocatorHandler(page.locator('[data-test="gift-bag"]'), close('[data-test="gift-close"]'), { noWaitAfter: true })
-  await page.addLocatorHandler(page.locator('[data-test="diy-popup"]'), close('button[aria-label="关闭"]'), { noWaitAfter: true })
+  await page.addLocatorHandler(page.locator('[data-test="diy-popup"]'), closeLayout, { noWaitAfter: true })
 }
 
 /** The app's start, its home tab, closing the popups there. */
