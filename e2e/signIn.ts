@@ -92,10 +92,11 @@ const closing = new WeakSet<Page>()
 export async function closesPopups(page: Page): Promise<void> {
   if (closing.has(page)) return
   closing.add(page)
-  const close = (sel: string) => async (popup: Locator) => {
-    await popup.locator(sel).click()
-  }
   const gift = page.locator('[data-test="gift-close"]:visible')
+  // a bag still coming in has no close button to tap yet: the handler runs again while it shows
+  const closeGift = async () => {
+    await gift.first().click({ timeout: 3000 }).catch(() => undefined)
+  }
   // a gift bag may lie over the layout's popup: the top one goes first
   const closeLayout = async (popup: Locator) => {
     for (let i = 0; i < 6; i++) {
@@ -103,7 +104,7 @@ export async function closesPopups(page: Page): Promise<void> {
       else if (await popup.locator('button[aria-label="关闭"]').click({ timeout: 2000 }).then(() => true, () => false)) return
     }
   }
-  await page.addLocatorHandler(page.locator('[data-test="gift-bag"]'), close('[data-test="gift-close"]'), { noWaitAfter: true })
+  await page.addLocatorHandler(page.locator('[data-test="gift-bag"]'), closeGift, { noWaitAfter: true })
   await page.addLocatorHandler(page.locator('[data-test="diy-popup"]'), closeLayout, { noWaitAfter: true })
 }
 
