@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
-import { newPhone, signedIn as signInOnce } from './signIn'
+import { newPhone, signedIn as signInOnce, startAtHome, tab } from './signIn'
 import type { E2EContext } from './harness'
 import type { SandboxUser } from '../sandbox/lib/context'
 import { SANDBOX_SMS_CODE } from '../sandbox/modules/20-login'
@@ -29,8 +29,19 @@ async function signedIn(ctx: E2EContext, extra: Partial<SandboxUser> = {}) {
 const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
+const UC = 'pages/user/user-center/index'
+const HOME = 'pages/index/index'
+
+/** From the app's start: a row of the user centre tab, or an entry of the home tab's 更多服务. */
 async function open(ctx: E2EContext, page: Page, route: string, ready: string) {
-  await page.goto(`${ctx.base}/#/${route}`)
+  await startAtHome(ctx, page)
+  if (route === PROFILE) {
+    await at(page, HOME).locator('.diy-graphic-nav').getByText('更多服务', { exact: true }).click()
+    await page.locator('.fw-page[data-route="pages/microPage/microPage"] .diy-graphic-nav').getByText('完善资料', { exact: true }).click()
+  } else {
+    await tab(page, '我的')
+    await at(page, UC).getByText(route === FEEDBACK ? '投诉与建议' : '设置', { exact: true }).click()
+  }
   await at(page, route).locator(ready).first().waitFor()
 }
 

@@ -2,11 +2,13 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { newPhone, signedIn as signInOnce, signInThroughLogin, tab } from './signIn'
+import { newPhone, signedIn as signInOnce, signInThroughLogin, startAtHome, tab } from './signIn'
 
 const PROJECT = 'appointPackage/pages/appointProject/appointProject'
 const CONFIRM = 'appointPackage/pages/comfirmOrder/comfirmOrder'
 const SUCCESS = 'appointPackage/pages/appointSuccess/appointSuccess'
+const LIST = 'appointPackage/pages/appointList/appointList'
+const HOME = 'pages/index/index'
 const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
 /** A user of their own, signed in through the login page. */
@@ -15,6 +17,12 @@ const signedIn = (ctx: E2EContext) => signInOnce(ctx, newPhone())
 async function open(ctx: E2EContext, page: Page, url: string) {
   await page.goto(`${ctx.base}/#/${url}`)
   await page.reload()
+}
+
+/** The home tab's entry 我的预约. */
+async function toAppointments(page: Page) {
+  await at(page, HOME).locator('.diy-graphic-nav').getByText('我的预约', { exact: true }).click()
+  await at(page, LIST).waitFor()
 }
 
 /** From the second tab to the booking page of the first service of the first package card. */
@@ -103,7 +111,21 @@ export const tests: E2ETest[] = [
       const detail = at(page, 'appointPackage/pages/appointDetail/appointDetail')
       await detail.locator('[data-test="code-img"]').waitFor()
       assert.match(await detail.innerText(), /预约店员\s*王师傅/)
+      const orderId = (await detail.locator('[data-test="order-id"]').innerText()).trim()
       await page.screenshot({ path: '/tmp/z-paid-booking-record.png' })
+
+      // back on the success page (the back key), 返回首页, then 我的预约 lists it
+      await page.goBack()
+      await s.locator('[data-test="home"]').click()
+      await at(page, HOME).waitFor()
+      await toAppointments(page)
+      const mine = at(page, LIST).locator('[data-test="appoint"]', { hasText: orderId })
+      await mine.waitFor()
+      assert.match(await mine.innerText(), /肩颈推拿 60 分钟/)
+      assert.match(await mine.innerText(), /王师傅/)
+      await mine.scrollIntoViewIfNeeded()
+      await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
+      await page.screenshot({ path: '/tmp/z-paid-booking-list.png' })
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },
@@ -112,8 +134,9 @@ export const tests: E2ETest[] = [
     name: 'my appointments with the write-off code',
     async run(ctx) {
       const { page } = await signedIn(ctx)
-      await open(ctx, page, 'appointPackage/pages/appointList/appointList')
-      const l = at(page, 'appointPackage/pages/appointList/appointList')
+      await startAtHome(ctx, page)
+      await toAppointments(page)
+      const l = at(page, LIST)
       await l.locator('[data-test="appoint"]').nth(9).waitFor()
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/z-appoints.png' })
@@ -153,7 +176,8 @@ export const tests: E2ETest[] = [
     name: 'package cards: the list and a card with its shops and services',
     async run(ctx) {
       const { page } = await signedIn(ctx)
-      await open(ctx, page, 'appointPackage/pages/couponBag/bagList/bagList')
+      await startAtHome(ctx, page)
+      await at(page, HOME).locator('.diy-graphic-nav').getByText('套餐卡', { exact: true }).click()
       await at(page, 'appointPackage/pages/couponBag/bagList/bagList').locator('[data-test="bag"]').nth(1).waitFor()
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/z-bags.png' })

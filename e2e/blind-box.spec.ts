@@ -2,14 +2,32 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { newPhone, signedIn } from './signIn'
-import { grantDraws } from '../sandbox/modules/blind-box'
+import { newPhone, signedIn, startAtHome } from './signIn'
 
 const SHOP = 'activePackage/pages/blind-shop/index'
 const PAY = 'activePackage/pages/blind-shop/pay'
 const RESULT = 'activePackage/pages/blind-shop/result'
 const RECORDS = 'activePackage/pages/blind-shop/records'
+const HOME = 'pages/index/index'
+const WEB = 'pages/webView/index'
 const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+
+/** An option of the shop paid on the web pay page; back in the app, the result page of the draw. */
+async function buy(page: Page, option: number) {
+  await at(page, SHOP).locator('[data-test="option"]').nth(option).click()
+  const pay = at(page, PAY)
+  await pay.locator('[data-test="pay-type"]').nth(1).waitFor()
+  await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
+  await pay.locator('[data-test="pay-type"]', { hasText: '支付宝' }).click()
+  await pay.locator('[data-test="pay"]').click()
+  const cashier = page.frameLocator(`.fw-page[data-route="${WEB}"] iframe`)
+  await cashier.locator('#confirm:not([disabled])').click()
+  await cashier.locator('#done').waitFor()
+  await page.goBack()
+  const result = at(page, RESULT)
+  await result.locator('[data-test="heading"]').waitFor()
+  return result
+}
 
 async function openAt(ctx: E2EContext, page: Page, url: string) {
   // a fresh query makes it a full load, so the app starts on this page
@@ -55,17 +73,20 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'blind-box result: a run of five opens on the server and shows a grid with an empty draw',
+    name: 'blind-box result: a paid run of five opens on the server and shows a grid with an empty draw, a paid single draw shows its one prize',
     async run(ctx) {
-      const { page, user: user } = await signedIn(ctx, newPhone())
-      grantDraws(ctx.sandbox.ctx, user.id, 'BX-1001', 30)
-      await openAt(ctx, page, `${RESULT}?price=49&count=5&spuId=BX-1001&blindId=BOX-88&type=blind`)
-      const res = at(page, RESULT)
+      const { page } = await signedIn(ctx, newPhone())
+      await startAtHome(ctx, page)
+      await at(page, HOME).locator('.diy-graphic-nav').getByText('开盲盒', { exact: true }).click()
+      const res = await buy(page, 1)
       await res.locator('[data-test="cell"]').nth(4).waitFor()
+      // every fourth draw of the box comes out empty
+      assert.ok((await res.locator('[data-test="cell"]').allTextContents()).some((t) => t.trim() === '未中奖'))
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/blind-result-5.png' })
-      await openAt(ctx, page, `${RESULT}?price=9.9&count=1&spuId=BX-1001&blindId=BOX-88&type=blind`)
-      await at(page, RESULT).locator('[data-test="single-name"]').waitFor()
+      await res.locator('[data-test="card"] [data-test="back"]').click()
+      const single = await buy(page, 0)
+      await single.locator('[data-test="single-name"]').waitFor()
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/blind-result-1.png' })
       assert.deepEqual(page.errors, [])

@@ -1,38 +1,15 @@
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
-import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { newPhone, signedIn } from './signIn'
+import { newPhone, signedIn, startAtHome, tab } from './signIn'
+import { FEED, postOrderForAPayer, toFeed } from './orderPost'
 
-const FEED = 'socialPackage/pages/orderMeal/orderMeal'
+const MENU = 'shopPackage/pages/productDdetails/index'
+const UC = 'pages/user/user-center/index'
 const DETAIL = 'socialPackage/pages/orderMeal/orderMealDetail'
 const RECORD = 'socialPackage/pages/record/appointRecord'
 const WEB = 'pages/webView/index'
 const CHAT = 'timPackage/pages/TUI-Chat/chat'
 const on = (route: string, sel: string) => `.fw-page[data-route="${route}"] ${sel}`
-
-/**
- * The author of a sample pay-for-my-order post, planted in the store: no
- * user that can log in owns the sample posts (a real user's own post is the
- * pay-for-my-order road's).
- */
-async function asSampleAuthor(ctx: E2EContext, id: string): Promise<Page & { errors: string[] }> {
-  const page = await ctx.newPage()
-  const user = { id, userCode: 'GH1', nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/protocols/avatar.svg', phone: '13800001234' }
-  const session = `e2e-gh-session-${id}`
-  ctx.sandbox.ctx.users.set(user.id, user)
-  ctx.sandbox.ctx.sessions.set(session, user)
-  await page.goto(ctx.base + '/')
-  await page.evaluate(
-    ([u, s]) => {
-      localStorage.setItem('user_info', JSON.stringify({ ...u, token: 'tk' }))
-      localStorage.setItem('third_session', JSON.stringify(s))
-    },
-    [user, session] as const,
-  )
-  await page.goto('about:blank')
-  return page
-}
 
 export const tests: E2ETest[] = [
   {
@@ -40,14 +17,16 @@ export const tests: E2ETest[] = [
     async run(ctx) {
       const { page, user } = await signedIn(ctx, newPhone())
       const payer = user.id
-      await page.goto('about:blank')
-      await page.goto(`${ctx.base}/#/${FEED}`)
+      await startAtHome(ctx, page)
+      await toFeed(page)
       const cards = page.locator(on(FEED, '[data-test="post"]'))
       await cards.nth(3).waitFor({ timeout: 10000 })
+      await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/GH-feed.png' })
 
-      await cards.first().click()
+      // a sample poster's post (奶茶少女小鹿's order OM9001)
+      await cards.filter({ hasText: '今天想喝奶茶' }).click()
       await page.locator(on(DETAIL, '[data-test="line"]')).first().waitFor({ timeout: 10000 })
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/GH-detail.png', fullPage: true })
@@ -79,11 +58,19 @@ export const tests: E2ETest[] = [
   {
     name: 'the record lists the user’s own pay-for-my-order posts',
     async run(ctx) {
-      const page = await asSampleAuthor(ctx, 'U-OM2')
-      await page.goto(`${ctx.base}/#/${RECORD}`)
-      await page.locator(on(RECORD, '[data-test="post"]')).first().waitFor({ timeout: 10000 })
-      assert.equal(await page.locator(on(RECORD, '[data-test="post"]')).count(), 1)
-      await page.waitForTimeout(300)
+      const message = '请我喝杯奶茶，下次我请你'
+      const { page } = await postOrderForAPayer(ctx, message)
+      // back from the feed and the menu (the back key), the user centre's row 点餐交友发布记录
+      await page.goBack()
+      await page.locator(on(MENU, '[data-test="go-pay"]')).waitFor()
+      await page.goBack()
+      await tab(page, '我的')
+      await page.locator(`.fw-page[data-route="${UC}"]`).getByText('点餐交友发布记录', { exact: true }).click()
+      const posts = page.locator(on(RECORD, '[data-test="post"]'))
+      await posts.first().waitFor({ timeout: 10000 })
+      assert.equal(await posts.count(), 1)
+      assert.match(await posts.first().innerText(), new RegExp(message))
+      await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
       await page.screenshot({ path: '/tmp/GH-record.png' })
       assert.deepEqual(page.errors, [])
       await page.context().close()

@@ -2,15 +2,16 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { newPhone, signedIn } from './signIn'
+import { newPhone, signedIn, startAtHome, tab } from './signIn'
 
 const UC = 'pages/user/user-center/index'
 const LOGIN = 'shopPackage/pages/login/index'
 const uc = (page: Page) => page.locator(`.fw-page[data-route="${UC}"]`)
 
+/** The app's start, then the tab 我的. */
 async function openCentre(ctx: E2EContext, page: Page) {
-  await page.goto(`${ctx.base}/#/${UC}`)
-  await page.reload()
+  await startAtHome(ctx, page)
+  await tab(page, '我的')
   await uc(page).waitFor()
 }
 
@@ -72,7 +73,7 @@ export const tests: E2ETest[] = [
     name: 'a visitor sees a login prompt that opens the login page; agreements open the web view',
     async run(ctx) {
       const page = await ctx.newPage()
-      await page.goto(`${ctx.base}/#/${UC}`)
+      await openCentre(ctx, page)
       await uc(page).locator('[data-test="login-prompt"]').waitFor()
       assert.equal(await uc(page).locator('[data-test="logout"]').count(), 0)
       await page.locator('.van-toast:visible').waitFor({ state: 'detached' }).catch(() => undefined)

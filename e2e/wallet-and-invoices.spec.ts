@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { walletOf } from '../sandbox/modules/94-wallet'
-import { signIn } from './signIn'
+import { signIn, tab } from './signIn'
 
+const HOME = 'pages/index/index'
 const WALLET = 'assetPackage/pages/releaseDetail/releaseDetail'
 const HIST = 'assetPackage/pages/historyPerformance/historyPerformance'
 const CHOOSER = 'assetPackage/pages/applyCashout/applyCashout'
@@ -20,6 +21,19 @@ let n = 0
 async function signedIn(ctx: E2EContext, page: Page) {
   n++
   return signIn(ctx, page, `1370099${String(n).padStart(4, '0')}`)
+}
+
+/** From the user centre the sign-in ends on: the home tab and an entry of its nav block. */
+async function entry(page: Page, title: string) {
+  if (!(await at(page, HOME).isVisible())) await tab(page, '首页')
+  await at(page, HOME).locator('.diy-graphic-nav').getByText(title, { exact: true }).click()
+}
+
+/** The commission wallet: the home tab's 代理中心, then its reward figures. */
+async function toCommission(page: Page) {
+  await entry(page, '代理中心')
+  await at(page, 'pages/upgrade/upgrade').locator('[data-test="reward"]').click()
+  await at(page, WALLET).waitFor()
 }
 
 async function openAt(ctx: E2EContext, page: Page & { errors?: string[] }, url: string, route: string) {
@@ -39,7 +53,7 @@ export const tests: E2ETest[] = [
     async run(ctx) {
       const page = await ctx.newPage()
       const user = await signedIn(ctx, page)
-      await openAt(ctx, page, `${WALLET}?type=2`, WALLET)
+      await toCommission(page)
       const w = at(page, WALLET)
       await w.locator('[data-test="agreement"]', { hasText: '提现协议' }).waitFor()
       assert.equal((await w.locator('[data-test="main"]').textContent())?.trim(), '56.2元')
@@ -93,14 +107,17 @@ export const tests: E2ETest[] = [
     async run(ctx) {
       const page = await ctx.newPage()
       await signedIn(ctx, page)
-      await openAt(ctx, page, WALLET, WALLET)
+      await entry(page, '积分钱包')
       const w = at(page, WALLET)
       await w.locator('[data-test="main"]', { hasText: '1280' }).waitFor()
       assert.equal((await w.locator('.cu-bar__content').textContent())?.trim(), '我的积分')
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/q-points-wallet.png' })
 
-      await openAt(ctx, page, `${HIST}?shop_id=&user_id=x&income_type=3`, HIST)
+      // back home (the back key), the commission wallet, its 历史总收益
+      await page.goBack()
+      await toCommission(page)
+      await at(page, WALLET).getByText('历史总收益', { exact: true }).click()
       const h = at(page, HIST)
       await h.locator('[data-test="record"]').nth(9).waitFor()
       assert.equal((await h.locator('.cu-bar__content').textContent())?.trim(), '历史总收益明细')
@@ -115,7 +132,7 @@ export const tests: E2ETest[] = [
     async run(ctx) {
       const page = await ctx.newPage()
       await signedIn(ctx, page)
-      await openAt(ctx, page, INVOICES, INVOICES)
+      await entry(page, '我的发票')
       const l = at(page, INVOICES)
       await l.locator('[data-test="invoice"]').nth(9).waitFor()
       await page.waitForTimeout(400)

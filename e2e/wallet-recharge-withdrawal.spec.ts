@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
-import { at, openByAddress, signIn } from './signIn'
+import type { Page } from 'playwright-core'
+import { at, signIn, tab } from './signIn'
 import { frameOf } from './frames'
 
+const HOME = 'pages/index/index'
 const BAL = 'assetPackage/pages/userBalance/userBalance'
 const RC = 'assetPackage/pages/userBalance/recharge'
 const UC = 'pages/user/user-center/index'
@@ -10,14 +12,20 @@ const WALLET = 'assetPackage/pages/releaseDetail/releaseDetail'
 const FORM = 'assetPackage/pages/Withdrawal/Withdrawal'
 const BANK = 'assetPackage/pages/cashInfo/inputInfo'
 
+/** An entry of the home tab's nav block. */
+async function entry(page: Page, title: string) {
+  await at(page, HOME).locator('.diy-graphic-nav').getByText(title, { exact: true }).click()
+}
+
 export const tests: E2ETest[] = [
   {
     name: 'a recharge and a withdrawal, after which the balance, the points wallet and the withdrawal form show the same figures',
     async run(ctx) {
       const page = await ctx.newPage()
       await signIn(ctx, page, '13700088001')
-      // no menu entry reaches the balance or the points wallet yet: opened by their addresses
-      await openByAddress(ctx, page, BAL)
+      // the home tab's entry 我的余额
+      await tab(page, '首页')
+      await entry(page, '我的余额')
       const bal = at(page, BAL)
       await bal.locator('[data-test="current"]', { hasText: '12.5' }).waitFor()
       await bal.locator('[data-test="recharge"]').click()
@@ -30,7 +38,8 @@ export const tests: E2ETest[] = [
       await service.locator('#confirm').click()
       await at(page, UC).waitFor({ timeout: 15000 })
 
-      await openByAddress(ctx, page, WALLET)
+      await tab(page, '首页')
+      await entry(page, '积分钱包')
       const w = at(page, WALLET)
       await w.locator('[data-test="main"]', { hasText: '1280' }).waitFor()
       await w.locator('[data-test="tick"]').click()
@@ -50,14 +59,19 @@ export const tests: E2ETest[] = [
       await page.locator('.van-toast:visible', { hasText: '申请成功' }).waitFor()
       await page.waitForFunction((r) => !document.querySelector(`.fw-page[data-route="${r}"]`), FORM)
 
-      // every wallet page, opened again, shows the same figures
-      await openByAddress(ctx, page, WALLET)
+      // every wallet page, opened again from the home tab, shows the same figures
+      await at(page, WALLET).waitFor()
+      await page.goBack()
+      await entry(page, '积分钱包')
       await at(page, WALLET).locator('[data-test="main"]', { hasText: '280分' }).waitFor()
       await page.screenshot({ path: '/tmp/wallet-after-withdrawal.png' })
       await at(page, WALLET).locator('[data-test="tick"]').click()
       await at(page, WALLET).locator('[data-test="apply"]').click()
       await at(page, FORM).locator('[data-test="money"]', { hasText: '2.8' }).waitFor()
-      await openByAddress(ctx, page, BAL)
+      await page.goBack()
+      await at(page, WALLET).waitFor()
+      await page.goBack()
+      await entry(page, '我的余额')
       await at(page, BAL).locator('[data-test="current"]', { hasText: '117.5' }).waitFor()
       await page.screenshot({ path: '/tmp/wallet-balance-after.png' })
       assert.deepEqual(page.errors, [])

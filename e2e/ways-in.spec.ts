@@ -100,6 +100,7 @@ export const tests: E2ETest[] = [
         ['商品收藏', 'shopPackage/pages/user/user-collect/index', '我的收藏'],
         ['我的足迹', 'shopPackage/pages/user/user-footprint/index', '我的足迹'],
         ['收藏店铺', 'shopPackage/pages/collectionsAndFootprints/collectionsAndFootprints', '收藏'],
+        ['点餐交友', 'socialPackage/pages/orderMeal/orderMeal', '点餐交友'],
       ]
       for (const [title, route, shows] of more) await visit(page, SERVICES, navEntry(page, SERVICES, title), route, shows)
       assert.deepEqual(page.errors, [])

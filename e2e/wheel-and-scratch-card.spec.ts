@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
-import { at, openByAddress, signedIn } from './signIn'
+import { at, signedIn, startAtHome } from './signIn'
 
+const HOME = 'pages/index/index'
 const WHEEL = 'activePackage/pages/turntable/turntable'
 const CARD = 'orderPackage/pages/activeCard/activeCard'
 const RECORDS = 'activePackage/pages/turntable/records'
@@ -26,8 +27,26 @@ export const tests: E2ETest[] = [
     name: 'wheel and scratch card: a draw on each, then the prize records, then the claim of the goods won',
     async run(ctx) {
       const { page } = await signedIn(ctx, '13800003388')
-      // no page of the app links to the draws yet: the activity's address, as a shared link opens it
-      await openByAddress(ctx, page, `${WHEEL}?id=LD1`)
+      // the home tab's entry 刮刮乐: an activity with one draw; its prize heads its records
+      await startAtHome(ctx, page)
+      await at(page, HOME).locator('.diy-graphic-nav').getByText('刮刮乐', { exact: true }).click()
+      const card = at(page, CARD)
+      await card.locator('[data-test="count"]', { hasText: '1次' }).waitFor()
+      await scratch(page)
+      await page.locator('[data-test="result-name"]').waitFor()
+      const second = (await page.locator('[data-test="result-name"]').textContent()) ?? ''
+      await shot(page, 'card')
+      await page.locator('[data-test="result-ok"]').click()
+      await card.locator('[data-test="jiang"]').click()
+      const rec = at(page, RECORDS)
+      await rec.locator('[data-test="record"]').first().waitFor()
+      assert.equal(await rec.locator('[data-test="record-name"]').first().textContent(), `中奖奖品: ${second}`)
+
+      // back home (the back key), the entry 大转盘: a draw, then its records with the goods won on top
+      await page.goBack()
+      await card.waitFor()
+      await page.goBack()
+      await at(page, HOME).locator('.diy-graphic-nav').getByText('大转盘', { exact: true }).click()
       const wheel = at(page, WHEEL)
       await wheel.locator('[data-test="count"]', { hasText: '3次' }).waitFor()
       await wheel.locator('[data-test="start"]').click()
@@ -36,21 +55,9 @@ export const tests: E2ETest[] = [
       await shot(page, 'wheel')
       await page.locator('[data-test="result-ok"]').click()
       await wheel.locator('[data-test="count"]', { hasText: '2次' }).waitFor()
-
-      await openByAddress(ctx, page, `${CARD}?id=LD1`)
-      const card = at(page, CARD)
-      await card.locator('[data-test="count"]', { hasText: '2次' }).waitFor()
-      await scratch(page)
-      await page.locator('[data-test="result-name"]').waitFor()
-      const second = (await page.locator('[data-test="result-name"]').textContent()) ?? ''
-      await shot(page, 'card')
-      await page.locator('[data-test="result-ok"]').click()
-
-      await card.locator('[data-test="jiang"]').click()
-      const rec = at(page, RECORDS)
+      await wheel.locator('[data-test="jiang"]').click()
       await rec.locator('[data-test="record"]').first().waitFor()
-      const names = await rec.locator('[data-test="record-name"]').allTextContents()
-      assert.deepEqual(names.slice(0, 2), [`中奖奖品: ${second}`, `中奖奖品: ${goods}`], 'the new wins head the records')
+      assert.equal(await rec.locator('[data-test="record-name"]').first().textContent(), `中奖奖品: ${goods}`, 'the new win heads the records')
       await shot(page, 'records')
       const won = rec.locator('[data-test="record"]', { hasText: goods }).first()
       await won.locator('[data-test="claim"]').click()

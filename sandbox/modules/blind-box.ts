@@ -57,7 +57,7 @@ const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad
 const boxBySpu = (spuId: string) => BOXES.find((b) => b.spuId === spuId)
 const boxById = (boxId: string) => BOXES.find((b) => b.boxId === boxId)
 
-/** Paid draws of a user for one box (tests and browser tests set them). */
+/** Paid draws of a user for one box, held until the result page opens them (page tests set them too). */
 export function grantDraws(ctx: SandboxContext, userId: string, spuId: string, count: number) {
   const st = blindState(ctx)
   const mine = st.credits.get(userId) ?? new Map<string, number>()

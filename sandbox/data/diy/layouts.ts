@@ -279,6 +279,14 @@ const servicesPage = {
         { imageUrl: P + 'svc-balance.svg', title: '我的余额', link: link('/assetPackage/pages/userBalance/userBalance') },
       ],
     },
+    {
+      ...graphicNav,
+      id: 'nav-social',
+      openSlide: false,
+      showType: 4,
+      // the pay-for-my-order feed: only a configured link opens it
+      list: [{ imageUrl: P + 'svc-friends.svg', title: '点餐交友', link: link('/socialPackage/pages/orderMeal/orderMeal') }],
+    },
   ],
 }
 
