@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
-import { newPhone, signedIn as signInOnce } from './signIn'
+import { newPhone, signedIn as signInOnce, startAtHome, tab } from './signIn'
 import type { E2EContext } from './harness'
 import { shopById } from '../sandbox/data/shops'
 import { ordersState } from '../sandbox/modules/60-orders'
-import { seedOrders, sideOf } from '../sandbox/modules/70-orders-read'
+import { sideOf } from '../sandbox/modules/70-orders-read'
 import { afterSalesState } from '../sandbox/modules/71-after-sales'
 
 const TAB = 'pages/order/orderList'
@@ -21,16 +21,18 @@ const PNG = Buffer.from(
   'base64',
 )
 
-/** A user of their own with the sample orders, signed in through the login page. */
+const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+
+/** A user of their own with the sample orders, signed in through the login page and on the order tab. */
 async function signedIn(ctx: E2EContext) {
   const { page, user } = await signInOnce(ctx, newPhone())
-  seedOrders(ctx.sandbox.ctx, user)
+  await startAtHome(ctx, page)
+  await tab(page, '订单')
+  await at(page, TAB).locator('[data-test="order-card"]').first().waitFor()
   const orders = () => [...ordersState(ctx.sandbox.ctx).orders.values()].filter((o) => o.userId === user.id).sort((a, b) => b.createdAt - a.createdAt)
   const find = (status: string, delivery: string) => orders().find((o) => o.status === status && sideOf(ctx.sandbox.ctx, o.id).deliveryStatus === delivery)!
   return { page, user, orders, find }
 }
-
-const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
 async function shot(page: Page, path: string) {
   await page.waitForTimeout(400)
@@ -39,12 +41,10 @@ async function shot(page: Page, path: string) {
 
 export const tests: E2ETest[] = [
   {
-    name: 'the order search finds orders from the tab and a completed one is evaluated back to the tab',
+    name: 'the order search finds orders from the tab, a completed one is evaluated back to the tab and the evaluation-finished page shows it',
     async run(ctx) {
       const { page, find } = await signedIn(ctx)
       const done = find('3', '31')
-      await page.goto(`${ctx.base}/#/${TAB}`)
-      await at(page, TAB).locator('[data-test="order-card"]').first().waitFor()
       await at(page, TAB).locator('[data-test="order-search"]').click()
       await at(page, SEARCH).waitFor()
       await shot(page, '/tmp/after-sales-search-empty.png')
@@ -75,6 +75,10 @@ export const tests: E2ETest[] = [
       assert.equal(filed[0]!.goodsScore, 5)
       assert.equal(filed[0]!.picUrls.length, 1)
       assert.deepEqual(afterSalesState(ctx.sandbox.ctx).comments.find((c) => c.order_sn === done.id), { order_sn: done.id, score: '5', content: '快速准时,热情礼貌' })
+      // the evaluation-finished page shows what was filed (no tap of the app opens it yet)
+      await page.goto(`${ctx.base}/#/orderPackage/pages/evaluateFinish/evaluateFinish?id=${filed[0]!.id}`)
+      await page.getByText('包装很用心，还是热乎的').waitFor()
+      await shot(page, '/tmp/after-sales-finish.png')
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },
@@ -84,7 +88,7 @@ export const tests: E2ETest[] = [
     async run(ctx) {
       const { page, find } = await signedIn(ctx)
       const o = find('2', '30')
-      await page.goto(`${ctx.base}/#/${DETAILS}?id=${o.id}`)
+      await at(page, TAB).locator(`[data-test="order-card"][data-id="${o.id}"] [data-test="card-body"]`).click()
       await at(page, DETAILS).locator('[data-test="footer-btn"]', { hasText: '申请退款' }).click()
       await at(page, REFUND).locator('[data-test="line"]').first().waitFor()
       await shot(page, '/tmp/after-sales-refund-top.png')
@@ -119,7 +123,7 @@ export const tests: E2ETest[] = [
         { ...base, id: `AN-${user.id}`, address: '浙江省杭州市上城区清泰街108号', street: '清泰街', streetNumber: '108号', userName: '王小明', gender: '1', telNum: '13900001234', latitude: shop.latitude, longitude: shop.longitude },
         { ...base, id: `AF-${user.id}`, address: '北京市东城区王府井大街1号', street: '王府井大街', streetNumber: '1号', userName: '李雷', gender: '2', telNum: '13700005678', latitude: 39.915, longitude: 116.404, provinceName: '北京市', cityName: '北京市', countyName: '东城区' },
       )
-      await page.goto(`${ctx.base}/#/${DETAILS}?id=${o.id}`)
+      await at(page, TAB).locator(`[data-test="order-card"][data-id="${o.id}"] [data-test="card-body"]`).click()
       await at(page, DETAILS).locator('[data-test="address"]').waitFor()
       await at(page, DETAILS).locator('[data-test="footer-btn"]', { hasText: '修改订单信息' }).click()
       await at(page, UPDATE).locator('[data-test="address-row"]').nth(1).waitFor()
@@ -136,20 +140,14 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'the after-sales show page and the evaluation-finished page draw',
+    name: 'the after-sales show page draws its sample cards and tabs',
     async run(ctx) {
-      const { page, user, find } = await signedIn(ctx)
-      const done = find('3', '31')
-      const id = `GA-e2e-${user.id}`
-      afterSalesState(ctx.sandbox.ctx).appraisals.set(id, { id, userId: user.id, orderId: done.id, shopId: done.shopId, spuId: '', skuId: '', goodsScore: 4, serviceScore: 5, content: '味道正宗，分量足，下次还点', picUrls: [], anonymous: false, createTime: '' })
+      const { page } = await signedIn(ctx)
       await page.goto(`${ctx.base}/#/orderPackage/pages/afterSalesOrder/afterSalesOrder`)
       await page.locator('[data-test="sample-card"]').first().waitFor()
       await shot(page, '/tmp/after-sales-orders.png')
       await page.locator('.van-tab', { hasText: '已驳回' }).click()
-      await page.waitForTimeout(400)
-      await page.goto(`${ctx.base}/#/orderPackage/pages/evaluateFinish/evaluateFinish?id=${id}`)
-      await page.getByText('味道正宗，分量足，下次还点').waitFor()
-      await shot(page, '/tmp/after-sales-finish.png')
+      await page.locator('.van-tab--active', { hasText: '已驳回' }).waitFor()
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },
