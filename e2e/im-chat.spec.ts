@@ -2,13 +2,13 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { newPhone, signedIn as signInOnce } from './signIn'
-import { ordersState, type SandboxOrder } from '../sandbox/modules/60-orders'
+import { newPhone, signedIn as signInOnce, startAtHome, tab } from './signIn'
 import { imState } from '../sandbox/modules/im'
 
 const CHAT = 'timPackage/pages/TUI-Chat/chat'
 const CONV = 'timPackage/pages/TUI-Conversation/conversation/conversation'
 const LOGIN = 'timPackage/pages/TUI-Login/login'
+const ORDERS = 'pages/order/orderList'
 const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
 /** A user of their own, signed in through the login page, on a blank page. */
@@ -82,14 +82,16 @@ export const tests: E2ETest[] = [
     name: 'an order opens its chat group, and every message the buyer sends reaches the dispatch platform',
     async run(ctx) {
       const a = await signedIn(ctx)
-      const id = `e2e-im-order-${Date.now()}`
-      ordersState(ctx.sandbox.ctx).orders.set(id, {
-        id, orderNo: 'TO202701010007', userId: a.user.id, shopId: '1001', name: '外卖订单', createTime: '2027-01-01 12:00:00', createdAt: Date.now(),
-        paymentPrice: 36.5, isPay: '1', status: '1', userMessage: '', userAssignTime: '', isDelayReceived: false, address: null, skus: [], figures: {},
-      } as SandboxOrder)
-      await open(ctx, a.page, `i=3&id=${id}&name=${encodeURIComponent('老王烧烤')}`)
+      // an order on its way, from the order tab
+      await startAtHome(ctx, a.page)
+      await tab(a.page, '订单')
+      const card = top(a.page, ORDERS).locator('[data-test="order-card"]').filter({ has: a.page.locator('[data-test="action"]', { hasText: '去沟通' }) }).first()
+      await card.waitFor()
+      const id = (await card.getAttribute('data-id'))!
+      const shop = (await card.locator('.oc-head__name').textContent())!
+      await card.locator('[data-test="action"]', { hasText: '去沟通' }).click()
       const chat = top(a.page, CHAT)
-      await chat.locator('[data-test="chat-title"]', { hasText: '老王烧烤' }).waitFor()
+      await chat.locator('[data-test="chat-title"]', { hasText: shop }).waitFor()
       await chat.locator('[data-test="group-strip"]').waitFor()
       await chat.locator('[data-test="msg-tip"]').waitFor()
       await say(a.page, '麻烦少放辣，谢谢')
