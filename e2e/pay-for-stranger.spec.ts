@@ -13,7 +13,7 @@ const on = (route: string, sel: string) => `.fw-page[data-route="${route}"] ${se
 
 export const tests: E2ETest[] = [
   {
-    name: 'pay for a stranger’s order from the feed and land in the chat with them',
+    name: 'pay for a stranger’s order from the feed, land in the chat with them, and the feed no longer offers it',
     async run(ctx) {
       const { page, user } = await signedIn(ctx, newPhone())
       const payer = user.id
@@ -47,8 +47,12 @@ export const tests: E2ETest[] = [
       assert.match(page.url(), /conversationID=C2CU-OM1/)
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/GH-chat.png' })
-      const posts = (await (await fetch(ctx.base + '/__sandbox/order-meal')).json()) as { posts: { order: string; isPay: string }[] }
-      assert.equal(posts.posts.find((p) => p.order === 'OM9001')?.isPay, '1')
+      // a paid order is no longer offered: the feed, opened anew, goes without the post
+      await startAtHome(ctx, page)
+      await toFeed(page)
+      await cards.first().waitFor({ timeout: 10000 })
+      await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
+      assert.equal(await cards.filter({ hasText: '今天想喝奶茶' }).count(), 0)
       // befriended through the IM service and the community's contact record
       assert.ok((ctx.sandbox.ctx.store.SI as { friends: Set<string> }).friends.has(`${payer}|U-OM1`))
       assert.deepEqual(page.errors, [])
