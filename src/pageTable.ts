@@ -158,6 +158,8 @@ export const pages: PageEntry[] = [
   { path: 'assetPackage/pages/cashInfo/inputInfo', title: '选择账户' },
   { path: 'assetPackage/pages/invoiceManager/invoiceManager', title: '发票管理' },
   { path: 'assetPackage/pages/request_ticket/request_ticket', title: '申请发票' },
+  { path: 'assetPackage/pages/request_ticket/invoiceApply/index' },
+  { path: 'assetPackage/pages/invoiceManager/invoiceCheck/index' },
   { path: 'assetPackage/pages/memberLevel/index' },
   { path: 'assetPackage/pages/couponCard/list' },
   // timPackage

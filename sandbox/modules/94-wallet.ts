@@ -8,7 +8,8 @@ import type { FastifyRequest } from 'fastify'
 import { fields, mallOk, mallPage, type SandboxContext, type SandboxModule } from '../lib/context'
 import { dasFail, dasOk, dasRoute, dasUid, phpAction, phpResult } from '../lib/protocols'
 import { MALL_GOODS, type MallGoods } from '../data/mall/goods'
-import { incomeOrders, invoiceApplications, invoiceableOrders, rewardRecords, savingsCards, type IncomeOrder } from '../data/wallet/samples'
+import { incomeOrders, rewardRecords, savingsCards, type IncomeOrder } from '../data/wallet/samples'
+import { INVOICE_CONTENTS, INVOICE_KIND_TEXT, drawInvoice, fileApplication, findApplication, invoiceableOf, issueByShop, shopApplications, userApplications } from '../lib/invoices'
 import { hasSamples, phpUser, wallet } from '../lib/world'
 
 export interface BankInfo {
@@ -186,19 +187,82 @@ const mod: SandboxModule = (app, ctx) => {
     const who = phpUser(ctx, req.headers)
     return !!who && !hasSamples(ctx, who.id)
   }
+  /** The user a request is for: its token's, and a `user_id` that names someone else is refused. */
+  const invoiceUser = (f: Record<string, string>, req: FastifyRequest): { key: string; name?: string } | null => {
+    const who = phpUser(ctx, req.headers)
+    if (!f.user_id || (who && who.id !== f.user_id)) return null
+    return { key: who?.id ?? f.user_id, name: who?.nickName }
+  }
   phpAction(ctx, 'orderInvoice', 'list', (f, req) => {
-    if (!f.user_id) return phpResult(1, null, '请先登录')
-    if (bare(req)) return phpResult(0, { list: [] })
+    const u = invoiceUser(f, req)
+    if (!u) return phpResult(1, null, '请先登录')
     const page = Math.max(1, Number(f.page) || 1)
-    const size = Math.max(1, Number(f.size) || 10)
-    let list = invoiceApplications().filter((a) => (f.shop_id ? a.shop_id === f.shop_id : a.shop_id === ''))
+    const size = Math.max(1, Math.min(50, Number(f.size) || 10))
+    let list = f.shop_id ? shopApplications(ctx, f.shop_id) : userApplications(ctx, u.key, !bare(req))
     if (f.status === '0') list = list.filter((a) => a.status === 0)
     else if (f.status) list = list.filter((a) => a.status !== 0)
     return phpResult(0, { list: list.slice((page - 1) * size, page * size) })
   })
   phpAction(ctx, 'order', 'list', (f, req) => {
-    if (!f.user_id) return phpResult(1, null, '请先登录')
-    return phpResult(0, { list: f.ableApplyInvoice === '1' && !bare(req) ? invoiceableOrders() : [] })
+    const u = invoiceUser(f, req)
+    if (!u) return phpResult(1, null, '请先登录')
+    return phpResult(0, { list: f.ableApplyInvoice === '1' && !bare(req) ? invoiceableOf(ctx, u.key, u.name) : [] })
+  })
+  phpAction(ctx, 'orderInvoice', 'submit', (f, req) => {
+    const u = invoiceUser(f, req)
+    if (!u) return phpResult(1, null, '请先登录')
+    const ids = [...new Set((f.order_ids ?? '').split(',').map((s) => s.trim()).filter(Boolean))]
+    const open = bare(req) ? [] : invoiceableOf(ctx, u.key)
+    const orders = ids.map((id) => open.find((o) => o.order_id === id))
+    if (!ids.length || orders.some((o) => !o)) return phpResult(1, null, '所选订单不能开票或已申请过发票')
+    const picked = orders as NonNullable<(typeof orders)[number]>[]
+    if (picked.some((o) => !(Number(o.order_amount) > 0))) return phpResult(1, null, '发票申请金额不能为0')
+    if (new Set(picked.map((o) => o.shop_id)).size > 1) return phpResult(1, null, '不同店铺的订单请分开申请发票')
+    if (!INVOICE_KIND_TEXT[f.kind ?? '']) return phpResult(1, null, '不支持的发票类型')
+    if (f.header_type !== '1' && f.header_type !== '2') return phpResult(1, null, '请选择抬头类型')
+    const title = (f.title ?? '').trim()
+    if (!title || title.length > 100) return phpResult(1, null, '请填写发票抬头')
+    const tax = (f.tax_no ?? '').trim().toUpperCase()
+    if (f.header_type === '2' && !/^(?:[0-9A-Z]{15}|[0-9A-Z]{18}|[0-9A-Z]{20})$/.test(tax)) return phpResult(1, null, '纳税人识别号不正确')
+    if (!INVOICE_CONTENTS.includes(f.content ?? '')) return phpResult(1, null, '请选择发票内容')
+    const email = (f.receiver_email ?? '').trim()
+    const phone = (f.receiver_phone ?? '').trim()
+    if (!email && !phone) return phpResult(1, null, '请填写接收发票的邮箱或手机号码')
+    if (email && !/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email)) return phpResult(1, null, '邮箱格式不正确')
+    if (phone && !/^1[3-9]\d{9}$/.test(phone)) return phpResult(1, null, '手机号码格式不正确')
+    const a = fileApplication(ctx, {
+      owner: u.key,
+      shop_id: picked[0]!.shop_id,
+      order_ids: ids,
+      order_sns: picked.map((o) => o.order_sn),
+      kind: f.kind!,
+      header_type: f.header_type,
+      title,
+      tax_no: f.header_type === '2' ? tax : '',
+      content: f.content!,
+      money: picked.reduce((s, o) => Math.round((s + Number(o.order_amount)) * 100) / 100, 0).toFixed(2),
+      receiver_email: email,
+      receiver_phone: phone,
+    })
+    return phpResult(0, { id: a.id, invoice_sn: a.invoice_sn }, '申请已提交')
+  })
+  phpAction(ctx, 'orderInvoice', 'detail', (f, req) => {
+    const u = invoiceUser(f, req)
+    if (!u) return phpResult(1, null, '请先登录')
+    const a = findApplication(ctx, f.id ?? '', f.is_user === 'false' ? 'shop' : { owner: u.key, withSamples: !bare(req) })
+    return a ? phpResult(0, a) : phpResult(1, null, '没有找到这张发票')
+  })
+  phpAction(ctx, 'orderInvoice', 'upload', (f, req) => {
+    if (!invoiceUser(f, req)) return phpResult(1, null, '请先登录')
+    // only a picture this service stored
+    if (!/^\/sandbox-static\/[\w./-]+$/.test(f.invoice_img ?? '') || (f.invoice_img ?? '').includes('..')) return phpResult(1, null, '请先上传发票图片')
+    const bad = issueByShop(ctx, f.id ?? '', f.shop_id ?? '', f.invoice_img!)
+    return bad ? phpResult(1, null, bad) : phpResult(0, null, '已开票')
+  })
+  app.get('/sandbox-invoice/:file', async (req, reply) => {
+    const svg = drawInvoice(ctx, (req.params as { file: string }).file)
+    if (!svg) return reply.code(404).send('not found')
+    return reply.type('image/svg+xml').header('cache-control', 'no-store').send(svg)
   })
 
   // ------------------------------------------------------------ savings cards: mall goods of type 3

@@ -466,11 +466,11 @@ export const phpEntries = {
   // goodsxft
   GET_GIFT_LIST: ['goodsxft'],
   SEND_GIFT: ['goodsxft'],
-  // orderInvoice
-  SUBMIT_INVOICE: ['orderInvoice'],
+  // orderInvoice (submit, detail and upload are the sandbox's action words: the service's own are not known)
+  SUBMIT_INVOICE: ['orderInvoice', 'submit'],
   GET_INVOICE_APPLY_LIST: ['orderInvoice', 'list'],
-  GET_INVOICE_DETAIL: ['orderInvoice'],
-  UPLOAD_INVOICE: ['orderInvoice'],
+  GET_INVOICE_DETAIL: ['orderInvoice', 'detail'],
+  UPLOAD_INVOICE: ['orderInvoice', 'upload'],
   // shopWay
   ADD_OIL_GUN: ['shopWay'],
   // shop_cash

@@ -5,13 +5,13 @@ const byPath = new Map(pages.map((p) => [p.path, p]))
 const pkg = (p: string) => p.split('/')[0]
 
 describe('page table', () => {
-  it('lists 186 distinct routes, home tab first, grouped by package in page-list order', () => {
-    expect(pages).toHaveLength(186)
-    expect(byPath.size).toBe(186)
+  it('lists 188 distinct routes, home tab first, grouped by package in page-list order', () => {
+    expect(pages).toHaveLength(188)
+    expect(byPath.size).toBe(188)
     expect(pages[0]!.path).toBe('pages/index/index')
     const counts: Record<string, number> = {}
     for (const p of pages) counts[pkg(p.path)!] = (counts[pkg(p.path)!] ?? 0) + 1
-    expect(counts).toEqual({ pages: 11, shopPackage: 89, activePackage: 7, appointPackage: 12, orderPackage: 14, assetPackage: 16, timPackage: 19, socialPackage: 18 })
+    expect(counts).toEqual({ pages: 11, shopPackage: 89, activePackage: 7, appointPackage: 12, orderPackage: 14, assetPackage: 18, timPackage: 19, socialPackage: 18 })
     // each package is one contiguous run
     const runs = pages.map((p) => pkg(p.path)).filter((p, i, a) => i === 0 || a[i - 1] !== p)
     expect(runs).toEqual(['pages', 'shopPackage', 'activePackage', 'appointPackage', 'orderPackage', 'assetPackage', 'timPackage', 'socialPackage'])

@@ -118,6 +118,8 @@ export interface InvoiceableOrder {
   buyer_name: string
   add_date: string
   order_amount: string
+  /** the shop that invoices it */
+  shop_id: string
 }
 
 export function invoiceableOrders(): InvoiceableOrder[] {
@@ -129,6 +131,7 @@ export function invoiceableOrders(): InvoiceableOrder[] {
     buyer_name: '橙子爱吃饭',
     add_date: `2026-12-${String(27 - i * 2).padStart(2, '0')} 18:2${i}`,
     order_amount: a,
+    shop_id: '1001',
   }))
 }
 

@@ -3,9 +3,9 @@ import { accAdd } from '@/common/decimal'
 
 export const INVOICE_PAGE_SIZE = 10
 export const REQUEST_TICKET_ROUTE = '/assetPackage/pages/request_ticket/request_ticket'
-/** The invoice view and the application form sit beside their calling pages. */
-export const INVOICE_CHECK_ROUTE = '/assetPackage/pages/invoiceManager/invoiceCheck/index'
-export const INVOICE_APPLY_ROUTE = '/assetPackage/pages/request_ticket/invoiceApply/index'
+/** The invoice view and the application form sit in the folders of their calling pages, and are named relative to them. */
+export const INVOICE_CHECK_ROUTE = './invoiceCheck/index'
+export const INVOICE_APPLY_ROUTE = './invoiceApply/index'
 
 export const INVOICE_TABS = [
   { text: '全部发票', status: '' },
