@@ -1,0 +1,269 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { closeDialog, closeToast } from 'vant'
+import { registerFile } from '@/framework'
+import { resetApp } from '@/app'
+import InvoiceManager from '@/assetPackage/pages/invoiceManager/invoiceManager.vue'
+import RequestTicket from '@/assetPackage/pages/request_ticket/request_ticket.vue'
+import InvoiceApply from '@/assetPackage/pages/request_ticket/invoiceApply/index.vue'
+import InvoiceCheck from '@/assetPackage/pages/invoiceManager/invoiceCheck/index.vue'
+import { checkForm, emptyForm, type InvoiceForm } from '@/assetPackage/pages/request_ticket/invoiceApply/invoiceForm'
+import { readDetail } from '@/assetPackage/pages/invoiceManager/invoiceCheck/invoiceDetail'
+import { worldOf } from '../../sandbox/lib/world'
+import { INVOICE_ISSUE_MS, fileApplication } from '../../sandbox/lib/invoices'
+import { phpHandlerOf } from '../../sandbox/lib/protocols'
+import { useSandbox } from '../sandbox'
+import { openApp, phpCalls, toastText, until, wait, type TestApp } from './walletHelpers'
+
+const sb = useSandbox()
+const LIST = 'assetPackage/pages/invoiceManager/invoiceManager'
+const START = 'assetPackage/pages/request_ticket/request_ticket'
+const FORM = 'assetPackage/pages/request_ticket/invoiceApply/index'
+const CHECK = 'assetPackage/pages/invoiceManager/invoiceCheck/index'
+const pages = [{ path: LIST }, { path: START }, { path: FORM }, { path: CHECK }]
+const components = { [LIST]: InvoiceManager, [START]: RequestTicket, [FORM]: InvoiceApply, [CHECK]: InvoiceCheck }
+
+let app: TestApp | null = null
+const top = () => app!.topEl()
+const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
+const el = (sel: string) => top().find(`[data-test="${sel}"]`)
+const route = () => app!.page()?.route
+async function tap(sel: string, i = 0) {
+  await all(sel)[i]!.trigger('click')
+  await wait(0)
+}
+async function type(sel: string, v: string) {
+  await el(sel).setValue(v)
+}
+const submits = () => phpCalls(sb, 'submit')
+
+let clock = 0
+beforeEach(async () => {
+  await sb.clearFaults()
+  resetApp()
+  clock = 0
+  worldOf(sb.ctx).now = () => Date.now() + clock
+})
+afterEach(async () => {
+  app?.unmount()
+  app = null
+  closeToast(true)
+  closeDialog()
+  await wait(50)
+})
+
+describe('invoice form checks', () => {
+  const ok: InvoiceForm = { ...emptyForm(), title: '张三', email: 'zs@example.com' }
+  it.each([
+    [{}, ''],
+    [{ title: '  ' }, '请填写发票抬头'],
+    [{ headerType: '2', title: '' }, '请填写单位名称'],
+    [{ headerType: '2', title: '杭州橙子科技有限公司', taxNo: '' }, '请填写纳税人识别号'],
+    [{ headerType: '2', title: '杭州橙子科技有限公司', taxNo: '91330100MA2' }, '纳税人识别号应为15、18或20位字母或数字'],
+    [{ headerType: '2', title: '杭州橙子科技有限公司', taxNo: '91330100ma2abcde1x' }, ''],
+    [{ email: '' }, '请填写接收发票的邮箱'],
+    [{ email: 'zs@example' }, '邮箱格式不正确'],
+    [{ receiver: 'phone', phone: '' }, '请填写接收发票的手机号码'],
+    [{ receiver: 'phone', phone: '12800001111' }, '手机号码格式不正确'],
+    [{ receiver: 'phone', phone: '13800001111', email: 'not an address' }, ''],
+  ] as [Partial<InvoiceForm>, string][])('%j -> "%s"', (change, said) => {
+    expect(checkForm({ ...ok, ...change })).toBe(said)
+  })
+
+  it('opens an issued invoice only at an allowed address', () => {
+    const issued = { id: 9, invoice_sn: 'FP9', status: 1, audit_date: '2026-12-20 10:00' }
+    expect(readDetail({ ...issued, invoice_img: '/sandbox-invoice/9-ab.svg' }, true)!.file).toMatch(/^http:\/\/[^/]+\/sandbox-invoice\/9-ab\.svg$/)
+    for (const bad of ['javascript:alert(1)', 'http://elsewhere.example/x.svg', 'data:image/svg+xml,<svg/>']) {
+      const d = readDetail({ ...issued, invoice_img: bad }, true)!
+      expect([d.file, d.fileRefused]).toEqual(['', true])
+    }
+    expect(readDetail({ ...issued, status: 0, invoice_img: '/x.svg' }, true)!.file).toBe('')
+    expect(readDetail({ list: [] }, true)).toBeNull()
+  })
+})
+
+describe('the sandbox checks an application as a server would', () => {
+  const good = { user_id: 'U-checks', order_ids: '9103', kind: '1', header_type: '1', title: '张三', tax_no: '', content: '商品明细', receiver_email: 'zs@example.com', receiver_phone: '' }
+  const submit = (f: Record<string, string>) => phpHandlerOf(sb.ctx, 'orderInvoice', 'submit')!(f, { headers: {} } as never, sb.ctx) as { status: number; msg: string }
+  it.each([
+    [{ user_id: '' }, '请先登录'],
+    [{ order_ids: '' }, '所选订单不能开票或已申请过发票'],
+    [{ order_ids: '9103,777' }, '所选订单不能开票或已申请过发票'],
+    [{ order_ids: '9103' }, '发票申请金额不能为0'],
+    [{ order_ids: '9101', kind: '2' }, '不支持的发票类型'],
+    [{ order_ids: '9101', header_type: '3' }, '请选择抬头类型'],
+    [{ order_ids: '9101', title: ' ' }, '请填写发票抬头'],
+    [{ order_ids: '9101', header_type: '2', tax_no: '123' }, '纳税人识别号不正确'],
+    [{ order_ids: '9101', content: '<b>' }, '请选择发票内容'],
+    [{ order_ids: '9101', receiver_email: '' }, '请填写接收发票的邮箱或手机号码'],
+    [{ order_ids: '9101', receiver_email: 'a@b' }, '邮箱格式不正确'],
+    [{ order_ids: '9101', receiver_email: '', receiver_phone: '1380000' }, '手机号码格式不正确'],
+  ])('%j is refused with "%s"', (change, msg) => {
+    expect(submit({ ...good, ...change })).toMatchObject({ status: 1, msg })
+  })
+
+  it('takes a right one once: its orders cannot be applied for again', () => {
+    expect(submit({ ...good, order_ids: '9104' }).status).toBe(0)
+    expect(submit({ ...good, order_ids: '9104' })).toMatchObject({ status: 1, msg: '所选订单不能开票或已申请过发票' })
+  })
+})
+
+async function openForm() {
+  const r = await openApp(sb, pages, components, '/' + LIST)
+  app = r.app
+  await until(() => all('invoice').length === 10)
+  await tap('apply')
+  await until(() => route() === START && all('order').length === 6)
+  await tap('order', 0)
+  await tap('order', 1)
+  await tap('apply')
+  await until(() => route() === FORM && el('money').exists())
+  return r.user
+}
+
+describe('invoice application form', () => {
+  it('is opened relative to the start page with the chosen orders, and shows their sum', async () => {
+    await openForm()
+    expect(app!.page()!.options).toEqual({ order_ids: '9101,9102' })
+    expect(el('money').text()).toBe('184.50')
+    expect(el('orders').text()).toContain('共2个订单')
+    expect(top().find('.cu-bar__content').text()).toBe('申请开票')
+  })
+
+  it('says what is wrong and sends nothing until the form is right', async () => {
+    await openForm()
+    await tap('submit')
+    expect(toastText()).toContain('请填写发票抬头')
+    await tap('header-type', 1)
+    await type('title', '杭州橙子科技有限公司')
+    await type('tax-no', '1234')
+    await tap('submit')
+    expect(toastText()).toContain('纳税人识别号应为15、18或20位字母或数字')
+    await type('tax-no', '91330100MA2ABCDE1X')
+    await type('email', 'finance@')
+    await tap('submit')
+    expect(toastText()).toContain('邮箱格式不正确')
+    expect(submits()).toHaveLength(0)
+  })
+
+  it('keeps what was typed when the request fails or is refused', async () => {
+    const u = await openForm()
+    await type('title', '张三')
+    await type('email', 'zs@example.com')
+    await sb.fail({ path: '/newapi/index.php', method: 'POST', status: 502, times: 1 })
+    await tap('submit')
+    await until(() => toastText().includes('网络不给力'))
+    expect(route()).toBe(FORM)
+    expect((el('title').element as HTMLInputElement).value).toBe('张三')
+    // one of the orders was applied for elsewhere meanwhile: the server's refusal, and the form stays
+    fileApplication(sb.ctx, { owner: u.id, shop_id: '1001', order_ids: ['9101'], order_sns: [], kind: '1', header_type: '1', title: '张三', tax_no: '', content: '商品明细', money: '58.00', receiver_email: 'zs@example.com', receiver_phone: '' })
+    await tap('submit')
+    await until(() => toastText().includes('所选订单不能开票或已申请过发票'))
+    expect(route()).toBe(FORM)
+    expect((el('email').element as HTMLInputElement).value).toBe('zs@example.com')
+  })
+
+  it('submits in field order, goes back to the list that shows it pending, and the orders are no longer offered', async () => {
+    const u = await openForm()
+    await tap('receiver', 1)
+    await type('title', '张三')
+    await type('phone', '13800005678')
+    await tap('content', 1)
+    await tap('submit')
+    await until(() => route() === LIST)
+    expect(submits()[0]!.method).toBe('POST')
+    expect(submits()[0]!.fields.slice(2, 11)).toEqual([
+      ['user_id', u.id],
+      ['order_ids', '9101,9102'],
+      ['kind', '1'],
+      ['header_type', '1'],
+      ['title', '张三'],
+      ['tax_no', ''],
+      ['content', '商品类别'],
+      ['receiver_email', ''],
+      ['receiver_phone', '13800005678'],
+    ])
+    expect(toastText()).toContain('申请已提交')
+    expect(app!.stack.map((p) => p.route)).toEqual(['pages/index/index', LIST])
+    await until(() => all('invoice').length === 10 && all('invoice')[0]!.text().includes('张三'))
+    const first = all('invoice')[0]!
+    expect(first.find('[data-test="state"]').text()).toBe('待处理')
+    expect(first.text()).toContain('￥184.50')
+    expect(first.text()).toContain('手机号码：13800005678')
+    expect(first.find('[data-test="action"]').exists()).toBe(false)
+
+    await tap('apply')
+    await until(() => route() === START && all('order').length === 4)
+    expect(all('order').map((o) => o.text()).join()).not.toContain('TK202612283000')
+  })
+
+  it('an order no longer invoiceable, or none at all, gives a way back instead of a form', async () => {
+    const r = await openApp(sb, pages, components, '/' + FORM + '?order_ids=9101,4242')
+    app = r.app
+    await until(() => el('notice-text').exists())
+    expect(el('notice-text').text()).toContain('所选订单已申请开票或不能开票')
+    expect(el('submit').exists()).toBe(false)
+    expect(top().find('.cu-bar__content').text()).toBe('申请开票')
+  })
+})
+
+describe('invoice view', () => {
+  async function applied() {
+    await openForm()
+    await type('title', '杭州橙子科技有限公司')
+    await tap('header-type', 1)
+    await type('title', '杭州橙子科技有限公司')
+    await type('tax-no', '91330100MA2ABCDE1X')
+    await type('email', 'finance@example.com')
+    await tap('submit')
+    await until(() => route() === LIST && all('invoice')[0]?.text().includes('杭州橙子科技有限公司') === true)
+  }
+
+  it('after the shop issues it, the list offers 查看发票 and the view shows the fields and the invoice', async () => {
+    await applied()
+    clock = INVOICE_ISSUE_MS + 1000
+    await tap('tab', 2)
+    await until(() => all('invoice')[0]?.text().includes('杭州橙子科技有限公司') === true)
+    const first = all('invoice')[0]!
+    expect(first.find('[data-test="state"]').text()).toBe('已开票')
+    expect(first.find('[data-test="audit"]').exists()).toBe(true)
+    await first.find('[data-test="action"]').trigger('click')
+    await until(() => route() === CHECK && el('fields').exists())
+    expect(app!.page()!.options.is_user).toBe('true')
+    expect(el('state').text()).toContain('已开票')
+    expect([el('title').text(), el('tax-no').text(), el('money').text(), el('contact').text()]).toEqual(['杭州橙子科技有限公司', '91330100MA2ABCDE1X', '￥184.50', 'finance@example.com'])
+    expect(el('fields').text()).toContain('TK202612283000')
+    const src = el('picture').attributes('src')!
+    expect(src).toMatch(/\/sandbox-invoice\/\d+-[0-9a-f]+\.svg$/)
+    const drawn = await sb.app.inject({ method: 'GET', url: new URL(src).pathname })
+    expect(drawn.statusCode).toBe(200)
+    expect(drawn.body).toContain('杭州橙子科技有限公司')
+    await tap('open-file')
+    expect(app!.bridge.called('previewImage')[0]!.args[0]).toEqual({ urls: [src], current: src })
+    expect(el('issue').exists()).toBe(false)
+  })
+
+  it('the shop view uploads the invoice of a pending application, which then shows issued', async () => {
+    const r = await openApp(sb, pages, components, '/' + LIST + '?type=1&shop_id=1001')
+    app = r.app
+    await until(() => all('invoice').length >= 4)
+    await tap('action', 0)
+    await until(() => route() === CHECK && el('issue').exists())
+    expect(app!.page()!.options.is_user).toBe('false')
+    expect(el('picture').exists()).toBe(false)
+    app!.bridge.set.images = [{ path: registerFile(new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }), 'fp.svg'), size: 40, type: 'image' }]
+    await tap('issue')
+    await until(() => !!document.querySelector('.van-dialog__confirm'))
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await until(() => el('state').exists() && el('state').text().includes('已开票'))
+    expect(phpCalls(sb, 'upload')[0]!.rec).toMatchObject({ invoice_img: '/sandbox-static/protocols/upload-sample.svg', shop_id: '1001' })
+    expect(el('issue').exists()).toBe(false)
+  })
+
+  it('an unknown application says so under the bar, with a way back', async () => {
+    const r = await openApp(sb, pages, components, '/' + CHECK + '?id=424242&is_user=true')
+    app = r.app
+    await until(() => el('notice-text').exists())
+    expect(el('notice-text').text()).toBe('没有找到这张发票')
+    expect(top().find('.cu-bar__content').text()).toBe('发票详情')
+  })
+})
