@@ -1,8 +1,9 @@
-// Plays wallets and withdrawals, reward figures, invoices and savings cards.
+// Plays wallets and withdrawals, reward figures, invoice applications and savings cards.
 /**
  * Wallets and withdrawals on the PHP mall service (points wallet, income
  * orders, deduction preview, bank account, applications), the reward figures
- * of the statistics service, invoices, and the savings cards of the mall.
+ * of the statistics service, invoice applications (filing, detail, the shop's
+ * upload and the drawn invoice; state in lib/invoices), and the savings cards.
  */
 import type { FastifyRequest } from 'fastify'
 import { fields, mallOk, mallPage, type SandboxContext, type SandboxModule } from '../lib/context'
