@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
-import { newPhone, signedIn as signInOnce, startAtHome, tab } from './signIn'
+import { newPhone, openByAddress, signedIn as signInOnce, startAtHome, tab } from './signIn'
 import type { E2EContext } from './harness'
-import { shopById } from '../sandbox/data/shops'
-import { ordersState } from '../sandbox/modules/60-orders'
-import { sideOf } from '../sandbox/modules/70-orders-read'
 import { afterSalesState } from '../sandbox/modules/71-after-sales'
 
 const TAB = 'pages/order/orderList'
@@ -14,6 +11,10 @@ const SEARCH = 'orderPackage/pages/search/search'
 const EVALUATE = 'orderPackage/pages/evaluate/evaluate'
 const REFUND = 'orderPackage/pages/applyRefund/applyRefund'
 const UPDATE = 'orderPackage/pages/updateAddress/updateAddress'
+const ADD_ADDRESS = 'shopPackage/pages/selectAddress/addAddress'
+const FINISH = 'orderPackage/pages/evaluateFinish/evaluateFinish'
+const UC = 'pages/user/user-center/index'
+const REVIEWS = 'shopPackage/pages/myComments/myComments'
 
 // a small PNG: an orange square
 const PNG = Buffer.from(
@@ -29,9 +30,14 @@ async function signedIn(ctx: E2EContext) {
   await startAtHome(ctx, page)
   await tab(page, '订单')
   await at(page, TAB).locator('[data-test="order-card"]').first().waitFor()
-  const orders = () => [...ordersState(ctx.sandbox.ctx).orders.values()].filter((o) => o.userId === user.id).sort((a, b) => b.createdAt - a.createdAt)
-  const find = (status: string, delivery: string) => orders().find((o) => o.status === status && sideOf(ctx.sandbox.ctx, o.id).deliveryStatus === delivery)!
-  return { page, user, orders, find }
+  return { page, user }
+}
+
+/** The first card on the order tab that shows this state text (and this action, if given). */
+function cardOf(page: Page, state: string, action?: string) {
+  let cards = at(page, TAB).locator('[data-test="order-card"]').filter({ has: page.locator('[data-test="card-head"]', { hasText: state }) })
+  if (action) cards = cards.filter({ has: page.locator('[data-test="action"]', { hasText: action }) })
+  return cards.first()
 }
 
 async function shot(page: Page, path: string) {
@@ -41,10 +47,13 @@ async function shot(page: Page, path: string) {
 
 export const tests: E2ETest[] = [
   {
-    name: 'the order search finds orders from the tab, a completed one is evaluated back to the tab and the evaluation-finished page shows it',
+    name: 'the order search finds orders from the tab, a completed one is evaluated back to the tab and my reviews and the evaluation-finished page show it',
     async run(ctx) {
-      const { page, find } = await signedIn(ctx)
-      const done = find('3', '31')
+      const { page } = await signedIn(ctx)
+      // a completed order still to evaluate, as its card on the tab shows it
+      const done = cardOf(page, '已完成', '去评价')
+      const id = (await done.getAttribute('data-id'))!
+      const orderNo = (await done.locator('.ol-card__no').innerText()).replace(/^订单编号：/, '').trim()
       await at(page, TAB).locator('[data-test="order-search"]').click()
       await at(page, SEARCH).waitFor()
       await shot(page, '/tmp/after-sales-search-empty.png')
@@ -52,11 +61,12 @@ export const tests: E2ETest[] = [
       await at(page, SEARCH).locator('[data-test="search-input"]').press('Enter')
       await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 10, `.fw-page[data-route="${SEARCH}"] [data-test="order-card"]`)
       await shot(page, '/tmp/after-sales-search.png')
-      await at(page, SEARCH).locator('[data-test="search-input"]').fill(done.orderNo)
+      await at(page, SEARCH).locator('[data-test="search-input"]').fill(orderNo)
       await at(page, SEARCH).locator('[data-test="search-go"]').click()
       await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, `.fw-page[data-route="${SEARCH}"] [data-test="order-card"]`)
-      await at(page, SEARCH).locator('[data-test="action"]', { hasText: '去评价' }).click()
+      await at(page, SEARCH).locator(`[data-test="order-card"][data-id="${id}"] [data-test="action"]`, { hasText: '去评价' }).click()
       await at(page, EVALUATE).locator('[data-test="dish-row"]').first().waitFor()
+      const dishes = await at(page, EVALUATE).locator('[data-test="dish-row"]').count()
       await at(page, EVALUATE).locator('[data-test="rider-tag"]', { hasText: '快速准时' }).click()
       await at(page, EVALUATE).locator('[data-test="rider-tag"]', { hasText: '热情礼貌' }).click()
       await at(page, EVALUATE).locator('[data-test="dish-row"]').first().locator('.van-rate__item').nth(4).click()
@@ -67,17 +77,29 @@ export const tests: E2ETest[] = [
       await at(page, EVALUATE).locator('[data-test="review-pic"]').first().waitFor()
       assert.equal(await at(page, EVALUATE).locator('[data-test="dish-word"]').first().textContent(), '非常满意')
       await shot(page, '/tmp/after-sales-evaluate.png')
+      // the app's own reply names the appraisals it filed: the finished page is opened with one of them
+      const filing = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/mallapi/goodsappraises')
       await at(page, EVALUATE).locator('[data-test="submit"]').click()
+      const filed = ((await (await filing).json()) as { data: string[] }).data
       await page.getByText('评价成功').waitFor()
       await at(page, TAB).waitFor({ state: 'visible', timeout: 6000 })
-      const filed = [...afterSalesState(ctx.sandbox.ctx).appraisals.values()].filter((a) => a.orderId === done.id)
-      assert.equal(filed.length, done.skus.length)
-      assert.equal(filed[0]!.goodsScore, 5)
-      assert.equal(filed[0]!.picUrls.length, 1)
-      assert.deepEqual(afterSalesState(ctx.sandbox.ctx).comments.find((c) => c.order_sn === done.id), { order_sn: done.id, score: '5', content: '快速准时,热情礼貌' })
-      // the evaluation-finished page shows what was filed (no tap of the app opens it yet)
-      await page.goto(`${ctx.base}/#/orderPackage/pages/evaluateFinish/evaluateFinish?id=${filed[0]!.id}`)
-      await page.getByText('包装很用心，还是热乎的').waitFor()
+      assert.equal(filed.length, dishes, 'one appraisal per dish of the order')
+      // back on the tab the card has its evaluation
+      await at(page, TAB).locator(`[data-test="order-card"][data-id="${id}"] [data-test="action"]`, { hasText: '已评价' }).waitFor()
+      // the rider's score goes to the dispatch gateway, which no screen of the app reads back
+      assert.deepEqual(afterSalesState(ctx.sandbox.ctx).comments.find((c) => c.order_sn === id), { order_sn: id, score: '5', content: '快速准时,热情礼貌' })
+      // my reviews in the user centre: one review per dish, full marks, the text and the picture
+      await tab(page, '我的')
+      await at(page, UC).locator('.uc-menu__row', { hasText: '我的评价' }).click()
+      const mine = at(page, REVIEWS).locator('[data-test="review"]').filter({ hasText: '包装很用心，还是热乎的' })
+      await mine.first().waitFor()
+      assert.equal(await mine.count(), dishes)
+      assert.equal(await mine.first().locator('[data-test="shop-text"]').textContent(), '非常满意')
+      assert.equal(await mine.first().locator('[data-test="picture"]').count(), 1)
+      await shot(page, '/tmp/after-sales-my-reviews.png')
+      // the evaluation-finished page shows what was filed (no screen of the app leads to it)
+      await openByAddress(ctx, page, `${FINISH}?id=${filed[0]}`)
+      await at(page, FINISH).locator('[data-test="appraisal-text"]', { hasText: '包装很用心，还是热乎的' }).waitFor()
       await shot(page, '/tmp/after-sales-finish.png')
       assert.deepEqual(page.errors, [])
       await page.context().close()
@@ -86,9 +108,10 @@ export const tests: E2ETest[] = [
   {
     name: 'a refund is asked from the details page with a reason and a proof picture',
     async run(ctx) {
-      const { page, find } = await signedIn(ctx)
-      const o = find('2', '30')
-      await at(page, TAB).locator(`[data-test="order-card"][data-id="${o.id}"] [data-test="card-body"]`).click()
+      const { page } = await signedIn(ctx)
+      const card = cardOf(page, '骑手配送中')
+      const id = (await card.getAttribute('data-id'))!
+      await card.locator('[data-test="card-body"]').click()
       await at(page, DETAILS).locator('[data-test="footer-btn"]', { hasText: '申请退款' }).click()
       await at(page, REFUND).locator('[data-test="line"]').first().waitFor()
       await shot(page, '/tmp/after-sales-refund-top.png')
@@ -104,37 +127,60 @@ export const tests: E2ETest[] = [
       await at(page, REFUND).locator('[data-test="submit"]').click()
       await page.getByText('退款成功').waitFor()
       await at(page, TAB).waitFor({ state: 'visible', timeout: 6000 })
-      const filed = afterSalesState(ctx.sandbox.ctx).refunds.find((r) => r.orderId === o.id)!
+      // the card on the tab now says the refund is under way
+      await at(page, TAB).locator(`[data-test="order-card"][data-id="${id}"] [data-test="card-head"]`, { hasText: '退款中' }).waitFor()
+      // a takeout refund's reason and proof go to the shop; no screen of the app shows them back
+      const filed = afterSalesState(ctx.sandbox.ctx).refunds.find((r) => r.orderId === id)!
       assert.equal(filed.afterReason, '商家原因')
       assert.equal(filed.afterSalesPhoto.length, 1)
-      assert.equal(ordersState(ctx.sandbox.ctx).orders.get(o.id)!.status, '5')
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },
   },
   {
-    name: 'the delivery address of an order moves to a saved address in range',
+    name: 'the delivery address of an order moves to an address added on the way, and the details show it',
     async run(ctx) {
-      const { page, user, find } = await signedIn(ctx)
-      const o = find('1', '0')
-      const shop = shopById(o.shopId)!
-      const base = { userId: user.id, detailInfo: '', label: 0, isDefault: '0', nation: '中国', provinceName: '浙江省', cityName: '杭州市', countyName: '上城区', address_Del: '' }
-      ordersState(ctx.sandbox.ctx).addresses.push(
-        { ...base, id: `AN-${user.id}`, address: '浙江省杭州市上城区清泰街108号', street: '清泰街', streetNumber: '108号', userName: '王小明', gender: '1', telNum: '13900001234', latitude: shop.latitude, longitude: shop.longitude },
-        { ...base, id: `AF-${user.id}`, address: '北京市东城区王府井大街1号', street: '王府井大街', streetNumber: '1号', userName: '李雷', gender: '2', telNum: '13700005678', latitude: 39.915, longitude: 116.404, provinceName: '北京市', cityName: '北京市', countyName: '东城区' },
-      )
-      await at(page, TAB).locator(`[data-test="order-card"][data-id="${o.id}"] [data-test="card-body"]`).click()
+      const { page } = await signedIn(ctx)
+      const card = cardOf(page, '商家待接单')
+      await card.locator('[data-test="card-body"]').click()
       await at(page, DETAILS).locator('[data-test="address"]').waitFor()
+      const before = await at(page, DETAILS).locator('[data-test="address"]').innerText()
       await at(page, DETAILS).locator('[data-test="footer-btn"]', { hasText: '修改订单信息' }).click()
-      await at(page, UPDATE).locator('[data-test="address-row"]').nth(1).waitFor()
-      await at(page, UPDATE).locator('[data-test="current"]').waitFor()
+      const update = at(page, UPDATE)
+      await update.locator('[data-test="current"]').waitFor()
+      await update.locator('[data-test="address-row"]').first().or(update.locator('.ua-empty')).first().waitFor()
+      const ids = async () => update.locator('[data-test="address-row"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-id') ?? ''))
+      const rows = await ids()
+      // a new address through the map place chooser, as the page's "+ 新增地址" offers
+      await update.locator('[data-test="add-address"]').click()
+      const form = at(page, ADD_ADDRESS)
+      await form.locator('[data-test="pick-place"]').click()
+      await page.locator('[data-test="place"]').first().click()
+      await form.locator('.item__line').waitFor()
+      await form.locator('[data-test="detail"]').fill('7号楼502')
+      await form.locator('[data-test="name"]').fill('王小明')
+      await form.locator('[data-test="gender-m"]').click()
+      await form.locator('[data-test="tel"]').fill('13900001234')
+      await form.locator('[data-test="save"]').click()
+      await page.getByText('添加成功').waitFor()
+      await update.waitFor({ state: 'visible', timeout: 6000 })
+      // back on the page its list has one row more: the new one, in the shop's range
+      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length === Number(n), [`.fw-page[data-route="${UPDATE}"] [data-test="address-row"]`, String(rows.length + 1)])
+      const fresh = (await ids()).filter((id) => !rows.includes(id))
+      assert.equal(fresh.length, 1)
+      const added = update.locator(`[data-test="address-row"][data-id="${fresh[0]}"]`)
+      assert.equal(await added.locator('.ua-row__out').count(), 0, 'the new address is in the shop\'s range')
       await shot(page, '/tmp/after-sales-address.png')
-      await at(page, UPDATE).locator('[data-test="change"]').click()
+      await update.locator('[data-test="change"]').click()
       await page.getByText('请选择要更改的地址哦').waitFor()
-      await at(page, UPDATE).locator('[data-test="address-text"]', { hasText: '清泰街' }).click()
+      await added.locator('[data-test="address-text"]').click()
       await page.getByText('修改地址成功').waitFor()
       await at(page, DETAILS).waitFor({ state: 'visible', timeout: 6000 })
-      await page.waitForFunction((sel) => /清泰街108号/.test(document.querySelector(sel)?.textContent ?? ''), `.fw-page[data-route="${DETAILS}"] [data-test="address"]`)
+      // the details page's delivery line now names the new receiver, masked as the page masks them
+      const line = at(page, DETAILS).locator('[data-test="address"]')
+      await line.filter({ hasText: '王**(先生) 139****1234' }).waitFor()
+      assert.notEqual(await line.innerText(), before)
+      await shot(page, '/tmp/after-sales-address-moved.png')
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },
@@ -143,7 +189,8 @@ export const tests: E2ETest[] = [
     name: 'the after-sales show page draws its sample cards and tabs',
     async run(ctx) {
       const { page } = await signedIn(ctx)
-      await page.goto(`${ctx.base}/#/orderPackage/pages/afterSalesOrder/afterSalesOrder`)
+      // a show page of fixed samples that no screen of the app opens: its address only
+      await openByAddress(ctx, page, 'orderPackage/pages/afterSalesOrder/afterSalesOrder')
       await page.locator('[data-test="sample-card"]').first().waitFor()
       await shot(page, '/tmp/after-sales-orders.png')
       await page.locator('.van-tab', { hasText: '已驳回' }).click()

@@ -26,7 +26,7 @@ export const tests: E2ETest[] = [
   {
     name: 'balance: figures and records, recharge of an option paid on the pay page, then the user centre and the new balance',
     async run(ctx) {
-      const { page, user: user } = await signedIn(ctx, newPhone())
+      const { page } = await signedIn(ctx, newPhone())
       await openRoute(ctx, page, BAL)
       const bal = top(page, BAL)
       await bal.locator('[data-test="record"]').nth(9).waitFor()
@@ -59,14 +59,15 @@ export const tests: E2ETest[] = [
 
       // the alipay channel is asked until paid, then the user centre
       await top(page, UC).waitFor({ timeout: 15000 })
-      const paid = [...assetsState(ctx.sandbox.ctx).recharges.values()].filter((r) => r.userId === user.id && r.paid)
-      assert.equal(paid.length, 1)
-      assert.equal(paid[0]!.amount, 100)
 
       await openRoute(ctx, page, BAL)
       await top(page, BAL).locator('[data-test="current"]', { hasText: '117.5' }).waitFor()
       assert.equal((await top(page, BAL).locator('[data-test="total"]').textContent())?.trim(), '累计充值400元')
       assert.match((await top(page, BAL).locator('[data-test="record"]').first().textContent()) ?? '', /充值赠送/)
+      // one payment went through, of the option's 100: one Alipay recharge in the records
+      const paid = top(page, BAL).locator('[data-test="record"]', { hasText: '支付宝充值' })
+      assert.equal(await paid.count(), 1)
+      assert.match((await paid.locator('[data-test="amount"]').textContent()) ?? '', /^\+ ?100(\.00?)?$/)
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/assets-balance-after.png' })
       assert.deepEqual(page.errors, [])

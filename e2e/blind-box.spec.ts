@@ -29,9 +29,11 @@ async function buy(page: Page, option: number) {
   return result
 }
 
-async function openAt(ctx: E2EContext, page: Page, url: string) {
-  // a fresh query makes it a full load, so the app starts on this page
-  await page.goto(`${ctx.base}/?at=${Date.now()}#/${url}`)
+/** The home tab's 开盲盒, then the shop's records link. */
+async function openRecords(ctx: E2EContext, page: Page) {
+  await startAtHome(ctx, page)
+  await at(page, HOME).locator('.diy-graphic-nav').getByText('开盲盒', { exact: true }).click()
+  await at(page, SHOP).locator('[data-test="records"]').click()
 }
 
 export const tests: E2ETest[] = [
@@ -39,7 +41,8 @@ export const tests: E2ETest[] = [
     name: 'blind-box shop: prizes, options, rules and feed; an option leads to the pay page and a web payment',
     async run(ctx) {
       const { page } = await signedIn(ctx, newPhone())
-      await openAt(ctx, page, `${SHOP}?blindId=BX-1001`)
+      await startAtHome(ctx, page)
+      await at(page, HOME).locator('.diy-graphic-nav').getByText('开盲盒', { exact: true }).click()
       const shop = at(page, SHOP)
       await shop.locator('[data-test="option"]').nth(2).waitFor()
       assert.deepEqual((await shop.locator('[data-test="option"]').allTextContents()).map((t) => t.trim()), ['9.9元单抽', '49元5连抽', '99元10连抽'])
@@ -66,8 +69,12 @@ export const tests: E2ETest[] = [
       const frame = page.frameLocator('.fw-page[data-route="pages/webView/index"] iframe')
       await frame.locator('#confirm:not([disabled])').click()
       await frame.locator('#done').waitFor()
-      const held = (await (await page.request.get(ctx.base + '/__sandbox/blindbox')).json()) as { payments: { paid: boolean; count: number }[] }
-      assert.ok(held.payments.some((p) => p.paid && p.count === 5), 'the web payment went through')
+      // back in the app the paid run of five opens: the result page shows five draws
+      await page.goBack()
+      const result = at(page, RESULT)
+      await result.locator('[data-test="heading"]', { hasText: '中奖结果' }).waitFor()
+      await result.locator('[data-test="cell"]').nth(4).waitFor()
+      assert.equal(await result.locator('[data-test="cell"]').count(), 5)
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },
@@ -97,7 +104,7 @@ export const tests: E2ETest[] = [
     name: 'blind-box records: tabs, states, claim button and the logistics sheet',
     async run(ctx) {
       const { page } = await signedIn(ctx, newPhone())
-      await openAt(ctx, page, RECORDS)
+      await openRecords(ctx, page)
       const rec = at(page, RECORDS)
       await rec.locator('[data-test="record"]').nth(9).waitFor()
       await page.waitForTimeout(300)
@@ -120,7 +127,7 @@ export const tests: E2ETest[] = [
     name: 'blind-box claim: 我要领奖 opens the claim page, whose submit reloads the records below it',
     async run(ctx) {
       const { page } = await signedIn(ctx, newPhone())
-      await openAt(ctx, page, RECORDS)
+      await openRecords(ctx, page)
       const rec = at(page, RECORDS)
       await rec.locator('[data-test="record"]').nth(9).waitFor()
       await rec.getByText('待领奖', { exact: true }).first().click()

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import type { E2EContext } from './harness'
-import { newPhone, signedIn as signInOnce } from './signIn'
+import { newPhone, signedIn as signInOnce, startAtHome } from './signIn'
+import { cardsOnOrderTab, type TabCard } from './orderTab'
 import { frameOf } from './frames'
 
 const SHOP = '1002'
@@ -27,10 +28,11 @@ const signedIn = (ctx: E2EContext) => signInOnce(ctx, newPhone(), { timezoneId: 
 
 const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
-const ordersOf = async (ctx: E2EContext, userId: string) => {
-  const r = await ctx.sandbox.app.inject({ method: 'GET', url: '/__sandbox/orders' })
-  return (r.json().orders as { id: string; userId: string; isPay: string; paymentPrice: number }[]).filter((o) => o.userId === userId)
-}
+/** The cards the order tab shows now that it did not show before. */
+const newCards = async (page: Page, before: TabCard[]) => (await cardsOnOrderTab(page)).filter((c) => !before.some((b) => b.id === c.id))
+
+/** The order number the pay page shows. */
+const orderNoOn = async (page: Page) => /订单编号\s*(\w+)/.exec(await top(page, PAY).innerText())![1]!
 
 /** Home tab -> the shop's menu (straight by route when the list can't show it). */
 async function openShop(ctx: E2EContext, page: Page & { errors: string[] }) {
@@ -96,9 +98,10 @@ async function addAddressOnTheWay(page: Page) {
   await form.locator('[data-test="tel"]').fill('13800006666')
   await page.screenshot({ path: '/tmp/checkout-address-form.png' })
   await form.locator('[data-test="save"]').click()
-  await chooser.locator('[data-test="my-address"]').first().waitFor()
+  await chooser.locator('[data-test="my-address"]', { hasText: '3号楼2单元801' }).waitFor()
   await page.screenshot({ path: '/tmp/checkout-chooser.png' })
-  await chooser.locator('[data-test="my-address"] .row__text').first().click()
+  // the new one: the book may hold the user's sample address too
+  await chooser.locator('[data-test="my-address"] .row__text', { hasText: '3号楼2单元801' }).click()
   await co.locator('[data-test="address"]').waitFor()
   return co
 }
@@ -107,7 +110,10 @@ export const tests: E2ETest[] = [
   {
     name: 'main road: home, shop, two dishes, checkout with a new address, a booking slot and the best coupon, paid on the pay page',
     async run(ctx) {
-      const { page, user } = await signedIn(ctx)
+      const { page } = await signedIn(ctx)
+      // the orders the user has before this one, as the order tab lists them
+      await startAtHome(ctx, page)
+      const before = await cardsOnOrderTab(page)
       console.log(`    (menu opened from ${await openShop(ctx, page)})`)
       await fillCartAndCheckout(page)
       const co = await addAddressOnTheWay(page)
@@ -155,10 +161,14 @@ export const tests: E2ETest[] = [
       // back in the app the order reads as paid
       await top(page, PAY).locator('[data-test="paid"]').waitFor({ timeout: 15000 })
       await page.screenshot({ path: '/tmp/checkout-paid.png' })
-      const orders = await ordersOf(ctx, user.id)
-      assert.equal(orders.length, 1)
-      assert.equal(orders[0]!.isPay, '1')
-      assert.equal(String(orders[0]!.paymentPrice), shown)
+      const orderNo = await orderNoOn(page)
+      // the order tab has one order more: this one, paid, for the amount the checkout showed
+      await top(page, PAY).getByText('返回首页').click()
+      const added = await newCards(page, before)
+      assert.equal(added.length, 1)
+      assert.equal(added[0]!.orderNo, orderNo)
+      assert.notEqual(added[0]!.state, '待付款')
+      assert.match(added[0]!.text, new RegExp(`实付款￥${shown.replace('.', '\\.')}元`))
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },
@@ -166,7 +176,9 @@ export const tests: E2ETest[] = [
   {
     name: 'a double tap on "确定支付" creates one order; a payment that fails afterwards leads to that unpaid order',
     async run(ctx) {
-      const { page, user } = await signedIn(ctx)
+      const { page } = await signedIn(ctx)
+      await startAtHome(ctx, page)
+      const before = await cardsOnOrderTab(page)
       await page.goto(`${ctx.base}/#/${MENU}?id=${SHOP}`)
       await top(page, MENU).locator('[data-test="dish"]').first().waitFor()
       await fillCartAndCheckout(page)
@@ -183,9 +195,10 @@ export const tests: E2ETest[] = [
 
       const pay = top(page, PAY)
       await pay.locator('[data-test="amount"]').waitFor({ timeout: 15000 })
-      const orders = await ordersOf(ctx, user.id)
-      assert.equal(orders.length, 1)
-      assert.equal(orders[0]!.isPay, '0')
+      // the pay page holds the order, still to be paid
+      await pay.locator('[data-test="pay"]').waitFor()
+      assert.equal(await pay.locator('[data-test="paid"]').count(), 0)
+      const orderNo = await orderNoOn(page)
       await page.locator('.van-dialog').waitFor({ state: 'hidden' }).catch(() => undefined)
       await page.screenshot({ path: '/tmp/checkout-unpaid.png' })
 
@@ -195,9 +208,12 @@ export const tests: E2ETest[] = [
       const service = await frameOf(page, '/sandbox-static/pay/index.html')
       await service.locator('#confirm:not([disabled])').click()
       await pay.locator('[data-test="paid"]').waitFor({ timeout: 15000 })
-      const after = await ordersOf(ctx, user.id)
-      assert.equal(after.length, 1)
-      assert.equal(after[0]!.isPay, '1')
+      // the double tap made one order, the one paid here: the order tab has just it more
+      await pay.getByText('返回首页').click()
+      const added = await newCards(page, before)
+      assert.equal(added.length, 1)
+      assert.equal(added[0]!.orderNo, orderNo)
+      assert.notEqual(added[0]!.state, '待付款')
       const errors = page.errors.filter((e) => !/502|Bad Gateway/.test(e))
       assert.deepEqual(errors, [])
       await page.context().close()

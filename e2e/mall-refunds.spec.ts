@@ -2,21 +2,22 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { newPhone, signedIn } from './signIn'
-import { mallState } from '../sandbox/modules/95-mall'
-import { afterSalesState } from '../sandbox/modules/mall-after-sales'
+import { newPhone, signedIn, startAtHome, tab } from './signIn'
 
 const LIST = 'shopPackage/pages/order/order-refundsList/index'
 const SUBMIT = 'shopPackage/pages/order/order-refunds/submit/index'
 const RECORDS = 'shopPackage/pages/order/order-refunds/form/index'
 const RETURN = 'shopPackage/pages/order/order-refunds/returnGoods/returnGoods'
 const DETAIL = 'shopPackage/pages/order/order-detail/index'
+const ORDERS = 'shopPackage/pages/order/order-list/index'
+const UC = 'pages/user/user-center/index'
 const pageOf = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
-async function openAt(ctx: E2EContext, page: Page, url: string, route: string) {
-  // a fresh load of the address, as after a reload or a shared link
-  await page.goto('about:blank')
-  await page.goto(`${ctx.base}/#/${url}`)
+/** The app's start, the user centre tab, then one of its order entries (待付款 … 我的售后). */
+async function openFromUserCentre(ctx: E2EContext, page: Page, entry: string, route: string) {
+  await startAtHome(ctx, page)
+  await tab(page, '我的')
+  await pageOf(page, UC).locator('.uc-orders__item', { hasText: entry }).click()
   await pageOf(page, route).waitFor()
 }
 
@@ -25,7 +26,7 @@ export const tests: E2ETest[] = [
     name: 'after-sales list: types and chips, then a return shipment that shows as "退货中" back on the list',
     async run(ctx) {
       const { page } = await signedIn(ctx, newPhone())
-      await openAt(ctx, page, LIST, LIST)
+      await openFromUserCentre(ctx, page, '我的售后', LIST)
       const list = pageOf(page, LIST)
       await list.locator('[data-test="case"]').first().waitFor()
       await page.waitForTimeout(400)
@@ -57,20 +58,28 @@ export const tests: E2ETest[] = [
   {
     name: 'refund request: the checks, the confirmation and the records page in its place',
     async run(ctx) {
-      const { page, user } = await signedIn(ctx, newPhone())
-      // the sample orders and cases of the user
-      await openAt(ctx, page, LIST, LIST)
+      const { page } = await signedIn(ctx, newPhone())
+      // 我的售后 first: the cases there mark their goods on the order list
+      await openFromUserCentre(ctx, page, '我的售后', LIST)
       await pageOf(page, LIST).locator('[data-test="case"]').first().waitFor()
-      const cased = new Set(afterSalesState(ctx.sandbox.ctx).cases.map((c) => c.orderItemId))
-      const order = [...mallState(ctx.sandbox.ctx).orders.values()].find((o) => o.userId === user.id && o.isPay === '1' && o.items.some((l) => !cased.has(l.id)))!
-      const line = order.items.find((l) => !cased.has(l.id))!
+      // a paid order (to ship, on its way or done) with goods that show no after-sales state
+      await startAtHome(ctx, page)
+      await tab(page, '我的')
+      await pageOf(page, UC).locator('[data-test="orders-all"]').click()
+      const orders = pageOf(page, ORDERS)
+      await orders.locator('.mol__item').first().waitFor()
+      const paid = orders.locator('[data-test="order-card"]').filter({ has: page.locator('[data-test="status"]', { hasText: /^(待发货|待收货|已完成)$/ }) })
+      const free = paid.locator('.mol__item').filter({ hasNot: page.locator('[data-test="refund"]') }).first()
+      await free.waitFor()
+      // the goods name, without the order type's tag before it
+      const name = await free.locator('.mol__name').evaluate((el) => [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('').trim())
+      await free.locator('[data-test="item"]').click()
       // the order details offer the request on each item without a refund
-      await openAt(ctx, page, `${DETAIL}?id=${encodeURIComponent(order.id)}`, DETAIL)
-      const item = pageOf(page, DETAIL).locator('[data-test="item"]', { hasText: line.spuName })
+      const item = pageOf(page, DETAIL).locator('[data-test="item"]', { hasText: name })
       await item.locator('[data-test="apply-refund"]').click()
       const sub = pageOf(page, SUBMIT)
       await sub.waitFor()
-      await sub.locator(`[data-test="item-name"]:has-text("${line.spuName}")`).waitFor()
+      await sub.locator('[data-test="item-name"]', { hasText: name }).waitFor()
       await sub.locator('[data-test="submit"]').click()
       await page.locator('.van-toast:has-text("请选择退款类型")').waitFor()
       await sub.locator('[data-test="type-1"]').click()

@@ -3,6 +3,8 @@ import type { Locator, Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import type { E2EContext } from './harness'
 import { SANDBOX_SMS_CODE } from '../sandbox/modules/20-login'
+import { startAtHome } from './signIn'
+import { cardsOnOrderTab, type TabCard } from './orderTab'
 
 /**
  * On a slow network a user taps again: "去结算", "确定支付" and a coupon's
@@ -107,14 +109,18 @@ async function addAddress(page: Page) {
   await form.locator('[data-test="name"]').fill('林小橙')
   await form.locator('[data-test="tel"]').fill('13800007777')
   await form.locator('[data-test="save"]').click()
-  await chooser.locator('[data-test="my-address"] .row__text').first().click()
+  // the new one: the book may hold the user's sample address too
+  await chooser.locator('[data-test="my-address"] .row__text', { hasText: '3号楼2单元801' }).click()
   await co.locator('[data-test="address"]').waitFor()
 }
 
-const ordersOf = async (ctx: E2EContext, phone: string) => {
-  const users = [...ctx.sandbox.ctx.users.values()].filter((u) => u.phone === phone).map((u) => u.id)
-  const r = await ctx.sandbox.app.inject({ method: 'GET', url: '/__sandbox/orders' })
-  return (r.json().orders as { userId: string }[]).filter((o) => users.includes(o.userId))
+/** The order tab's cards as the same user sees them in a second tab of the app, opened at its start. */
+async function ordersOnTab(ctx: E2EContext, page: Page): Promise<TabCard[]> {
+  const other = await page.context().newPage()
+  await startAtHome(ctx, other)
+  const cards = await cardsOnOrderTab(other)
+  await other.close()
+  return cards
 }
 
 export const tests: E2ETest[] = [
@@ -123,6 +129,7 @@ export const tests: E2ETest[] = [
     async run(ctx) {
       const phone = '13700007001'
       const page = await signInToShop(ctx, phone)
+      const before = await ordersOnTab(ctx, page)
       await fillCart(page)
 
       const checks = countCalls(page, 'GET', '/mallapi/shopCart/check')
@@ -146,7 +153,10 @@ export const tests: E2ETest[] = [
       await page.locator('iframe[src*="orderPackage/apppay/apppay"]').waitFor({ timeout: 15000 })
       await page.screenshot({ path: '/tmp/taps-pay.png' })
       assert.equal(creates.n, 1)
-      assert.equal((await ordersOf(ctx, phone)).length, 1)
+      // the order tab has one order more, waiting for its payment
+      const added = (await ordersOnTab(ctx, page)).filter((c) => !before.some((b) => b.id === c.id))
+      assert.equal(added.length, 1)
+      assert.equal(added[0]!.state, '待付款')
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },
