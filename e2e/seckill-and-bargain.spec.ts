@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
-import { at, openByAddress, signInThroughLogin, tab } from './signIn'
+import { at, signInThroughLogin, tab } from './signIn'
 import { closeHomePopups } from './openHours'
 import { frameOf } from './frames'
 
@@ -18,12 +18,29 @@ const RESULT = 'shopPackage/pages/order/order-pay-result/index'
 
 const soldOf = async (card: ReturnType<Page['locator']>) => Number(/已售 (\d+) 件/.exec(await card.locator('[data-test="limit"]').innerText())![1])
 
+/** The home tab's seckill banner, tapped when the carousel shows it. */
+async function seckillBanner(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const img = document.querySelector<HTMLElement>('.carousel__swipe img[src*="banner-3"]')
+      const r = img?.getBoundingClientRect()
+      return !!r && r.width > 0 && Math.abs(r.left - img!.closest('.carousel__swipe')!.getBoundingClientRect().left) < 2
+    },
+    undefined,
+    { timeout: 20000 },
+  )
+  await page.locator('.carousel__swipe .van-swipe-item', { has: page.locator('img[src*="banner-3"]') }).click()
+}
+
 export const tests: E2ETest[] = [
   {
-    name: 'seckill: a goods of the running hall bought and paid; the hall then counts one more sold',
+    name: 'seckill: from the home tab'\''s banner, a goods of the running hall bought and paid; the hall then counts one more sold',
     async run(ctx) {
       const page = await signInThroughLogin(ctx, '13900013401')
-      await openByAddress(ctx, page, SK_LIST)
+      await tab(page, '首页')
+      await page.locator('[data-test="shop-card"]').first().waitFor({ timeout: 15000 })
+      await closeHomePopups(page)
+      await seckillBanner(page)
       const list = at(page, SK_LIST)
       const card = list.locator('[data-test="seckill-goods"]').first()
       await card.waitFor()
@@ -41,7 +58,9 @@ export const tests: E2ETest[] = [
       await service.locator('#confirm:not([disabled])').click()
       await at(page, RESULT).locator('[data-test="paid"]').waitFor({ timeout: 15000 })
 
-      await openByAddress(ctx, page, SK_LIST)
+      // back home by the result page, and the banner again
+      await at(page, RESULT).locator('[data-test="to-home"]').click()
+      await seckillBanner(page)
       const again = list.locator('[data-test="seckill-goods"]', { hasText: name }).first()
       await again.waitFor()
       assert.equal(await soldOf(again), before + 1)
