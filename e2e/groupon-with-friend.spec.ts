@@ -37,7 +37,7 @@ const takers = async (page: Page, route: string) => Number(/已有(\d+)人参与
 
 export const tests: E2ETest[] = [
   {
-    name: 'groupon with a friend: one user opens a group from the 发现 tab's groupon block and pays, shares it; a second joins from the link and pays; both see the full group and one more taker each',
+    name: 'groupon with a friend: one user opens a group from the groupon block of the 发现 tab and pays, shares it; a second joins from the link and pays; both see the full group and one more taker each',
     async run(ctx) {
       const a = await signInThroughLogin(ctx, '13900013301')
       await a.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ctx.base })

@@ -34,7 +34,7 @@ async function seckillBanner(page: Page) {
 
 export const tests: E2ETest[] = [
   {
-    name: 'seckill: from the home tab'\''s banner, a goods of the running hall bought and paid; the hall then counts one more sold',
+    name: "seckill: from the home tab's banner, a goods of the running hall bought and paid; the hall then counts one more sold",
     async run(ctx) {
       const page = await signInThroughLogin(ctx, '13900013401')
       await tab(page, '首页')

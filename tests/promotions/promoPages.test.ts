@@ -330,7 +330,7 @@ describe('bargain details', () => {
     await until(() => detail().find('[data-test="cut"]').exists())
     await detail().find('[data-test="cut"]').trigger('click')
     await until(() => detail().findAll('[data-test="cut-row"]').length === 1)
-    const link = getShareContent()!.path
+    const link = getShareContent()?.path ?? ''
     expect(link).toMatch(/^\/shopPackage\/pages\/bargain\/bargain-detail\/index\?id=b-g1&bargainUserId=bs-\d+/)
 
     for (const k of [1, 2]) {
