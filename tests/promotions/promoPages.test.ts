@@ -332,6 +332,13 @@ describe('bargain details', () => {
     await until(() => detail().findAll('[data-test="cut-row"]').length === 1)
     const link = getShareContent()?.path ?? ''
     expect(link).toMatch(/^\/shopPackage\/pages\/bargain\/bargain-detail\/index\?id=b-g1&bargainUserId=bs-\d+/)
+    // 复制链接 copies a link that opens this page, not the bare path
+    await detail().find('[data-test="invite"]').trigger('click')
+    const copy = () => [...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')].find((o) => o.textContent?.includes('复制链接'))
+    await until(copy)
+    copy()!.click()
+    await until(() => app.bridge.set.clipboard !== '')
+    expect(app.bridge.set.clipboard).toBe(`${location.origin}${location.pathname}#${link}`)
 
     for (const k of [1, 2]) {
       signIn()
