@@ -9,15 +9,13 @@ const CONFIRM = 'appointPackage/pages/comfirmOrder/comfirmOrder'
 const SUCCESS = 'appointPackage/pages/appointSuccess/appointSuccess'
 const LIST = 'appointPackage/pages/appointList/appointList'
 const HOME = 'pages/index/index'
+const UC = 'pages/user/user-center/index'
+/** the service shop of the first package card's first service */
+const SHOP = '橙沐享·养生馆（文三路店）'
 const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
 /** A user of their own, signed in through the login page. */
 const signedIn = (ctx: E2EContext) => signInOnce(ctx, newPhone())
-
-async function open(ctx: E2EContext, page: Page, url: string) {
-  await page.goto(`${ctx.base}/#/${url}`)
-  await page.reload()
-}
 
 /** The home tab's entry 我的预约. */
 async function toAppointments(page: Page) {
@@ -32,6 +30,8 @@ async function toBooking(page: Page) {
   await at(page, 'appointPackage/pages/couponBag/bagList/bagList').locator('[data-test="bag"]').first().click()
   await at(page, 'appointPackage/pages/couponBag/bagDetail/bagDetail').locator('[data-test="book"]').first().click()
   const goods = at(page, 'shopPackage/pages/goods/goods-detail/index')
+  // the service is served at its service shop, not at a takeout shop
+  await goods.locator('[data-test="shop-info"]', { hasText: SHOP }).waitFor()
   await goods.locator('[data-test="appoint"]', { hasText: '确认预约' }).click()
   await page.locator('.van-popup:visible').getByText('确定', { exact: true }).click()
   const p = at(page, PROJECT)
@@ -65,6 +65,7 @@ export const tests: E2ETest[] = [
       const s = at(page, SUCCESS)
       await s.locator('[data-test="appoint_project_name"]', { hasText: '肩颈推拿 60 分钟' }).waitFor()
       assert.equal((await s.locator('[data-test="contact"]').textContent())?.trim(), '李四')
+      assert.equal((await s.locator('[data-test="shop-name"]').textContent())?.trim(), SHOP)
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/z-success.png' })
       await s.locator('[data-test="record"]').click()
@@ -111,6 +112,7 @@ export const tests: E2ETest[] = [
       const detail = at(page, 'appointPackage/pages/appointDetail/appointDetail')
       await detail.locator('[data-test="code-img"]').waitFor()
       assert.match(await detail.innerText(), /预约店员\s*王师傅/)
+      assert.equal((await detail.locator('[data-test="shop"]').textContent())?.trim(), SHOP)
       const orderId = (await detail.locator('[data-test="order-id"]').innerText()).trim()
       await page.screenshot({ path: '/tmp/z-paid-booking-record.png' })
 
@@ -153,7 +155,9 @@ export const tests: E2ETest[] = [
     name: 'the coupon wallet: summary, both tabs and the hand-over dialog',
     async run(ctx) {
       const { page } = await signedIn(ctx)
-      await open(ctx, page, 'appointPackage/pages/couponBag/couponBag')
+      await startAtHome(ctx, page)
+      await tab(page, '我的')
+      await at(page, UC).locator('[data-test="coupon-tile"]').click()
       await at(page, 'appointPackage/pages/couponBag/couponBag').locator('[data-test="coupon"]').nth(1).waitFor()
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/z-couponbag.png' })

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { at, openByAddress, signInThroughLogin } from './signIn'
+import { at, openByAddress, signInThroughLogin, tab } from './signIn'
 import { frameOf } from './frames'
 
+const LIST = 'shopPackage/pages/groupon/groupon-list/index'
 const DETAIL = 'shopPackage/pages/groupon/groupon-detail/index'
 const GROUP = 'shopPackage/pages/groupon/groupon-user-detail/index'
 const CONFIRM = 'shopPackage/pages/groupon/groupon-order-confirm/index'
@@ -25,52 +25,74 @@ async function confirmAndPay(page: Page) {
   await at(page, RESULT).locator('[data-test="paid"]').waitFor({ timeout: 15000 })
 }
 
-async function membersShown(ctx: E2EContext, page: Page, groupId: string) {
-  await openByAddress(ctx, page, `${GROUP}?id=${groupId}`)
+/** The group's page from its shared link, members loaded. */
+async function membersShown(page: Page, link: string) {
+  await page.goto(link)
   const g = at(page, GROUP)
   await g.locator('[data-test="leader"]').waitFor()
   await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
   return g
 }
+const takers = async (page: Page, route: string) => Number(/已有(\d+)人参与/.exec(await at(page, route).locator('[data-test="launch"]').first().innerText())![1])
 
 export const tests: E2ETest[] = [
   {
-    name: 'groupon with a friend: one user opens a group and pays, a second joins it from its link and pays; both see the full group',
+    name: 'groupon with a friend: one user opens a group from the groupon block of the 发现 tab and pays, shares it; a second joins from the link and pays; both see the full group and one more taker each',
     async run(ctx) {
       const a = await signInThroughLogin(ctx, '13900013301')
-      await openByAddress(ctx, a, `${DETAIL}?id=t-g1`)
-      await at(a, DETAIL).locator('[data-test="launch-btn"]').click()
+      await a.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ctx.base })
+      // the 发现 tab's groupon block, its list, the first activity
+      await tab(a, '发现')
+      const more = a.getByText('更多拼团').locator('visible=true').first()
+      await a.mouse.move(187, 500)
+      for (let i = 0; i < 12 && !(await more.count()); i++) {
+        await a.mouse.wheel(0, 400)
+        await a.waitForTimeout(200)
+      }
+      await more.scrollIntoViewIfNeeded()
+      await more.click()
+      await at(a, LIST).locator('[data-test="groupon-card"]').first().click()
+      const detail = at(a, DETAIL)
+      await detail.locator('[data-test="launch"]').waitFor()
+      const before = await takers(a, DETAIL)
+      await detail.locator('[data-test="launch-btn"]').click()
       await confirmAndPay(a)
 
-      // the new group is the user's, waiting for one more
+      // the new group is the user's, waiting for one more; its leader counts as a taker
       await openByAddress(ctx, a, MINE)
       const mine = at(a, MINE).locator('[data-test="membership"]').first()
       await mine.waitFor()
       await mine.click()
       const group = at(a, GROUP)
       await group.locator('[data-test="act-invite"]').waitFor()
-      const link = new URL(a.url())
-      const groupId = new URLSearchParams(link.hash.split('?')[1]).get('id')!
-      assert.match(groupId, /^gu-t-g1-u\d+$/)
       assert.equal(await group.locator('[data-test="free-place"]').count(), 1)
       await a.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
+      assert.equal(await takers(a, GROUP), before + 1)
+      await group.locator('[data-test="act-invite"]').click()
+      await a.locator('.van-share-sheet__option', { hasText: '微信好友' }).click()
+      await a.locator('.van-toast:visible', { hasText: '已复制链接' }).waitFor()
+      const link = await a.evaluate(() => navigator.clipboard.readText())
+      assert.match(link, new RegExp(`^${ctx.base}/#/${GROUP}\\?id=gu-t-[\\w-]+-u\\d+`))
       await a.screenshot({ path: '/tmp/groupon-road-opened.png' })
 
       // a friend opens the group's link, joins and pays
       const b = await signInThroughLogin(ctx, '13900013302')
-      const seen = await membersShown(ctx, b, groupId)
+      const seen = await membersShown(b, link)
+      assert.equal(await takers(b, GROUP), before + 1)
       await seen.locator('[data-test="act-join"]').click()
       await confirmAndPay(b)
-      const joined = await membersShown(ctx, b, groupId)
+      const joined = await membersShown(b, link)
       await joined.locator('[data-test="member"]').waitFor()
       assert.equal(await joined.locator('[data-test="free-place"]').count(), 0)
       await joined.locator('[data-test="mine"]').waitFor()
+      assert.equal(await takers(b, GROUP), before + 2)
       await b.screenshot({ path: '/tmp/groupon-road-friend.png' })
 
-      // and the first user sees the friend in the group, now complete
-      const full = await membersShown(ctx, a, groupId)
+      // and the first user sees the friend in the group, now complete, and the same count
+      const full = await membersShown(a, link)
       await full.locator('[data-test="member"]').waitFor()
       await full.locator('[data-test="act-mine-done"]').waitFor()
+      assert.equal(await takers(a, GROUP), before + 2)
       await a.screenshot({ path: '/tmp/groupon-road-full.png' })
       assert.deepEqual(a.errors, [])
       assert.deepEqual(b.errors, [])

@@ -37,13 +37,15 @@ interface PromoState {
   opened: Map<string, OpenedGroup>
   /** seckill goods id -> pieces sold in this run */
   sold: Map<string, number>
+  /** started bargains bought at their floor price in this run */
+  bargainsBought: Set<string>
   seq: number
   /** set by the promotions module: why an order can't be placed, or null */
   check?: (o: PromotionOrder) => string | null
 }
 
 export function promoState(ctx: SandboxContext): PromoState {
-  return (ctx.store.promotionOrders ??= { joined: new Map(), opened: new Map(), sold: new Map(), seq: 0 } satisfies PromoState) as PromoState
+  return (ctx.store.promotionOrders ??= { joined: new Map(), opened: new Map(), sold: new Map(), bargainsBought: new Set(), seq: 0 } satisfies PromoState) as PromoState
 }
 
 /** The group a user belongs to in this run for an order of theirs, if any. */
@@ -54,11 +56,12 @@ export function groupOfOrder(ctx: SandboxContext, orderId: string): string | und
   return undefined
 }
 
-/** A paid promotion order: a seckill sells its pieces, a groupon order joins its group or opens one. */
+/** A paid promotion order: a seckill sells its pieces, a bargain is bought once, a groupon order joins its group or opens one. */
 export function recordPromotionOrder(ctx: SandboxContext, o: PromotionOrder, u: SandboxUser | undefined, time: string): void {
   const st = promoState(ctx)
   const rel = o.relationId ?? ''
   if (o.orderType === '3' && rel) st.sold.set(rel, (st.sold.get(rel) ?? 0) + o.quantity)
+  if (o.orderType === '1' && rel) st.bargainsBought.add(rel)
   if (o.orderType !== '2' || !rel || groupOfOrder(ctx, o.id)) return
   const member: GroupMember = { userId: o.userId, nickName: u?.nickName || '拼团好友', headimgUrl: u?.headimgUrl || '', orderId: o.id, createTime: time }
   if (o.grouponUserId) {
@@ -67,4 +70,18 @@ export function recordPromotionOrder(ctx: SandboxContext, o: PromotionOrder, u: 
   }
   const id = `gu-${rel}-u${++st.seq}`
   st.opened.set(id, { id, grouponId: rel, leader: member, openedAt: Date.now() })
+}
+
+/** The activity a group belongs to: an opened group's, or the one a sample group's id names. */
+function activityOfGroup(st: PromoState, groupId: string): string | undefined {
+  return st.opened.get(groupId)?.grouponId ?? /^gu-(t-.+)-\d+$/.exec(groupId)?.[1]
+}
+
+/** Users who took part in a groupon activity in this run: the leaders of the groups opened and everyone who joined one. */
+export function grouponTakers(ctx: SandboxContext, grouponId: string): number {
+  const st = promoState(ctx)
+  let n = 0
+  for (const g of st.opened.values()) if (g.grouponId === grouponId) n++
+  for (const [id, ms] of st.joined) if (activityOfGroup(st, id) === grouponId) n += ms.length
+  return n
 }

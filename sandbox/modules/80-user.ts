@@ -1,4 +1,4 @@
-// Plays the mall API's user centre: profile with figures, logout, waiting red packets, order and cart counts.
+// Plays the mall API's user centre: profile with figures, logout, waiting red packets and cart count (the order counts are the mall's).
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { mallOk, requireUser } from '../lib/context'
@@ -11,8 +11,6 @@ export interface UserCentreFigures {
   userLevelId: string
   /** red packets the user can still send */
   redWaiting: number
-  /** mall order counts: unpaid, to ship, shipped, completed, (evaluated), after-sales */
-  orderCounts: number[]
   /** items in the mall cart */
   cartCount: number
 }
@@ -44,7 +42,6 @@ export function figuresOf(ctx: SandboxContext, userId: string): UserCentreFigure
       },
       userLevelId: '',
       redWaiting: lively ? 2 : 0,
-      orderCounts: lively ? [1, 2, 0, 5, 0, 1] : [0, 0, 0, 0, 0, 0],
       cartCount: lively ? 3 : 0,
     }
     st.figures.set(userId, f)
@@ -56,7 +53,8 @@ export function figuresOf(ctx: SandboxContext, userId: string): UserCentreFigure
 export function profileOf(ctx: SandboxContext, u: SandboxUser) {
   const f = figuresOf(ctx, u.id)
   return {
-    sex: '0',
+    // unset until the user picks one: "1" male, "2" female
+    sex: '',
     birthday: '',
     province: '',
     city: '',
@@ -70,7 +68,7 @@ export function profileOf(ctx: SandboxContext, u: SandboxUser) {
   }
 }
 
-/** The user centre's answers: profile with its figures, logout, red packets waiting, order and cart counts. */
+/** The user centre's answers: profile with its figures, logout, red packets waiting, cart count. */
 const mod: SandboxModule = (app, ctx) => {
   const route = (method: 'GET' | 'POST', url: string, handler: RouteHandlerMethod) => {
     if (!app.hasRoute({ method, url })) app.route({ method, url, handler })
@@ -99,7 +97,6 @@ const mod: SandboxModule = (app, ctx) => {
   })
 
   route('GET', '/mallapi/red/waiting/count', withUser((u) => mallOk(figuresOf(ctx, u.id).redWaiting)))
-  route('GET', '/mallapi/orderinfo/countAll', withUser((u) => mallOk(figuresOf(ctx, u.id).orderCounts)))
   route('GET', '/mallapi/shoppingcart/count', withUser((u) => mallOk(figuresOf(ctx, u.id).cartCount)))
 }
 export default mod

@@ -91,7 +91,7 @@ const mod: SandboxModule = (app, ctx) => {
     '/mallapi/userinfo',
     withUser((u, f) => {
       const sex = text(f.sex)
-      if (!['', '0', '1', '2'].includes(sex)) return mallFail(1, '性别有误')
+      if (!['', '1', '2'].includes(sex)) return mallFail(1, '性别有误')
       const birthday = text(f.birthday)
       if (birthday && !/^\d{4}-\d{1,2}-\d{1,2}$/.test(birthday)) return mallFail(1, '生日格式有误')
       // the bound phone is the login name: only the verified change moves it

@@ -6,6 +6,7 @@ import { appointStore } from './appointments'
 import { registerPayment } from '../lib/payments'
 import { promoState, recordPromotionOrder } from '../lib/promotions'
 import { figuresOf } from './80-user'
+import { hasSamples } from '../lib/world'
 import { writtenFor } from '../lib/mallAppraise'
 import { addToMallCart, cartView, mallCartOf, syncCount } from '../lib/mallCart'
 import { mineState } from './92-mine'
@@ -104,6 +105,24 @@ function outTimeOf(o: SandboxMallOrder, now = Date.now()): number {
   return Math.max(0, Math.floor((o.createdAt + MALL_PAY_WINDOW_MIN * 60000 - now) / 1000))
 }
 
+/**
+ * The user centre's order counts, as the order list's tabs filter: unpaid, to
+ * ship, shipped, completed, completed but not evaluated, and lines in after-sales.
+ */
+export function orderCountsOf(all: readonly SandboxMallOrder[]): number[] {
+  // the list leaves out orders of type 7, so the counts do too
+  const orders = all.filter((o) => o.orderType !== '7')
+  const n = (f: (o: SandboxMallOrder) => boolean) => orders.filter(f).length
+  return [
+    n((o) => o.isPay === '0' && o.status === ''),
+    n((o) => o.status === '1'),
+    n((o) => o.status === '2'),
+    n((o) => o.status === '3'),
+    n((o) => o.status === '3' && o.appraisesStatus === '0'),
+    orders.reduce((k, o) => k + o.items.filter((l) => l.status === '1').length, 0),
+  ]
+}
+
 export function mallOrderView(o: SandboxMallOrder) {
   const shop = mallShopView(o.shopId)
   return {
@@ -186,6 +205,8 @@ const mod: SandboxModule = (app, ctx) => {
   function seed(u: SandboxUser) {
     if (st.seeded.has(u.id)) return
     st.seeded.add(u.id)
+    // a user who starts bare has no mall orders but their own
+    if (!hasSamples(ctx, u.id)) return
     const now = Date.now()
     const plan: { goods: string[]; status: string; isPay: string; orderType: string; deliveryWay: string; appraisesStatus?: string; redStatus?: number; agoMin: number }[] = [
       { goods: ['g1', 'g4'], status: '', isPay: '0', orderType: '0', deliveryWay: '1', agoMin: 5 },
@@ -496,6 +517,7 @@ const mod: SandboxModule = (app, ctx) => {
   }
 
   // ------------------------------------------------------------ the user's orders
+  route('GET', '/mallapi/orderinfo/countAll', withUser((u) => mallOk(orderCountsOf(mineOrders(u)))))
   route('GET', '/mallapi/orderinfo/page', withUser((u, req) => {
     const q = fields(req)
     const s = text(q.status)

@@ -2,7 +2,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, mallPage, requireUser } from '../lib/context'
-import { addPoints, hasSamples, moveBalance, spendPoints, worldOf } from '../lib/world'
+import { addCoupon, addPoints, hasSamples, moveBalance, spendPoints, worldOf } from '../lib/world'
+import type { HeldCoupon } from './appointments'
 
 /**
  * Lucky-draw activities (wheel and scratch card): the activity, the user's
@@ -15,6 +16,8 @@ export interface LuckyPrize {
   imgUrl: string
   /** 1 physical goods (shipped), 2 coupon, 3 points, 4 balance, 0 nothing */
   prizeType: number
+  /** a coupon prize's terms, yuan: what it takes off and the spend it needs */
+  coupon?: { reduceAmount: number; premiseAmount: number }
 }
 
 export interface LuckyActivityRow {
@@ -58,11 +61,11 @@ const WHEEL_PRIZES: LuckyPrize[] = [
   { name: '蓝牙耳机', imgUrl: pic('phone'), prizeType: 1 },
   { name: '10元红包', imgUrl: pic('redpacket'), prizeType: 4 },
   { name: '谢谢参与', imgUrl: pic('thanks'), prizeType: 0 },
-  { name: '满30减10券', imgUrl: pic('coupon'), prizeType: 2 },
+  { name: '满30减10券', imgUrl: pic('coupon'), prizeType: 2, coupon: { reduceAmount: 10, premiseAmount: 30 } },
   { name: '招牌奶茶', imgUrl: pic('tea'), prizeType: 1 },
   { name: '100积分', imgUrl: pic('points'), prizeType: 3 },
   { name: '谢谢参与', imgUrl: pic('thanks'), prizeType: 0 },
-  { name: '5元无门槛券', imgUrl: pic('coupon'), prizeType: 2 },
+  { name: '5元无门槛券', imgUrl: pic('coupon'), prizeType: 2, coupon: { reduceAmount: 5, premiseAmount: 0 } },
 ]
 const RULE = [
   '1. 活动时间：即日起至本月月底。',
@@ -144,6 +147,34 @@ const activityView = (st: LuckyStore, u: SandboxUser, a: LuckyActivityRow) => ({
   prizes: a.prizes.map((p, i) => ({ id: `${a.id}-P${i}`, name: p.name, imgUrl: p.imgUrl, prizeType: p.prizeType })),
 })
 
+/** The terms of a coupon prize by its name, in whichever activity it was won. */
+function couponTerms(name: string): LuckyPrize['coupon'] {
+  return WHEEL_PRIZES.find((p) => p.prizeType === 2 && p.name === name)?.coupon
+}
+
+/** A coupon won in a draw goes into the winner's coupon wallet: a platform coupon for all goods, for 30 days. */
+export function giveCouponPrize(ctx: SandboxContext, userId: string, recordId: string, name: string): HeldCoupon | undefined {
+  const terms = couponTerms(name)
+  if (!terms) return undefined
+  const now = worldOf(ctx).now()
+  const end = new Date(now + 30 * 86400000)
+  return addCoupon<HeldCoupon>(ctx, {
+    id: `CU-${recordId}`,
+    owner: userId,
+    status: 0,
+    handedOver: false,
+    type: '1',
+    name,
+    reduceAmount: terms.reduceAmount,
+    premiseAmount: terms.premiseAmount,
+    belongFlag: '1',
+    suitType: '1',
+    validEndTime: `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())}`,
+    shareConfig: 0,
+    createdAt: now,
+  })
+}
+
 /** A record with the kind-specific field the first wheel page lists. */
 const recordView = (r: LuckyRecord) => ({
   ...r,
@@ -205,8 +236,11 @@ const luckyModule: SandboxModule = (app, ctx) => {
     if (prize.prizeType === 3) addPoints(ctx, u.id, amount)
     if (prize.prizeType === 4) moveBalance(ctx, u.id, amount, { type: 2, desc: `抽奖${prize.name}`, time })
     if (prize.prizeType !== 0) {
+      const id = `LR-${++s.seq}`
+      // a coupon goes into the coupon wallet at once
+      if (prize.prizeType === 2) giveCouponPrize(ctx, u.id, id, prize.name)
       records(u).unshift({
-        id: `LR-${++s.seq}`,
+        id,
         activityId: a.id,
         name: prize.name,
         winPrizeTime: time,
@@ -247,6 +281,8 @@ const luckyModule: SandboxModule = (app, ctx) => {
     if (rec.prizeType === 1 && !f.userAddressId) return mallFail(9, '请选择收货地址')
     rec.userAddressId = f.userAddressId ? String(f.userAddressId) : undefined
     rec.giveStatus = rec.prizeType === 1 ? '2' : '3'
+    // a coupon waiting for its claim reaches the coupon wallet with it
+    if (rec.prizeType === 2) giveCouponPrize(ctx, u.id, rec.id, rec.name)
     return mallOk(true)
   })
 

@@ -3,6 +3,8 @@ import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { appointOperation, gatewayFail, gatewayHandlerOf, gatewayOk, type GatewayHandler } from '../lib/protocols'
 import { mallShopById } from '../data/mall/catalogue'
+import { SERVICE_GOODS } from '../data/mall/goods'
+import { SERVICE_STAFF, serviceShopById } from '../data/appoint/shops'
 import { mallState } from './95-mall'
 import { couponsOf, handOver, hasSamples, settleHandOver, worldOf } from '../lib/world'
 
@@ -99,11 +101,8 @@ function plansFor(staffId: string) {
 
 export function appointStore(ctx: SandboxContext): AppointState {
   return (ctx.store.appointZ ??= {
-    staff: [
-      { name: '王师傅 · 高级理疗师', user_id: 'ST1', staff_id: '11', appoint_id: '101' },
-      { name: '李技师 · 美容顾问', user_id: 'ST2', staff_id: '12', appoint_id: '102' },
-      { name: '陈老师 · 资深推拿', user_id: 'ST3', staff_id: '13', appoint_id: '103' },
-    ],
+    // the service shops' staff
+    staff: SERVICE_STAFF.map((x) => ({ ...x })),
     plans: new Map(),
     appointments: [],
     // held coupons are the world's
@@ -119,19 +118,19 @@ function seed(st: AppointState, u: SandboxUser) {
   st.seeded.add(u.id)
   const now = Date.now()
   const end = (days: number) => stamp(new Date(now + days * 86400000)).slice(0, 10)
-  const shops = ['橙沐享·养生馆（文三路店）', '悦容美业（西湖店）']
-  const projects = [['肩颈推拿 60 分钟', 'g1'], ['精油 SPA 90 分钟', 'g2'], ['足疗套餐', 'g3'], ['面部补水护理', 'g4']]
   for (let i = 0; i < 14; i++) {
-    const [project, pid] = projects[i % projects.length]!
+    // the bookable services, each at its own service shop with that shop's staff
+    const g = SERVICE_GOODS[i % SERVICE_GOODS.length]!
+    const shop = serviceShopById(g.shopId)!
     st.appointments.push({
       order_id: `AP${u.id.replace(/\W/g, '')}${pad(i + 1)}`,
       user_id: u.id,
       status: i < 11 ? 2 : i < 13 ? 4 : 5,
-      project,
-      project_id: pid,
-      shop_id: '1001',
-      shop_name: shops[i % 2]!,
-      staff_name: st.staff[i % 3]!.name.split(' ')[0]!,
+      project: g.name,
+      project_id: g.id,
+      shop_id: shop.id,
+      shop_name: shop.name,
+      staff_name: shop.staff[i % shop.staff.length]!.name.split(' ')[0]!,
       start_time: `${stamp(new Date(now + (i + 1) * 86400000)).slice(0, 10)} 14:00-15:00`,
       contact: u.nickName,
       contact_mobile: u.phone,
@@ -152,13 +151,13 @@ function seed(st: AppointState, u: SandboxUser) {
   const qr = (k: string) => `/sandbox-static/appoint/qr.svg?use=${encodeURIComponent(k)}`
   const cards: PackCard[] = [
     {
-      id: 'PK1', name: '肩颈调理 10 次卡', description: '含肩颈推拿与热敷，周末可用', expiration: end(180), status: 1, isAllShop: 1, shopIds: ['1001', '1002'],
+      id: 'PK1', name: '肩颈调理 10 次卡', description: '含肩颈推拿与热敷，周末可用', expiration: end(180), status: 1, isAllShop: 1, shopIds: ['2001', '2002'],
       details: [
         { id: 'd1', spuName: '肩颈推拿 60 分钟', spuId: 'sv1', count: 3, allCount: 10, qrcode: qr('PK1-d1') },
         { id: 'd2', spuName: '艾灸热敷', spuId: 'sv2', count: 5, allCount: 5, qrcode: qr('PK1-d2') },
       ],
     },
-    { id: 'PK2', name: '美容护理季卡', description: '补水、清洁、提亮三项任选', expiration: end(90), status: 1, isAllShop: 0, shopIds: ['1001'], details: [{ id: 'd3', spuName: '面部补水护理', spuId: 'sv4', count: 2, allCount: 6, qrcode: qr('PK2-d3') }] },
+    { id: 'PK2', name: '美容护理季卡', description: '补水、清洁、提亮三项任选', expiration: end(90), status: 1, isAllShop: 0, shopIds: ['2002'], details: [{ id: 'd3', spuName: '面部补水护理', spuId: 'sv4', count: 2, allCount: 6, qrcode: qr('PK2-d3') }] },
     { id: 'PK3', name: '足疗畅享卡', description: '足疗套餐 8 次', expiration: end(-5), status: 3, isAllShop: 0, shopIds: [], details: [{ id: 'd4', spuName: '足疗套餐', spuId: 'sv3', count: 0, allCount: 8, qrcode: qr('PK3-d4') }] },
   ]
   st.cards.set(u.id, cards)
@@ -189,7 +188,12 @@ const mod: SandboxModule = (app, ctx) => {
     const before = gatewayHandlerOf(ctx, 'appoint', name)
     appointOperation(ctx, name, (p, req, c) => (ours(p) || !before ? own(p, req, c) : before(p, req, c)))
   }
-  appointOperation(ctx, 'appoint.selectShopper', (p) => gatewayOk(null, { result: { appoint_list: p.project_id === 'none' ? [] : st.staff } }))
+  // the staff of the shop that serves the project (or the shop named)
+  const staffFor = (p: Record<string, string>) => {
+    const shop = serviceShopById(p.shop_id ?? '') ?? serviceShopById(SERVICE_GOODS.find((g) => g.id === p.project_id)?.shopId ?? '')
+    return shop ? st.staff.filter((x) => shop.staff.some((y) => y.user_id === x.user_id)) : st.staff
+  }
+  appointOperation(ctx, 'appoint.selectShopper', (p) => gatewayOk(null, { result: { appoint_list: p.project_id === 'none' ? [] : staffFor(p) } }))
   appointOperation(ctx, 'Appoint.getAppointPlanTime', (p) => {
     if (!st.staff.some((s) => s.user_id === p.user_id)) return gatewayOk({ appoint_time: [] })
     if (!st.plans.has(p.user_id!)) st.plans.set(p.user_id!, plansFor(p.user_id!))
@@ -239,7 +243,7 @@ const mod: SandboxModule = (app, ctx) => {
     const order = mallState(ctx).orders.get(p.order_id ?? '')
     const a = st.appointments.find((x) => x.user_id === u.id && !!order && x.order_no === order.orderNo)
     if (!a) return gatewayFail(1, '预约不存在')
-    const shop = mallShopById(a.shop_id) as { phone?: string; address?: string; latitude?: number; longitude?: number } | undefined
+    const shop = serviceShopById(a.shop_id) ?? (mallShopById(a.shop_id) as { phone?: string; address?: string; latitude?: number; longitude?: number } | undefined)
     return gatewayOk({
       success_detail: {
         shop_name: a.shop_name,

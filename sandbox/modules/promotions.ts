@@ -4,7 +4,7 @@ import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } f
 import { MALL_GOODS, mallShopView, type MallGoods } from '../data/mall/goods'
 import { PROMO_PRICE_SHARE } from './95-mall'
 import { worldOf } from '../lib/world'
-import { promoState, type GroupMember, type OpenedGroup } from '../lib/promotions'
+import { grouponTakers, promoState, type GroupMember, type OpenedGroup } from '../lib/promotions'
 import type { SandboxContext } from '../lib/context'
 
 /**
@@ -115,10 +115,12 @@ function grouponOf(g: MallGoods, i: number) {
     grouponRule: '1. 开团或参团后，在有效期内邀请好友参团，人满即拼团成功；\n2. 有效期内未凑齐人数，拼团失败，款项原路退回；\n3. 每人每个拼团限参与一次。',
   }
 }
-const groupons = () => onSale().map(grouponOf)
-const grouponById = (id: string) => {
+/** An activity with the users who took part in this run counted on top of its sample figure. */
+const withTakers = (ctx: SandboxContext, info: ReturnType<typeof grouponOf>) => ({ ...info, launchNum: info.launchNum + grouponTakers(ctx, info.id) })
+const groupons = (ctx: SandboxContext) => onSale().map((g, i) => withTakers(ctx, grouponOf(g, i)))
+const grouponById = (ctx: SandboxContext, id: string) => {
   const i = onSale().findIndex((g) => `t-${g.id}` === id)
-  return i >= 0 ? grouponOf(onSale()[i]!, i) : undefined
+  return i >= 0 ? withTakers(ctx, grouponOf(onSale()[i]!, i)) : undefined
 }
 
 /**
@@ -165,12 +167,12 @@ function parseGroupId(ctx: SandboxContext, id: string): { info: ReturnType<typeo
   const joined = st.joined.get(id)?.length ?? 0
   const opened = st.opened.get(id)
   if (opened) {
-    const info = grouponById(opened.grouponId)
+    const info = grouponById(ctx, opened.grouponId)
     return info ? { info, group: openedGroupOf(info, opened, joined) } : undefined
   }
   const m = /^gu-(t-.+)-(\d+)$/.exec(id)
   if (!m) return undefined
-  const info = grouponById(m[1]!)
+  const info = grouponById(ctx, m[1]!)
   const k = Number(m[2])
   return info && k < 5 ? { info, group: groupOf(info, k, joined) } : undefined
 }
@@ -211,16 +213,37 @@ interface StartedBargain {
 }
 const cents = (n: number) => Math.round(n * 100)
 
+/** Cuts that take a bargain to its floor price: the starter's own and two friends'. */
+export const CUTS_TO_FLOOR = 3
+
+/**
+ * The cents the next cut takes when `left` cents are still above the floor and
+ * `made` cuts were made: a share of what is left, somewhat more or less each
+ * time, so the CUTS_TO_FLOOR-th cut reaches the floor exactly.
+ */
+export function cutOf(left: number, made: number): number {
+  const still = CUTS_TO_FLOOR - made
+  if (left <= 0) return 0
+  if (still <= 1) return left
+  return Math.max(1, Math.min(left - 1, Math.round((left / still) * (made % 2 ? 0.85 : 1.15))))
+}
+
 const mod: SandboxModule = (app, ctx) => {
   const mine = new Map<string, Membership[]>()
   const sold = (id: string) => promoState(ctx).sold.get(id) ?? 0
   const started = new Map<string, StartedBargain>()
-  const bargainById = (id: string) => bargains().find((b) => b.id === id)
+  // the users who started a bargain in this run take part on top of the sample figure
+  const withStarters = <T extends { id: string; launchNum: number }>(b: T): T => ({ ...b, launchNum: b.launchNum + [...started.values()].filter((x) => x.bargainId === b.id).length })
+  const bargainById = (id: string) => {
+    const b = bargains().find((x) => x.id === id)
+    return b && withStarters(b)
+  }
   function bargainView(b: StartedBargain) {
     const info = bargainById(b.bargainId)!
+    const owner = ctx.users.get(b.userId)
     const cut = b.cuts.reduce((v, c) => v + cents(c.cutPrice), 0)
     const salesPrice = info.goodsSku.salesPrice
-    return { id: b.id, userId: b.userId, bargainId: b.bargainId, status: b.status, createTime: b.createTime, validEndTime: info.validEndTime, havBargainAmount: cut / 100, currentPrice: (cents(salesPrice) - cut) / 100, bargainInfo: info }
+    return { id: b.id, userId: b.userId, nickName: owner?.nickName ?? '', headimgUrl: owner?.headimgUrl ?? '', bargainId: b.bargainId, status: b.status, createTime: b.createTime, validEndTime: info.validEndTime, havBargainAmount: cut / 100, currentPrice: (cents(salesPrice) - cut) / 100, bargainInfo: info }
   }
   const membershipsOf = (userId: string): Membership[] => {
     let m = mine.get(userId)
@@ -240,6 +263,12 @@ const mod: SandboxModule = (app, ctx) => {
       const m = /^si-(\d+)-(.+)$/.exec(o.relationId ?? '')
       const g = m ? seckillGoodsOf(Number(m[1]), sold).find((x) => x.id === o.relationId) : undefined
       if (g && g.seckillNum + o.quantity > g.limitNum) return '该商品已抢光'
+    }
+    if (o.orderType === '1') {
+      const b = started.get(o.relationId ?? '')
+      if (!b || b.userId !== o.userId) return '砍价记录不存在'
+      if (b.status !== '1') return '砍到底价后即可购买'
+      if (promoState(ctx).bargainsBought.has(b.id)) return '该砍价已购买'
     }
     if (o.orderType === '2' && o.grouponUserId) {
       const found = parseGroupId(ctx, o.grouponUserId)
@@ -270,7 +299,7 @@ const mod: SandboxModule = (app, ctx) => {
 
   app.get('/mallapi/bargaininfo/page', async (req) => {
     const q = fields(req)
-    const list = bargains().filter((b) => !q.shopId || b.shopId === String(q.shopId))
+    const list = bargains().filter((b) => !q.shopId || b.shopId === String(q.shopId)).map(withStarters)
     return mallOk(mallPage(list, q))
   })
   app.get('/mallapi/bargaininfo', async (req) => {
@@ -310,8 +339,7 @@ const mod: SandboxModule = (app, ctx) => {
     if (b.cuts.some((c) => c.userId === u.id)) return mallFail(1, '您已经砍过一刀了')
     const view = bargainView(b)
     const left = cents(view.currentPrice) - cents(view.bargainInfo.bargainPrice)
-    // the first cut takes 40% of what is left, later ones 30%, the last cent included
-    const cut = left <= 100 ? left : Math.round(left * (b.cuts.length ? 0.3 : 0.4))
+    const cut = cutOf(left, b.cuts.length)
     b.cuts.push({ id: `${b.id}-c${b.cuts.length + 1}`, userId: u.id, nickName: u.nickName || '好友', headimgUrl: u.headimgUrl || `${A}avatar-${(b.cuts.length % 6) + 1}.svg`, cutPrice: cut / 100, createTime: fmt(dayjs()) })
     if (cut === left) b.status = '1'
     return mallOk({ cutPrice: cut / 100, bargainUser: bargainView(b) })
@@ -339,15 +367,15 @@ const mod: SandboxModule = (app, ctx) => {
 
   app.get('/mallapi/grouponinfo/page', async (req) => {
     const q = fields(req)
-    return mallOk(mallPage(groupons().filter((g) => !q.shopId || g.shopId === String(q.shopId)), q))
+    return mallOk(mallPage(groupons(ctx).filter((g) => !q.shopId || g.shopId === String(q.shopId)), q))
   })
   app.get('/mallapi/grouponinfo/:id', async (req) => {
-    const info = grouponById((req.params as { id: string }).id)
+    const info = grouponById(ctx, (req.params as { id: string }).id)
     return info ? mallOk(info) : mallFail(1, '拼团活动不存在')
   })
   app.get('/mallapi/grouponuser/page/grouponing', async (req) => {
     const q = fields(req)
-    const info = grouponById(String(q.grouponId ?? ''))
+    const info = grouponById(ctx, String(q.grouponId ?? ''))
     // t-g9 has no open group at all
     const opened = info ? [...promoState(ctx).opened.values()].filter((g) => g.grouponId === info.id).map((g) => parseGroupId(ctx, g.id)!.group) : []
     const sample = info && info.id !== 't-g9' ? Array.from({ length: 5 }, (_, k) => parseGroupId(ctx, `gu-${info.id}-${k}`)!.group) : []

@@ -33,6 +33,11 @@ export function appLink(path: string, base: { origin: string; pathname: string }
   return `${base.origin}${base.pathname}#${path}`
 }
 
+/** A page path as a link to this app's page, from the address the app runs at (the path itself outside a browser). */
+export function linkToPage(path: string): string {
+  return typeof location === 'undefined' ? path : appLink(path, location)
+}
+
 /** Builds "path?k=v" with every value encoded. */
 export function buildUrl(path: string, query?: Record<string, unknown>): string {
   if (!query) return path

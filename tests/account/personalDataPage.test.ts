@@ -40,8 +40,8 @@ describe('personal data page', () => {
   it('shows the prompts and the default avatar for a bare profile', async () => {
     await open()
     expect(avatarSrc()).toBe(defaultImages.head)
-    // the sandbox profile starts with sex "0": any non-empty value but "1" reads 女
-    expect(text('sex-text')).toBe('女')
+    // a new profile has no sex yet: the prompt, not 女
+    expect(text('sex-text')).toBe('请设置性别')
     expect(text('birthday-text')).toBe('请选择生日日期')
     expect(text('region-text')).toBe('请选择地区')
     expect(text('phone-text')).toBe('13800138000')
@@ -56,9 +56,13 @@ describe('personal data page', () => {
     expect(avatarSrc()).toBe('/sandbox-static/user/avatar.svg')
   })
 
-  it('shows 请设置性别 for an empty sex', async () => {
-    await open({ sex: '' })
-    expect(text('sex-text')).toBe('请设置性别')
+  it.each([
+    ['', '请设置性别'],
+    ['2', '女'],
+    ['1', '男'],
+  ])('shows the sex %j as %s', async (sex, shown) => {
+    await open({ sex })
+    expect(text('sex-text')).toBe(shown)
   })
 
   it('picks sex, birthday and region, saves the codes and goes back', async () => {

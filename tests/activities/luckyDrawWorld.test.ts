@@ -46,6 +46,28 @@ describe('the lucky draws in the one world', () => {
     ])
   })
 
+  it('a coupon won on the wheel, and one claimed from the records, land in the coupon wallet with their terms', async () => {
+    const { h } = await login('13800007002')
+    const wallet = async () => (await call(h, 'GET', '/mallapi/couponUserNew/page?status=0&current=1&size=50')).data.records as { id: string; name: string; reduceAmount: number; premiseAmount: number; type: string }[]
+    const before = (await wallet()).length
+    const act = (await call(h, 'GET', '/mallapi/lucky/draw/activity/LD1')).data
+    // the round's fifth draw is the coupon: three free draws and two bought with points
+    expect((await call(h, 'POST', '/mallapi/lucky/draw/exchange/count/LD1/2')).code).toBe(0)
+    const names: string[] = []
+    for (let i = 0; i < 5; i++) names.push(act.prizes[(await call(h, 'POST', '/mallapi/lucky/draw/turntable/LD1')).data].name)
+    expect(names[4]).toBe('满30减10券')
+    const won = await wallet()
+    expect(won).toHaveLength(before + 1)
+    expect(won[0]).toMatchObject({ name: '满30减10券', type: '1', reduceAmount: 10, premiseAmount: 30 })
+    const record = (await call(h, 'GET', '/mallapi/lucky/draw/myprize/LD1?current=1&size=20')).data.records[0]
+    expect(record).toMatchObject({ name: '满30减10券', giveStatus: '3' })
+
+    // the sample win still waiting for its claim: claimed, it joins the wallet too
+    const waiting = (await call(h, 'GET', '/mallapi/lucky/draw/myprize/LD1?current=1&size=20&giveStatus=1')).data.records.find((r: { prizeType: number }) => r.prizeType === 2)
+    expect((await call(h, 'POST', '/mallapi/lucky/draw/pickUp', { id: waiting.id })).code).toBe(0)
+    expect((await wallet()).filter((c) => c.name === waiting.name)).toHaveLength(2)
+  })
+
   it('a new user has no past wins and no points to buy draws with', async () => {
     const { h } = await login('13800000001')
     expect((await call(h, 'GET', '/mallapi/lucky/draw/myprize/LD1?current=1&size=20')).data.records).toEqual([])

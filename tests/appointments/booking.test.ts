@@ -15,7 +15,7 @@ const CONFIRM = 'appointPackage/pages/comfirmOrder/comfirmOrder'
 const SUCCESS = 'appointPackage/pages/appointSuccess/appointSuccess'
 const PAY = 'shopPackage/pages/pay/index'
 const components = { [PROJECT]: Project, [CONFIRM]: Confirm, [SUCCESS]: Success, [PAY]: Blank('pay') }
-const line = { spuId: 'sv1', skuId: 'sv1-k1', quantity: 1, spuName: '肩颈推拿 60 分钟', picUrl: '', salesPrice: 100, shopId: '1001' }
+const line = { spuId: 'sv1', skuId: 'sv1-k1', quantity: 1, spuName: '肩颈推拿 60 分钟', picUrl: '', salesPrice: 100, shopId: '2001' }
 
 let app: TestApp | null = null
 const top = () => app!.topEl()
@@ -42,11 +42,11 @@ afterEach(async () => {
 
 describe('booking page', () => {
   it('shows the first staff member and plan; a full slot is refused and nothing is chosen until a free one is tapped', async () => {
-    await open('/appointPackage/pages/appointProject/appointProject?shop_id=1001')
+    await open('/appointPackage/pages/appointProject/appointProject?shop_id=2001')
     await until(() => all('slot').length > 0)
     expect(top().find('[data-test="staff-name"]').text()).toBe('王师傅 · 高级理疗师')
-    expect(gatewayCalls(sb, 'appoint.selectShopper')[0]).toMatchObject({ project_id: 'sv1', shop_id: '1001' })
-    expect(gatewayCalls(sb, 'Appoint.getAppointPlanTime')[0]).toMatchObject({ user_id: 'ST1', shop_id: '1001' })
+    expect(gatewayCalls(sb, 'appoint.selectShopper')[0]).toMatchObject({ project_id: 'sv1', shop_id: '2001' })
+    expect(gatewayCalls(sb, 'Appoint.getAppointPlanTime')[0]).toMatchObject({ user_id: 'ST1', shop_id: '2001' })
     // nothing chosen yet: both ways of booking ask for a time
     await until(() => all('bag-btn').length === 1)
     await top().find('[data-test="pay-btn"]').trigger('click')
@@ -60,7 +60,7 @@ describe('booking page', () => {
   })
 
   it('hands a chosen slot to the confirmation; another staff member clears it and shows the first day', async () => {
-    await open('/appointPackage/pages/appointProject/appointProject?shop_id=1001')
+    await open('/appointPackage/pages/appointProject/appointProject?shop_id=2001')
     await until(() => all('slot').length > 0)
     const plan = vm().appoint_time as { name: string; date: string; time_list: { plan_id: string; time_frame: string }[] }[]
     // a free slot on the second day, whose plan_id matches no slot of the first day's highlight
@@ -72,11 +72,11 @@ describe('booking page', () => {
     expect(vm().timeIndex).toBe(0)
     expect(vm().staffTime).toBeNull()
     expect(gatewayCalls(sb, 'appoint.selectShopper')).toHaveLength(1)
-    expect(gatewayCalls(sb, 'Appoint.getAppointPlanTime')[1]!.user_id).toBe('ST2')
+    expect(gatewayCalls(sb, 'Appoint.getAppointPlanTime')[1]!.user_id).toBe('ST3')
     vm().clickTime(0, (vm().appoint_time as typeof plan)[0]!.time_list[0]!)
     await top().find('[data-test="pay-btn"]').trigger('click')
     await until(() => currentPage()?.route === CONFIRM)
-    expect(currentPage()!.options).toMatchObject({ time_frame_id: 'ST2-1-1', type: '2', staff_id: '12', appoint_id: '102', staff_name: '李技师 · 美容顾问', shop_id: '1001' })
+    expect(currentPage()!.options).toMatchObject({ time_frame_id: 'ST3-1-1', type: '2', staff_id: '13', appoint_id: '103', staff_name: '陈老师 · 资深推拿', shop_id: '2001' })
   })
 
   it('without a shop sends no shop_id; an empty staff list leaves the plan empty', async () => {
@@ -94,7 +94,7 @@ describe('booking page', () => {
 
   it('keeps what it shows when the gateway fails', async () => {
     await sb.fail({ path: '/api/External/getOrderInfo', status: 502, times: 5 })
-    await open('/appointPackage/pages/appointProject/appointProject?shop_id=1001')
+    await open('/appointPackage/pages/appointProject/appointProject?shop_id=2001')
     await wait(100)
     expect(all('line')).toHaveLength(1)
     expect(all('slot')).toHaveLength(0)
@@ -102,7 +102,7 @@ describe('booking page', () => {
 })
 
 const confirmUrl = (type: 1 | 2, slotId = 'ST1-1-1') =>
-  `/appointPackage/pages/comfirmOrder/comfirmOrder?time_frame_id=${slotId}&type=${type}&staff_id=11&appoint_id=101&staff_name=${encodeURIComponent('王师傅')}&selectTime=${encodeURIComponent('01-01今天09:00-10:00')}&shop_id=1001`
+  `/appointPackage/pages/comfirmOrder/comfirmOrder?time_frame_id=${slotId}&type=${type}&staff_id=11&appoint_id=101&staff_name=${encodeURIComponent('王师傅')}&selectTime=${encodeURIComponent('01-01今天09:00-10:00')}&shop_id=2001`
 
 async function fillContact(name: string, phone: string) {
   await top().find('[data-test="name"]').setValue(name)
@@ -140,7 +140,7 @@ describe('booking confirmation', () => {
     await until(() => currentPage()?.route === PAY)
     const o = currentPage()!.options
     expect(o.isPay).toBe('0')
-    expect(o.shop_id).toBe('1001')
+    expect(o.shop_id).toBe('2001')
     expect(o.orderNo).toMatch(/^MO/)
     const order = JSON.parse(sb.requests.find((r) => r.url === '/mallapi/orderinfo')!.body)
     expect(order).toMatchObject({ deliveryWay: '2', skus: [{ spuId: 'sv1', couponUserId: expect.any(String) }] })
@@ -168,7 +168,7 @@ describe('booking confirmation', () => {
     expect(appointStore(sb.ctx).appointments.find((a) => a.user_id === u.id && a.contact === '李四')).toBeTruthy()
     await until(() => top().find('[data-test="appoint_project_name"]').text() === '肩颈推拿 60 分钟')
     expect(top().find('[data-test="contact"]').text()).toBe('李四')
-    expect(gatewayCalls(sb, 'appoint.appintSuccessDetail')[0]).toMatchObject({ shop_id: '1001', user_id: u.id })
+    expect(gatewayCalls(sb, 'appoint.appintSuccessDetail')[0]).toMatchObject({ shop_id: '2001', user_id: u.id })
   })
 
   it('a card booking without a usable card stops before creating a mall order', async () => {

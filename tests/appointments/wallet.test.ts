@@ -91,7 +91,7 @@ describe('my appointments', () => {
     await until(() => all('appoint').length === 2)
     await all('again')[0]!.trigger('click')
     await until(() => currentPage()?.route === R.goods)
-    expect(currentPage()!.options.id).toBe('g4')
+    expect(currentPage()!.options.id).toBe('sv4')
     expect(getCurrentPages().map((p) => p.route)).not.toContain(R.detail)
   })
 

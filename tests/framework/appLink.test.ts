@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appLink } from '@/framework'
+import { appLink, linkToPage } from '@/framework'
 
 const at = { origin: 'https://m.example.com', pathname: '/' }
 
@@ -17,5 +17,9 @@ describe('a shared page path becomes a link that opens that page', () => {
 
   it('keeps the app path the app is served under', () => {
     expect(appLink('/pages/index/index', { origin: 'https://m.example.com', pathname: '/app/' })).toBe('https://m.example.com/app/#/pages/index/index')
+  })
+
+  it('links a page from the address the app runs at', () => {
+    expect(linkToPage('/shopPackage/pages/bargain/bargain-detail/index?id=b-g1')).toBe(`${location.origin}${location.pathname}#/shopPackage/pages/bargain/bargain-detail/index?id=b-g1`)
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { currentPage, getStorageSync, navigateTo, setStorageSync } from '@/framework'
+import { currentPage, getShareContent, getStorageSync, navigateTo, setStorageSync } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { config } from '@/config'
 import { pages } from '@/pageTable'
@@ -317,6 +317,48 @@ describe('bargain details', () => {
     expect(line.salesPrice).toBe(Number(floor))
     expect(String(line.bargainUserId)).toMatch(/^bs-/)
     expect(bargainId).toMatch(/^b-/)
+  })
+
+  it("a friend opens the starter's shared link and helps cut that bargain; two friends bring it to the floor", async () => {
+    const app = await start()
+    const starter = signIn()
+    const starterSession = getStorageSync<string>('third_session')!
+    await navigateTo({ url: '/' + R.bgDetail + '?id=b-g1' })
+    const detail = () => page(app, R.bgDetail)
+    await until(() => detail().find('[data-test="start"]').exists())
+    await detail().find('[data-test="start"]').trigger('click')
+    await until(() => detail().find('[data-test="cut"]').exists())
+    await detail().find('[data-test="cut"]').trigger('click')
+    await until(() => detail().findAll('[data-test="cut-row"]').length === 1)
+    const link = getShareContent()?.path ?? ''
+    expect(link).toMatch(/^\/shopPackage\/pages\/bargain\/bargain-detail\/index\?id=b-g1&bargainUserId=bs-\d+/)
+    // 复制链接 copies a link that opens this page, not the bare path
+    await detail().find('[data-test="invite"]').trigger('click')
+    const copy = () => [...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')].find((o) => o.textContent?.includes('复制链接'))
+    await until(copy)
+    copy()!.click()
+    await until(() => app.bridge.set.clipboard !== '')
+    expect(app.bridge.set.clipboard).toBe(`${location.origin}${location.pathname}#${link}`)
+
+    for (const k of [1, 2]) {
+      signIn()
+      await navigateTo({ url: link })
+      await until(() => detail().find('[data-test="help"]').exists())
+      expect(detail().find('[data-test="friend"]').text()).toBe(`${starter.nickName} 邀请你帮忙砍价`)
+      // the friend has no bargain of their own: the way to start one
+      expect(detail().find('[data-test="own"]').text()).toBe('我也要砍价')
+      await detail().find('[data-test="help"]').trigger('click')
+      await until(() => detail().findAll('[data-test="cut-row"]').length === k + 1)
+    }
+    expect(detail().find('[data-test="friend-done"]').exists()).toBe(true)
+    expect(detail().find('[data-test="mine"]').text()).toContain('已砍到底价')
+
+    // the starter sees it done and may buy
+    setStorageSync('third_session', starterSession)
+    setStorageSync('user_info', { ...starter, tenantId: config.tenantId })
+    await navigateTo({ url: '/' + R.bgDetail + '?id=b-g1' })
+    await until(() => detail().find('[data-test="buy"]').exists())
+    expect(detail().findAll('[data-test="cut-row"]')).toHaveLength(3)
   })
 
   it('an unknown activity says it failed and offers a reload', async () => {

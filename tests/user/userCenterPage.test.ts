@@ -8,6 +8,7 @@ import { getApp, resetApp } from '@/app'
 import { config } from '@/config'
 import UserCenter from '@/pages/user/user-center/index.vue'
 import { figuresOf, userCentreState } from '../../sandbox/modules/80-user'
+import type { SandboxUser } from '../../sandbox/lib/context'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()
@@ -49,7 +50,7 @@ async function until(cond: () => unknown, ms = 3000) {
 }
 
 let n = 0
-function signIn(extra: Partial<{ nickName: string; headimgUrl: string }> = {}) {
+function signIn(extra: Partial<SandboxUser> = {}) {
   n++
   const u = { id: `U-uc${n}`, userCode: `C${n}`, nickName: '小橙子', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13800138000', ...extra }
   const session = `S-uc-${n}`
@@ -71,6 +72,7 @@ async function open(prepare: () => unknown = () => undefined) {
 const uc = () => app!.wrapper.find(`.fw-page[data-route="${UC}"]`)
 const has = (sel: string) => uc().find(`[data-test="${sel}"]`).exists()
 const textOf = (sel: string) => uc().find(`[data-test="${sel}"]`).text()
+const badgeTexts = () => [0, 1, 2, 3, 4].map((i) => (has(`order-badge-${i}`) ? textOf(`order-badge-${i}`) : ''))
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 async function tap(sel: string) {
   await uc().find(`[data-test="${sel}"]`).trigger('click')
@@ -197,10 +199,27 @@ describe('cards and entries', () => {
   it('order grid opens the mall orders by state and shows the counts', async () => {
     await open(() => signIn())
     await until(() => has('order-badge-3'))
-    expect([0, 1, 2, 3, 4].map((i) => uc().find(`[data-test="order-badge-${i}"]`).exists() ? textOf(`order-badge-${i}`) : '')).toEqual(['1', '2', '', '5', '1'])
+    // the sample orders: one unpaid, one to ship, two shipped, two completed (the exchange is not listed), one line in after-sales
+    expect(badgeTexts()).toEqual(['1', '1', '2', '2', '1'])
     await tap('order-1')
     expect(app!.page()?.route).toBe('shopPackage/pages/order/order-list/index')
     expect(app!.page()?.options).toEqual({ status: '1' })
+  })
+
+  it("counts a bare user's own orders: none at first, then 1 unpaid after an order", async () => {
+    let session = ''
+    await open(() => {
+      session = signIn({ samples: false } as Partial<SandboxUser>).session
+    })
+    await until(() => calls('/mallapi/orderinfo/countAll').length === 1)
+    await flushPromises()
+    expect(badgeTexts()).toEqual(['', '', '', '', ''])
+    const made = await sb.app.inject({ method: 'POST', url: '/mallapi/orderinfo', headers: { 'third-session': session, 'content-type': 'application/json' }, payload: JSON.stringify({ deliveryWay: '2', skus: [{ spuId: 'g4', skuId: 'g4-k1', quantity: 1 }] }) })
+    expect(JSON.parse(made.body).code).toBe(0)
+    await switchTab({ url: '/pages/index/index' })
+    await switchTab({ url: '/' + UC })
+    await until(() => has('order-badge-0'))
+    expect(badgeTexts()).toEqual(['1', '', '', '', ''])
   })
 
   it('a failed order count leaves the grid without badges and shows no dialog', async () => {

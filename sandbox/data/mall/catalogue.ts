@@ -4,6 +4,7 @@
  * and search keywords. Goods ids "m101".."m136" are stable.
  */
 import { shopById } from '../shops'
+import { serviceShopById } from '../appoint/shops'
 
 /** The day `n` days before 28 December 2026, as "YYYY-MM-DD" (one list newest first, across month ends). */
 function daysBefore(n: number): string {
@@ -101,7 +102,10 @@ export function mallShops(): MallShop[] {
   })
 }
 
+/** A mall shop, or a service shop where the bookable services are served. */
 export function mallShopById(id: string): MallShop | undefined {
+  const v = serviceShopById(id)
+  if (v) return { id: v.id, name: v.name, imgUrl: v.imgUrl, phone: v.phone, address: v.address, detail: `营业时间 ${v.openHours}，${v.detail}` }
   return mallShops().find((s) => s.id === id)
 }
 

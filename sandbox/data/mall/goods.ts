@@ -6,6 +6,7 @@
 import { mallGoods } from '../diy/goods'
 import { shopById } from '../shops'
 import { mallShopById, mallSpus } from './catalogue'
+import { serviceShopById } from '../appoint/shops'
 
 export interface MallSku {
   id: string
@@ -172,13 +173,14 @@ export const MALL_GOODS: MallGoods[] = build()
  * cards' services). They open from a package card, not from the goods lists.
  */
 export const SERVICE_GOODS: MallGoods[] = [
-  ['sv1', '肩颈推拿 60 分钟', '资深技师手法放松，缓解久坐酸痛', 'service-massage', 128],
-  ['sv2', '艾灸热敷', '温经散寒，舒缓疲劳', 'service-moxa', 88],
-  ['sv3', '足疗套餐', '草本泡脚加足底按摩 45 分钟', 'service-foot', 98],
-  ['sv4', '面部补水护理', '深层清洁与补水导入', 'service-facial', 158],
-].map(([id, name, sellPoint, pic, price]) => ({
+  ['sv1', '肩颈推拿 60 分钟', '资深技师手法放松，缓解久坐酸痛', 'service-massage', 128, '2001'],
+  ['sv2', '艾灸热敷', '温经散寒，舒缓疲劳', 'service-moxa', 88, '2001'],
+  ['sv3', '足疗套餐', '草本泡脚加足底按摩 45 分钟', 'service-foot', 98, '2001'],
+  ['sv4', '面部补水护理', '深层清洁与补水导入', 'service-facial', 158, '2002'],
+].map(([id, name, sellPoint, pic, price, shopId]) => ({
   id: String(id),
-  shopId: '1001',
+  // served at a service shop, not a takeout one
+  shopId: String(shopId),
   name: String(name),
   sellPoint: String(sellPoint),
   picUrls: [`/sandbox-static/appoint/${pic}.svg`],
@@ -214,10 +216,15 @@ export function mallSkuById(id: unknown): { goods: MallGoods; sku: MallSku } | u
 /** Shops taken off the mall. */
 export const CLOSED_SHOPS = new Set(['1064'])
 
-/** A takeout shop as the mall's shop record. */
+/** A takeout shop, or a service shop, as the mall's shop record. */
 export function mallShopView(id: unknown) {
   const s = shopById(String(id ?? ''))
-  if (!s) return null
+  if (!s) {
+    const v = serviceShopById(String(id ?? ''))
+    if (!v) return null
+    const goods = SERVICE_GOODS.filter((g) => g.shopId === v.id)
+    return { id: v.id, name: v.name, imgUrl: v.imgUrl, address: v.address, phone: v.phone, detail: `营业时间 ${v.openHours}，${v.detail}`, enable: '1', saleNum: goods.reduce((n, g) => n + (g.saleNum ?? 0), 0), score: 4.9, goodsCount: goods.length }
+  }
   return {
     id: s.id,
     name: mallShopById(s.id)?.name ?? s.name,

@@ -41,6 +41,9 @@ export function readUserBargain(v: unknown): UserBargain | null {
 
 export interface StartedBargain {
   id: string
+  /** who started it */
+  userId: string
+  nickName: string
   status: string
   havBargainAmount: number
   currentPrice: number
@@ -49,7 +52,7 @@ export interface StartedBargain {
 /** The viewer's own bargain on an activity, as the details page follows it. */
 export function readStartedBargain(v: unknown): StartedBargain | null {
   if (!isRec(v) || v.id === undefined || v.id === null) return null
-  return { id: txt(v.id), status: txt(v.status), havBargainAmount: num(v.havBargainAmount), currentPrice: num(v.currentPrice), validEndTime: txt(v.validEndTime) }
+  return { id: txt(v.id), userId: txt(v.userId), nickName: txt(v.nickName), status: txt(v.status), havBargainAmount: num(v.havBargainAmount), currentPrice: num(v.currentPrice), validEndTime: txt(v.validEndTime) }
 }
 
 export interface Cut {
