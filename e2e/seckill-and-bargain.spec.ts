@@ -148,6 +148,12 @@ export const tests: E2ETest[] = [
       await service.locator('#confirm:not([disabled])').click()
       await at(a, RESULT).locator('[data-test="paid"]').waitFor({ timeout: 15000 })
       await a.screenshot({ path: '/tmp/bargain-road-paid.png' })
+      // back on the bargain: bought, with the way to the order instead of a second purchase
+      for (let i = 0; i < 4 && !(await detail.isVisible()); i++) await a.goBack()
+      await detail.locator('[data-test="bought"]').waitFor()
+      assert.equal(await detail.locator('[data-test="buy"]').count(), 0)
+      await detail.locator('[data-test="orders"]').click()
+      await at(a, 'shopPackage/pages/order/order-list/index').waitFor()
       assert.deepEqual(a.errors, [])
       await a.context().close()
     },

@@ -243,7 +243,7 @@ const mod: SandboxModule = (app, ctx) => {
     const owner = ctx.users.get(b.userId)
     const cut = b.cuts.reduce((v, c) => v + cents(c.cutPrice), 0)
     const salesPrice = info.goodsSku.salesPrice
-    return { id: b.id, userId: b.userId, nickName: owner?.nickName ?? '', headimgUrl: owner?.headimgUrl ?? '', bargainId: b.bargainId, status: b.status, createTime: b.createTime, validEndTime: info.validEndTime, havBargainAmount: cut / 100, currentPrice: (cents(salesPrice) - cut) / 100, bargainInfo: info }
+    return { id: b.id, userId: b.userId, nickName: owner?.nickName ?? '', headimgUrl: owner?.headimgUrl ?? '', bargainId: b.bargainId, status: b.status, createTime: b.createTime, validEndTime: info.validEndTime, havBargainAmount: cut / 100, currentPrice: (cents(salesPrice) - cut) / 100, isBuy: promoState(ctx).bargainsBought.has(b.id) ? '1' : '0', bargainInfo: info }
   }
   const membershipsOf = (userId: string): Membership[] => {
     let m = mine.get(userId)

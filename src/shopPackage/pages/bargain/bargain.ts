@@ -48,11 +48,13 @@ export interface StartedBargain {
   havBargainAmount: number
   currentPrice: number
   validEndTime: string
+  /** "1" once the starter has paid for it */
+  isBuy: string
 }
 /** The viewer's own bargain on an activity, as the details page follows it. */
 export function readStartedBargain(v: unknown): StartedBargain | null {
   if (!isRec(v) || v.id === undefined || v.id === null) return null
-  return { id: txt(v.id), userId: txt(v.userId), nickName: txt(v.nickName), status: txt(v.status), havBargainAmount: num(v.havBargainAmount), currentPrice: num(v.currentPrice), validEndTime: txt(v.validEndTime) }
+  return { id: txt(v.id), userId: txt(v.userId), nickName: txt(v.nickName), status: txt(v.status), havBargainAmount: num(v.havBargainAmount), currentPrice: num(v.currentPrice), validEndTime: txt(v.validEndTime), isBuy: txt(v.isBuy) }
 }
 
 export interface Cut {
