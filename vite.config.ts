@@ -90,9 +90,14 @@ export function settingsGuard(): Plugin {
   }
 }
 
+// a separate build input: index.html loads it on its own, before the app
+const EARLY_ENTRY = 'src/earlyRequests.ts'
+
 /**
- * A start on the home tab sends its first requests from one small chunk (src/pages/index/homeStart.ts),
- * which also loads the blocks a home layout's first screen is usually made of. That chunk, the home page,
+ * A start on the home tab sends its first requests from a small script of its own (src/earlyRequests.ts),
+ * loaded first and apart from the app, so they leave as soon as it has come. One small chunk
+ * (src/pages/index/homeStart.ts) sends them when the start script has not. That chunk, the home page (with the blocks a home
+ * layout's first screen is usually made of),
  * the chunks they load and their styles are named in index.html, so they all load beside the start chunk
  * instead of one after another. Other pages load as before.
  */
@@ -109,8 +114,10 @@ export function preloadHome(start = 'src/pages/index/homeStart.ts', page = 'src/
         const chunkOf = (m: string) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m))
         const missing = [start, page].filter((m) => !chunkOf(m))
         if (missing.length) this.error(`preload-home: no chunk for ${missing.join(', ')}`)
-        const entry = chunks.find((c) => c.isEntry)
-        const seen = new Set<string>(entry ? [entry.fileName, ...entry.imports] : [])
+        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/index.html'))
+        const early = chunkOf(EARLY_ENTRY)
+        if (!entry || !early) this.error(`preload-home: no chunk for index.html or ${EARLY_ENTRY}`)
+        const seen = new Set<string>([entry.fileName, ...entry.imports])
         const js: string[] = []
         const css = new Set<string>()
         const walk = (name: string) => {
@@ -126,8 +133,11 @@ export function preloadHome(start = 'src/pages/index/homeStart.ts', page = 'src/
         walk(first.fileName)
         walk(chunkOf(page)!.fileName)
         first.dynamicImports.forEach(walk)
-        for (const f of entry?.viteMetadata?.importedCss ?? []) css.delete(f)
+        for (const f of entry.viteMetadata?.importedCss ?? []) css.delete(f)
         return [
+          // the start script runs as soon as it has come, beside the app's own start
+          ...early.imports.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head-prepend' as const })),
+          { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `/${early.fileName}` }, injectTo: 'head-prepend' as const },
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
         ]
@@ -165,7 +175,10 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     // a settings file only reads the build's values: one no code of a chunk uses stays out of it
-    rollupOptions: { treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]config[\\/]/.test(id) } },
+    rollupOptions: {
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), earlyRequests: fileURLToPath(new URL(`./${EARLY_ENTRY}`, import.meta.url)) },
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]config[\\/]/.test(id) },
+    },
   },
   server: { host: '127.0.0.1' },
   test: {

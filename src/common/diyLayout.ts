@@ -10,6 +10,7 @@ import { $util } from '@/common/diyUtil'
 import { useAppStore } from '@/store'
 import { diyRedirectTo, type LinkRecord } from '@/common/diyLink'
 import api from '@/utils/api'
+import { POPUP_STATE_KEY, popupDecision, readPopWindow, readPopupState, type PopWindow } from './layoutPopup'
 
 export interface DiyItem {
   controller: string
@@ -17,12 +18,8 @@ export interface DiyItem {
   [k: string]: any
 }
 
-export interface PopWindow {
-  imageUrl: string
-  /** 1: show until closed; 0: show at every load; other: never */
-  count: number | string
-  link: LinkRecord
-}
+// the popup's record and rule need no Vue: the start script reads them too
+export { POPUP_STATE_KEY, popupDecision, readPopupState, type PopWindow } from './layoutPopup'
 
 export interface DiyGlobal {
   title: string
@@ -44,7 +41,6 @@ export interface DiyLayout {
   value: DiyItem[]
 }
 
-export const POPUP_STATE_KEY = 'index_popwindow_count'
 export const POPUP_DELAY = 500
 
 export function emptyLayout(): DiyLayout {
@@ -55,18 +51,12 @@ const isObj = (v: unknown): v is Record<string, any> => typeof v === 'object' &&
 
 /** Checks a layout as the server sent it; items without a controller name are dropped. */
 export function normalizeLayout(pc: Record<string, any>): DiyLayout {
-  const base = emptyLayout()
   const g = isObj(pc.global) ? pc.global : {}
-  const pw = isObj(g.popWindow) ? g.popWindow : {}
   return {
     global: {
       ...g,
       title: typeof g.title === 'string' ? g.title : '',
-      popWindow: {
-        imageUrl: typeof pw.imageUrl === 'string' ? pw.imageUrl : '',
-        count: pw.count ?? base.global.popWindow.count,
-        link: isObj(pw.link) ? (pw.link as LinkRecord) : {},
-      },
+      popWindow: readPopWindow(g.popWindow),
     } as DiyGlobal,
     value: (Array.isArray(pc.value) ? pc.value : []).filter((it: unknown): it is DiyItem => isObj(it) && typeof it.controller === 'string'),
   }
@@ -94,30 +84,12 @@ export function readLayoutReply(reply: unknown): LayoutOutcome {
   return { kind: 'layout', shopId, layout, topIndexValue, waterfallValue }
 }
 
-/** The stored popup state: '', 1, 0 or -1. */
-export function readPopupState(): '' | number {
-  const v = getStorageSync(POPUP_STATE_KEY)
-  if (v === '' || v === null || v === undefined) return ''
-  const n = Number(v)
-  return Number.isFinite(n) ? n : ''
-}
-
-/** Whether a layout popup opens, and the state stored when it does. */
-export function popupDecision(pw: PopWindow | undefined, stored: '' | number): { open: boolean; store?: number } {
-  if (!pw || !pw.imageUrl) return { open: false }
-  const count = Number(pw.count)
-  if (pw.count === '' || pw.count === null || pw.count === undefined) return { open: false }
-  if (count === 1) return stored === -1 ? { open: false } : { open: true, store: 1 }
-  if (count === 0) return { open: true, store: 0 }
-  return { open: false }
-}
-
 export interface UseDiyLayoutOptions {
   /** sends the layout request; resolves with the mall API reply */
   load: () => Promise<unknown>
   /** the home tab keeps the layout's shop id, its bottom-nav switch and prefixes its logo */
   home?: boolean
-  /** the popup also waits for this (the home tab: its first screen drawn), so it never comes before the page's own content */
+  /** the popup opens once this resolves (the home tab: its first screen painted) instead of a fixed time after the reply, so it never comes before the page's own content */
   popupAfter?: () => Promise<unknown>
 }
 
@@ -140,15 +112,22 @@ export function useDiyLayout(o: UseDiyLayoutOptions) {
     if (!pw.imageUrl) return
     // the picture loads while the timer and the first screen run: the popup then opens without a wait of its own
     if (popupDecision(pw, readPopupState()).open) preloadPicture($util.img(pw.imageUrl))
-    const t = setTimeout(async () => {
-      timers.delete(t)
-      if (o.popupAfter) await o.popupAfter().catch(() => undefined)
+    const open = () => {
       if (!alive) return
       const d = popupDecision(pw, readPopupState())
       if (!d.open) return
       setStorageSync(POPUP_STATE_KEY, d.store)
       popWindow.value = pw
       popupShow.value = true
+    }
+    // a page that says when its own content has painted gets the popup right then, not after a fixed wait
+    if (o.popupAfter) {
+      void o.popupAfter().catch(() => undefined).then(open)
+      return
+    }
+    const t = setTimeout(() => {
+      timers.delete(t)
+      open()
     }, POPUP_DELAY)
     timers.add(t)
   }
