@@ -95,13 +95,12 @@ const EARLY_ENTRY = 'src/earlyRequests.ts'
 
 /**
  * A start on the home tab sends its first requests from a small script of its own (src/earlyRequests.ts),
- * loaded first and apart from the app, so they leave as soon as it has come. One small chunk
- * (src/pages/index/homeStart.ts) sends them when the start script has not. That chunk, the home page (with the blocks a home
- * layout's first screen is usually made of),
- * the chunks they load and their styles are named in index.html, so they all load beside the start chunk
- * instead of one after another. Other pages load as before.
+ * loaded first and apart from the app, so they leave as soon as it has come (the app's start sends them
+ * itself when it has not, from src/pages/index/homeRequests.ts). The home page (with the blocks a home
+ * layout's first screen is usually made of), the chunks they load and their styles are named in index.html,
+ * so they all load beside the start chunk instead of one after another. Other pages load as before.
  */
-export function preloadHome(start = 'src/pages/index/homeStart.ts', page = 'src/pages/index/index.vue'): Plugin {
+export function preloadHome(page = 'src/pages/index/index.vue'): Plugin {
   return {
     name: 'preload-home',
     apply: 'build',
@@ -112,12 +111,20 @@ export function preloadHome(start = 'src/pages/index/homeStart.ts', page = 'src/
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const chunkOf = (m: string) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m))
-        const missing = [start, page].filter((m) => !chunkOf(m))
-        if (missing.length) this.error(`preload-home: no chunk for ${missing.join(', ')}`)
         const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/index.html'))
         const early = chunkOf(EARLY_ENTRY)
-        if (!entry || !early) this.error(`preload-home: no chunk for index.html or ${EARLY_ENTRY}`)
-        const seen = new Set<string>([entry.fileName, ...entry.imports])
+        const home = chunkOf(page)
+        if (!entry || !early || !home) this.error(`preload-home: no chunk for index.html, ${EARLY_ENTRY} or ${page}`)
+        // the start script's own chunks first, all of them named at once: it runs as soon as they have come
+        const startJs: string[] = []
+        const closure = (name: string) => {
+          const c = bundle[name]
+          if (startJs.includes(name) || !c || c.type !== 'chunk') return
+          startJs.push(name)
+          c.imports.forEach(closure)
+        }
+        early.imports.forEach(closure)
+        const seen = new Set<string>([entry.fileName, ...entry.imports, early.fileName, ...startJs])
         const js: string[] = []
         const css = new Set<string>()
         const walk = (name: string) => {
@@ -129,14 +136,10 @@ export function preloadHome(start = 'src/pages/index/homeStart.ts', page = 'src/
           for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
           c.imports.forEach(walk)
         }
-        const first = chunkOf(start)!
-        walk(first.fileName)
-        walk(chunkOf(page)!.fileName)
-        first.dynamicImports.forEach(walk)
+        walk(home.fileName)
         for (const f of entry.viteMetadata?.importedCss ?? []) css.delete(f)
         return [
-          // the start script runs as soon as it has come, beside the app's own start
-          ...early.imports.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head-prepend' as const })),
+          ...startJs.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head-prepend' as const })),
           { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `/${early.fileName}` }, injectTo: 'head-prepend' as const },
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),

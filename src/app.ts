@@ -239,7 +239,7 @@ export function installAppLifecycle(): void {
     }
     $isResolve()
     // a start on the home tab sends its first requests now, not once its page code has loaded
-    if (startRoute() === HOME) void import('@/pages/index/homeStart').then((m) => m.startHome()).catch(() => undefined)
+    if (startRoute() === HOME) void import('@/pages/index/homeRequests').then((m) => m.sendHomeRequests()).catch(() => undefined)
   })
   let shown = false
   onAppShow((opts) => {

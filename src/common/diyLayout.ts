@@ -10,7 +10,6 @@ import { $util } from '@/common/diyUtil'
 import { useAppStore } from '@/store'
 import { diyRedirectTo, type LinkRecord } from '@/common/diyLink'
 import api from '@/utils/api'
-import { POPUP_STATE_KEY, popupDecision, readPopWindow, readPopupState, type PopWindow } from './layoutPopup'
 
 export interface DiyItem {
   controller: string
@@ -18,8 +17,12 @@ export interface DiyItem {
   [k: string]: any
 }
 
-// the popup's record and rule need no Vue: the start script reads them too
-export { POPUP_STATE_KEY, popupDecision, readPopupState, type PopWindow } from './layoutPopup'
+export interface PopWindow {
+  imageUrl: string
+  /** 1: show until closed; 0: show at every load; other: never */
+  count: number | string
+  link: LinkRecord
+}
 
 export interface DiyGlobal {
   title: string
@@ -41,6 +44,7 @@ export interface DiyLayout {
   value: DiyItem[]
 }
 
+export const POPUP_STATE_KEY = 'index_popwindow_count'
 export const POPUP_DELAY = 500
 
 export function emptyLayout(): DiyLayout {
@@ -51,12 +55,18 @@ const isObj = (v: unknown): v is Record<string, any> => typeof v === 'object' &&
 
 /** Checks a layout as the server sent it; items without a controller name are dropped. */
 export function normalizeLayout(pc: Record<string, any>): DiyLayout {
+  const base = emptyLayout()
   const g = isObj(pc.global) ? pc.global : {}
+  const pw = isObj(g.popWindow) ? g.popWindow : {}
   return {
     global: {
       ...g,
       title: typeof g.title === 'string' ? g.title : '',
-      popWindow: readPopWindow(g.popWindow),
+      popWindow: {
+        imageUrl: typeof pw.imageUrl === 'string' ? pw.imageUrl : '',
+        count: pw.count ?? base.global.popWindow.count,
+        link: isObj(pw.link) ? (pw.link as LinkRecord) : {},
+      },
     } as DiyGlobal,
     value: (Array.isArray(pc.value) ? pc.value : []).filter((it: unknown): it is DiyItem => isObj(it) && typeof it.controller === 'string'),
   }
@@ -82,6 +92,24 @@ export function readLayoutReply(reply: unknown): LayoutOutcome {
     else if (it.controller === 'Waterfall') waterfallValue = it
   }
   return { kind: 'layout', shopId, layout, topIndexValue, waterfallValue }
+}
+
+/** The stored popup state: '', 1, 0 or -1. */
+export function readPopupState(): '' | number {
+  const v = getStorageSync(POPUP_STATE_KEY)
+  if (v === '' || v === null || v === undefined) return ''
+  const n = Number(v)
+  return Number.isFinite(n) ? n : ''
+}
+
+/** Whether a layout popup opens, and the state stored when it does. */
+export function popupDecision(pw: PopWindow | undefined, stored: '' | number): { open: boolean; store?: number } {
+  if (!pw || !pw.imageUrl) return { open: false }
+  const count = Number(pw.count)
+  if (pw.count === '' || pw.count === null || pw.count === undefined) return { open: false }
+  if (count === 1) return stored === -1 ? { open: false } : { open: true, store: 1 }
+  if (count === 0) return { open: true, store: 0 }
+  return { open: false }
 }
 
 export interface UseDiyLayoutOptions {

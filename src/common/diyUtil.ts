@@ -1,5 +1,5 @@
 import { showToast as fwToast } from '@/framework'
-import { pictureUrl } from './pictureUrl'
+import { diyConfig } from '@/config'
 import { useAppStore } from '@/store'
 import { defaultImages } from './defaultImages'
 import { diyRedirectTo, redirectTo as openRoute, type DiyLink } from './diyLink'
@@ -7,7 +7,15 @@ import { hasBottomSafeArea } from './platform'
 
 /** Full address of a layout picture; relative paths live on the page-builder asset server. */
 function img(path: unknown, _size?: { width?: number; height?: number }): string {
-  return pictureUrl(path)
+  if (typeof path !== 'string') return ''
+  const p = path.trim()
+  if (!p) return ''
+  if (/^(https?:)?\/\//i.test(p) || /^data:image\//i.test(p) || /^blob:/i.test(p)) return p
+  // any other scheme (javascript:, file: ...) is not a picture address
+  if (/^[a-z][a-z0-9+.-]*:/i.test(p)) return ''
+  if (p.startsWith('/')) return p
+  const base = diyConfig.imgDomain.replace(/\/+$/, '')
+  return `${base}/${p}`
 }
 
 function getDefaultImage(): { default_goods_img: string; default_headimg: string } {

@@ -141,22 +141,20 @@ function wireKey(p: Prepared): string | null {
  * request after it (same method, address, headers and body) takes its reply instead of
  * going out again, and an identical early send in the meantime does nothing. One that
  * fails unseen leaves that caller to send its own; an untaken reply is let go after a while.
- * Returns the request (null when it was not sent), for a look at its reply.
  */
-export function sendEarly(opts: RequestOptions): Promise<RequestResult> | null {
+export function sendEarly(opts: RequestOptions): void {
   let p: Prepared
   try {
     p = prepare(opts)
   } catch {
-    return null
+    return
   }
   const key = wireKey(p)
-  if (!key || early.has(key)) return null
+  if (!key || early.has(key)) return
   const sent = send<unknown>(p, opts, false)
   early.set(key, sent)
   sent.catch(() => early.get(key) === sent && early.delete(key))
   setTimeout(() => (early.get(key) === sent || early.get(key) === null) && early.delete(key), EARLY_KEEP_MS)
-  return sent
 }
 
 /** Resolves for every HTTP status; rejects only when no answer came (network, time-out, abort). */
