@@ -90,13 +90,17 @@ export function settingsGuard(): Plugin {
   }
 }
 
+// a separate build input: index.html loads it on its own, before the app
+const EARLY_ENTRY = 'src/earlyRequests.ts'
+
 /**
- * A start on the home tab sends its first requests from one small chunk (src/pages/index/homeStart.ts),
- * which also loads the blocks a home layout's first screen is usually made of. That chunk, the home page,
- * the chunks they load and their styles are named in index.html, so they all load beside the start chunk
- * instead of one after another. Other pages load as before.
+ * A start on the home tab sends its first requests from a small script of its own (src/earlyRequests.ts),
+ * loaded first and apart from the app, so they leave as soon as it has come (the app's start sends them
+ * itself when it has not, from src/pages/index/homeRequests.ts). The home page (with the blocks a home
+ * layout's first screen is usually made of), the chunks they load and their styles are named in index.html,
+ * so they all load beside the start chunk instead of one after another. Other pages load as before.
  */
-export function preloadHome(start = 'src/pages/index/homeStart.ts', page = 'src/pages/index/index.vue'): Plugin {
+export function preloadHome(page = 'src/pages/index/index.vue'): Plugin {
   return {
     name: 'preload-home',
     apply: 'build',
@@ -107,10 +111,20 @@ export function preloadHome(start = 'src/pages/index/homeStart.ts', page = 'src/
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const chunkOf = (m: string) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m))
-        const missing = [start, page].filter((m) => !chunkOf(m))
-        if (missing.length) this.error(`preload-home: no chunk for ${missing.join(', ')}`)
-        const entry = chunks.find((c) => c.isEntry)
-        const seen = new Set<string>(entry ? [entry.fileName, ...entry.imports] : [])
+        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/index.html'))
+        const early = chunkOf(EARLY_ENTRY)
+        const home = chunkOf(page)
+        if (!entry || !early || !home) this.error(`preload-home: no chunk for index.html, ${EARLY_ENTRY} or ${page}`)
+        // the start script's own chunks first, all of them named at once: it runs as soon as they have come
+        const startJs: string[] = []
+        const closure = (name: string) => {
+          const c = bundle[name]
+          if (startJs.includes(name) || !c || c.type !== 'chunk') return
+          startJs.push(name)
+          c.imports.forEach(closure)
+        }
+        early.imports.forEach(closure)
+        const seen = new Set<string>([entry.fileName, ...entry.imports, early.fileName, ...startJs])
         const js: string[] = []
         const css = new Set<string>()
         const walk = (name: string) => {
@@ -122,12 +136,11 @@ export function preloadHome(start = 'src/pages/index/homeStart.ts', page = 'src/
           for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
           c.imports.forEach(walk)
         }
-        const first = chunkOf(start)!
-        walk(first.fileName)
-        walk(chunkOf(page)!.fileName)
-        first.dynamicImports.forEach(walk)
-        for (const f of entry?.viteMetadata?.importedCss ?? []) css.delete(f)
+        walk(home.fileName)
+        for (const f of entry.viteMetadata?.importedCss ?? []) css.delete(f)
         return [
+          ...startJs.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head-prepend' as const })),
+          { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `/${early.fileName}` }, injectTo: 'head-prepend' as const },
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
         ]
@@ -165,7 +178,10 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     // a settings file only reads the build's values: one no code of a chunk uses stays out of it
-    rollupOptions: { treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]config[\\/]/.test(id) } },
+    rollupOptions: {
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), earlyRequests: fileURLToPath(new URL(`./${EARLY_ENTRY}`, import.meta.url)) },
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]config[\\/]/.test(id) },
+    },
   },
   server: { host: '127.0.0.1' },
   test: {

@@ -1,6 +1,7 @@
 import { bridge, getStorageSync, onAppLaunch, onAppShow, request, setStorageSync, startRoute, $emit, $on } from '@/framework'
 import { config } from '@/config'
 import { $appShowIsResolve, $isResolve } from '@/common/launch'
+import { mallHeaders, storedText } from '@/common/mallHeaders'
 
 export interface Theme {
   /** colour name behind "bg-" of bars and panels */
@@ -39,41 +40,8 @@ export interface GlobalData {
   [key: string]: unknown
 }
 
-export const app_type = 'APP'
-
-function storedText(key: string): string {
-  const v = getStorageSync<unknown>(key)
-  return typeof v === 'string' ? v : v == null ? '' : String(v)
-}
-
-function enterpriseId(): string {
-  let rec = getStorageSync<unknown>('firm_Info')
-  if (typeof rec === 'string' && rec) {
-    try {
-      rec = JSON.parse(rec)
-    } catch {
-      return ''
-    }
-  }
-  const id = rec && typeof rec === 'object' ? (rec as Record<string, unknown>).id : undefined
-  return id == null ? '' : String(id)
-}
-
-/** The four headers every mall call carries, with a caller's extras over them. */
-export function mallHeaders(extra?: Record<string, string>): Record<string, string> {
-  const h: Record<string, string> = {
-    'tenant-id': config.tenantId,
-    'client-type': app_type,
-    'enterprise-id': enterpriseId(),
-    'third-session': storedText('third_session'),
-  }
-  for (const [k, v] of Object.entries(extra ?? {})) {
-    // an extra replaces a default of the same name whatever its case
-    for (const d of Object.keys(h)) if (d.toLowerCase() === k.toLowerCase()) delete h[d]
-    h[k] = v == null ? '' : String(v)
-  }
-  return h
-}
+// the session headers live in a module of their own, so a start script can send with them before the app has loaded
+export { app_type, mallHeaders } from '@/common/mallHeaders'
 
 /** A way to get a fresh session without the login page (WeChat environments). */
 export type SilentLogin = () => Promise<{ session: string; user?: unknown }>
@@ -271,7 +239,7 @@ export function installAppLifecycle(): void {
     }
     $isResolve()
     // a start on the home tab sends its first requests now, not once its page code has loaded
-    if (startRoute() === HOME) void import('@/pages/index/homeStart').then((m) => m.sendHomeRequests()).catch(() => undefined)
+    if (startRoute() === HOME) void import('@/pages/index/homeRequests').then((m) => m.sendHomeRequests()).catch(() => undefined)
   })
   let shown = false
   onAppShow((opts) => {

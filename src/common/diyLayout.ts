@@ -117,7 +117,7 @@ export interface UseDiyLayoutOptions {
   load: () => Promise<unknown>
   /** the home tab keeps the layout's shop id, its bottom-nav switch and prefixes its logo */
   home?: boolean
-  /** the popup also waits for this (the home tab: its first screen drawn), so it never comes before the page's own content */
+  /** the popup opens once this resolves (the home tab: its first screen painted) instead of a fixed time after the reply, so it never comes before the page's own content */
   popupAfter?: () => Promise<unknown>
 }
 
@@ -140,15 +140,22 @@ export function useDiyLayout(o: UseDiyLayoutOptions) {
     if (!pw.imageUrl) return
     // the picture loads while the timer and the first screen run: the popup then opens without a wait of its own
     if (popupDecision(pw, readPopupState()).open) preloadPicture($util.img(pw.imageUrl))
-    const t = setTimeout(async () => {
-      timers.delete(t)
-      if (o.popupAfter) await o.popupAfter().catch(() => undefined)
+    const open = () => {
       if (!alive) return
       const d = popupDecision(pw, readPopupState())
       if (!d.open) return
       setStorageSync(POPUP_STATE_KEY, d.store)
       popWindow.value = pw
       popupShow.value = true
+    }
+    // a page that says when its own content has painted gets the popup right then, not after a fixed wait
+    if (o.popupAfter) {
+      void o.popupAfter().catch(() => undefined).then(open)
+      return
+    }
+    const t = setTimeout(() => {
+      timers.delete(t)
+      open()
     }, POPUP_DELAY)
     timers.add(t)
   }

@@ -6,6 +6,10 @@
 import { ref, shallowRef } from 'vue'
 import { getStorageSync, showToast } from '@/framework'
 import { MallError, type MallReply } from '@/utils/api'
+import { compact, PAGE_SIZE, positionCriteria, type Criteria, type Position } from './shopCriteria'
+
+// the request fields live apart, so the start script that sends the first list request can use them
+export { compact, PAGE_SIZE, positionCriteria, type Criteria, type Position } from './shopCriteria'
 
 // ---------------------------------------------------------------- records
 
@@ -164,13 +168,6 @@ export const peoplePrize: PriceChip[] = [
   { label: '40元以上', value: 3, floorPrice: 40, topPrice: 0 },
 ]
 
-export interface Position {
-  latitude: number
-  longitude: number
-}
-
-export type Criteria = Record<string, unknown>
-
 /** The stored `user_location`, checked; null when nothing usable is stored. */
 export function storedPosition(): (Position & { address: string }) | null {
   const v = getStorageSync<unknown>('user_location')
@@ -179,11 +176,6 @@ export function storedPosition(): (Position & { address: string }) | null {
   const longitude = Number(v.longitude)
   if (v.latitude === '' || v.longitude === '' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
   return { latitude, longitude, address: typeof v.address === 'string' ? v.address : '' }
-}
-
-/** Position fields of a request; none when there is no position. */
-export function positionCriteria(p: Position | null | undefined): Criteria {
-  return p ? { latitude: p.latitude, longitude: p.longitude } : {}
 }
 
 /** The filter panel's fields: the chosen feature with 1, the chosen price band's non-zero bounds. */
@@ -199,17 +191,9 @@ export function filterCriteria(characteristicIndex: number, peoplePrizeIndex: nu
   return out
 }
 
-/** Drops fields that are not set, so they are not sent. */
-export function compact(c: Criteria): Criteria {
-  const out: Criteria = {}
-  for (const [k, v] of Object.entries(c)) if (v !== undefined && v !== null && v !== '') out[k] = v
-  return out
-}
-
 // ---------------------------------------------------------------- the list
 
 export type ListStatus = 'loading' | 'nomore' | 'loadmore'
-export const PAGE_SIZE = 10
 
 export interface ShopListOptions {
   /** sends one request */

@@ -1,3 +1,5 @@
+import { hashUrl } from './url'
+
 /** The address-bar mirror of the page stack. */
 export interface HistoryMirror {
   /** index of the current entry counted from the app's first entry */
@@ -14,7 +16,6 @@ export interface HistoryMirror {
   onLink?(cb: (url: string) => void): void
 }
 
-const hashUrl = () => location.hash.replace(/^#/, '')
 
 /**
  * The browser's history, with the app's entries numbered in `history.state.idx`.

@@ -94,8 +94,14 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** Resolves for every HTTP status; rejects only when no answer came (network, time-out, abort). */
-export async function request<T = unknown>(opts: RequestOptions): Promise<RequestResult<T>> {
+interface Prepared {
+  method: NonNullable<RequestOptions['method']>
+  url: string
+  header: Record<string, string>
+  body: BodyInit | undefined
+}
+
+function prepare(opts: RequestOptions): Prepared {
   const method = (String(opts.method ?? 'GET').toUpperCase() || 'GET') as NonNullable<RequestOptions['method']>
   const header: Record<string, string> = { ...(opts.header ?? {}) }
   let url = opts.url
@@ -113,6 +119,58 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
       if (!ctype) header['Content-Type'] = 'application/json'
     }
   }
+  return { method, url, header, body }
+}
+
+// requests sent before the code that wants their replies has loaded (a start page's first calls), by what they
+// send; a taken one stays as null for a while, so a second early send of it does not go out again
+const early = new Map<string, Promise<RequestResult> | null>()
+const EARLY_KEEP_MS = 10000
+
+/** What goes on the wire, headers in name order; null for a body that is not text (never sent early). */
+function wireKey(p: Prepared): string | null {
+  if (p.body !== undefined && typeof p.body !== 'string') return null
+  const header = Object.entries(p.header)
+    .map(([k, v]) => [k.toLowerCase(), v])
+    .sort(([a], [b]) => (a! < b! ? -1 : a! > b! ? 1 : 0))
+  return JSON.stringify([p.method, p.url, header, p.body ?? null])
+}
+
+/**
+ * Sends a request now for a caller whose code is still loading: the first identical
+ * request after it (same method, address, headers and body) takes its reply instead of
+ * going out again, and an identical early send in the meantime does nothing. One that
+ * fails unseen leaves that caller to send its own; an untaken reply is let go after a while.
+ */
+export function sendEarly(opts: RequestOptions): void {
+  let p: Prepared
+  try {
+    p = prepare(opts)
+  } catch {
+    return
+  }
+  const key = wireKey(p)
+  if (!key || early.has(key)) return
+  const sent = send<unknown>(p, opts, false)
+  early.set(key, sent)
+  sent.catch(() => early.get(key) === sent && early.delete(key))
+  setTimeout(() => (early.get(key) === sent || early.get(key) === null) && early.delete(key), EARLY_KEEP_MS)
+}
+
+/** Resolves for every HTTP status; rejects only when no answer came (network, time-out, abort). */
+export async function request<T = unknown>(opts: RequestOptions): Promise<RequestResult<T>> {
+  const p = prepare(opts)
+  const key = opts.signal ? null : wireKey(p)
+  const sent = key ? early.get(key) : undefined
+  if (key && sent) {
+    early.set(key, null)
+    // no answer to the early one: this caller sends its own, and hears of its failure
+    return (sent as Promise<RequestResult<T>>).catch(() => send<T>(prepare(opts), opts, true))
+  }
+  return send<T>(p, opts, true)
+}
+
+async function send<T>({ method, url, header, body }: Prepared, opts: RequestOptions, report: boolean): Promise<RequestResult<T>> {
   const ctl = new AbortController()
   const timeout = opts.timeout ?? DEFAULT_TIMEOUT
   let timedOut = false
@@ -135,7 +193,8 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
   } catch (e) {
     if (timedOut) throw new NetworkError('request:fail timeout')
     if (opts.signal?.aborted) throw new NetworkError('request:fail abort')
-    throw reportTransportFailure(new NetworkError(`request:fail ${(e as Error).message || 'network error'}`))
+    const err = new NetworkError(`request:fail ${(e as Error).message || 'network error'}`)
+    throw report ? reportTransportFailure(err) : err
   } finally {
     clearTimeout(t)
   }

@@ -1,5 +1,8 @@
 import type { PageOptions } from './types'
 
+/** The app address in the address bar (the hash part without '#'). */
+export const hashUrl = (): string => location.hash.replace(/^#/, '')
+
 /** Decodes a query value once; a malformed escape is kept as it came. */
 export function safeDecode(v: string): string {
   try {

@@ -1,6 +1,7 @@
 import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
 import { config } from '@/config'
 import { defaultImages } from '@/common/defaultImages'
+import { HOME_PAGE_TYPE } from '@/utils/homeEndpoints'
 
 /** Fields of the app store; read everywhere by name, written through `setStoreField`. */
 export interface AppStoreState {
@@ -45,7 +46,7 @@ export function initialAppState(): AppStoreState {
     shop_name: '',
     store_id: '',
     shop_mode: 1,
-    page_type: 'index',
+    page_type: HOME_PAGE_TYPE,
     miro_index: 0,
     mir_data: null,
     tenant_id: config.tenantId,

@@ -5,6 +5,7 @@
  */
 import { getStorageSync } from '@/framework'
 import { endpoints, type EndpointName, type EndpointRow } from './apiTable'
+import { layoutHeaders } from './homeEndpoints'
 import { request, withSharerCode, type MallReply } from './mallRequest'
 
 export {
@@ -78,7 +79,7 @@ export function fillPath(path: string, values: Record<string, unknown>): string 
 }
 
 function fixedHeaders(name: EndpointName): Record<string, string> | undefined {
-  if (name === 'getShopMode' || name === 'getDiyPageData') return { 'client-type': 'APP' }
+  if (name === 'getShopMode' || name === 'getDiyPageData') return { ...layoutHeaders }
   if (name === 'coinOrderInfo') {
     const text = (k: string) => {
       const v = getStorageSync<unknown>(k)

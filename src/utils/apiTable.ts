@@ -5,6 +5,8 @@
  * `data`: 'query' = argument record as query, 'body' = JSON body,
  * 'none' = nothing besides the path, 'auto' = query for GET, body otherwise.
  */
+import { homeEndpoints } from './homeEndpoints'
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type DataMode = 'query' | 'body' | 'none' | 'auto'
 export type EndpointRow = readonly [HttpMethod, string, DataMode, boolean]
@@ -49,7 +51,7 @@ export const endpoints = {
   shopInfoPageWithSpu: ['GET', '/mallapi/shopinfo/pagewithspu', 'query', false],
   shopInfoGet: ['GET', '/mallapi/shopinfo/{id}', 'none', false],
   getNearbyShops: ['GET', '/cmxmallapi/shopinfo/searchShop', 'auto', true],
-  getShopinfoSearchShop: ['GET', '/mallapi/shopinfo/v2/searchShop', 'auto', true],
+  getShopinfoSearchShop: homeEndpoints.getShopinfoSearchShop,
   getNearbyShopsPOST: ['POST', '/cmxmallapi/shopinfo/searchShop?current={current}&size={size}', 'body', false],
   getNearlyFoodShop: ['GET', '/cmxmallapi/shopinfo/foodShop/{shopId}', 'none', false],
   getFoodShop: ['GET', '/cmxmallapi/shopinfo/foodShop/{shopId}', 'none', false],
@@ -73,7 +75,7 @@ export const endpoints = {
   pagedevise: ['GET', '/mallapi/pagedevise?pageType={pageType}', 'none', false],
   pagedeviseShop: ['GET', '/mallapi/pagedevise?pageType=2&shopId={shopId}', 'none', false],
   getShopMode: ['GET', '/mallapi/pagedevise/diy/indexmode', 'query', false],
-  getDiyPageData: ['GET', '/mallapi/pagedevise/diy', 'query', false],
+  getDiyPageData: homeEndpoints.getDiyPageData,
   getMicroPageData: ['GET', '/mallapi/pagedevise/diy/micro', 'query', false],
   getDefaultImg: ['GET', '/mallapi/diy/config/pic', 'query', false],
   getDiyGoodsList4Recommend: ['POST', '/mallapi/diy/spu/recommond', 'body', false],

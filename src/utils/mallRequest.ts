@@ -217,53 +217,12 @@ function normaliseMethod(m: string | undefined): NonNullable<RequestOptions['met
 /** Calls (other than GET) that change the mall cart: its own, and an order, which takes the ordered goods out of it. */
 const CART_CHANGES = /^\/mallapi\/(shoppingcart|orderinfo)(\/|$)/
 
-// calls sent before their caller is there (see sendEarly), by method, path and data
-const early = new Map<string, Promise<MallReply>>()
-const EARLY_KEEP_MS = 10000
-let sendingEarly = false
-
-/**
- * Sends the mall calls `calls` makes now, for a caller whose code is still loading
- * (the start page): the first identical call after it takes the reply instead of
- * sending again. An untaken reply is let go after a while.
- */
-export function sendEarly(calls: () => unknown): void {
-  sendingEarly = true
-  try {
-    calls()
-  } finally {
-    sendingEarly = false
-  }
-}
-
 /**
  * Sends one mall API call. Resolves with the whole reply for code 0 and for
  * other codes (after the "提示" dialog); rejects for expired/missing login,
  * HTTP failures, unreadable replies and transport failures.
  */
-export function request<T = unknown>(path: string, method?: string, data?: unknown, showLoad?: boolean, header?: Record<string, string>): Promise<MallReply<T>> {
-  let key = ''
-  try {
-    key = `${normaliseMethod(method)} ${path} ${JSON.stringify(data ?? null)}`
-  } catch {
-    // data that can't be written as JSON is never sent early; send() reports it
-  }
-  const sent = key ? early.get(key) : undefined
-  if (sent) {
-    early.delete(key)
-    return sent as Promise<MallReply<T>>
-  }
-  const p = send<T>(path, method, data, showLoad, header)
-  if (sendingEarly && key) {
-    early.set(key, p)
-    // the caller handles a failure when it takes the reply
-    p.catch(() => undefined)
-    setTimeout(() => early.get(key) === p && early.delete(key), EARLY_KEEP_MS)
-  }
-  return p
-}
-
-async function send<T>(path: string, method?: string, data?: unknown, showLoad?: boolean, header?: Record<string, string>): Promise<MallReply<T>> {
+export async function request<T = unknown>(path: string, method?: string, data?: unknown, showLoad?: boolean, header?: Record<string, string>): Promise<MallReply<T>> {
   const m = normaliseMethod(method)
   const headers = mallHeaders(header)
   const opts: RequestOptions = { url: config.basePath + path, method: m, header: headers }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useSandbox } from '../sandbox'
-import { downloadFile, fileOf, NetworkError, registerFile, request, uploadFile } from '@/framework'
+import { downloadFile, fileOf, NetworkError, onTransportFailure, registerFile, request, sendEarly, uploadFile } from '@/framework'
 
 describe('request against the sandbox', () => {
   const sb = useSandbox()
@@ -79,6 +79,61 @@ describe('request bodies', () => {
     await request({ url: '/x?a=1', method: 'DELETE', data: { id: 5 } })
     expect(seen[0]!.url).toBe('/x?a=1&id=5')
     expect(seen[0]!.init.body).toBeUndefined()
+  })
+})
+
+describe('requests sent early', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  // each case its own address: an early request is kept for a while
+  function server(fail = () => false) {
+    const seen: string[] = []
+    let n = 0
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      seen.push(`${url} ${JSON.stringify(init.headers)}`)
+      if (fail()) throw new TypeError('Failed to fetch')
+      return new Response(JSON.stringify({ n: ++n }), { status: 200, headers: { 'content-type': 'application/json' } })
+    })
+    return seen
+  }
+
+  it('an identical request takes the reply of one sent early, once; a second early send of it in the meantime sends nothing', async () => {
+    const seen = server()
+    sendEarly({ url: '/early/a', data: { q: 1 }, header: { 'Tenant-Id': '7', x: 'y' } })
+    expect(seen).toHaveLength(1)
+    // the same headers in another order and case are the same request
+    expect((await request({ url: '/early/a', data: { q: 1 }, header: { x: 'y', 'tenant-id': '7' } })).data).toEqual({ n: 1 })
+    sendEarly({ url: '/early/a', data: { q: 1 }, header: { 'Tenant-Id': '7', x: 'y' } })
+    expect((await request({ url: '/early/a', data: { q: 1 }, header: { x: 'y', 'tenant-id': '7' } })).data).toEqual({ n: 2 })
+    expect(seen).toHaveLength(2)
+  })
+
+  it.each([
+    ['another header value', { url: '/early/b', header: { s: '2' } }],
+    ['another query', { url: '/early/c', data: { q: 2 }, header: { s: '1' } }],
+    ['a signal of its own', { url: '/early/d', header: { s: '1' }, signal: new AbortController().signal }],
+  ])('a request with %s sends its own', async (_, opts) => {
+    const seen = server()
+    sendEarly({ url: opts.url, data: { q: 1 }, header: { s: '1' } })
+    await request({ data: { q: 1 }, ...opts })
+    expect(seen).toHaveLength(2)
+  })
+
+  it('when the early one gets no answer, the caller sends its own and only its own failure is reported', async () => {
+    let down = true
+    server(() => down)
+    const heard: string[] = []
+    const stop = onTransportFailure((e) => heard.push(e.errMsg))
+    sendEarly({ url: '/early/e' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(heard).toEqual([])
+    await expect(request({ url: '/early/e' })).rejects.toBeInstanceOf(NetworkError)
+    expect(heard).toHaveLength(1)
+    sendEarly({ url: '/early/f' })
+    down = false
+    // taken while still under way: its failure makes the caller send again
+    const p = request({ url: '/early/f' })
+    expect((await p).data).toEqual({ n: 1 })
+    stop()
   })
 })
 

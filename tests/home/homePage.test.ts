@@ -9,7 +9,7 @@ import { homeConfig } from '@/config'
 import { createTestImPort, setImPort } from '@/common/imPort'
 import Home from '@/pages/index/index.vue'
 import { phpCall, phpUrls } from '@/utils/phpRequest'
-import { sendHomeRequests } from '@/pages/index/homeStart'
+import { sendHomeRequests } from '@/pages/index/homeRequests'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

@@ -21,9 +21,9 @@ const carousel = {
   carouselChangeStyle: 'line',
   marginTop: 4,
   list: [
-    { imageUrl: P + 'banner-1.svg', imgWidth: 750, imgHeight: 340, swiperBg: '#ff6a3d', link: link('/shopPackage/pages/coupon/coupon-list/index') },
-    { imageUrl: P + 'banner-2.svg', imgWidth: 750, imgHeight: 340, swiperBg: '#2f8cf6', link: link('/shopPackage/pages/goods/goods-list/index?categorySecond=12') },
-    { imageUrl: P + 'banner-3.svg', imgWidth: 750, imgHeight: 340, swiperBg: '#ff9500', link: link('/shopPackage/pages/seckill/seckill-list/index') },
+    { imageUrl: P + 'banner-1.webp', imgWidth: 750, imgHeight: 340, swiperBg: '#ff6a3d', link: link('/shopPackage/pages/coupon/coupon-list/index') },
+    { imageUrl: P + 'banner-2.webp', imgWidth: 750, imgHeight: 340, swiperBg: '#2f8cf6', link: link('/shopPackage/pages/goods/goods-list/index?categorySecond=12') },
+    { imageUrl: P + 'banner-3.webp', imgWidth: 750, imgHeight: 340, swiperBg: '#ff9500', link: link('/shopPackage/pages/seckill/seckill-list/index') },
   ],
 }
 
@@ -42,16 +42,16 @@ const graphicNav = {
   backgroundColor: '#ffffff',
   marginTop: 8,
   list: [
-    { imageUrl: P + 'nav-food.svg', title: '美食', link: link('/shopPackage/pages/shop/categoryShopList/index?id=1') },
-    { imageUrl: P + 'nav-fruit.svg', title: '水果', link: link('/shopPackage/pages/shop/categoryShopList/index?id=2') },
-    { imageUrl: P + 'nav-tea.svg', title: '甜品饮品', link: link('/shopPackage/pages/shop/categoryShopList/index?id=3') },
-    { imageUrl: P + 'nav-market.svg', title: '超市便利', link: link('/shopPackage/pages/shop/categoryShopList/index?id=4') },
-    { imageUrl: P + 'nav-medicine.svg', title: '买药', link: link('/shopPackage/pages/shop/categoryShopList/index?id=5') },
-    { imageUrl: P + 'nav-flower.svg', title: '鲜花', link: link('/shopPackage/pages/shop/categoryShopList/index?id=6') },
-    { imageUrl: P + 'nav-breakfast.svg', title: '早餐', link: link('/shopPackage/pages/shop/categoryShopList/index?id=7') },
-    { imageUrl: P + 'nav-pizza.svg', title: '西餐', link: link('/shopPackage/pages/shop/categoryShopList/index?id=8') },
-    { imageUrl: P + 'nav-coupon.svg', title: '领券', link: link('/shopPackage/pages/coupon/coupon-list/index') },
-    { imageUrl: P + 'nav-more.svg', title: '全部分类', link: link('/pages/goods/goods-category/index') },
+    { imageUrl: P + 'nav-food.webp', title: '美食', link: link('/shopPackage/pages/shop/categoryShopList/index?id=1') },
+    { imageUrl: P + 'nav-fruit.webp', title: '水果', link: link('/shopPackage/pages/shop/categoryShopList/index?id=2') },
+    { imageUrl: P + 'nav-tea.webp', title: '甜品饮品', link: link('/shopPackage/pages/shop/categoryShopList/index?id=3') },
+    { imageUrl: P + 'nav-market.webp', title: '超市便利', link: link('/shopPackage/pages/shop/categoryShopList/index?id=4') },
+    { imageUrl: P + 'nav-medicine.webp', title: '买药', link: link('/shopPackage/pages/shop/categoryShopList/index?id=5') },
+    { imageUrl: P + 'nav-flower.webp', title: '鲜花', link: link('/shopPackage/pages/shop/categoryShopList/index?id=6') },
+    { imageUrl: P + 'nav-breakfast.webp', title: '早餐', link: link('/shopPackage/pages/shop/categoryShopList/index?id=7') },
+    { imageUrl: P + 'nav-pizza.webp', title: '西餐', link: link('/shopPackage/pages/shop/categoryShopList/index?id=8') },
+    { imageUrl: P + 'nav-coupon.webp', title: '领券', link: link('/shopPackage/pages/coupon/coupon-list/index') },
+    { imageUrl: P + 'nav-more.webp', title: '全部分类', link: link('/pages/goods/goods-category/index') },
   ],
 }
 
@@ -65,16 +65,16 @@ const serviceNav = {
   ...graphicNav,
   id: 'nav-services',
   list: [
-    { imageUrl: P + 'svc-wheel.svg', title: '大转盘', link: link('/activePackage/pages/turntable/turntable?id=LD1') },
-    { imageUrl: P + 'svc-scratch.svg', title: '刮刮乐', link: link('/orderPackage/pages/activeCard/activeCard?id=LD2') },
-    { imageUrl: P + 'svc-blindbox.svg', title: '开盲盒', link: link('/activePackage/pages/blind-shop/index?blindId=BX-1001') },
-    { imageUrl: P + 'svc-appoint.svg', title: '我的预约', link: link('/appointPackage/pages/appointList/appointList') },
-    { imageUrl: P + 'svc-package.svg', title: '套餐卡', link: link('/appointPackage/pages/couponBag/bagList/bagList') },
-    { imageUrl: P + 'svc-agent.svg', title: '代理中心', link: link('/pages/upgrade/upgrade') },
-    { imageUrl: P + 'svc-wallet.svg', title: '积分钱包', link: link('/assetPackage/pages/releaseDetail/releaseDetail') },
-    { imageUrl: P + 'svc-balance.svg', title: '我的余额', link: link('/assetPackage/pages/userBalance/userBalance') },
-    { imageUrl: P + 'svc-invoice.svg', title: '我的发票', link: link('/assetPackage/pages/invoiceManager/invoiceManager') },
-    { imageUrl: P + 'svc-more.svg', title: '更多服务', link: link(`/pages/microPage/microPage?id=${SERVICES_PAGE_ID}&name=我的服务`) },
+    { imageUrl: P + 'svc-wheel.webp', title: '大转盘', link: link('/activePackage/pages/turntable/turntable?id=LD1') },
+    { imageUrl: P + 'svc-scratch.webp', title: '刮刮乐', link: link('/orderPackage/pages/activeCard/activeCard?id=LD2') },
+    { imageUrl: P + 'svc-blindbox.webp', title: '开盲盒', link: link('/activePackage/pages/blind-shop/index?blindId=BX-1001') },
+    { imageUrl: P + 'svc-appoint.webp', title: '我的预约', link: link('/appointPackage/pages/appointList/appointList') },
+    { imageUrl: P + 'svc-package.webp', title: '套餐卡', link: link('/appointPackage/pages/couponBag/bagList/bagList') },
+    { imageUrl: P + 'svc-agent.webp', title: '代理中心', link: link('/pages/upgrade/upgrade') },
+    { imageUrl: P + 'svc-wallet.webp', title: '积分钱包', link: link('/assetPackage/pages/releaseDetail/releaseDetail') },
+    { imageUrl: P + 'svc-balance.webp', title: '我的余额', link: link('/assetPackage/pages/userBalance/userBalance') },
+    { imageUrl: P + 'svc-invoice.webp', title: '我的发票', link: link('/assetPackage/pages/invoiceManager/invoiceManager') },
+    { imageUrl: P + 'svc-more.webp', title: '更多服务', link: link(`/pages/microPage/microPage?id=${SERVICES_PAGE_ID}&name=我的服务`) },
   ],
 }
 
@@ -118,15 +118,15 @@ const rubik = {
   padding: 10,
   marginTop: 10,
   list: [
-    { imageUrl: P + 'cube-1.svg', link: link('/shopPackage/pages/shop/categoryShopList/index?id=7') },
-    { imageUrl: P + 'cube-2.svg', link: link('/shopPackage/pages/shop/categoryShopList/index?id=9') },
-    { imageUrl: P + 'cube-3.svg', link: link('/shopPackage/pages/shop/categoryShopList/index?id=3') },
+    { imageUrl: P + 'cube-1.webp', link: link('/shopPackage/pages/shop/categoryShopList/index?id=7') },
+    { imageUrl: P + 'cube-2.webp', link: link('/shopPackage/pages/shop/categoryShopList/index?id=9') },
+    { imageUrl: P + 'cube-3.webp', link: link('/shopPackage/pages/shop/categoryShopList/index?id=3') },
   ],
 }
 
-const seckill = { controller: 'Seckill', id: 'seckill1', bgSelect: 'red', marginTop: 10, list: [{ imageUrl: P + 'seckill-title.svg', title: '限时秒杀' }] }
+const seckill = { controller: 'Seckill', id: 'seckill1', bgSelect: 'red', marginTop: 10, list: [{ imageUrl: P + 'seckill-title.webp', title: '限时秒杀' }] }
 
-const pintuan = { controller: 'Pintuan', id: 'pintuan1', bgSelect: 'red', changeType: 1, backgroundColor: '#ffffff', marginTop: 10, list: [{ imageUrl: P + 'pintuan-title.svg', title: '超值拼团' }] }
+const pintuan = { controller: 'Pintuan', id: 'pintuan1', bgSelect: 'red', changeType: 1, backgroundColor: '#ffffff', marginTop: 10, list: [{ imageUrl: P + 'pintuan-title.webp', title: '超值拼团' }] }
 
 const all = {
   global: {
@@ -144,7 +144,7 @@ const all = {
     notice,
     graphicNav,
     { controller: 'HorzBlank', id: 'blank1', height: 6, backgroundColor: 'transparent', marginLeftRight: 0 },
-    { controller: 'ImageAds', id: 'ads2', selectedTemplate: 'single-graph', padding: 10, marginTop: 0, imageRadius: 'fillet', list: [{ imageUrl: P + 'single-hot.svg', link: link('/shopPackage/pages/coupon/coupon-list/index') }], hotZoneInfo: [
+    { controller: 'ImageAds', id: 'ads2', selectedTemplate: 'single-graph', padding: 10, marginTop: 0, imageRadius: 'fillet', list: [{ imageUrl: P + 'single-hot.webp', link: link('/shopPackage/pages/coupon/coupon-list/index') }], hotZoneInfo: [
       { position: { point: { x: 0.03, y: 0.07 }, width: 0.46, height: 0.86 }, link: link('/shopPackage/pages/coupon/coupon-list/index') },
       { position: { point: { x: 0.51, y: 0.07 }, width: 0.46, height: 0.86 }, link: link('/shopPackage/pages/plus-vip-join/plus-vip-join') },
     ] },
@@ -152,32 +152,32 @@ const all = {
     seckill,
     { ...text, id: 'text2', title: '精选好物', subTitle: '品质生活 从这里开始' },
     goodsGrid,
-    { controller: 'GoodsList', id: 'goods2', sources: 'diy', goodsList: [{ id: 'g5' }, { id: 'g6' }, { id: 'g7' }], goodsCount: 3, style: 1, goodsTag: 'diy', tagImg: { imageUrl: P + 'tag-new.svg' }, marginTop: 6 },
+    { controller: 'GoodsList', id: 'goods2', sources: 'diy', goodsList: [{ id: 'g5' }, { id: 'g6' }, { id: 'g7' }], goodsCount: 3, style: 1, goodsTag: 'diy', tagImg: { imageUrl: P + 'tag-new.webp' }, marginTop: 6 },
     { controller: 'GoodsList', id: 'goods3', sources: 'diy', goodsList: [{ id: 'g8' }, { id: 'g9' }, { id: 'g10' }, { id: 'g11' }, { id: 'g12' }], goodsCount: 5, style: 3, goodsTag: '', marginTop: 6 },
     pintuan,
     { controller: 'Intelgral', id: 'intel1', bgSelect: 'yellow', changeType: 2, goodsCount: 6, marginTop: 10, list: [{ imageUrl: '/src/components/componentImgs/intel.png', title: '积分兑好礼' }] },
     { controller: 'Groupbuy', id: 'groupbuy1', title: '团购套餐', themeColor: '#ff5a1f', marginTop: 10, goodsList: [
-      { title: '双人烤肉套餐', imageUrl: P + 'goods-bbq.svg', price: '88', marketPrice: '158', link: link('/shopPackage/pages/groupon/groupon-list/index') },
-      { title: '招牌小龙虾', imageUrl: P + 'goods-crayfish.svg', price: '99', marketPrice: '168', link: link('/shopPackage/pages/groupon/groupon-list/index') },
-      { title: '下午茶甜品', imageUrl: P + 'goods-cake.svg', price: '39.9', marketPrice: '68', link: link('/shopPackage/pages/groupon/groupon-list/index') },
+      { title: '双人烤肉套餐', imageUrl: P + 'goods-bbq.webp', price: '88', marketPrice: '158', link: link('/shopPackage/pages/groupon/groupon-list/index') },
+      { title: '招牌小龙虾', imageUrl: P + 'goods-crayfish.webp', price: '99', marketPrice: '168', link: link('/shopPackage/pages/groupon/groupon-list/index') },
+      { title: '下午茶甜品', imageUrl: P + 'goods-cake.webp', price: '39.9', marketPrice: '68', link: link('/shopPackage/pages/groupon/groupon-list/index') },
     ] },
-    { controller: 'ImageAds', id: 'ads3', selectedTemplate: 'vertically', padding: 10, imageClearance: 6, marginTop: 10, list: [{ imageUrl: P + 'stack-1.svg', link: link('/shopPackage/pages/coupon/coupon-list/index') }] },
+    { controller: 'ImageAds', id: 'ads3', selectedTemplate: 'vertically', padding: 10, imageClearance: 6, marginTop: 10, list: [{ imageUrl: P + 'stack-1.webp', link: link('/shopPackage/pages/coupon/coupon-list/index') }] },
     { controller: 'ImageAds', id: 'ads4', selectedTemplate: 'horizontal-sliding', sources: 'shuangmo', adsId: 7, imageClearance: 8, marginTop: 10, customHeight: true, swiperHeight: 120, list: [] },
     { controller: 'ShopIntro', id: 'intro1', backgroundColor: '#ffffff', marginTop: 10 },
     { controller: 'ShopClerks', id: 'clerks1', backgroundColor: '#ffffff', marginTop: 10, clerks_info: [
-      { id: 1, headimage: P + 'clerk-1.svg', real_name: '王师傅', shop_role_str: '主厨' },
-      { id: 2, headimage: P + 'clerk-2.svg', real_name: '李小美', shop_role_str: '店长' },
-      { id: 3, headimage: P + 'clerk-3.svg', real_name: '张小帅', shop_role_str: '配送员' },
+      { id: 1, headimage: P + 'clerk-1.webp', real_name: '王师傅', shop_role_str: '主厨' },
+      { id: 2, headimage: P + 'clerk-2.webp', real_name: '李小美', shop_role_str: '店长' },
+      { id: 3, headimage: P + 'clerk-3.webp', real_name: '张小帅', shop_role_str: '配送员' },
     ] },
     { controller: 'HorzLine', id: 'line1', color: '#e8e8e8', borderStyle: 'dashed', marginTop: 8, marginLeftRight: 12 },
     { controller: 'Article', id: 'article1', articleCount: 3, backgroundColor: '#ff5a1f', marginTop: 10, cateList: [{ id: 1, name: '美食攻略' }, { id: 2, name: '门店动态' }, { id: 99, name: '健康饮食' }] },
-    { controller: 'Video', id: 'video1', sources: 'layout', videoUrl: '', imageUrl: P + 'video-poster.svg', isShowLeng: 1, height: 190, marginTop: 10 },
-    { controller: 'Audio', id: 'audio1', sources: 'diy/sample.wav', coverImg: P + 'audio-cover.svg', title: '厨房里的小故事', auther: '美食电台 · 第12期', backgroundColor: '#ffffff', marginTop: 10 },
+    { controller: 'Video', id: 'video1', sources: 'layout', videoUrl: '', imageUrl: P + 'video-poster.webp', isShowLeng: 1, height: 190, marginTop: 10 },
+    { controller: 'Audio', id: 'audio1', sources: 'diy/sample.wav', coverImg: P + 'audio-cover.webp', title: '厨房里的小故事', auther: '美食电台 · 第12期', backgroundColor: '#ffffff', marginTop: 10 },
     { controller: 'RichText', id: 'rich1', marginTop: 10, html: '<h3 style="color:red">到店须知</h3><p>营业时间 <b>09:00-22:00</b>，满 <b>30</b> 元免配送费。</p><p onclick="alert(1)">节假日照常营业。</p><script>alert(1)</' + 'script>' },
     { controller: 'Custom', id: 'form1', marginTop: 10, cateList: [{ id: 501 }] },
     { controller: 'Presale', id: 'presale1' },
     { controller: 'Unknown', id: 'unknown1' },
-    { controller: 'FloatBtn', id: 'float1', list: [{ imageUrl: P + 'float-service.svg', title: '客服', link: link('/pages/message/list/index') }] },
+    { controller: 'FloatBtn', id: 'float1', list: [{ imageUrl: P + 'float-service.webp', title: '客服', link: link('/pages/message/list/index') }] },
     { controller: 'Waterfall', id: 'flow0', sources: 'catenav', cateList: [{ title: '全部', id: '' }], navColor: '#ff5a1f', backgroundColor: 'transparent' },
     { controller: 'Waterfall', id: 'flow1', sources: 'catenav', cateList: [{ title: '猜你喜欢', id: '' }, { title: '美食', id: 'f2' }, { title: '饮品', id: 'f3' }], navColor: '#ff5a1f', backgroundColor: 'transparent' },
   ],
@@ -210,9 +210,9 @@ const activityNav = {
   rowLine: 1,
   list: [
     { imageUrl: P + 'popup.svg', title: '惊喜盲盒', link: link('/activePackage/pages/blind-shop/index?blindId=BX-1001') },
-    { imageUrl: P + 'clerk-1.svg', title: '我的套餐卡', link: link('/appointPackage/pages/couponBag/bagList/bagList') },
-    { imageUrl: P + 'clerk-2.svg', title: '我的预约', link: link('/appointPackage/pages/appointList/appointList') },
-    { imageUrl: P + 'single-hot.svg', title: '付费会员', link: link('/shopPackage/pages/plus-vip-join/plus-vip-join') },
+    { imageUrl: P + 'clerk-1.webp', title: '我的套餐卡', link: link('/appointPackage/pages/couponBag/bagList/bagList') },
+    { imageUrl: P + 'clerk-2.webp', title: '我的预约', link: link('/appointPackage/pages/appointList/appointList') },
+    { imageUrl: P + 'single-hot.webp', title: '付费会员', link: link('/shopPackage/pages/plus-vip-join/plus-vip-join') },
   ],
 }
 
@@ -261,10 +261,10 @@ const servicesPage = {
       openSlide: false,
       showType: 4,
       list: [
-        { imageUrl: P + 'svc-profile.svg', title: '完善资料', link: link('/shopPackage/pages/personalData/personalData') },
-        { imageUrl: P + 'svc-member.svg', title: '我的会员', link: link('/assetPackage/pages/memberLevel/index') },
-        { imageUrl: P + 'svc-collect.svg', title: '商品收藏', link: link('/shopPackage/pages/user/user-collect/index') },
-        { imageUrl: P + 'svc-footprint.svg', title: '我的足迹', link: link('/shopPackage/pages/user/user-footprint/index') },
+        { imageUrl: P + 'svc-profile.webp', title: '完善资料', link: link('/shopPackage/pages/personalData/personalData') },
+        { imageUrl: P + 'svc-member.webp', title: '我的会员', link: link('/assetPackage/pages/memberLevel/index') },
+        { imageUrl: P + 'svc-collect.webp', title: '商品收藏', link: link('/shopPackage/pages/user/user-collect/index') },
+        { imageUrl: P + 'svc-footprint.webp', title: '我的足迹', link: link('/shopPackage/pages/user/user-footprint/index') },
       ],
     },
     {
@@ -273,10 +273,10 @@ const servicesPage = {
       openSlide: false,
       showType: 4,
       list: [
-        { imageUrl: P + 'svc-shops.svg', title: '收藏店铺', link: link('/shopPackage/pages/collectionsAndFootprints/collectionsAndFootprints') },
-        { imageUrl: P + 'svc-coupon.svg', title: '我的优惠券', link: link('/appointPackage/pages/couponBag/couponBag') },
-        { imageUrl: P + 'svc-wallet.svg', title: '积分钱包', link: link('/assetPackage/pages/releaseDetail/releaseDetail') },
-        { imageUrl: P + 'svc-balance.svg', title: '我的余额', link: link('/assetPackage/pages/userBalance/userBalance') },
+        { imageUrl: P + 'svc-shops.webp', title: '收藏店铺', link: link('/shopPackage/pages/collectionsAndFootprints/collectionsAndFootprints') },
+        { imageUrl: P + 'svc-coupon.webp', title: '我的优惠券', link: link('/appointPackage/pages/couponBag/couponBag') },
+        { imageUrl: P + 'svc-wallet.webp', title: '积分钱包', link: link('/assetPackage/pages/releaseDetail/releaseDetail') },
+        { imageUrl: P + 'svc-balance.webp', title: '我的余额', link: link('/assetPackage/pages/userBalance/userBalance') },
       ],
     },
     {
@@ -285,7 +285,7 @@ const servicesPage = {
       openSlide: false,
       showType: 4,
       // the pay-for-my-order feed: only a configured link opens it
-      list: [{ imageUrl: P + 'svc-friends.svg', title: '点餐交友', link: link('/socialPackage/pages/orderMeal/orderMeal') }],
+      list: [{ imageUrl: P + 'svc-friends.webp', title: '点餐交友', link: link('/socialPackage/pages/orderMeal/orderMeal') }],
     },
   ],
 }

@@ -17,8 +17,20 @@ export interface BrowserBridgeOptions {
   externalSchemes?: string[]
 }
 
+// the insets change only with the window's size (a turn of the phone): measured once per size,
+// as each measure makes the browser work out the page's styles at once
+let insets: { size: string; top: number; bottom: number } | null = null
+
 /** The screen's safe-area insets as the browser reports them (viewport-fit=cover), in px. */
 function safeInsets(): { top: number; bottom: number } {
+  const size = `${innerWidth}x${innerHeight}`
+  if (insets?.size === size) return { top: insets.top, bottom: insets.bottom }
+  const out = measureInsets()
+  if (document.body) insets = { size, ...out }
+  return out
+}
+
+function measureInsets(): { top: number; bottom: number } {
   try {
     const probe = document.createElement('div')
     probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)'

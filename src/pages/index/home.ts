@@ -2,7 +2,8 @@
  * The home tab's own records: the position it keeps and the address handed
  * back by the address chooser (the gift bag is in giftBag.ts).
  */
-import { getStorageSync, setStorageSync } from '@/framework'
+// storage only: the start script that sends the home tab's first requests reads the position here
+import { getStorageSync, setStorageSync } from '@/framework/storage'
 import { homeConfig, type HomePosition } from '@/config'
 
 const isObj = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)

@@ -1,0 +1,11 @@
+/**
+ * Start-up, ahead of the app: index.html loads this small script on its own, so on a
+ * start at the home tab its first requests leave while the app's code still downloads.
+ * Any other start route sends nothing here.
+ */
+import { hashUrl, parseUrl } from './framework/url'
+import { sendHomeRequests } from './pages/index/homeRequests'
+
+// an empty address opens the entry page, the home tab
+const route = parseUrl(hashUrl()).route
+if (route === '' || route === 'pages/index/index') sendHomeRequests()
