@@ -76,6 +76,7 @@ export const tests: E2ETest[] = [
       const meal = top(page, MEAL)
       await meal.getByText('周末一起吃牛肉面，聊聊天交个朋友').waitFor()
       assert.equal((await meal.locator('.md__count').innerText()).replace(/\s/g, ''), '0/2')
+      await meal.getByText('2人团/缺2人', { exact: true }).waitFor()
       await shot(page, 'meal')
       assert.deepEqual(page.errors, [])
       await page.context().close()
