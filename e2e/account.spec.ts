@@ -57,6 +57,7 @@ export const tests: E2ETest[] = [
       await page.screenshot({ path: '/tmp/account-feedback-filled.png' })
       await fb.locator('[data-test="submit"]').click()
       await toast(page, '提交成功')
+      // feedback is send-only: no page of the app shows what was filed, so the sandbox's record is the one witness
       const filed = accountState(ctx.sandbox.ctx).feedback.filter((f) => f.userId === user.id)
       assert.equal(filed.length, 1)
       assert.deepEqual({ ...filed[0], userId: undefined }, {

@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { newPhone, signedIn } from './signIn'
-import { assetsState } from '../sandbox/modules/82-assets'
 import { frameOf } from './frames'
 
 const BAL = 'assetPackage/pages/userBalance/userBalance'
@@ -78,21 +77,18 @@ export const tests: E2ETest[] = [
     name: 'recharge without options: a typed amount',
     async run(ctx) {
       const { page } = await signedIn(ctx, newPhone())
-      const st = assetsState(ctx.sandbox.ctx)
-      const kept = st.options
-      st.options = []
-      try {
-        await openRoute(ctx, page, RC + '?current=12.5')
-        const rc = top(page, RC)
-        await rc.locator('[data-test="amount"]').waitFor()
-        await rc.locator('[data-test="confirm"]').click()
-        await page.locator('.van-toast:visible', { hasText: '请输入充值金额' }).waitFor()
-        await rc.locator('[data-test="amount"]').fill('88')
-        await page.waitForTimeout(300)
-        await page.screenshot({ path: '/tmp/assets-recharge-typed.png' })
-      } finally {
-        st.options = kept
-      }
+      // a server that offers no recharge options: the page asks for a typed amount
+      await page.request.post(ctx.base + '/__sandbox/faults', { data: { path: '/mallapi/invest/option/list', json: { code: 0, msg: 'success', data: [], ok: true }, times: 1 } })
+      await openRoute(ctx, page, BAL)
+      await top(page, BAL).locator('[data-test="recharge"]').click()
+      const rc = top(page, RC)
+      await rc.locator('[data-test="amount"]').waitFor()
+      assert.equal(await rc.locator('[data-test="option"]').count(), 0)
+      await rc.locator('[data-test="confirm"]').click()
+      await page.locator('.van-toast:visible', { hasText: '请输入充值金额' }).waitFor()
+      await rc.locator('[data-test="amount"]').fill('88')
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/assets-recharge-typed.png' })
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },

@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { newPhone, signedIn as signInOnce, startAtHome, tab } from './signIn'
-import { imState } from '../sandbox/modules/im'
 
 const CHAT = 'timPackage/pages/TUI-Chat/chat'
 const CONV = 'timPackage/pages/TUI-Conversation/conversation/conversation'
@@ -94,10 +93,12 @@ export const tests: E2ETest[] = [
       await chat.locator('[data-test="chat-title"]', { hasText: shop }).waitFor()
       await chat.locator('[data-test="group-strip"]').waitFor()
       await chat.locator('[data-test="msg-tip"]').waitFor()
+      // the dispatch platform is no screen of this app: what reaches it is the call the app makes to it
+      const forwarded = a.page.waitForRequest((r) => new URL(r.url()).pathname === '/api/external/imNewMessage')
       await say(a.page, '麻烦少放辣，谢谢')
-      const fw = imState(ctx.sandbox.ctx).forwards
-      for (let i = 0; i < 20 && !fw.some((f) => f.group_no === id); i++) await a.page.waitForTimeout(100)
-      assert.deepEqual(fw.filter((f) => f.group_no === id), [{ group_no: id, identity_type: 'buyer', msg: '麻烦少放辣，谢谢' }])
+      const body = (await forwarded).postData() ?? ''
+      const sent = body.trim().startsWith('{') ? (JSON.parse(body) as Record<string, unknown>) : Object.fromEntries(new URLSearchParams(body))
+      assert.deepEqual(sent, { group_no: id, identity_type: 'buyer', msg: '麻烦少放辣，谢谢' })
       await a.page.waitForTimeout(300)
       await a.page.screenshot({ path: '/tmp/ima-order-group.png' })
       await chat.locator('[data-test="tools-toggle"]').click()

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { newPhone, signedIn } from './signIn'
-import { imState } from '../sandbox/modules/im'
+import { newPhone, signedIn, signInThroughLogin } from './signIn'
 
 const LOGIN = 'timPackage/pages/TUI-Login/login'
 const HUB = 'timPackage/pages/TUI-Index/index'
@@ -12,6 +11,8 @@ const PERSONAL = 'timPackage/pages/TUI-User-Center/personal/personal'
 const ABOUT = 'timPackage/pages/TUI-User-Center/about/about'
 const CANCEL = 'timPackage/pages/TUI-User-Center/cancel/cancel'
 const WEB = 'timPackage/pages/TUI-User-Center/webview/webview'
+const CHAT = 'timPackage/pages/TUI-Chat/chat'
+const CONV = 'timPackage/pages/TUI-Conversation/conversation/conversation'
 const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(350)
@@ -21,10 +22,25 @@ const shot = async (page: Page, name: string) => {
 /** A user of their own, signed in through the login page, who came to the IM hub through the IM entry page. */
 async function atHub(ctx: E2EContext) {
   const { page, user } = await signedIn(ctx, newPhone())
+  await toHub(ctx, page)
+  return { page, user }
+}
+
+/** A fresh IM log-in through the IM entry page, on to the hub. */
+async function toHub(ctx: E2EContext, page: Page) {
+  await page.goto('about:blank')
   await page.goto(`${ctx.base}/#/${LOGIN}?path=${encodeURIComponent('/' + HUB)}`)
   await top(page, HUB).locator('[data-test="scene"]').first().waitFor()
   await top(page, HUB).locator('[data-test="init"]').waitFor({ state: 'detached' })
-  return { page, user }
+}
+
+/** Another user's conversation list: the row of a chat with `nick`. */
+async function rowOf(ctx: E2EContext, page: Page, nick: string) {
+  await page.goto('about:blank')
+  await page.goto(`${ctx.base}/#/${LOGIN}?i=2`)
+  const row = top(page, CONV).locator('[data-test="conversation"]', { hasText: nick })
+  await row.waitFor({ timeout: 10000 })
+  return row
 }
 
 async function toMine(page: Page) {
@@ -80,13 +96,31 @@ export const tests: E2ETest[] = [
       await me.locator('[data-test="gender-Gender_Type_Female"]').click()
       await me.locator('[data-test="gender-Gender_Type_Female"] .van-radio__icon--checked').waitFor()
       await shot(page, 'personal')
-      const saved = imState(ctx.sandbox.ctx).profiles.get(user.id)
-      assert.deepEqual(saved, { nick: '橙子_2027', avatar: '/sandbox-static/im/avatars/avatar-12.svg', gender: 'Gender_Type_Female', allowType: 'AllowType_Type_AllowAny' })
 
       // back on the mine page the new profile shows
       await back(page)
       await mine.locator('[data-test="nick"]', { hasText: '橙子_2027' }).waitFor()
       await shot(page, 'mine-after')
+
+      // another user who chats with this one sees the new name and picture
+      const other = await signedIn(ctx, newPhone())
+      await other.page.goto(`${ctx.base}/#/${LOGIN}?i=1&id=${encodeURIComponent(user.id)}`)
+      const chat = top(other.page, CHAT)
+      await chat.locator('[data-test="chat-title"]', { hasText: '橙子_2027' }).waitFor()
+      await chat.locator('[data-test="text-input"] input').fill('你好呀')
+      await chat.locator('[data-test="send"]').click()
+      await chat.locator('[data-test="msg-text"]', { hasText: '你好呀' }).waitFor()
+      const row = await rowOf(ctx, other.page, '橙子_2027')
+      await row.locator('img[src$="avatar-12.svg"]').waitFor()
+      await shot(other.page, 'other-sees')
+
+      // a new IM log-in reads the profile the IM service kept (the name and picture follow the app's account again)
+      await toHub(ctx, page)
+      await toMine(page)
+      await mine.locator('[data-test="header"]').click()
+      await me.locator('[data-test="gender-Gender_Type_Female"] .van-radio__icon--checked').waitFor()
+      await me.locator('[data-test="allow"]:not(.van-switch--on)').waitFor()
+      await back(page)
 
       // about, then the cancellation
       await mine.locator('[data-test="row"]', { hasText: '关于' }).click()
@@ -102,9 +136,23 @@ export const tests: E2ETest[] = [
       await page.locator('.van-toast', { hasText: '注销成功' }).waitFor()
       await shot(page, 'cancelled')
       assert.equal(await page.evaluate(() => localStorage.getItem('third_session')), null)
-      assert.equal(imState(ctx.sandbox.ctx).profiles.has(user.id), false)
       assert.deepEqual(page.errors, [])
       await page.context().close()
+
+      // the IM profile went with the account: signed in again, the user starts from a fresh one
+      const again = await signInThroughLogin(ctx, user.phone)
+      await toHub(ctx, again)
+      await toMine(again)
+      await top(again, MINE).locator('[data-test="header"]').click()
+      const fresh = top(again, PERSONAL)
+      await fresh.locator('[data-test="nick"]', { hasText: user.nickName }).waitFor()
+      await fresh.locator('[data-test="allow"].van-switch--on').waitFor()
+      assert.equal(await fresh.locator('[data-test="gender-Gender_Type_Female"] .van-radio__icon--checked').count(), 0)
+      await shot(again, 'fresh-profile')
+      assert.deepEqual(other.page.errors, [])
+      assert.deepEqual((again as Page & { errors: string[] }).errors, [])
+      await again.context().close()
+      await other.page.context().close()
     },
   },
   {

@@ -2,9 +2,12 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import { SANDBOX_SMS_CODE } from '../sandbox/modules/20-login'
+import { startAtHome } from './signIn'
 
 const LOGIN = 'shopPackage/pages/login/index'
 const MENU = 'shopPackage/pages/productDdetails/index'
+const HOME = 'pages/index/index'
+const PROFILE = 'shopPackage/pages/personalData/personalData'
 
 const loginPage = (page: Page) => page.locator(`.fw-page[data-route="${LOGIN}"]`)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
@@ -40,10 +43,14 @@ export const tests: E2ETest[] = [
       const user = JSON.parse((await stored(page, 'user_info')) ?? 'null') as { phone: string; thirdSession: string }
       assert.equal(user.phone, '13700001111')
       assert.equal(user.thirdSession, session)
-      assert.equal(ctx.sandbox.ctx.sessions.get(session)?.phone, '13700001111')
       // the login page was replaced: back does not return to it
       assert.equal(await loginPage(page).count(), 0)
       await page.screenshot({ path: '/tmp/login-back.png' })
+      // the servers know the session as that number: the profile they send shows it
+      await startAtHome(ctx, page)
+      await page.locator(`.fw-page[data-route="${HOME}"] .diy-graphic-nav`).getByText('更多服务', { exact: true }).click()
+      await page.locator('.fw-page[data-route="pages/microPage/microPage"] .diy-graphic-nav').getByText('完善资料', { exact: true }).click()
+      await page.locator(`.fw-page[data-route="${PROFILE}"] [data-test="phone-text"]`, { hasText: '13700001111' }).waitFor()
       assert.deepEqual(unexpected(page.errors), [])
       await page.context().close()
     },

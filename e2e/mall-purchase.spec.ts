@@ -2,8 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { newPhone, signedIn as signInOnce } from './signIn'
-import { mallState } from '../sandbox/modules/95-mall'
+import { newPhone, signedIn as signInOnce, startAtHome, tab } from './signIn'
 import { frameOf } from './frames'
 
 const GD = 'shopPackage/pages/goods/goods-detail/index'
@@ -14,6 +13,28 @@ const DETAIL = 'shopPackage/pages/order/order-detail/index'
 const LIST = 'shopPackage/pages/order/order-list/index'
 const LOGISTICS = 'shopPackage/pages/order/order-logistics/index'
 const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+const UC = 'pages/user/user-center/index'
+
+/** The user centre's 待发货 orders, from the app's start, scrolled to their end: each card's id and text. */
+async function waitingForShipment(ctx: E2EContext, page: Page) {
+  await startAtHome(ctx, page)
+  await tab(page, '我的')
+  await top(page, UC).locator('[data-test="order-1"]').click()
+  const list = top(page, LIST)
+  const cards = list.locator('[data-test="order-card"]')
+  // "没有更多了" shows once the last page is in; until then the line says it is loading
+  const end = list.locator('[data-test="load-line"]', { hasText: '没有更多了' })
+  await cards.first().or(end).first().waitFor()
+  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+    const n = await cards.count()
+    await list.evaluate((el) => el.closest('.fw-page')?.scrollTo(0, 1e6))
+    await page.waitForFunction(
+      ([sel, n]) => document.querySelectorAll(`${sel} [data-test="order-card"]`).length > Number(n) || !!document.querySelector(`${sel} [data-test="load-line"]`)?.textContent?.includes('没有更多了'),
+      [`.fw-page[data-route="${LIST}"]`, String(n)],
+    )
+  }
+  return list.locator('[data-test="order-card"]').evaluateAll((els) => els.map((el) => ({ id: el.getAttribute('data-id') ?? '', text: (el as HTMLElement).innerText })))
+}
 
 let n = 0
 /** A user of their own, signed in through the login page. */
@@ -35,7 +56,8 @@ export const tests: E2ETest[] = [
   {
     name: 'mall road: goods detail, specification, confirmation with the default address and a coupon, paid, result and details',
     async run(ctx) {
-      const { page, user } = await signedIn(ctx)
+      const { page } = await signedIn(ctx)
+      const before = new Set((await waitingForShipment(ctx, page)).map((c) => c.id))
       await open(ctx, page, `${GD}?id=g1`)
       const gd = top(page, GD)
       await gd.locator('[data-test="bottom-bar"]').waitFor()
@@ -99,10 +121,6 @@ export const tests: E2ETest[] = [
       await result.locator('[data-test="paid"]').waitFor({ timeout: 15000 })
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/R-pay-result.png' })
-      // one paid order came of it (the order lists hold the user's sample orders too, so this is counted on the server)
-      const mine = [...mallState(ctx.sandbox.ctx).orders.values()].filter((o) => o.userId === user.id && o.isPay === '1' && o.status === '1' && o.items[0]?.spuId === 'g1')
-      assert.equal(mine.length, 1)
-
       // its details: waiting for shipment, the amount paid, to the address chosen
       await result.locator('[data-test="to-order"]').click()
       const detail = top(page, DETAIL)
@@ -111,6 +129,12 @@ export const tests: E2ETest[] = [
       assert.match(await detail.locator('[data-test="address"]').innerText(), /林妈妈/)
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/R-order-detail.png' })
+
+      // one paid order came of it: one new card among the orders waiting for shipment, of these goods
+      const name = (await detail.locator('[data-test="item"] .mod__name').first().innerText()).trim()
+      const added = (await waitingForShipment(ctx, page)).filter((c) => !before.has(c.id))
+      assert.equal(added.length, 1)
+      assert.match(added[0]!.text, new RegExp(`待发货[\\s\\S]*${name}`))
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },

@@ -59,9 +59,6 @@ export const tests: E2ETest[] = [
     name: 'refund request: the checks, the confirmation and the records page in its place',
     async run(ctx) {
       const { page } = await signedIn(ctx, newPhone())
-      // 我的售后 first: the cases there mark their goods on the order list
-      await openFromUserCentre(ctx, page, '我的售后', LIST)
-      await pageOf(page, LIST).locator('[data-test="case"]').first().waitFor()
       // a paid order (to ship, on its way or done) with goods that show no after-sales state
       await startAtHome(ctx, page)
       await tab(page, '我的')

@@ -138,7 +138,8 @@ export const tests: E2ETest[] = [
       await form.locator('[data-test="name"]').fill('林小橙')
       await form.locator('[data-test="tel"]').fill('13700007711')
       await form.locator('[data-test="save"]').click()
-      const mine = top(page, CHOOSER).locator('[data-test="my-address"]').first()
+      // the new address, by what it says: the book holds the sample orders' address too
+      const mine = top(page, CHOOSER).locator('[data-test="my-address"]', { hasText: '凤起路地铁站' })
       await mine.waitFor()
       await mine.locator('.row__text').click()
       await co.locator('[data-test="address"]').filter({ hasText: '凤起路地铁站' }).waitFor()

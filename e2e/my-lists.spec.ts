@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { newPhone, signedIn } from './signIn'
+import { newPhone, signedIn, startAtHome, tab } from './signIn'
 import { mineState } from '../sandbox/modules/92-mine'
 
 const LIST = 'shopPackage/pages/user/user-address/list/index'
@@ -13,12 +13,41 @@ const FP = 'shopPackage/pages/user/user-footprint/index'
 const UCOL = 'shopPackage/pages/user/user-collect/index'
 const CFP = 'shopPackage/pages/collectionsAndFootprints/collectionsAndFootprints'
 const on = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
+const HOME = 'pages/index/index'
+const UC = 'pages/user/user-center/index'
+const SERVICES = 'pages/microPage/microPage'
+const GD = 'shopPackage/pages/goods/goods-detail/index'
+const OC = 'shopPackage/pages/order/order-confirm/index'
+
+/** An entry of the home tab's 更多服务, from the app's start. */
+async function fromServices(ctx: E2EContext, page: Page, title: string, route: string) {
+  await startAtHome(ctx, page)
+  await on(page, HOME).locator('.diy-graphic-nav').getByText('更多服务', { exact: true }).click()
+  await on(page, SERVICES).locator('.diy-graphic-nav').getByText(title, { exact: true }).click()
+  await on(page, route).waitFor()
+}
+
+/**
+ * The mall's shipping addresses, where the app offers them: a goods' 立即购买,
+ * then the address on the order confirmation (the goods opened as a shared link would).
+ */
+async function toAddresses(ctx: E2EContext, page: Page) {
+  await openRoute(ctx, page, `${GD}?id=g1`)
+  await on(page, GD).locator('[data-test="buy-now"]').click()
+  const sheet = page.locator('[data-test="goods-sku"]')
+  await sheet.locator('[data-test="sku-leaf"]').first().waitFor()
+  await sheet.locator('[data-test="sku-leaf"]').nth(0).click()
+  await sheet.locator('[data-test="sku-leaf"]').nth(4).click()
+  await sheet.locator('[data-test="sku-buy"]').click()
+  await on(page, OC).locator('[data-test="address"]').filter({ hasText: '林小橙' }).click()
+  await on(page, LIST).waitFor()
+}
 
 let opened = 0
 async function openRoute(ctx: E2EContext, page: Page, route: string) {
   // a fresh document each time, so the app starts on this route
   await page.goto(`${ctx.base}/?open=${++opened}#/${route}`)
-  await on(page, route).waitFor()
+  await on(page, route.split('?')[0]!).waitFor()
 }
 
 /** a finger moving left over an element */
@@ -45,7 +74,7 @@ export const tests: E2ETest[] = [
     name: 'shipping addresses: the list, editing one and adding another',
     async run(ctx) {
       const { page, user: user } = await signedIn(ctx, newPhone())
-      await openRoute(ctx, page, LIST)
+      await toAddresses(ctx, page)
       const list = on(page, LIST)
       await list.locator('[data-test="address"]').nth(1).waitFor()
       await page.waitForTimeout(300)
@@ -61,14 +90,20 @@ export const tests: E2ETest[] = [
       await page.screenshot({ path: '/tmp/O-address-form.png' })
       await form.locator('[data-test="save"]').click()
       await list.waitFor()
-      await page.waitForFunction(() => document.querySelectorAll('.fw-page [data-test="address"]').length === 2)
-      const saved = mineState(ctx.sandbox.ctx).addresses.get(user.id)!
-      const edited = saved.find((a) => a.detailInfo.includes('3 单元'))
-      assert.ok(edited, 'the edit reached the server')
-      assert.equal(edited.isDefault, '1')
-      assert.deepEqual(edited.areaCodes, ['330000', '330100', '330102'])
-      // the new default is listed first
-      await page.waitForFunction(() => document.querySelector('.fw-page [data-test="address"]')?.textContent?.includes('3 单元'))
+      await page.waitForFunction(() => document.querySelectorAll('.fw-page[data-route="shopPackage/pages/user/user-address/list/index"] [data-test="address"]').length === 2)
+      // the list the server sends again: the edited address is the new default, listed first
+      await page.waitForFunction(() => document.querySelector('.fw-page[data-route="shopPackage/pages/user/user-address/list/index"] [data-test="address"]')?.textContent?.includes('3 单元'))
+      const edited = list.locator('[data-test="address"]').first()
+      await edited.locator('[data-test="default"]').waitFor()
+      assert.equal(await list.locator('[data-test="default"]').count(), 1)
+      // opened again, it holds what was saved, in its region
+      await edited.locator('[data-test="edit"]').click()
+      await form.locator('[data-test="title"]', { hasText: '编辑收货地址' }).waitFor()
+      assert.equal(await form.locator('[data-test="region-text"]').textContent(), '浙江省-杭州市-上城区')
+      assert.equal(await form.locator('[data-test="detailInfo"]').inputValue(), '南山路 218 号 3 单元 201')
+      await form.locator('[data-test="isDefault"].van-switch--on').waitFor()
+      await page.goBack()
+      await list.waitFor()
 
       await list.locator('[data-test="add"]').click()
       await form.waitFor()
@@ -84,11 +119,17 @@ export const tests: E2ETest[] = [
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/O-address-picked.png' })
       await form.locator('[data-test="save"]').click()
-      await page.waitForFunction(() => document.querySelectorAll('.fw-page [data-test="address"]').length === 3)
+      await page.waitForFunction(() => document.querySelectorAll('.fw-page[data-route="shopPackage/pages/user/user-address/list/index"] [data-test="address"]').length === 3)
+      // opened again, the new address holds the picked place: a full region and its detail
+      await list.locator('[data-test="address"]', { hasText: '王小二' }).locator('[data-test="edit"]').click()
+      await form.locator('[data-test="title"]', { hasText: '编辑收货地址' }).waitFor()
+      assert.equal(await form.locator('[data-test="userName"]').inputValue(), '王小二')
+      assert.equal(await form.locator('[data-test="telNum"]').inputValue(), '13912345678')
+      assert.equal((await form.locator('[data-test="region-text"]').textContent())?.split('-').length, 3)
+      assert.notEqual(await form.locator('[data-test="detailInfo"]').inputValue(), '')
+      // the picked point goes with it; no page shows a shipping address's point, so it is read from the sandbox
       const added = mineState(ctx.sandbox.ctx).addresses.get(user.id)!.find((a) => a.userName === '王小二')!
-      assert.equal(added.areaCodes.length, 3)
       assert.match(added.longLatitude, /^1\d{2}\.\d+,\d{2}\.\d+$/)
-      assert.ok(added.detailInfo, 'the detail came from the picked place')
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },
@@ -97,12 +138,15 @@ export const tests: E2ETest[] = [
     name: 'my reviews and the mall appraisals show scores, pictures, replies and follow-ups',
     async run(ctx) {
       const { page } = await signedIn(ctx, newPhone())
-      await openRoute(ctx, page, MC)
+      await startAtHome(ctx, page)
+      await tab(page, '我的')
+      await on(page, UC).getByText('我的评价', { exact: true }).click()
       await on(page, MC).locator('[data-test="review"]').nth(2).waitFor()
       assert.equal(await on(page, MC).locator('[data-test="review"]').nth(2).locator('[data-test="shop-text"]').textContent(), '一般')
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/O-my-comments.png' })
 
+      // no page links the mall appraisals yet: opened by its address
       await openRoute(ctx, page, UA)
       const ua = on(page, UA)
       await ua.locator('[data-test="appraisal"]').nth(2).waitFor()
@@ -117,8 +161,8 @@ export const tests: E2ETest[] = [
   {
     name: 'footprints page on, collections switch tabs and a swiped row is removed',
     async run(ctx) {
-      const { page, user: user } = await signedIn(ctx, newPhone())
-      await openRoute(ctx, page, FP)
+      const { page } = await signedIn(ctx, newPhone())
+      await fromServices(ctx, page, '我的足迹', FP)
       const fp = on(page, FP)
       await fp.locator('[data-test="footprint"]').nth(9).waitFor()
       await page.waitForTimeout(300)
@@ -127,7 +171,7 @@ export const tests: E2ETest[] = [
       await fp.locator('[data-test="footprint"]').nth(12).waitFor()
       await page.waitForFunction(() => document.querySelector('.fw-page [data-test="load-line"]')?.textContent?.includes('没有更多了'))
 
-      await openRoute(ctx, page, UCOL)
+      await fromServices(ctx, page, '商品收藏', UCOL)
       const uc = on(page, UCOL)
       await uc.locator('[data-test="goods-row"]').nth(3).waitFor()
       await swipeLeft(page, `.fw-page[data-route="${UCOL}"] [data-test="row"] >> nth=1`)
@@ -136,13 +180,17 @@ export const tests: E2ETest[] = [
       await page.screenshot({ path: '/tmp/O-collect-goods.png' })
       await uc.locator('.uc__item--open [data-test="delete"]').click()
       await page.waitForFunction(() => document.querySelectorAll('.fw-page [data-test="goods-row"]').length === 3)
-      assert.equal(mineState(ctx.sandbox.ctx).collects.get(user.id)!.filter((c) => c.type === '1').length, 3)
+      const left = await uc.locator('[data-test="goods-row"]').allInnerTexts()
+      // opened anew, the list the server sends goes without it
+      await fromServices(ctx, page, '商品收藏', UCOL)
+      await uc.locator('[data-test="goods-row"]').nth(2).waitFor()
+      assert.deepEqual(await uc.locator('[data-test="goods-row"]').allInnerTexts(), left)
       await uc.locator('[data-test="tab-1"]').click()
       await uc.locator('[data-test="shop-row"]').nth(2).waitFor()
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/O-collect-shops.png' })
 
-      await openRoute(ctx, page, CFP)
+      await fromServices(ctx, page, '收藏店铺', CFP)
       const cf = on(page, CFP)
       await cf.locator('[data-test="shop-card"]').first().waitFor()
       await page.waitForTimeout(300)

@@ -9,14 +9,14 @@ const DETAIL = 'socialPackage/pages/orderMeal/orderMealDetail'
 const RECORD = 'socialPackage/pages/record/appointRecord'
 const WEB = 'pages/webView/index'
 const CHAT = 'timPackage/pages/TUI-Chat/chat'
+const PROFILE = 'socialPackage/pages/userPage/userPage'
 const on = (route: string, sel: string) => `.fw-page[data-route="${route}"] ${sel}`
 
 export const tests: E2ETest[] = [
   {
     name: 'pay for a stranger’s order from the feed, land in the chat with them, and the feed no longer offers it',
     async run(ctx) {
-      const { page, user } = await signedIn(ctx, newPhone())
-      const payer = user.id
+      const { page } = await signedIn(ctx, newPhone())
       await startAtHome(ctx, page)
       await toFeed(page)
       const cards = page.locator(on(FEED, '[data-test="post"]'))
@@ -30,6 +30,9 @@ export const tests: E2ETest[] = [
       await page.locator(on(DETAIL, '[data-test="line"]')).first().waitFor({ timeout: 10000 })
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/GH-detail.png', fullPage: true })
+      // a stranger yet: no private chat on the poster's card
+      await page.locator(on(DETAIL, '[data-test="poster"]')).waitFor()
+      assert.equal(await page.locator(on(DETAIL, '[data-test="poster"] [data-test="chat"]')).count(), 0)
 
       await page.locator(on(DETAIL, '[data-test="open-pay"]')).click()
       await page.locator(on(DETAIL, '[data-test="type"]')).nth(1).click()
@@ -47,14 +50,20 @@ export const tests: E2ETest[] = [
       assert.match(page.url(), /conversationID=C2CU-OM1/)
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/GH-chat.png' })
+      // befriended: back (the phone's back key) on the feed as it was, the post's poster is now a friend
+      await page.goBack()
+      await cards.filter({ hasText: '今天想喝奶茶' }).click()
+      await page.locator(on(DETAIL, '[data-test="poster"] [data-test="chat"]')).waitFor({ timeout: 10000 })
+      await page.locator(on(DETAIL, '[data-test="poster"] [data-test="avatar"]')).click()
+      await page.locator(on(PROFILE, '[data-test="friend"]'), { hasText: '删除好友' }).waitFor({ timeout: 10000 })
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: '/tmp/GH-friend.png' })
       // a paid order is no longer offered: the feed, opened anew, goes without the post
       await startAtHome(ctx, page)
       await toFeed(page)
       await cards.first().waitFor({ timeout: 10000 })
       await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
       assert.equal(await cards.filter({ hasText: '今天想喝奶茶' }).count(), 0)
-      // befriended through the IM service and the community's contact record
-      assert.ok((ctx.sandbox.ctx.store.SI as { friends: Set<string> }).friends.has(`${payer}|U-OM1`))
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },

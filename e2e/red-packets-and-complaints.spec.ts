@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
-import { newPhone, signedIn as signInOnce } from './signIn'
+import { newPhone, signedIn as signInOnce, startAtHome, tab } from './signIn'
 import type { E2EContext } from './harness'
 import { allShops } from '../sandbox/data/shops'
-import { redState } from '../sandbox/modules/91-red-packets'
-import { complaintState } from '../sandbox/modules/91-complaints'
 
 const RED = 'shopPackage/pages/redPacket/index'
 const SEND = 'shopPackage/pages/redPacket/sendRedpacket'
@@ -55,6 +53,8 @@ export const tests: E2ETest[] = [
       await list.locator('[data-test="tab"]').nth(0).click()
       await list.locator('[data-test="row"]').nth(9).waitFor()
       const id = await list.locator('[data-test="row"]').first().getAttribute('data-id')
+      const count = async (l: typeof list) => (await l.locator(`[data-test="row"][data-id="${id}"] [data-test="row-count"] b`).allTextContents()).map(Number)
+      const [left, total] = await count(list)
       await list.locator('[data-test="row-btn"]').first().click()
       const send = at(page, SEND)
       await send.locator('[data-test="send-mode"]').waitFor()
@@ -76,10 +76,21 @@ export const tests: E2ETest[] = [
       await shot(friend.page, '/tmp/N-red-draw.png')
       await draw.locator('[data-test="draw"]').click()
       await toast(friend.page, '领取成功！')
-      assert.deepEqual(redState(ctx.sandbox.ctx).sets.get(id!)!.drawnBy, [friend.user.id])
       assert.notEqual(friend.user.id, user.id)
+      // the set knows this friend has drawn: a second tap is refused
+      await draw.locator('[data-test="draw"]:not([disabled])').click()
+      await toast(friend.page, '您已领取过该红包')
       assert.deepEqual(friend.page.errors, [])
       await friend.page.context().close()
+
+      // the sender's list counts one packet fewer left to draw
+      const again = await signInOnce(ctx, user.phone)
+      await openAt(ctx, again.page, RED)
+      const mine = at(again.page, RED)
+      await mine.locator(`[data-test="row"][data-id="${id}"]`).waitFor()
+      assert.deepEqual(await count(mine), [left! - 1, total])
+      assert.deepEqual(again.page.errors, [])
+      await again.page.context().close()
     },
   },
   {
@@ -107,7 +118,7 @@ export const tests: E2ETest[] = [
   {
     name: 'a complaint is filed with a picture and then withdrawn and deleted from the list',
     async run(ctx) {
-      const { page, user } = await signedIn(ctx)
+      const { page } = await signedIn(ctx)
       const shop = allShops()[2]!
       await openAt(ctx, page, `${FORM}?shopId=${shop.id}`)
       const form = at(page, FORM)
@@ -120,19 +131,23 @@ export const tests: E2ETest[] = [
       await shot(page, '/tmp/N-complaint-form.png')
       await form.locator('[data-test="submit"]').click()
       await toast(page, '提交成功')
-      const mine = complaintState(ctx.sandbox.ctx).list.filter((c) => c.userId === user.id)
-      assert.equal(mine.at(-1)!.shopName, shop.name)
-      assert.equal(mine.at(-1)!.images.split(',').length, 1)
 
-      await openAt(ctx, page, LIST)
+      // the user centre's 投诉商家记录 shows it, against the shop, with its picture
+      await startAtHome(ctx, page)
+      await tab(page, '我的')
+      await at(page, 'pages/user/user-center/index').getByText('投诉商家记录', { exact: true }).click()
       const list = at(page, LIST)
       await list.locator('[data-test="complaint"]').nth(2).waitFor()
+      const filed = list.locator('[data-test="complaint"]', { hasText: '汤洒了一半，包装没有封好。' })
+      assert.equal(await filed.count(), 1)
+      assert.match((await filed.locator('[data-test="shop"]').textContent()) ?? '', new RegExp(shop.name.replace(/[()]/g, '\\$&')))
+      assert.equal(await filed.locator('[data-test="picture"]').count(), 1)
       await shot(page, '/tmp/N-complaint-list.png')
-      await list.locator('[data-test="withdraw"]').first().click()
+      await filed.locator('[data-test="withdraw"]').click()
       await toast(page, '撤销成功')
-      await list.locator('[data-test="complaint"]').first().locator('[data-test="withdrawn"]').waitFor()
+      await filed.locator('[data-test="withdrawn"]').waitFor()
       await page.waitForTimeout(2200)
-      await list.locator('[data-test="delete"]').first().click()
+      await filed.locator('[data-test="delete"]').click()
       await toast(page, '删除成功')
       await page.waitForFunction(() => document.querySelectorAll('[data-test="complaint"]').length === 2)
       await shot(page, '/tmp/N-complaint-after.png')

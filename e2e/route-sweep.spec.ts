@@ -74,9 +74,6 @@ function settled(tabRoutes: string[]) {
 async function sweep(ctx: E2EContext, chunk: string[], phone: string) {
   const page = await ctx.newPage()
   const userId = await signIn(page, ctx.base, phone)
-  // the order tab seeds the user's sample orders, whose ids the details take
-  await page.goto(`${ctx.base}/#/pages/order/orderList`)
-  await page.locator('.fw-page[data-route="pages/order/orderList"]').waitFor()
   const failures: string[] = []
   for (const route of chunk) {
     const q = samples[route]?.(ctx, userId)

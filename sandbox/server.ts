@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url'
 import { join } from 'node:path'
 import type { SandboxContext, SandboxModule } from './lib/context'
 import { installFaults } from './lib/faults'
-import { worldOf } from './lib/world'
+import { seedSampleUsers, worldOf } from './lib/world'
 
 // import.meta.url is not a file URL under the DOM test environments
 const here: string = (import.meta as { dirname?: string }).dirname ?? join(process.cwd(), 'sandbox')
@@ -64,6 +64,7 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<{ app: Fast
     const mod = (await import(pathToFileURL(join(modDir, f)).href)) as { default: SandboxModule }
     await mod.default(app, ctx)
   }
+  seedSampleUsers(ctx)
   if (o.distDir && existsSync(o.distDir)) {
     await app.register(fastifyStatic, { root: o.distDir, prefix: '/', wildcard: false })
     app.get('/*', (_req, reply) => reply.sendFile('index.html', o.distDir!))

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify'
 
 /**
  * Told-to-fail answers: POST /__sandbox/faults with
- * {path, method?, status?, code?, delay?, body?: 'malformed'|'empty'|'html', times?}
- * makes the next matching requests fail that way. DELETE clears them.
+ * {path, method?, status?, code?, delay?, body?: 'malformed'|'empty'|'html', json?, times?}
+ * makes the next matching requests fail that way (json: answer with that JSON body,
+ * e.g. a well-formed reply the sample data never gives). DELETE clears them.
  * A single request can also ask for it with ?__status=502, ?__delay=1000, ?__body=html.
  * A path ending in "*" matches by prefix; "*" alone matches every server call,
  * but never these controls nor the app's own files (so the app still starts).
@@ -16,6 +17,8 @@ export interface Fault {
   msg?: string
   delay?: number
   body?: 'malformed' | 'empty' | 'html'
+  /** answer with this JSON body instead of the handler's */
+  json?: unknown
   times?: number
 }
 
@@ -57,8 +60,9 @@ export function installFaults(app: FastifyInstance) {
         : null)
     if (!f) return
     if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
-    if (f.status || f.body || f.code !== undefined) {
+    if (f.status || f.body || f.code !== undefined || f.json !== undefined) {
       const status = f.status ?? 200
+      if (f.json !== undefined) return reply.code(status).type('application/json').send(JSON.stringify(f.json))
       if (f.body === 'empty') return reply.code(status).type('application/json').send('')
       if (f.body === 'malformed') return reply.code(status).type('application/json').send('{"code":0,"data":')
       if (f.body === 'html') return reply.code(status).type('text/html').send('<html><body><h1>Bad Gateway</h1></body></html>')

@@ -74,6 +74,8 @@ export interface World {
   addresses: SandboxAddress[]
   coupons: HeldCoupon[]
   prizes: PrizeRecord[]
+  /** what each module gives a user the moment they join (sample orders, cases, lists), in module order */
+  joiners: ((u: WorldUser) => void)[]
   /** the clock; tests move it */
   now: () => number
 }
@@ -93,9 +95,34 @@ export function worldOf(ctx: SandboxContext): World {
       users.set(u.id, { ...u })
       wallets.set(u.id, { ...wallet, recharged: wallet.balance ? 300 : 0, pointsUsed: wallet.points ? 80 : 0, pointsCashOut: wallet.pointsCash ? 5.6 : 0, commissionOut: wallet.commission ? 100 : 0 })
     }
-    c.world = { users, sessions: new Map(), tokens: new Map(), wallets, balanceLog: new Map(), addresses: [], coupons: [], prizes: [], now: () => Date.now() }
+    c.world = { users, sessions: new Map(), tokens: new Map(), wallets, balanceLog: new Map(), addresses: [], coupons: [], prizes: [], joiners: [], now: () => Date.now() }
   }
   return c.world
+}
+
+/**
+ * A module's share of a new user's world (sample orders, their addresses,
+ * after-sales cases, …): given the moment the user joins, so every page sees
+ * the same world whichever is opened first. Must be idempotent.
+ */
+export function onJoin(ctx: SandboxContext, give: (u: WorldUser) => void): void {
+  worldOf(ctx).joiners.push(give)
+}
+
+/** Puts a user into the world and gives them what every module has for them. */
+export function join(ctx: SandboxContext, u: WorldUser): void {
+  const w = worldOf(ctx)
+  w.users.set(u.id, u)
+  for (const give of w.joiners) give(u)
+}
+
+/** The sample users are in the world from the start: they get their share once every module is in. */
+export function seedSampleUsers(ctx: SandboxContext): void {
+  const w = worldOf(ctx)
+  for (const s of SAMPLE_USERS) {
+    const u = w.users.get(s.id)
+    if (u) for (const give of w.joiners) give(u)
+  }
 }
 
 export function user(ctx: SandboxContext, id: string): WorldUser | undefined {

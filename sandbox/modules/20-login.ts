@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk } from '../lib/context'
-import { userByPhone as worldUserByPhone, worldOf } from '../lib/world'
+import { join, userByPhone as worldUserByPhone, worldOf } from '../lib/world'
 
 /** The code every SMS "sends" in the sandbox. */
 export const SANDBOX_SMS_CODE = '1234'
@@ -36,7 +36,7 @@ function newUser(ctx: SandboxContext, phone: string): SandboxUser {
     headimgUrl: '/sandbox-static/protocols/avatar.svg',
     phone,
   }
-  ctx.users.set(id, u)
+  join(ctx, u)
   return u
 }
 

@@ -3,8 +3,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { shopById } from '../data/shops'
 import { changeCart, dishById, menuOf } from '../lib/cart'
-import { ordersState, type SandboxAddress, type SandboxOrder } from './60-orders'
-import { hasSamples, keepAddress } from '../lib/world'
+import { ordersState, PAY_WINDOW_MIN, type SandboxAddress, type SandboxOrder } from './60-orders'
+import { hasSamples, keepAddress, onJoin } from '../lib/world'
 import { returnCoupons } from '../lib/checkout'
 
 /**
@@ -23,12 +23,14 @@ export interface DeliverySide {
 
 interface ReadState {
   seeded: Set<string>
+  /** the sample orders still waiting for payment: they stay payable however long the sandbox runs */
+  unpaidSamples: Set<string>
   seq: number
   side: Map<string, DeliverySide>
 }
 
 function readState(ctx: SandboxContext): ReadState {
-  return (ctx.store.ordersRead ??= { seeded: new Set(), seq: 0, side: new Map() } satisfies ReadState)
+  return (ctx.store.ordersRead ??= { seeded: new Set(), unpaidSamples: new Set(), seq: 0, side: new Map() } satisfies ReadState)
 }
 
 export function sideOf(ctx: SandboxContext, id: string): DeliverySide {
@@ -257,8 +259,18 @@ export function seedOrders(ctx: SandboxContext, u: SandboxUser): void {
       figures: { freightPrice: shop.deliveryFee, packageAmount: packing, shopDiscountAmount: shopOff, platformDiscountAmount: platOff },
     }
     st.orders.set(id, o)
+    if (o.isPay !== '1') rs.unpaidSamples.add(id)
     Object.assign(sideOf(ctx, id), s.side ?? {})
   })
+}
+
+/** A sample order left unpaid is re-dated before its pay window closes, as if just placed. */
+function keepPayable(ctx: SandboxContext, o: SandboxOrder): void {
+  if (!readState(ctx).unpaidSamples.has(o.id) || o.isPay === '1' || o.status !== '0') return
+  const now = Date.now()
+  if (now - o.createdAt < (PAY_WINDOW_MIN - 1) * 60000) return
+  o.createdAt = now - 60000
+  o.createTime = timeText(new Date(o.createdAt))
 }
 
 // ---------------------------------------------------------------- routes
@@ -271,13 +283,17 @@ const RIDERS = [
 
 const mod: SandboxModule = (app, ctx) => {
   const st = ordersState(ctx)
+  onJoin(ctx, (u) => seedOrders(ctx, u))
   const route = (method: 'GET' | 'POST' | 'PUT', url: string, handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>) => {
     // another module may answer it already
     if (!app.hasRoute({ method, url })) app.route({ method, url, handler })
   }
   const mine = (u: SandboxUser) => {
     const list = [...st.orders.values()].filter((o) => o.userId === u.id)
-    for (const o of list) followDelivery(ctx, o)
+    for (const o of list) {
+      keepPayable(ctx, o)
+      followDelivery(ctx, o)
+    }
     return list
   }
 
@@ -290,6 +306,7 @@ const mod: SandboxModule = (app, ctx) => {
       void reply.send(mallFail(1, '订单不存在'))
       return null
     }
+    keepPayable(ctx, o)
     followDelivery(ctx, o)
     return o
   }

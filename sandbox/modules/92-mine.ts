@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { allShops, DEFAULT_POINT, shopById } from '../data/shops'
 import { afterSalesState } from './71-after-sales'
+import { onJoin } from '../lib/world'
 
 /**
  * The mall account lists: shipping addresses, the user's appraisals, goods
@@ -135,6 +136,7 @@ function km(s: { latitude: number; longitude: number }): number {
 
 const mod: SandboxModule = (app, ctx) => {
   const st = mineState(ctx)
+  onJoin(ctx, (u) => seed(st, u))
   const nextId = (p: string) => p + String(Date.now()).slice(-6) + String(++st.seq).padStart(4, '0')
   const route = (method: 'GET' | 'POST' | 'DELETE', url: string, handler: (req: FastifyRequest, reply: FastifyReply, u: SandboxUser) => unknown) => {
     // another module may answer it already

@@ -10,6 +10,7 @@ import { hasSamples } from '../lib/world'
 import { writtenFor } from '../lib/mallAppraise'
 import { addToMallCart, cartView, mallCartOf, syncCount } from '../lib/mallCart'
 import { mineState } from './92-mine'
+import { onJoin } from '../lib/world'
 import { appraisesOf, ensuresOf, mallGoodsById, mallShopView, mallSkuById, type MallGoods } from '../data/mall/goods'
 
 /**
@@ -202,6 +203,9 @@ const mod: SandboxModule = (app, ctx) => {
   }
 
   // ------------------------------------------------------------ sample orders, one set per user
+  onJoin(ctx, (u) => seed(u))
+  /** the sample orders still waiting for payment: they stay payable however long the sandbox runs */
+  const unpaidSamples = new Set<string>()
   function seed(u: SandboxUser) {
     if (st.seeded.has(u.id)) return
     st.seeded.add(u.id)
@@ -254,13 +258,25 @@ const mod: SandboxModule = (app, ctx) => {
         logistics: ['2', '3', '4'].includes(p.status) && p.deliveryWay === '1' ? { id: 'L' + id, logistics: '顺丰速运', logisticsNo: 'SF' + id + '88', status: p.status === '2' ? '运输中' : '已签收' } : null,
       }
       st.orders.set(o.id, o)
+      if (o.isPay === '0' && o.status === '') unpaidSamples.add(o.id)
     })
+  }
+  /** A sample order left unpaid is re-dated before its pay window closes, as if just placed. */
+  function keepPayable(o: SandboxMallOrder) {
+    if (!unpaidSamples.has(o.id) || o.isPay === '1' || o.status !== '') return
+    const now = Date.now()
+    if (now - o.createdAt < (MALL_PAY_WINDOW_MIN - 1) * 60000) return
+    o.createdAt = now - 60000
+    o.createTime = timeText(new Date(o.createdAt))
   }
 
   const mineOrders = (u: SandboxUser) => {
     seed(u)
     const list = [...st.orders.values()].filter((o) => o.userId === u.id)
-    for (const o of list) shipWhenDue(o)
+    for (const o of list) {
+      keepPayable(o)
+      shipWhenDue(o)
+    }
     return list
   }
   /** An order by its own id, or every order of a payment by the payment's id. */

@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { mallState, type MallOrderLine, type SandboxMallOrder } from './95-mall'
+import { onJoin } from '../lib/world'
 
 /**
  * Mall after-sales over the mall order store: an order item with its refund
@@ -68,6 +69,8 @@ const cents = (n: number) => Math.round(n * 100)
 
 const mod: SandboxModule = (app, ctx) => {
   const st = afterSalesState(ctx)
+  // after the mall module's own share, so the cases find the sample orders
+  onJoin(ctx, (u) => seedCases(u))
   const nextId = (p: string) => p + String(Date.now()).slice(-6) + String(++st.seq).padStart(3, '0')
   const route = (method: 'GET' | 'POST', url: string, handler: RouteHandlerMethod) => {
     if (!app.hasRoute({ method, url })) app.route({ method, url, handler })
