@@ -25,7 +25,9 @@ export const tests: E2ETest[] = [
       assert.equal(await uc(page).locator('[data-test="nickname"]').textContent(), user.nickName)
       await uc(page).locator('[data-test="red-packet"]').waitFor()
       await uc(page).locator('[data-test="order-badge-0"]').waitFor()
-      assert.equal((await uc(page).locator('[data-test="coupon-num"]').textContent())?.trim(), '6')
+      // the figure is what the tile's wallet holds unused
+      const coupons = (await uc(page).locator('[data-test="coupon-num"]').textContent())?.trim()
+      assert.equal(coupons, '5')
       assert.equal((await uc(page).locator('[data-test="point-num"]').textContent())?.trim(), '1280')
       assert.equal(await uc(page).locator('[data-test^="menu-"]').count(), 10)
       assert.ok(await uc(page).locator('.diy-bottom-nav [aria-selected="true"]').isVisible())
@@ -38,6 +40,9 @@ export const tests: E2ETest[] = [
       await uc(page).evaluate((el) => el.closest('.fw-page')?.scrollTo(0, 10000))
       await page.waitForTimeout(200)
       await page.screenshot({ path: '/tmp/user-centre-bottom.png' })
+      await uc(page).evaluate((el) => el.closest('.fw-page')?.scrollTo(0, 0))
+      await uc(page).locator('[data-test="coupon-tile"]').click()
+      await page.locator('.fw-page[data-route="appointPackage/pages/couponBag/couponBag"] [data-test="all"]', { hasText: `查看全部(${coupons})` }).waitFor()
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },

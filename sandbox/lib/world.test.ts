@@ -63,3 +63,14 @@ describe('a user joining the world', () => {
     }
   })
 })
+
+describe('the user centre\'s coupon figure', () => {
+  it('counts the unused coupons of the wallet it opens: the sample ones from the start, none for a bare user', async () => {
+    for (const [phone, want] of [['13800008002', 5], ['13800000001', 0]] as const) {
+      const h = await login(phone)
+      const figure = (await get(h, '/mallapi/userinfo')).data.couponNum
+      const wallet = (await get(h, '/mallapi/couponUserNew/page?current=1&size=50&status=0')).data
+      expect([figure, wallet.total]).toEqual([want, want])
+    }
+  })
+})

@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { mallOk, requireUser } from '../lib/context'
-import { hasSamples, wallet } from '../lib/world'
+import { couponsOf, hasSamples, wallet, type HeldCoupon } from '../lib/world'
 
 /** What the user centre shows beside the login record, per user. */
 export interface UserCentreFigures {
@@ -24,14 +24,21 @@ export function userCentreState(ctx: SandboxContext): UserCentreState {
   return (ctx.store.userCentre ??= { figures: new Map(), logouts: 0 } satisfies UserCentreState) as UserCentreState
 }
 
-/** A user's figures: the lively sample, or nothing for a user who starts bare; the points are the world wallet's. */
+/** A user's figures: the lively sample, or nothing for a user who starts bare; points and coupons are the world's. */
 export function figuresOf(ctx: SandboxContext, userId: string): UserCentreFigures {
   const st = userCentreState(ctx)
   let f = st.figures.get(userId)
   if (!f) {
     const lively = hasSamples(ctx, userId)
+    let told: number | undefined
     f = {
-      couponNum: lively ? 6 : 0,
+      // the unused coupons of the wallet the tile opens, unless a page test tells a figure
+      get couponNum() {
+        return told ?? couponsOf<HeldCoupon>(ctx, userId).filter((c) => c.status === 0).length
+      },
+      set couponNum(v: number) {
+        told = v
+      },
       get point() {
         return wallet(ctx, userId).points
       },

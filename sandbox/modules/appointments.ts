@@ -6,7 +6,7 @@ import { mallShopById } from '../data/mall/catalogue'
 import { SERVICE_GOODS } from '../data/mall/goods'
 import { SERVICE_STAFF, serviceShopById } from '../data/appoint/shops'
 import { mallState } from './95-mall'
-import { couponsOf, handOver, hasSamples, settleHandOver, worldOf } from '../lib/world'
+import { couponsOf, handOver, hasSamples, onJoin, settleHandOver, worldOf } from '../lib/world'
 
 /**
  * Service bookings, the user's appointments, the coupon wallet and package
@@ -176,9 +176,13 @@ const mod: SandboxModule = (app, ctx) => {
     if (hasSamples(ctx, u.id)) seed(st, u)
     return answer(u, req)
   }
+  // a user's bookings, package cards and wallet coupons are there from the moment they join
+  onJoin(ctx, (u) => {
+    if (hasSamples(ctx, u.id)) seed(st, u)
+  })
   const gatewayUser = (p: Record<string, string>) => {
     const u = p.user_id ? ctx.users.get(p.user_id) : undefined
-    if (u) seed(st, u)
+    if (u && hasSamples(ctx, u.id)) seed(st, u)
     return u
   }
 
