@@ -35,6 +35,7 @@ const samples: Record<string, (ctx: E2EContext, userId: string) => string> = {
   'shopPackage/pages/order/order-logistics/index': () => 'id=no-such-logistics',
   'shopPackage/pages/groupon/groupon-user-detail/index': () => 'id=no-such-group',
   'socialPackage/pages/appointMeal/appointMealDetail': () => 'id=no-such-meal',
+  // the sweep opens every route by its address, so an order's id is taken from the sandbox rather than from a tap
   'orderPackage/pages/orderDetails/orderDetails': (ctx, userId) => `id=${[...ordersState(ctx.sandbox.ctx).orders.values()].find((o) => o.userId === userId)?.id ?? ''}`,
 }
 

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { newPhone, signedIn } from './signIn'
-import { rewardUserOf } from '../sandbox/modules/97-consume-reward'
+import { newPhone, signedIn, startAtHome, tab } from './signIn'
 
 const SIGN = 'shopPackage/pages/signrecord/signrecord-info/index'
 const SIGN_LIST = 'shopPackage/pages/signrecord/signrecord-list/index'
@@ -11,6 +10,8 @@ const REWARD = 'shopPackage/pages/consumptionReward/index'
 const REWARD_REC = 'shopPackage/pages/consumptionReward/record'
 const PG_LIST = 'shopPackage/pages/integral/integralGoods/integralGoods'
 const PG_DETAIL = 'shopPackage/pages/integral/integralGoodsDetail/integralGoodsDetail'
+const ORDER_TAB = 'pages/order/orderList'
+const WEB = 'pages/webView/index'
 const on = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
 async function open(ctx: E2EContext, page: Page, route: string, query = '') {
@@ -81,22 +82,49 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'consumption reward: progress, the application dialog and the months of a year',
+    name: 'consumption reward: what the user paid this month, grown by an order paid on the order tab; the application and the months of a year',
     async run(ctx) {
-      const { page, user: user } = await signedIn(ctx, newPhone())
-      rewardUserOf(ctx.sandbox.ctx, user.id).sumPaymentPrice = 150
+      // a user who never ordered has spent nothing: the button stays grey
+      const bare = await signedIn(ctx, '13800000001')
+      await open(ctx, bare.page, REWARD)
+      const b = on(bare.page, REWARD)
+      // an empty bar has no width to show: wait on the figure under it
+      await b.locator('[data-test="now"]').waitFor()
+      assert.equal((await b.locator('[data-test="now"]').textContent())?.trim(), '￥0')
+      assert.ok(await b.locator('[data-test="action"]').isDisabled())
+      await bare.page.waitForTimeout(400)
+      await bare.page.screenshot({ path: '/tmp/t-reward.png' })
+      assert.deepEqual(bare.page.errors, [])
+      await bare.page.context().close()
+
+      const { page } = await signedIn(ctx, newPhone())
       await open(ctx, page, REWARD)
       const a = on(page, REWARD)
       await a.locator('[data-test="fill"]').waitFor()
-      assert.equal((await a.locator('[data-test="now"]').textContent())?.trim(), '￥150')
-      assert.ok(await a.locator('[data-test="action"]').isDisabled())
-      await page.waitForTimeout(400)
-      await page.screenshot({ path: '/tmp/t-reward.png' })
-      // the month reaches its target: the application goes through
-      rewardUserOf(ctx.sandbox.ctx, user.id).sumPaymentPrice = 236.8
-      await page.reload()
-      await a.locator('[data-test="action"]:not([disabled])').waitFor()
-      await a.locator('[data-test="action"]').click()
+      const spent = async () => Number(/￥([\d.]+)/.exec((await a.locator('[data-test="now"]').textContent()) ?? '')![1])
+      const before = await spent()
+      // the unpaid order of the order tab, paid on the web pay page
+      await startAtHome(ctx, page)
+      await tab(page, '订单')
+      const list = on(page, ORDER_TAB)
+      const unpaid = list.locator('[data-test="order-card"]', { hasText: '待付款' }).first()
+      await unpaid.waitFor()
+      const no = /订单编号：(\w+)/.exec(await unpaid.innerText())![1]!
+      const total = Number(/实付款\s*￥\s*([\d.]+)/.exec(await unpaid.innerText())![1])
+      await unpaid.locator('[data-test="action"]', { hasText: '去付款' }).click()
+      await list.locator('[data-test="pay-type"]', { hasText: '支付宝' }).click()
+      await list.locator('[data-test="pay-go"]').click()
+      const cashier = page.frameLocator(`.fw-page[data-route="${WEB}"] iframe`)
+      await cashier.locator('#confirm:not([disabled])').click()
+      await cashier.locator('#done').waitFor()
+      await page.goBack()
+      await list.locator('[data-test="order-card"]', { hasText: no }).filter({ hasNotText: '待付款' }).waitFor()
+
+      await open(ctx, page, REWARD)
+      await a.locator('[data-test="fill"]').waitFor()
+      assert.equal(await spent(), Math.round((before + total) * 100) / 100)
+      // the month has reached its target: the application goes through
+      await a.locator('[data-test="action"]:not([disabled])').click()
       await a.locator('[data-test="apply-input"]').fill('本月外卖消费已满200元')
       await page.screenshot({ path: '/tmp/t-reward-dialog.png' })
       await a.locator('[data-test="apply-submit"]').click()

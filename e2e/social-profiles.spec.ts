@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
-import { newPhone, signedIn as signInOnce } from './signIn'
+import { newPhone, signedIn as signInOnce, startAtHome, tab } from './signIn'
 import type { E2EContext } from './harness'
-import { TEST_IDENTITY, communityState } from '../sandbox/modules/community'
+import { TEST_IDENTITY } from '../sandbox/modules/community'
 
 const PROFILE = 'socialPackage/pages/userPage/userPage'
 const REAL = 'socialPackage/pages/userPage/realName'
@@ -14,6 +14,19 @@ async function signedIn(ctx: E2EContext, _tag: string) {
   const s = await signInOnce(ctx, newPhone())
   await s.page.goto('about:blank')
   return s
+}
+
+// the sample user whose record has no real-name mark
+const NOT_REAL_NAMED = '13800000004'
+
+/** The own profile as the user reaches it: the app's start, the tab 我的, the avatar. */
+async function ownProfile(ctx: E2EContext, page: Awaited<ReturnType<E2EContext['newPage']>>) {
+  await startAtHome(ctx, page)
+  await tab(page, '我的')
+  await page.locator('.fw-page[data-route="pages/user/user-center/index"] [data-test="avatar"]').click()
+  const root = page.locator(`.fw-page[data-route="${PROFILE}"]`)
+  await root.locator('[data-test="nick"]').waitFor()
+  return root
 }
 
 const visibleToast = (page: Awaited<ReturnType<E2EContext['newPage']>>, text: string) => page.locator('.van-toast', { hasText: text }).first().waitFor({ timeout: 8000 })
@@ -39,12 +52,10 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'the own profile edits the slogan and passes the real-name check with the camera',
+    name: 'a user not yet real-named edits the slogan and passes the real-name check with the camera; the profile keeps the mark',
     async run(ctx) {
-      const { page, user } = await signedIn(ctx, 'me')
-      communityState(ctx.sandbox.ctx).unverified.add(user.id)
-      await page.goto(`${ctx.base}/#/${PROFILE}`)
-      const root = page.locator(`.fw-page[data-route="${PROFILE}"]`)
+      const { page } = await signInOnce(ctx, NOT_REAL_NAMED)
+      const root = await ownProfile(ctx, page)
       await root.locator('[data-test="toReal"]').waitFor()
       await root.locator('[data-test="remark"]').click()
       await page.locator('[data-test="remarkInput"]').fill('周末约火锅，不吃香菜')
@@ -65,10 +76,19 @@ export const tests: E2ETest[] = [
       await (await chooser).setFiles([{ name: 'face.jpg', mimeType: 'image/jpeg', buffer: JPEG }])
       await visibleToast(page, '实名认证成功')
       await root.locator('[data-test="checked"]').waitFor()
-      assert.ok(communityState(ctx.sandbox.ctx).verified.has(user.id))
-      await page.screenshot({ path: '/tmp/GG-profile-verified.png' })
       assert.deepEqual(page.errors, [])
       await page.context().close()
+
+      // opened again in a new start of the app, the profile no longer asks for the check
+      const again = await signInOnce(ctx, NOT_REAL_NAMED)
+      const fresh = await ownProfile(ctx, again.page)
+      await fresh.locator('[data-test="checked"]').waitFor()
+      assert.equal(await fresh.locator('[data-test="toReal"]').count(), 0)
+      assert.match(await fresh.locator('[data-test="remark"]').innerText(), /周末约火锅，不吃香菜/)
+      await again.page.waitForTimeout(300)
+      await again.page.screenshot({ path: '/tmp/GG-profile-verified.png' })
+      assert.deepEqual(again.page.errors, [])
+      await again.page.context().close()
     },
   },
 ]

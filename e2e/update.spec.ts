@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
 import type { E2EContext } from './harness'
 
+// what the update server offers is set like a fault: no screen of the app decides it
 async function offer(ctx: E2EContext, body: object) {
   await ctx.sandbox.app.inject({ method: 'POST', url: '/__sandbox/update', payload: body })
 }

@@ -48,12 +48,13 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'logout asks first, then ends the session and leaves only the login page',
+    name: 'logout asks first, then ends the session and leaves only the login page; the browser state from before no longer signs in',
     async run(ctx) {
       const { page, user } = await signedIn(ctx, newPhone())
-      const session = [...ctx.sandbox.ctx.sessions].find(([, u]) => u.id === user.id)![0]
       await openCentre(ctx, page)
       await uc(page).locator('[data-test="nickname"]').waitFor()
+      // what the browser held while signed in, to open the app with it again later
+      const before = await page.context().storageState()
       await uc(page).locator('[data-test="logout"]').click()
       const dlg = page.locator('.van-dialog:visible')
       await dlg.waitFor()
@@ -61,17 +62,32 @@ export const tests: E2ETest[] = [
       await page.screenshot({ path: '/tmp/user-centre-logout.png' })
       await dlg.locator('.van-dialog__cancel').click()
       await dlg.waitFor({ state: 'hidden' })
-      assert.ok(ctx.sandbox.ctx.sessions.has(session), 'cancel keeps the session')
+      // "取消" keeps the user signed in: the app started anew with this browser state still knows them
+      const kept = await ctx.newPage({ storageState: await page.context().storageState() })
+      await openCentre(ctx, kept)
+      assert.equal(await uc(kept).locator('[data-test="nickname"]').textContent(), user.nickName)
+      await uc(kept).locator('[data-test="logout"]').waitFor()
+      await kept.context().close()
       await page.waitForTimeout(450)
       await uc(page).locator('[data-test="logout"]').click()
       await page.locator('.van-dialog:visible .van-dialog__confirm').click()
       await page.locator(`.fw-page[data-route="${LOGIN}"]`).waitFor()
       assert.equal(await page.locator('.fw-page').count(), 1)
-      assert.equal(ctx.sandbox.ctx.sessions.has(session), false)
       const stored = await page.evaluate(() => [localStorage.getItem('user_info'), localStorage.getItem('third_session')])
       assert.deepEqual(stored, [null, null])
+      // started again, the app's user centre offers the login
+      await openCentre(ctx, page)
+      await uc(page).locator('[data-test="login-prompt"]').waitFor()
+      assert.equal(await uc(page).locator('[data-test="logout"]').count(), 0)
       assert.deepEqual(page.errors, [])
       await page.context().close()
+
+      // the old browser state's session has ended on the server: its signed-in pages go to the login page
+      const stale = await ctx.newPage({ storageState: before })
+      await openCentre(ctx, stale)
+      await stale.locator(`.fw-page[data-route="${LOGIN}"]`).waitFor()
+      await stale.screenshot({ path: '/tmp/user-centre-stale-session.png' })
+      await stale.context().close()
     },
   },
   {

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
-import { walletOf } from '../sandbox/modules/94-wallet'
 import { signIn, tab } from './signIn'
 
 const HOME = 'pages/index/index'
@@ -52,7 +51,7 @@ export const tests: E2ETest[] = [
     name: 'commission wallet to withdrawal: agreement, picked income orders, bank account, application, emptied chooser',
     async run(ctx) {
       const page = await ctx.newPage()
-      const user = await signedIn(ctx, page)
+      await signedIn(ctx, page)
       await toCommission(page)
       const w = at(page, WALLET)
       await w.locator('[data-test="agreement"]', { hasText: '提现协议' }).waitFor()
@@ -68,6 +67,8 @@ export const tests: E2ETest[] = [
       await page.waitForTimeout(300)
       await c.locator('[data-test="order"]').nth(0).click()
       await c.locator('[data-test="order"]').nth(1).click()
+      const orderNo = (i: number) => c.locator('[data-test="order"]').nth(i).innerText().then((t) => /订单编号:\s*(\S+)/.exec(t)![1]!)
+      const picked = [await orderNo(0), await orderNo(1)]
       assert.equal((await c.locator('[data-test="sum"]').textContent())?.trim(), '¥0.3')
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/q-chooser.png' })
@@ -96,8 +97,16 @@ export const tests: E2ETest[] = [
       await c.locator('[data-test="order"]').nth(0).waitFor({ timeout: 5000 })
       await page.waitForFunction((r) => !document.querySelector(`.fw-page[data-route="${r}"]`), FORM)
       assert.equal((await c.locator('[data-test="sum"]').textContent())?.trim(), '¥0')
-      assert.deepEqual([...walletOf(ctx.sandbox.ctx, user.id).applied], ['5001', '5002'])
-      assert.ok(!((await c.locator('[data-test="order"]').first().textContent()) ?? '').includes('880100'))
+      // the applied orders are no longer offered
+      const offered = await c.locator('[data-test="order"]').allInnerTexts()
+      assert.ok(offered.length > 0)
+      for (const no of picked) assert.ok(!offered.some((t) => t.includes(no)), `${no} still offered`)
+      // and the commission wallet, opened again from the agent centre, has given their income to the withdrawal
+      await page.goBack()
+      await w.waitFor()
+      await page.goBack()
+      await at(page, 'pages/upgrade/upgrade').locator('[data-test="reward"]').click()
+      await at(page, WALLET).locator('[data-test="main"]', { hasText: '55.9元' }).waitFor()
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },

@@ -2,6 +2,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, requireUser } from '../lib/context'
+import { ordersState } from './60-orders'
+import { mallState } from './95-mall'
 
 /**
  * The monthly consumption reward: the current activity with the user's
@@ -20,8 +22,8 @@ export interface RewardActivityRow {
 }
 
 export interface RewardUser {
-  /** paid this month, yuan */
-  sumPaymentPrice: number
+  /** paid this month, yuan, when given by hand; otherwise the month's paid orders are summed */
+  sumPaymentPrice?: number
   /** "YYYY-MM" -> the application */
   applied: Map<string, { remark: string; voucher: string[] }>
 }
@@ -65,13 +67,27 @@ export function rewardUserOf(ctx: SandboxContext, userId: string): RewardUser {
   const st = consumeRewardStore(ctx)
   let u = st.users.get(userId)
   if (!u) {
-    u = { sumPaymentPrice: 236.8, applied: new Map() }
+    u = { applied: new Map() }
     st.users.set(userId, u)
   }
   return u
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
+
+// paid and not cancelled or refunded (nor on the way to a refund)
+const KEPT_TAKEOUT = new Set(['1', '2', '3'])
+const KEPT_MALL = new Set(['1', '2', '3'])
+
+/** What a user paid in a month ("YYYY-MM"): their takeout and mall orders paid then and kept. */
+export function paidInMonth(ctx: SandboxContext, userId: string, month: string): number {
+  let cents = 0
+  for (const o of ordersState(ctx).orders.values())
+    if (o.userId === userId && o.isPay === '1' && KEPT_TAKEOUT.has(o.status) && o.paymentTime?.startsWith(month)) cents += Math.round(o.paymentPrice * 100)
+  for (const o of mallState(ctx).orders.values())
+    if (o.userId === userId && o.isPay === '1' && KEPT_MALL.has(o.status) && o.paymentTime?.startsWith(month)) cents += Math.round(o.paymentPrice * 100)
+  return cents / 100
+}
 
 /** What a past month of the sample holds: no activity, target missed, met, or applied with a voucher. */
 function sampleMonth(year: number, month: number): PastMonth {
@@ -106,7 +122,7 @@ const mod: SandboxModule = (app, ctx) => {
     let met: boolean
     let voucher: string[] = []
     if (key === nowKey) {
-      sum = ru.sumPaymentPrice
+      sum = ru.sumPaymentPrice ?? paidInMonth(ctx, u.id, key)
       met = sum >= a.activityCondition
     } else {
       const p = st.months.get(key) ?? sampleMonth(year, month)

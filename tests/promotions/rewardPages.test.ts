@@ -6,6 +6,8 @@ import { resetApp } from '@/app'
 import Reward from '@/shopPackage/pages/consumptionReward/index.vue'
 import Record from '@/shopPackage/pages/consumptionReward/record.vue'
 import { SAMPLE_ACTIVITY, consumeRewardStore, rewardUserOf } from '../../sandbox/modules/97-consume-reward'
+import { ordersState, type SandboxOrder } from '../../sandbox/modules/60-orders'
+import { mallState, type SandboxMallOrder } from '../../sandbox/modules/95-mall'
 import { useSandbox } from '../sandbox'
 import { openPage, until, wait, type TestApp } from './pointsHelpers'
 
@@ -65,8 +67,31 @@ describe('consumption reward page', () => {
     expect((btn.element as HTMLButtonElement).disabled).toBe(true)
   })
 
+  it('the month\'s spending is what the user paid this month in takeout and mall orders they kept', async () => {
+    const month = dayjs().format('YYYY-MM')
+    const last = dayjs().subtract(1, 'month').format('YYYY-MM')
+    await open('/' + ACT, (u) => {
+      const takeout = (id: string, isPay: string, status: string, paid: string | undefined, price: number) =>
+        ordersState(sb.ctx).orders.set(id, { id, userId: u.id, isPay, status, paymentTime: paid, paymentPrice: price } as SandboxOrder)
+      const mall = (id: string, isPay: string, status: string, paid: string | undefined, price: number) =>
+        mallState(sb.ctx).orders.set(id, { id, userId: u.id, isPay, status, paymentTime: paid, paymentPrice: price } as SandboxMallOrder)
+      takeout(`RW-${u.id}-1`, '1', '1', `${month}-01 08:00:00`, 31.2)
+      takeout(`RW-${u.id}-2`, '1', '3', `${month}-01 09:00:00`, 45.9)
+      takeout(`RW-${u.id}-3`, '1', '7', `${month}-01 10:00:00`, 99) // refunded
+      takeout(`RW-${u.id}-4`, '1', '5', `${month}-01 10:30:00`, 20) // refund under way
+      takeout(`RW-${u.id}-5`, '1', '3', `${last}-28 12:00:00`, 80) // last month
+      takeout(`RW-${u.id}-6`, '0', '0', undefined, 155.5) // unpaid
+      mall(`RW-${u.id}-7`, '1', '2', `${month}-01 11:00:00`, 49.9)
+      mall(`RW-${u.id}-8`, '1', '4', `${month}-01 11:30:00`, 64) // refunded
+      mall(`RW-${u.id}-9`, '0', '5', undefined, 31.8) // closed unpaid
+    })
+    await until(() => all('now').length === 1)
+    expect(textOf('now')).toBe('￥127')
+    expect((top().find('[data-test="action"]').element as HTMLButtonElement).disabled).toBe(true)
+  })
+
   it('applies for this month: an empty description keeps the dialog and sends nothing, then the button reads "查看申请记录"', async () => {
-    await open('/' + ACT)
+    await open('/' + ACT, (u) => (rewardUserOf(sb.ctx, u.id).sumPaymentPrice = 236.8))
     await until(() => all('action').length === 1)
     await tap('action')
     expect(all('apply-dialog')).toHaveLength(1)
@@ -87,7 +112,7 @@ describe('consumption reward page', () => {
   })
 
   it('a refused application says "申请失败" and the page loads the activity again', async () => {
-    await open('/' + ACT)
+    await open('/' + ACT, (u) => (rewardUserOf(sb.ctx, u.id).sumPaymentPrice = 236.8))
     await until(() => all('action').length === 1)
     const before = sb.requests.filter((r) => r.url === '/mallapi/consumeRewardActivity').length
     await sb.fail({ path: '/mallapi/consumeRewardActivity/apply', code: 1, times: 1 })
