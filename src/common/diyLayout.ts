@@ -4,11 +4,13 @@
  * counting rule, and the colours and background the layout asks for.
  */
 import { onScopeDispose, ref, shallowRef } from 'vue'
-import { getStorageSync, preloadPicture, setStorageSync, stopPullDownRefresh } from '@/framework'
+import { setStorageSync, stopPullDownRefresh } from '@/framework'
+import { POPUP_STATE_KEY, popupDecision, preloadPopupPicture, readPopupState } from './layoutPopup'
 import { diyConfig } from '@/config'
-import { $util } from '@/common/diyUtil'
 import { useAppStore } from '@/store'
 import { diyRedirectTo, type LinkRecord } from '@/common/diyLink'
+
+export { POPUP_STATE_KEY, popupDecision, readPopupState }
 import api from '@/utils/api'
 
 export interface DiyItem {
@@ -44,7 +46,6 @@ export interface DiyLayout {
   value: DiyItem[]
 }
 
-export const POPUP_STATE_KEY = 'index_popwindow_count'
 export const POPUP_DELAY = 500
 
 export function emptyLayout(): DiyLayout {
@@ -94,24 +95,6 @@ export function readLayoutReply(reply: unknown): LayoutOutcome {
   return { kind: 'layout', shopId, layout, topIndexValue, waterfallValue }
 }
 
-/** The stored popup state: '', 1, 0 or -1. */
-export function readPopupState(): '' | number {
-  const v = getStorageSync(POPUP_STATE_KEY)
-  if (v === '' || v === null || v === undefined) return ''
-  const n = Number(v)
-  return Number.isFinite(n) ? n : ''
-}
-
-/** Whether a layout popup opens, and the state stored when it does. */
-export function popupDecision(pw: PopWindow | undefined, stored: '' | number): { open: boolean; store?: number } {
-  if (!pw || !pw.imageUrl) return { open: false }
-  const count = Number(pw.count)
-  if (pw.count === '' || pw.count === null || pw.count === undefined) return { open: false }
-  if (count === 1) return stored === -1 ? { open: false } : { open: true, store: 1 }
-  if (count === 0) return { open: true, store: 0 }
-  return { open: false }
-}
-
 export interface UseDiyLayoutOptions {
   /** sends the layout request; resolves with the mall API reply */
   load: () => Promise<unknown>
@@ -139,7 +122,7 @@ export function useDiyLayout(o: UseDiyLayoutOptions) {
   function schedulePopup(pw: PopWindow) {
     if (!pw.imageUrl) return
     // the picture loads while the timer and the first screen run: the popup then opens without a wait of its own
-    if (popupDecision(pw, readPopupState()).open) preloadPicture($util.img(pw.imageUrl))
+    preloadPopupPicture(pw)
     const open = () => {
       if (!alive) return
       const d = popupDecision(pw, readPopupState())

@@ -1,22 +1,10 @@
 import { showToast as fwToast } from '@/framework'
-import { diyConfig } from '@/config'
+import { layoutPicture as img } from './layoutPicture'
 import { useAppStore } from '@/store'
 import { defaultImages } from './defaultImages'
 import { diyRedirectTo, redirectTo as openRoute, type DiyLink } from './diyLink'
 import { hasBottomSafeArea } from './platform'
 
-/** Full address of a layout picture; relative paths live on the page-builder asset server. */
-function img(path: unknown, _size?: { width?: number; height?: number }): string {
-  if (typeof path !== 'string') return ''
-  const p = path.trim()
-  if (!p) return ''
-  if (/^(https?:)?\/\//i.test(p) || /^data:image\//i.test(p) || /^blob:/i.test(p)) return p
-  // any other scheme (javascript:, file: ...) is not a picture address
-  if (/^[a-z][a-z0-9+.-]*:/i.test(p)) return ''
-  if (p.startsWith('/')) return p
-  const base = diyConfig.imgDomain.replace(/\/+$/, '')
-  return `${base}/${p}`
-}
 
 function getDefaultImage(): { default_goods_img: string; default_headimg: string } {
   let goods = ''

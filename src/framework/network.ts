@@ -141,13 +141,14 @@ function wireKey(p: Prepared): string | null {
  * request after it (same method, address, headers and body) takes its reply instead of
  * going out again, and an identical early send in the meantime does nothing. One that
  * fails unseen leaves that caller to send its own; an untaken reply is let go after a while.
+ * Returns the reply of a request it sent, for a start script that acts on it early too.
  */
-export function sendEarly(opts: RequestOptions): void {
+export function sendEarly(opts: RequestOptions): Promise<RequestResult> | undefined {
   let p: Prepared
   try {
     p = prepare(opts)
   } catch {
-    return
+    return undefined
   }
   const key = wireKey(p)
   if (!key || early.has(key)) return
@@ -155,6 +156,7 @@ export function sendEarly(opts: RequestOptions): void {
   early.set(key, sent)
   sent.catch(() => early.get(key) === sent && early.delete(key))
   setTimeout(() => (early.get(key) === sent || early.get(key) === null) && early.delete(key), EARLY_KEEP_MS)
+  return sent
 }
 
 /** Resolves for every HTTP status; rejects only when no answer came (network, time-out, abort). */

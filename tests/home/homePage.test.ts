@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
@@ -10,6 +10,7 @@ import { createTestImPort, setImPort } from '@/common/imPort'
 import Home from '@/pages/index/index.vue'
 import { phpCall, phpUrls } from '@/utils/phpRequest'
 import { sendHomeRequests } from '@/pages/index/homeRequests'
+import { POPUP_STATE_KEY } from '@/common/diyLayout'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()
@@ -114,6 +115,38 @@ describe('home tab: start', () => {
     // a later load asks again
     await home().find('[data-test="enable-location"]').trigger('click')
     await until(() => layoutCalls().length === 2)
+  })
+
+  it.each([
+    ['a popup not closed before', '', true],
+    ['a popup the user has closed', -1, false],
+  ])('the start script loads the layout popup picture the moment the layout comes: %s', async (_what, stored, loads) => {
+    const pictures: string[] = []
+    vi.stubGlobal('Image', class {
+      decoding = ''
+      set src(v: string) {
+        pictures.push(v)
+      }
+    })
+    try {
+      app = await mountTestApp({ pages, components, url: '/pages/blank' })
+      // a user of its own: the early request (by its session header) is this case's alone
+      signIn()
+      setStorageSync(POPUP_STATE_KEY, stored)
+      sendHomeRequests()
+      await until(() => layoutCalls().length === 1)
+      await flushPromises()
+      await new Promise((r) => setTimeout(r, 50))
+      expect(app.page()?.route).toBe('pages/blank')
+      expect(pictures.some((p) => p.endsWith('/popup.svg'))).toBe(loads)
+      vi.unstubAllGlobals()
+      // the page takes that reply
+      await reLaunch({ url: '/' + HOME })
+      await until(() => home().findAll('.diy-group > *').length > 0)
+      expect(layoutCalls()).toHaveLength(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('holds the shop list hidden until the layout has come, then draws it under the blocks', async () => {

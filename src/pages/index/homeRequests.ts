@@ -9,14 +9,19 @@ import { config } from '@/config'
 import { mallHeaders } from '@/common/mallHeaders'
 import { compact, PAGE_SIZE, positionCriteria } from '@/common/shopCriteria'
 import { HOME_PAGE_TYPE, homeEndpoints, layoutHeaders } from '@/utils/homeEndpoints'
+import { preloadPopupPicture } from '@/common/layoutPopup'
 import { startPosition } from './home'
 
-function mallGet(row: readonly [string, string, ...unknown[]], data: object, extra?: Record<string, string>): void {
-  sendEarly({ url: config.basePath + row[1], method: 'GET', header: mallHeaders(extra), data })
+function mallGet(row: readonly [string, string, ...unknown[]], data: object, extra?: Record<string, string>) {
+  return sendEarly({ url: config.basePath + row[1], method: 'GET', header: mallHeaders(extra), data })
 }
 
 export function sendHomeRequests(): void {
-  mallGet(homeEndpoints.getDiyPageData, { pageType: HOME_PAGE_TYPE, shopId: -1 }, { ...layoutHeaders })
+  // the layout popup's picture is the largest paint: it loads as soon as the layout is in, not once the page has read it
+  mallGet(homeEndpoints.getDiyPageData, { pageType: HOME_PAGE_TYPE, shopId: -1 }, { ...layoutHeaders })?.then(
+    (r) => preloadPopupPicture((r.data as { data?: { pageComponent?: { global?: { popWindow?: object } } } } | null)?.data?.pageComponent?.global?.popWindow),
+    () => undefined,
+  )
   // with a location fix the page asks for the shops once it has the fix
   if (!getStorageSync('locaCode')) mallGet(homeEndpoints.getShopinfoSearchShop, compact({ ...positionCriteria(startPosition().position), current: 1, size: PAGE_SIZE }))
 }
