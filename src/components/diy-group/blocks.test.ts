@@ -168,6 +168,29 @@ describe('picture ads', () => {
     expect(b.topEl().findAll('.stack__img')).toHaveLength(1)
   })
 
+  it('a carousel paints its first slide as a picture that opens its link; the swipe takes its place after that paint', async () => {
+    const list = [
+      { imageUrl: 'diy/a.svg', link: { wap_url: '/shopPackage/pages/coupon/coupon-list/index' } },
+      { imageUrl: 'diy/b.svg', link: { wap_url: '/shopPackage/pages/plus-vip-join/plus-vip-join' } },
+    ]
+    // no frame is painted yet
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    const first = await mountBlock(DiyImgAds, { value: { selectedTemplate: 'carousel-posters', list } })
+    const plain = first.topEl().find('.carousel__swipe:not(.van-swipe)')
+    expect(plain.find('img').attributes('src')).toContain('diy/a.svg')
+    await plain.trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['test/host', 'shopPackage/pages/coupon/coupon-list/index'])
+    const box = plain.attributes('style')
+    app!.unmount()
+    vi.unstubAllGlobals()
+    const later = await mountBlock(DiyImgAds, { value: { selectedTemplate: 'carousel-posters', list } })
+    await until(() => later.topEl().find('.van-swipe').exists(), 2000)
+    // same box, so nothing moves when the swipe comes
+    expect(later.topEl().find('.van-swipe').attributes('style')).toBe(box)
+    expect(later.topEl().findAll('.carousel__swipe')).toHaveLength(1)
+  })
+
   it('a carousel turns while on screen and stops while scrolled away', async () => {
     const observers: { cb: (e: { isIntersecting: boolean }[]) => void }[] = []
     vi.stubGlobal(
