@@ -23,7 +23,7 @@ export const tests: E2ETest[] = [
       await page.locator('[data-test="shop-card"]').first().waitFor({ timeout: 15000 })
       await closeHomePopups(page)
       // swipe down to "为你推荐", the mall's goods
-      const goods = page.getByText('黑糖珍珠奶茶', { exact: true }).locator('visible=true').first()
+      const goods = page.locator('.diy-goods-list').getByText('黑糖珍珠奶茶', { exact: true }).locator('visible=true').first()
       await page.mouse.move(187, 500)
       for (let i = 0; i < 12 && !(await goods.count()); i++) {
         await page.mouse.wheel(0, 500)

@@ -78,7 +78,7 @@ export const tests: E2ETest[] = [
       await tab(a, '首页')
       await a.locator('[data-test="shop-card"]').first().waitFor({ timeout: 15000 })
       await closeHomePopups(a)
-      const goods = a.getByText('黑糖珍珠奶茶', { exact: true }).locator('visible=true').first()
+      const goods = a.locator('.diy-goods-list').getByText('黑糖珍珠奶茶', { exact: true }).locator('visible=true').first()
       await a.mouse.move(187, 500)
       for (let i = 0; i < 12 && !(await goods.count()); i++) {
         await a.mouse.wheel(0, 500)

@@ -27,7 +27,7 @@ export const tests: E2ETest[] = [
       await tab(page, '首页')
       await page.locator('[data-test="shop-card"]').first().waitFor({ timeout: 15000 })
       await closeHomePopups(page)
-      const goods = page.getByText('黑糖珍珠奶茶', { exact: true }).locator('visible=true').first()
+      const goods = page.locator('.diy-goods-list').getByText('黑糖珍珠奶茶', { exact: true }).locator('visible=true').first()
       await page.mouse.move(187, 500)
       for (let i = 0; i < 12 && !(await goods.count()); i++) {
         await page.mouse.wheel(0, 500)

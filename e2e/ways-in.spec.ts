@@ -10,7 +10,7 @@ const SERVICES = 'pages/microPage/microPage'
 
 const at = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]:visible`)
 
-/** A new user is greeted on the home tab by the new-user gift bag and, once that is closed, by the second one; then by the layout's pop-up. */
+/** A new user is greeted on the home tab by the new-user gift bag and, once that is closed, by the second one. */
 async function closeGifts(page: Page) {
   const close = at(page, HOME).locator('[data-test="gift-close"]')
   for (const name of ['新人专享大礼包', '会员回馈礼包']) {
@@ -18,15 +18,15 @@ async function closeGifts(page: Page) {
     await close.click()
     await at(page, HOME).locator('[data-test="gift-bag"]', { hasText: name }).waitFor({ state: 'hidden' })
   }
-  // and the layout's own pop-up, shown once
-  await page.locator('[data-test="diy-popup"] .diy-popup__close').click()
-  await page.locator('[data-test="diy-popup"]').waitFor({ state: 'detached' })
 }
 
 /** Signs in from the user centre's login prompt, as a user does. */
 async function signInFromCentre(page: Page, base: string) {
   await page.goto(base + '/')
   await at(page, HOME).waitFor()
+  // the layout's own pop-up greets the first start, once
+  await page.locator('[data-test="diy-popup"] .diy-popup__close').click()
+  await page.locator('[data-test="diy-popup"]').waitFor({ state: 'detached' })
   await page.locator('.diy-bottom-nav [data-test="nav-4"]:visible, .app-tabbar [data-test="tab-4"]:visible').first().click()
   await at(page, CENTRE).locator('[data-test="login-prompt"]').click()
   const form = at(page, LOGIN)
