@@ -118,6 +118,16 @@ describe('flash sale block', () => {
     expect(toasts()).toContain('秒杀活动还未开启，敬请期待！')
   })
 
+  it('a goods tap in the running slot opens the mall goods it names', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 1, 14, 30, 0))
+    const a = await mountBlock(DiySeckill, { value: {} })
+    await a.topEl().find('.goods__item').trigger('click')
+    await settle()
+    expect(currentPage()!.route).toBe('shopPackage/pages/goods/goods-detail/index')
+    expect(currentPage()!.options.id).toMatch(/^g\d+$/)
+  })
+
   it('at midnight the 22:00 countdown stops and the 24:00 slot is selected', async () => {
     vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
     vi.setSystemTime(new Date(2027, 0, 1, 23, 59, 58, 500))
