@@ -40,7 +40,7 @@ async function until(check: () => boolean, ms: number) {
 const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none').map((e) => e.textContent?.trim())
 
 const Target = defineComponent({ render: () => h('div', 'target') })
-const routes = ['shopPackage/pages/base/search/index', 'shopPackage/pages/coupon/coupon-list/index', 'shopPackage/pages/plus-vip-join/plus-vip-join', 'shopPackage/pages/goods/goods-detail/index']
+const routes = ['shopPackage/pages/seckill/seckill-list/index', 'shopPackage/pages/base/search/index', 'shopPackage/pages/coupon/coupon-list/index', 'shopPackage/pages/plus-vip-join/plus-vip-join', 'shopPackage/pages/goods/goods-detail/index']
 let app: Awaited<ReturnType<typeof mountTestApp>> | null = null
 /** the block is created only while this is set */
 const ready = ref(true)
@@ -126,6 +126,13 @@ describe('flash sale block', () => {
     await settle()
     expect(currentPage()!.route).toBe('shopPackage/pages/goods/goods-detail/index')
     expect(currentPage()!.options.id).toMatch(/^g\d+$/)
+  })
+
+  it('更多 opens the seckill list', async () => {
+    const a = await mountBlock(DiySeckill, { value: {} })
+    await a.topEl().find('.head__more').trigger('click')
+    await settle()
+    expect(currentPage()!.route).toBe('shopPackage/pages/seckill/seckill-list/index')
   })
 
   it('at midnight the 22:00 countdown stops and the 24:00 slot is selected', async () => {
