@@ -62,7 +62,14 @@ async function signInToShop(ctx: E2EContext, phone: string): Promise<Page & { er
 /** Three taps on the element within 150 ms, as an impatient finger gives them. */
 async function tapThrice(page: Page, el: Locator): Promise<number> {
   await el.scrollIntoViewIfNeeded()
-  const box = (await el.boundingBox())!
+  // a button on a sheet that is still sliding in is tapped where it comes to rest, as a user would
+  let box = (await el.boundingBox())!
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50)
+    const now = (await el.boundingBox())!
+    if (now.x === box.x && now.y === box.y) break
+    box = now
+  }
   const t0 = Date.now()
   for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   return Date.now() - t0
