@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite'
+import { build, defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { existsSync } from 'node:fs'
@@ -90,41 +90,63 @@ export function settingsGuard(): Plugin {
   }
 }
 
-// a separate build input: index.html loads it on its own, before the app
+// bundled on its own and written into index.html, so it runs as soon as the page has come
 const EARLY_ENTRY = 'src/earlyRequests.ts'
 
+/** The start script as one classic script: its own small bundle, apart from the app's chunks. */
+async function startScript(mode: string, envDir: string): Promise<string> {
+  const out = await build({
+    configFile: false,
+    mode,
+    envDir,
+    logLevel: 'warn',
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      lib: { entry: fileURLToPath(new URL(`./${EARLY_ENTRY}`, import.meta.url)), formats: ['iife'], name: 'startRequests' },
+      rollupOptions: { treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]config[\\/]/.test(id) } },
+    },
+  })
+  const result = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] }
+  const chunk = result.output.find((o) => o.type === 'chunk')
+  if (!chunk?.code) throw new Error(`start script: ${EARLY_ENTRY} built to nothing`)
+  // nothing in it may end the inline script element early
+  return chunk.code.trim().replace(/<\/script/gi, '<\\/script')
+}
+
 /**
- * A start on the home tab sends its first requests from a small script of its own (src/earlyRequests.ts),
- * loaded first and apart from the app, so they leave as soon as it has come (the app's start sends them
- * itself when it has not, from src/pages/index/homeRequests.ts). The home page (with the blocks a home
- * layout's first screen is usually made of), the chunks they load and their styles are named in index.html,
- * so they all load beside the start chunk instead of one after another. Other pages load as before.
+ * A start on the home tab sends its first requests from a small script written into index.html
+ * (src/earlyRequests.ts), so they leave the moment the page has come, while the app's code still
+ * downloads; the app's identical requests take their replies (the framework's sendEarly). The home
+ * page (with the blocks a home layout's first screen is usually made of), the chunks they load and
+ * their styles are named in index.html, so they all load beside the start chunk instead of one after
+ * another. Other pages load as before.
  */
 export function preloadHome(page = 'src/pages/index/index.vue'): Plugin {
+  let mode = 'production'
+  let envDir = root
   return {
     name: 'preload-home',
     apply: 'build',
+    configResolved(c) {
+      mode = c.mode
+      envDir = c.envDir || root
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      async handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const chunkOf = (m: string) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m))
         const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/index.html'))
-        const early = chunkOf(EARLY_ENTRY)
         const home = chunkOf(page)
-        if (!entry || !early || !home) this.error(`preload-home: no chunk for index.html, ${EARLY_ENTRY} or ${page}`)
-        // the start script's own chunks first, all of them named at once: it runs as soon as they have come
-        const startJs: string[] = []
-        const closure = (name: string) => {
-          const c = bundle[name]
-          if (startJs.includes(name) || !c || c.type !== 'chunk') return
-          startJs.push(name)
-          c.imports.forEach(closure)
-        }
-        early.imports.forEach(closure)
-        const seen = new Set<string>([entry.fileName, ...entry.imports, early.fileName, ...startJs])
+        if (!entry || !home) this.error(`preload-home: no chunk for index.html or ${page}`)
+        const seen = new Set<string>([entry.fileName, ...entry.imports])
         const js: string[] = []
         const css = new Set<string>()
         const walk = (name: string) => {
@@ -139,8 +161,7 @@ export function preloadHome(page = 'src/pages/index/index.vue'): Plugin {
         walk(home.fileName)
         for (const f of entry.viteMetadata?.importedCss ?? []) css.delete(f)
         return [
-          ...startJs.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head-prepend' as const })),
-          { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `/${early.fileName}` }, injectTo: 'head-prepend' as const },
+          { tag: 'script', children: await startScript(mode, envDir), injectTo: 'head-prepend' as const },
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
         ]
@@ -177,9 +198,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // every web view the app runs in knows modulepreload; one that does not only loads a little later
+    modulePreload: { polyfill: false },
     // a settings file only reads the build's values: one no code of a chunk uses stays out of it
     rollupOptions: {
-      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), earlyRequests: fileURLToPath(new URL(`./${EARLY_ENTRY}`, import.meta.url)) },
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]config[\\/]/.test(id) },
     },
   },

@@ -221,6 +221,14 @@ async function bundleSizes() {
       biggest.push([path.split('/').pop()!, z])
     } else css += z
   }
+  // the start script is written into index.html: it is home-tab JS as much as any file
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  for (const m of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)) {
+    if (!m[1]!.trim()) continue
+    const z = gzipSync(Buffer.from(m[1]!), { level: 9 }).length
+    js += z
+    biggest.push(['script in index.html', z])
+  }
   await page.context().close()
   biggest.sort((a, b) => b[1] - a[1])
   return { js, css, count: files.size, biggest: biggest.slice(0, 5) }

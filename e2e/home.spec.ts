@@ -31,6 +31,30 @@ async function scrollToShops(p: Page) {
 
 export const tests: E2ETest[] = [
   {
+    name: 'a start on the home tab asks for its layout and its first shops once each, and shows no loading mask for them',
+    async run(ctx) {
+      const page = await ctx.newPage()
+      const asked: string[] = []
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname
+        if (path === '/mallapi/pagedevise/diy' || path === '/mallapi/shopinfo/v2/searchShop') asked.push(path)
+      })
+      // watches only: the loading toast of the shop request would flash over the first screen
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.querySelector('.van-toast--loading')) document.documentElement.dataset.sawLoading = '1'
+        }).observe(document, { childList: true, subtree: true })
+      })
+      await page.goto(ctx.base + '/')
+      await page.waitForSelector(`${home} [data-test="shop-card"]`)
+      await page.waitForLoadState('networkidle')
+      assert.deepEqual(asked.sort(), ['/mallapi/pagedevise/diy', '/mallapi/shopinfo/v2/searchShop'])
+      assert.equal(await page.evaluate(() => document.documentElement.dataset.sawLoading ?? ''), '')
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
     name: 'the app opens on the home tab with its layout and the shops near the default position',
     async run(ctx) {
       const page = await openHome(ctx)

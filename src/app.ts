@@ -1,4 +1,4 @@
-import { bridge, getStorageSync, onAppLaunch, onAppShow, request, setStorageSync, startRoute, $emit, $on } from '@/framework'
+import { bridge, getStorageSync, onAppLaunch, onAppShow, request, setStorageSync, $emit, $on } from '@/framework'
 import { config } from '@/config'
 import { $appShowIsResolve, $isResolve } from '@/common/launch'
 import { mallHeaders, storedText } from '@/common/mallHeaders'
@@ -203,8 +203,6 @@ function createApp(): AppObject {
   }
 }
 
-const HOME = 'pages/index/index'
-
 let instance: AppObject = createApp()
 
 /** The one app object. */
@@ -238,8 +236,6 @@ export function installAppLifecycle(): void {
       g.appId = ''
     }
     $isResolve()
-    // a start on the home tab sends its first requests now, not once its page code has loaded
-    if (startRoute() === HOME) void import('@/pages/index/homeRequests').then((m) => m.sendHomeRequests()).catch(() => undefined)
   })
   let shown = false
   onAppShow((opts) => {

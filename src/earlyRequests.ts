@@ -1,7 +1,8 @@
 /**
- * Start-up, ahead of the app: index.html loads this small script on its own, so on a
- * start at the home tab its first requests leave while the app's code still downloads.
- * Any other start route sends nothing here.
+ * Start-up, ahead of the app: the build writes this small script into index.html as a
+ * bundle of its own, so on a start at the home tab its first requests leave as soon as
+ * the page has come, while the app's code still downloads. Any other start route sends
+ * nothing here.
  */
 import { hashUrl, parseUrl } from './framework/url'
 import { sendHomeRequests } from './pages/index/homeRequests'

@@ -1,5 +1,3 @@
-// the start script, which index.html also loads on its own ahead of the app: its requests are on their way
-import './earlyRequests'
 import './common/theme.css'
 import { startApp } from './framework'
 import { createBrowserBridge } from './framework/bridge/browser'

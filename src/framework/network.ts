@@ -1,21 +1,9 @@
 /** HTTP for the clients: request, multipart upload and download with progress. */
+import { DEFAULT_TIMEOUT, headersOf, parseBody, prepare, wireKey, type Prepared, type RequestOptions, type RequestResult } from './wire'
+import { takeEarly } from './earlySends'
 
-export interface RequestOptions {
-  url: string
-  method?: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
-  header?: Record<string, string>
-  /** GET/DELETE: query fields; otherwise a JSON body, or a form body when the content type says so */
-  data?: unknown
-  timeout?: number
-  signal?: AbortSignal
-}
-
-export interface RequestResult<T = unknown> {
-  statusCode: number
-  /** parsed JSON when the body is JSON, else the text itself */
-  data: T
-  header: Record<string, string>
-}
+export { DEFAULT_TIMEOUT, appendQuery, type RequestOptions, type RequestResult } from './wire'
+export { answeredEarly, sendEarly } from './earlySends'
 
 export class NetworkError extends Error {
   errMsg: string
@@ -24,8 +12,6 @@ export class NetworkError extends Error {
     this.errMsg = msg
   }
 }
-
-export const DEFAULT_TIMEOUT = 60000
 
 /**
  * Hears every request that got no answer because the network failed (the
@@ -51,128 +37,17 @@ function reportTransportFailure(e: NetworkError): NetworkError {
   return e
 }
 
-function toQuery(data: unknown): string {
-  // a ready query text goes as it is
-  if (typeof data === 'string') return data.replace(/^[?&]+/, '')
-  if (!data || typeof data !== 'object') return ''
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
-    if (v === undefined) continue
-    const s = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(s)}`)
-  }
-  return parts.join('&')
-}
-
-export function appendQuery(url: string, data: unknown): string {
-  const q = toQuery(data)
-  return q ? url + (url.includes('?') ? '&' : '?') + q : url
-}
-
-function headersOf(h: Headers): Record<string, string> {
-  const out: Record<string, string> = {}
-  h.forEach((v, k) => (out[k] = v))
-  return out
-}
-
-function isRawBody(d: unknown): d is BodyInit {
-  return (
-    (typeof FormData !== 'undefined' && d instanceof FormData) ||
-    (typeof URLSearchParams !== 'undefined' && d instanceof URLSearchParams) ||
-    (typeof Blob !== 'undefined' && d instanceof Blob) ||
-    d instanceof ArrayBuffer ||
-    ArrayBuffer.isView(d)
-  )
-}
-
-function parseBody(text: string): unknown {
-  if (!text) return text
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
-interface Prepared {
-  method: NonNullable<RequestOptions['method']>
-  url: string
-  header: Record<string, string>
-  body: BodyInit | undefined
-}
-
-function prepare(opts: RequestOptions): Prepared {
-  const method = (String(opts.method ?? 'GET').toUpperCase() || 'GET') as NonNullable<RequestOptions['method']>
-  const header: Record<string, string> = { ...(opts.header ?? {}) }
-  let url = opts.url
-  let body: BodyInit | undefined
-  const ctype = Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
-  // a DELETE given a ready text sends it as its body; given fields, as the query
-  if (method === 'GET' || method === 'HEAD' || (method === 'DELETE' && typeof opts.data !== 'string')) {
-    url = appendQuery(url, opts.data)
-  } else if (opts.data !== undefined && opts.data !== null) {
-    if (typeof opts.data === 'string') body = opts.data
-    else if (isRawBody(opts.data)) body = opts.data
-    else if (ctype.includes('application/x-www-form-urlencoded')) body = toQuery(opts.data)
-    else {
-      body = JSON.stringify(opts.data)
-      if (!ctype) header['Content-Type'] = 'application/json'
-    }
-  }
-  return { method, url, header, body }
-}
-
-// requests sent before the code that wants their replies has loaded (a start page's first calls), by what they
-// send; a taken one stays as null for a while, so a second early send of it does not go out again
-const early = new Map<string, Promise<RequestResult> | null>()
-const EARLY_KEEP_MS = 10000
-
-/** What goes on the wire, headers in name order; null for a body that is not text (never sent early). */
-function wireKey(p: Prepared): string | null {
-  if (p.body !== undefined && typeof p.body !== 'string') return null
-  const header = Object.entries(p.header)
-    .map(([k, v]) => [k.toLowerCase(), v])
-    .sort(([a], [b]) => (a! < b! ? -1 : a! > b! ? 1 : 0))
-  return JSON.stringify([p.method, p.url, header, p.body ?? null])
-}
-
-/**
- * Sends a request now for a caller whose code is still loading: the first identical
- * request after it (same method, address, headers and body) takes its reply instead of
- * going out again, and an identical early send in the meantime does nothing. One that
- * fails unseen leaves that caller to send its own; an untaken reply is let go after a while.
- * Returns the reply of a request it sent, for a start script that acts on it early too.
- */
-export function sendEarly(opts: RequestOptions): Promise<RequestResult> | undefined {
-  let p: Prepared
-  try {
-    p = prepare(opts)
-  } catch {
-    return undefined
-  }
-  const key = wireKey(p)
-  if (!key || early.has(key)) return
-  const sent = send<unknown>(p, opts, false)
-  early.set(key, sent)
-  sent.catch(() => early.get(key) === sent && early.delete(key))
-  setTimeout(() => (early.get(key) === sent || early.get(key) === null) && early.delete(key), EARLY_KEEP_MS)
-  return sent
-}
-
 /** Resolves for every HTTP status; rejects only when no answer came (network, time-out, abort). */
 export async function request<T = unknown>(opts: RequestOptions): Promise<RequestResult<T>> {
   const p = prepare(opts)
   const key = opts.signal ? null : wireKey(p)
-  const sent = key ? early.get(key) : undefined
-  if (key && sent) {
-    early.set(key, null)
-    // no answer to the early one: this caller sends its own, and hears of its failure
-    return (sent as Promise<RequestResult<T>>).catch(() => send<T>(prepare(opts), opts, true))
-  }
-  return send<T>(p, opts, true)
+  const sent = key ? takeEarly(key) : undefined
+  // no answer to the early one: this caller sends its own, and hears of its failure
+  if (sent) return (sent as Promise<RequestResult<T>>).catch(() => send<T>(prepare(opts), opts))
+  return send<T>(p, opts)
 }
 
-async function send<T>({ method, url, header, body }: Prepared, opts: RequestOptions, report: boolean): Promise<RequestResult<T>> {
+async function send<T>({ method, url, header, body }: Prepared, opts: RequestOptions): Promise<RequestResult<T>> {
   const ctl = new AbortController()
   const timeout = opts.timeout ?? DEFAULT_TIMEOUT
   let timedOut = false
@@ -195,8 +70,7 @@ async function send<T>({ method, url, header, body }: Prepared, opts: RequestOpt
   } catch (e) {
     if (timedOut) throw new NetworkError('request:fail timeout')
     if (opts.signal?.aborted) throw new NetworkError('request:fail abort')
-    const err = new NetworkError(`request:fail ${(e as Error).message || 'network error'}`)
-    throw report ? reportTransportFailure(err) : err
+    throw reportTransportFailure(new NetworkError(`request:fail ${(e as Error).message || 'network error'}`))
   } finally {
     clearTimeout(t)
   }

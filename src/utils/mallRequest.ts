@@ -5,6 +5,7 @@
  * judge their replies the same way.
  */
 import {
+  answeredEarly,
   currentPage,
   hideLoading,
   reloadPage,
@@ -234,12 +235,14 @@ export async function request<T = unknown>(path: string, method?: string, data?:
       headers['Content-Type'] = 'application/json'
     }
   }
-  if (showLoad) loadingOn()
+  // a reply already here (sent ahead at start) would only flash the mask
+  const load = !!showLoad && !answeredEarly(opts)
+  if (load) loadingOn()
   let res
   try {
     res = await httpRequest(opts)
   } finally {
-    if (showLoad) loadingOff()
+    if (load) loadingOff()
     // the mall cart's count can have changed: the next page show asks for it again
     if (m !== 'GET' && CART_CHANGES.test(pathOnly(path))) getApp().cartCountChanged()
   }

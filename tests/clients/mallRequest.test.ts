@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { feedbackShowing, getStorageSync, registerFile, removeStorageSync, setStorageSync } from '@/framework'
+import { feedbackShowing, getStorageSync, registerFile, removeStorageSync, sendEarly, setStorageSync } from '@/framework'
+import { mallHeaders } from '@/common/mallHeaders'
 import { mountTestApp } from '@/framework/testing'
 import { getApp, resetApp, setSilentLogin } from '@/app'
 import api, { LOGIN_REQUIRED, MALFORMED_REPLY, MallError, SESSION_EXPIRED, request, uploadFileFun, uploadImageFun } from '@/utils/api'
@@ -191,6 +192,20 @@ describe('loading indicator', () => {
     await quick
     expect(feedbackShowing()).toBe('loading')
     await slow
+    expect(feedbackShowing()).toBe(null)
+  })
+
+  it('does not come up for a request whose reply, sent ahead at start, is already here; it does while that reply is under way', async () => {
+    const early = (q: number) => sendEarly({ url: '/mallapi/test/echo', method: 'GET', header: mallHeaders(), data: { q } })
+    await early(1)
+    const answered = request('/mallapi/test/echo', 'GET', { q: 1 }, true)
+    expect(feedbackShowing()).toBe(null)
+    await answered
+    expect(sb.requests.filter((r) => r.url === '/mallapi/test/echo?q=1')).toHaveLength(1)
+    void early(2)
+    const waiting = request('/mallapi/test/echo', 'GET', { q: 2 }, true)
+    expect(feedbackShowing()).toBe('loading')
+    await waiting
     expect(feedbackShowing()).toBe(null)
   })
 })

@@ -1,9 +1,9 @@
 /**
  * The home tab's first requests, sent before its code has loaded: the page's identical
  * calls take their replies (the framework's sendEarly). No Vue here: the start script
- * (src/earlyRequests.ts) sends them from the first file the browser runs.
+ * (src/earlyRequests.ts, written into index.html) sends them as soon as the page has come.
  */
-import { sendEarly } from '@/framework/network'
+import { sendEarly } from '@/framework/earlySends'
 import { getStorageSync } from '@/framework/storage'
 import { config } from '@/config'
 import { mallHeaders } from '@/common/mallHeaders'
