@@ -17,16 +17,22 @@ export interface BrowserBridgeOptions {
   externalSchemes?: string[]
 }
 
-// the insets change only with the window's size (a turn of the phone): measured once per size,
-// as each measure makes the browser work out the page's styles at once
-let insets: { size: string; top: number; bottom: number } | null = null
+// the window's size and its insets change only with a resize (a turn of the phone): read once, and
+// again after a resize, as each read makes the browser work out the page's styles and layout at once
+let screenBox: { width: number; height: number; top: number; bottom: number } | null = null
+let watching = false
 
-/** The screen's safe-area insets as the browser reports them (viewport-fit=cover), in px. */
-function safeInsets(): { top: number; bottom: number } {
-  const size = `${innerWidth}x${innerHeight}`
-  if (insets?.size === size) return { top: insets.top, bottom: insets.bottom }
-  const out = measureInsets()
-  if (document.body) insets = { size, ...out }
+/** The window's size and the screen's safe-area insets as the browser reports them (viewport-fit=cover), in px. */
+function screenSizes(): { width: number; height: number; top: number; bottom: number } {
+  if (screenBox) return screenBox
+  const out = { width: innerWidth, height: innerHeight, ...measureInsets() }
+  if (document.body) {
+    screenBox = out
+    if (!watching) {
+      watching = true
+      addEventListener('resize', () => (screenBox = null), { passive: true })
+    }
+  }
   return out
 }
 
@@ -46,6 +52,9 @@ function measureInsets(): { top: number; bottom: number } {
 
 export function createBrowserBridge(o: BrowserBridgeOptions): DeviceBridge {
   const ua = navigator.userAgent
+  // measured now, while the page is still empty: in the middle of the first render the same measure
+  // makes the browser work out the styles of everything drawn so far
+  if (typeof document !== 'undefined' && document.body) screenSizes()
   let services: Promise<BrowserServices> | null = null
   const later = <T>(f: (s: BrowserServices) => T | Promise<T>): Promise<T> => {
     services ??= import('./browserServices').then(
@@ -60,13 +69,13 @@ export function createBrowserBridge(o: BrowserBridgeOptions): DeviceBridge {
   return {
     system() {
       const ios = /iPhone|iPad|iPod/i.test(ua)
-      const inset = safeInsets()
+      const box = screenSizes()
       return {
         platform: ios ? 'ios' : /Android/i.test(ua) ? 'android' : 'web',
-        windowWidth: innerWidth,
-        windowHeight: innerHeight,
-        statusBarHeight: inset.top,
-        safeAreaBottom: inset.bottom,
+        windowWidth: box.width,
+        windowHeight: box.height,
+        statusBarHeight: box.top,
+        safeAreaBottom: box.bottom,
         isMiniProgram: false,
         isWeChatBrowser: /MicroMessenger/i.test(ua),
       }
