@@ -4,6 +4,7 @@ export * from './storage'
 export * from './url'
 export { whenNear, watchOnScreen, type NearOptions } from './near'
 export { afterPaint, preloadPicture } from './paint'
+export { onFirstInput } from './firstInput'
 export {
   navigateTo,
   redirectTo,

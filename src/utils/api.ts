@@ -3,9 +3,9 @@
  * table, each a single `request` call with its path, HTTP method and loading
  * flag. Callers test `code === 0` before they use `data`.
  */
-import { getStorageSync } from '@/framework'
-import { endpoints, type EndpointName, type EndpointRow } from './apiTable'
-import { layoutHeaders } from './homeEndpoints'
+import { getStorageSync, onFirstInput } from '@/framework'
+import type { endpoints, EndpointName, EndpointRow } from './apiTable'
+import { layoutHeaders, startEndpoints } from './homeEndpoints'
 import { request, withSharerCode, type MallReply } from './mallRequest'
 
 export {
@@ -23,7 +23,7 @@ export {
   type PageQuery,
 } from './mallRequest'
 export type { UploadTarget } from './mallUpload'
-export { endpoints, type EndpointName } from './apiTable'
+export type { EndpointName } from './apiTable'
 
 type Scalar = string | number
 type Reply<T> = Promise<MallReply<T>>
@@ -90,67 +90,91 @@ function fixedHeaders(name: EndpointName): Record<string, string> | undefined {
   return undefined
 }
 
-function generic(name: EndpointName): (...args: unknown[]) => Reply<unknown> {
-  const [method, path, mode, loading] = endpoints[name] as EndpointRow
-  const keys = placeholders(path)
-  return (...args: unknown[]) => {
-    let i = 0
-    let values: Record<string, unknown> = {}
-    if (keys.length === 1) {
-      const a = args[i++]
-      const k = keys[0]!
-      values = { [k]: isRecord(a) && k in a ? a[k] : a }
-    } else if (keys.length > 1) {
-      const a = args[i++]
-      values = isRecord(a) ? a : {}
-    }
-    const data = mode === 'none' ? undefined : args[i]
-    const header = fixedHeaders(name)
-    if (SHARER_LOGINS.has(name)) return request(fillPath(path, values), method, withSharerCode(data), loading, header)
-    return request(fillPath(path, values), method, data, loading, header)
-  }
+// The start's own calls have their rows here; the whole table (some 200 rows) loads with the first
+// other call, or at the user's first input, which usually comes before one.
+const startRows: Partial<Record<string, EndpointRow>> = startEndpoints
+let table: Readonly<Record<string, EndpointRow>> | null = null
+let tableLoad: Promise<Readonly<Record<string, EndpointRow>>> | null = null
+
+/** Loads the whole endpoint table now (tests have it at hand, so every call goes out in the tick it is made). */
+export function loadEndpointTable(): Promise<Readonly<Record<string, EndpointRow>>> {
+  return loadTable()
 }
 
-function row(name: EndpointName): EndpointRow {
-  return endpoints[name] as EndpointRow
+function loadTable(): Promise<Readonly<Record<string, EndpointRow>>> {
+  tableLoad ??= import('./apiTable').then(
+    (m) => (table = m.endpoints),
+    (e) => {
+      tableLoad = null
+      throw e
+    },
+  )
+  return tableLoad
+}
+onFirstInput(() => void loadTable().catch(() => undefined))
+
+/** Calls fn with the endpoint's row: at once when it is here (so its loading shows at once), else once the table has come. */
+function withRow<T>(name: EndpointName, fn: (row: EndpointRow) => Reply<T>): Reply<T> {
+  const now = startRows[name] ?? table?.[name]
+  if (now) return fn(now)
+  return loadTable().then((t) => {
+    const row = t[name]
+    if (!row) throw new Error(`mall API: no endpoint ${name}`)
+    return fn(row)
+  })
+}
+
+function generic(name: EndpointName): (...args: unknown[]) => Reply<unknown> {
+  return (...args: unknown[]) =>
+    withRow(name, ([method, path, mode, loading]) => {
+      const keys = placeholders(path)
+      let i = 0
+      let values: Record<string, unknown> = {}
+      if (keys.length === 1) {
+        const a = args[i++]
+        const k = keys[0]!
+        values = { [k]: isRecord(a) && k in a ? a[k] : a }
+      } else if (keys.length > 1) {
+        const a = args[i++]
+        values = isRecord(a) ? a : {}
+      }
+      const data = mode === 'none' ? undefined : args[i]
+      const header = fixedHeaders(name)
+      if (SHARER_LOGINS.has(name)) return request(fillPath(path, values), method, withSharerCode(data), loading, header)
+      return request(fillPath(path, values), method, data, loading, header)
+    })
 }
 
 const special: SpecialMethods = {
-  getNearbyShops: (data, method) => request(row('getNearbyShops')[1], method || row('getNearbyShops')[0], data, row('getNearbyShops')[3]),
-  getShopinfoSearchShop: (data, method) =>
-    request(row('getShopinfoSearchShop')[1], method || row('getShopinfoSearchShop')[0], data, row('getShopinfoSearchShop')[3]),
-  getNearbyShopsPOST: (page, criteria, method) => {
-    const [m, path, , loading] = row('getNearbyShopsPOST')
-    return request(fillPath(path, isRecord(page) ? page : {}), method || m, criteria, loading)
-  },
-  postActiveCount: (activityId, count) => {
-    const [m, path, , loading] = row('postActiveCount')
-    return request(fillPath(path, { activityId, count }), m, undefined, loading)
-  },
-  getPaymentTypes: (data, header) => {
-    const [m, path, , loading] = row('getPaymentTypes')
-    return request(path, m, data, loading, header)
-  },
-  getCartTrue: (shopId) => {
-    const [m, path, , loading] = row('getCartTrue')
-    return request(path, m, { shopId: isRecord(shopId) ? (shopId as Record<string, unknown>).shopId : shopId }, loading)
-  },
-  orderRefundList: (query) => {
-    const [m, path, , loading] = row('orderRefundList')
-    const base = path.split('?')[0]!
-    if (isRecord(query)) return request(base, m, query, loading)
-    const text = typeof query === 'string' ? query.replace(/^\?/, '') : ''
-    return request(text ? `${base}?${text}` : base, m, undefined, loading)
-  },
+  getNearbyShops: (data, method) => withRow('getNearbyShops', ([m, path, , loading]) => request(path, method || m, data, loading)),
+  getShopinfoSearchShop: (data, method) => withRow('getShopinfoSearchShop', ([m, path, , loading]) => request(path, method || m, data, loading)),
+  getNearbyShopsPOST: (page, criteria, method) =>
+    withRow('getNearbyShopsPOST', ([m, path, , loading]) => request(fillPath(path, isRecord(page) ? page : {}), method || m, criteria, loading)),
+  postActiveCount: (activityId, count) =>
+    withRow('postActiveCount', ([m, path, , loading]) => request(fillPath(path, { activityId, count }), m, undefined, loading)),
+  getPaymentTypes: (data, header) => withRow('getPaymentTypes', ([m, path, , loading]) => request(path, m, data, loading, header)),
+  getCartTrue: (shopId) =>
+    withRow('getCartTrue', ([m, path, , loading]) =>
+      request(path, m, { shopId: isRecord(shopId) ? (shopId as Record<string, unknown>).shopId : shopId }, loading),
+    ),
+  orderRefundList: (query) =>
+    withRow('orderRefundList', ([m, path, , loading]) => {
+      const base = path.split('?')[0]!
+      if (isRecord(query)) return request(base, m, query, loading)
+      const text = typeof query === 'string' ? query.replace(/^\?/, '') : ''
+      return request(text ? `${base}?${text}` : base, m, undefined, loading)
+    }),
 }
 
-function build(): MallApi {
-  const out: Record<string, unknown> = {}
-  for (const name of Object.keys(endpoints) as EndpointName[]) out[name] = generic(name)
-  Object.assign(out, special)
-  return out as unknown as MallApi
-}
+// names a caller may look up on any object: never endpoints (an object with "then" is taken for a promise)
+const NOT_ENDPOINTS = new Set(['then', 'catch', 'finally', 'toJSON', 'constructor', 'valueOf', 'toString'])
 
-const api: MallApi = build()
+/** One method per endpoint name, made when first asked for: the names come with the table, which may not be here yet. */
+const api = new Proxy({ ...special } as Record<string, unknown>, {
+  get(methods, name) {
+    if (typeof name !== 'string' || NOT_ENDPOINTS.has(name) || !/^[a-z]\w*$/i.test(name)) return undefined
+    return (methods[name] ??= generic(name as EndpointName))
+  },
+}) as unknown as MallApi
 
 export default api

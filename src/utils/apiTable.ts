@@ -5,7 +5,7 @@
  * `data`: 'query' = argument record as query, 'body' = JSON body,
  * 'none' = nothing besides the path, 'auto' = query for GET, body otherwise.
  */
-import { homeEndpoints } from './homeEndpoints'
+import { homeEndpoints, startEndpoints } from './homeEndpoints'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type DataMode = 'query' | 'body' | 'none' | 'auto'
@@ -37,7 +37,7 @@ export const endpoints = {
   postJoinVipPay: ['POST', '/mallapi/userinfolevel/buy', 'body', true],
   getMyVipInfo: ['GET', '/mallapi/userinfolevel/record', 'query', false],
   themeMobileGet: ['GET', '/mallapi/thememobile', 'none', false],
-  getUpdateApp: ['GET', '/mallapi/appVersion/latest', 'query', false],
+  getUpdateApp: startEndpoints.getUpdateApp,
   getJsSdkConfig: ['POST', '/mallapi/wxjssdk/config', 'body', false],
   wxTemplateMsgList: ['POST', '/mallapi/wxtemplatemsg/list', 'body', false],
   qrCodeUnlimited: ['POST', '/mallapi/wxqrcode/unlimited', 'body', true],
@@ -74,7 +74,7 @@ export const endpoints = {
   listEnsureBySpuId: ['GET', '/mallapi/ensuregoods/listEnsureBySpuId', 'query', true],
   pagedevise: ['GET', '/mallapi/pagedevise?pageType={pageType}', 'none', false],
   pagedeviseShop: ['GET', '/mallapi/pagedevise?pageType=2&shopId={shopId}', 'none', false],
-  getShopMode: ['GET', '/mallapi/pagedevise/diy/indexmode', 'query', false],
+  getShopMode: startEndpoints.getShopMode,
   getDiyPageData: homeEndpoints.getDiyPageData,
   getMicroPageData: ['GET', '/mallapi/pagedevise/diy/micro', 'query', false],
   getDefaultImg: ['GET', '/mallapi/diy/config/pic', 'query', false],
@@ -174,7 +174,7 @@ export const endpoints = {
   getUsetCouponsX: ['GET', '/mallapi/couponUserNew/page', 'query', false],
   couponUserCountX: ['GET', '/mallapi/couponUserNew/stat', 'query', false],
   getDailyCoupon: ['GET', '/mallapi/couponDivine/page', 'query', false],
-  getGifBagH: ['GET', '/mallapi/giftBag/get', 'query', false],
+  getGifBagH: startEndpoints.getGifBagH,
   drawGifBagH: ['GET', '/mallapi/giftBag/receive', 'query', true],
   bargainInfoPage: ['GET', '/mallapi/bargaininfo/page', 'query', false],
   bargainInfoGet: ['GET', '/mallapi/bargaininfo', 'query', true],
