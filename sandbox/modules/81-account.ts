@@ -4,9 +4,9 @@ import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, requireUser } from '../lib/context'
 import { wallet, worldOf } from '../lib/world'
 import { regions } from '../data/account/regions'
-import { loginState, SANDBOX_SMS_CODE, WRONG_CODE } from './20-login'
-import { ordersState } from './60-orders'
-import { seedOrders, setOrderState } from './70-orders-read'
+import { loginState, SANDBOX_SMS_CODE, WRONG_CODE } from '../lib/login'
+import { ordersState } from '../lib/orders'
+import { seedOrders, setOrderState } from '../lib/orderDelivery'
 
 /**
  * The account pages' answers: profile edits, region tree, change of the bound

@@ -2,8 +2,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, requireUser } from '../lib/context'
-import { ordersState } from './60-orders'
-import { mallState } from './95-mall'
+import { ordersState } from '../lib/orders'
+import { mallState } from '../lib/mall'
 
 /**
  * The monthly consumption reward: the current activity with the user's

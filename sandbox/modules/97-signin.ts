@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, mallPage, requireUser } from '../lib/context'
-import { figuresOf } from './80-user'
+import { figuresOf } from '../lib/userCentre'
 
 /**
  * Daily sign-in: the user's sign-in record, the ladder of steps, signing in

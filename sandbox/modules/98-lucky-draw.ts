@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, mallPage, requireUser } from '../lib/context'
 import { addCoupon, addPoints, hasSamples, moveBalance, spendPoints, worldOf } from '../lib/world'
-import type { HeldCoupon } from './appointments'
+import { type HeldCoupon } from '../lib/bookings'
 
 /**
  * Lucky-draw activities (wheel and scratch card): the activity, the user's

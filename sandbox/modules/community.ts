@@ -4,9 +4,9 @@ import type { FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../lib/context'
 import { mallFail, mallOk } from '../lib/context'
 import { communityOperation, gatewayFail, gatewayOk } from '../lib/protocols'
-import { imState } from './im'
+import { imState, friendsOf } from '../lib/im'
 import { isRealNamed } from '../lib/world'
-import { friendsOf } from './im-friends'
+import { inviteState, orderMealStore } from '../lib/mealPosts'
 
 /**
  * Community profiles answered per user, contact records between users, their
@@ -91,10 +91,9 @@ function contactsOf(ctx: SandboxContext, user: string): Set<string> {
   return s
 }
 
-/** What the profile operations saved for a user (kept by the invite module). */
+/** What the profile operations saved for a user (the invite store's). */
 function savedOf(ctx: SandboxContext, id: string): Record<string, string | number> {
-  const sa = ctx.store.SA as { profiles?: Map<string, Record<string, string | number>> } | undefined
-  return sa?.profiles?.get(id) ?? {}
+  return inviteState(ctx).profiles.get(id) ?? {}
 }
 
 export function communityUser(ctx: SandboxContext, id: string, viewer: string) {
@@ -151,10 +150,10 @@ const module: SandboxModule = (app, ctx) => {
     if (!other) return gatewayFail(2, '好友不存在')
     contactsOf(ctx, p.user_id).delete(other)
     contactsOf(ctx, other).delete(p.user_id)
-    // the pay-for-my-order module keeps its own record of the friendships it saw made
-    const si = ctx.store.SI as { friends?: Set<string> } | undefined
-    si?.friends?.delete(`${p.user_id}|${other}`)
-    si?.friends?.delete(`${other}|${p.user_id}`)
+    // the pay-for-my-order store keeps its own record of the friendships it saw made
+    const si = orderMealStore(ctx)
+    si?.friends.delete(`${p.user_id}|${other}`)
+    si?.friends.delete(`${other}|${p.user_id}`)
     return gatewayOk(null, { message: '删除成功' })
   })
 

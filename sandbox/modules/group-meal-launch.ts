@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { mealStore, nextMealId, type MealRecord } from '../lib/meals'
-import { ordersState, orderView, registerOrderPayment, type SandboxOrder } from './60-orders'
+import { ordersState, orderView, registerOrderPayment, type SandboxOrder } from '../lib/orders'
 
 /**
  * Launching a group meal: the dine-in package's price and its takeout order,

@@ -3,7 +3,7 @@ import { fields, mallOk, mallPage, requireUser, type SandboxContext, type Sandbo
 import { mealStore, nextMealId, type MealOrder, type MealRecord } from '../lib/meals'
 import { menuOf, dishById } from '../lib/cart'
 import { shopById } from '../data/shops'
-import { ordersState, type SandboxOrder } from './60-orders'
+import { ordersState, type SandboxOrder } from '../lib/orders'
 
 /**
  * The user's group-meal orders. Each is a takeout order (kept by the checkout

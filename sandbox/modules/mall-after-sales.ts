@@ -1,7 +1,7 @@
 // Plays the mall's after-sales: refunds, cases, return addresses and return shipments.
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
-import { mallState, type MallOrderLine, type SandboxMallOrder } from './95-mall'
+import { mallState, type MallOrderLine, type SandboxMallOrder } from '../lib/mall'
 import { onJoin } from '../lib/world'
 
 /**

@@ -10,7 +10,7 @@ import AddressList from '@/shopPackage/pages/user/user-address/list/index.vue'
 import { claimBody, claimKind } from '@/activePackage/pages/turntable/claim'
 import { recordState } from '@/activePackage/pages/turntable/luckyDraw'
 import { luckyState, type LuckyRecord } from '../../sandbox/modules/98-lucky-draw'
-import { mineState, type SandboxAddress } from '../../sandbox/modules/92-mine'
+import { mineState, type SandboxAddress } from '../../sandbox/lib/mallAccount'
 import { useSandbox } from '../sandbox'
 import { Blank, calls, openOn, signIn, tap, toasts, top, until, type App } from '../account/helpers'
 

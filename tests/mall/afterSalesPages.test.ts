@@ -9,7 +9,7 @@ import Submit from '@/shopPackage/pages/order/order-refunds/submit/index.vue'
 import Records from '@/shopPackage/pages/order/order-refunds/form/index.vue'
 import List from '@/shopPackage/pages/order/order-refundsList/index.vue'
 import ReturnGoods from '@/shopPackage/pages/order/order-refunds/returnGoods/returnGoods.vue'
-import { mallState } from '../../sandbox/modules/95-mall'
+import { mallState } from '../../sandbox/lib/mall'
 import { afterSalesState } from '../../sandbox/modules/mall-after-sales'
 import { useSandbox } from '../sandbox'
 

@@ -13,8 +13,9 @@ import { resetBridge } from '@/timPackage/common/bridge'
 import UserPage from '@/socialPackage/pages/userPage/userPage.vue'
 import { readCommunityUser, readRecommendations, sexIcon } from '@/socialPackage/pages/userPage/userPage'
 import { communityState } from '../../sandbox/modules/community'
-import { friendsOf, requestsOf } from '../../sandbox/modules/im-friends'
+import { requestsOf } from '../../sandbox/modules/im-friends'
 import { useSandbox } from '../sandbox'
+import { friendsOf } from '../../sandbox/lib/im'
 
 const sb = useSandbox()
 const R = {
