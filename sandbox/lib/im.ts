@@ -110,3 +110,11 @@ export interface FriendEntry {
   remark: string
 }
 
+
+/** requests each user received: asker -> their words */
+export function requestsOf(ctx: SandboxContext, user: string): Map<string, string> {
+  const all: Map<string, Map<string, string>> = (ctx.store.imFriendRequests ??= new Map())
+  let m = all.get(user)
+  if (!m) all.set(user, (m = new Map()))
+  return m
+}

@@ -77,3 +77,8 @@ export const MALL_PAY_WINDOW_MIN = 30
 
 /** Promotion prices: a share of the SKU's price, by order type (bargain, groupon, seckill). */
 export const PROMO_PRICE_SHARE: Record<string, number> = { '1': 0.3, '2': 0.7, '3': 0.5 }
+
+/** sku id -> units that open mall orders hold */
+export function stockTaken(ctx: SandboxContext): Map<string, number> {
+  return (ctx.store.mallStockTaken ??= new Map<string, number>())
+}

@@ -12,7 +12,7 @@ import { addToMallCart, cartView, mallCartOf, syncCount } from '../lib/mallCart'
 import { mineState } from '../lib/mallAccount'
 import { onJoin } from '../lib/world'
 import { appraisesOf, ensuresOf, mallGoodsById, mallShopView, mallSkuById, type MallGoods } from '../data/mall/goods'
-import { MALL_PAY_WINDOW_MIN, MALL_SHIP_MS, mallState, PROMO_PRICE_SHARE, type MallOrderLine, type SandboxMallOrder } from '../lib/mall'
+import { stockTaken, MALL_PAY_WINDOW_MIN, MALL_SHIP_MS, mallState, PROMO_PRICE_SHARE, type MallOrderLine, type SandboxMallOrder } from '../lib/mall'
 
 /**
  * The mall road: goods details with specifications, guarantees, appraisals,
@@ -303,7 +303,7 @@ const mod: SandboxModule = (app, ctx) => {
     return { userName: a.userName, telNum: a.telNum, address: `${a.provinceName}${a.cityName}${a.countyName}${a.detailInfo}` }
   }
   /** sku id -> units that open orders hold */
-  const taken: Map<string, number> = (ctx.store.mallStockTaken ??= new Map<string, number>())
+  const taken = stockTaken(ctx)
   /** A booking's coupon from the user's coupon wallet, named on its order line. */
   const heldCouponOf = (u: SandboxUser, id: string) => (id ? appointStore(ctx).coupons.find((c) => c.id === id && c.owner === u.id && c.status === 0 && !c.handedOver) : undefined)
   function submit(u: SandboxUser, b: Record<string, unknown>, coin: boolean) {

@@ -7,6 +7,7 @@ import { communityOperation, gatewayFail, gatewayOk } from '../lib/protocols'
 import { imState, friendsOf } from '../lib/im'
 import { isRealNamed } from '../lib/world'
 import { inviteState, orderMealStore } from '../lib/mealPosts'
+import { communityState } from '../lib/community'
 
 /**
  * Community profiles answered per user, contact records between users, their
@@ -61,28 +62,6 @@ const RECOMMENDED: Recommendation[] = [
   { dynamic_id: 4, goods_picture: '', goods_name: '', history_price: '9.90' },
 ]
 
-export interface CommunityState {
-  /** user -> users they keep as contacts */
-  contacts: Map<string, Set<string>>
-  /** users whose record has no real-name mark yet (every other user has one) */
-  unverified: Set<string>
-  /** users with no recommendations */
-  noRecommendations: Set<string>
-  /** biz token -> the user it was issued to; dropped once used */
-  tokens: Map<string, string>
-  /** users whose face check passed */
-  verified: Set<string>
-}
-
-export function communityState(ctx: SandboxContext): CommunityState {
-  return (ctx.store.SH ??= {
-    contacts: new Map(),
-    unverified: new Set(),
-    noRecommendations: new Set(),
-    tokens: new Map(),
-    verified: new Set(),
-  } satisfies CommunityState) as CommunityState
-}
 
 function contactsOf(ctx: SandboxContext, user: string): Set<string> {
   const all = communityState(ctx).contacts

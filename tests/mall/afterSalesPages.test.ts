@@ -10,7 +10,7 @@ import Records from '@/shopPackage/pages/order/order-refunds/form/index.vue'
 import List from '@/shopPackage/pages/order/order-refundsList/index.vue'
 import ReturnGoods from '@/shopPackage/pages/order/order-refunds/returnGoods/returnGoods.vue'
 import { mallState } from '../../sandbox/lib/mall'
-import { afterSalesState } from '../../sandbox/modules/mall-after-sales'
+import { afterSalesState } from '../../sandbox/lib/mallAfterSales'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

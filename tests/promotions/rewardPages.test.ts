@@ -5,11 +5,12 @@ import { closeDialog, closeToast } from 'vant'
 import { resetApp } from '@/app'
 import Reward from '@/shopPackage/pages/consumptionReward/index.vue'
 import Record from '@/shopPackage/pages/consumptionReward/record.vue'
-import { SAMPLE_ACTIVITY, consumeRewardStore, rewardUserOf } from '../../sandbox/modules/97-consume-reward'
+import { rewardUserOf } from '../../sandbox/modules/97-consume-reward'
 import { ordersState, type SandboxOrder } from '../../sandbox/lib/orders'
 import { mallState, type SandboxMallOrder } from '../../sandbox/lib/mall'
 import { useSandbox } from '../sandbox'
 import { openPage, until, wait, type TestApp } from './pointsHelpers'
+import { SAMPLE_ACTIVITY, consumeRewardStore } from '../../sandbox/lib/consumeReward'
 
 const sb = useSandbox()
 const ACT = 'shopPackage/pages/consumptionReward/index'

@@ -8,7 +8,7 @@ import { pages } from '@/pageTable'
 import { useAppStore } from '@/store'
 import Page from '@/socialPackage/pages/appointMeal/launchAppoint/submitAppoint.vue'
 import { ordersState } from '../../sandbox/lib/orders'
-import { communityState } from '../../sandbox/modules/community'
+import { communityState } from '../../sandbox/lib/community'
 import { mealStore } from '../../sandbox/lib/meals'
 import { useSandbox } from '../sandbox'
 
