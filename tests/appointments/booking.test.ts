@@ -6,6 +6,7 @@ import Project from '@/appointPackage/pages/appointProject/appointProject.vue'
 import Confirm from '@/appointPackage/pages/comfirmOrder/comfirmOrder.vue'
 import Success from '@/appointPackage/pages/appointSuccess/appointSuccess.vue'
 import { appointStore } from '../../sandbox/modules/appointments'
+import { openLocation } from '@/components/web-map/webMapSheets'
 import { useSandbox } from '../sandbox'
 import { Blank, gatewayCalls, openPage, until, visibleToast, wait, type TestApp } from './helpers'
 
@@ -179,6 +180,27 @@ describe('booking confirmation', () => {
     await top().find('[data-test="submit"]').trigger('click')
     expect(visibleToast()).toBe('无可用套餐卡')
     expect(mallCalls('/mallapi/orderinfo')).toHaveLength(0)
+  })
+
+  it.each([
+    ['shows the service shop on the app\'s map', null],
+    ['says so when the shop has no place', { code: 0, msg: 'success', data: { id: '2001', name: '橙沐享·养生馆（文三路店）', address: '杭州市西湖区文三路 90 号' } }],
+  ])('查看地图 %s', async (_what, shopReply) => {
+    if (shopReply) await sb.fail({ path: '/mallapi/shopinfo/2001', json: shopReply })
+    await open(confirmUrl(2))
+    const asked: unknown[] = []
+    app!.bridge.map.openLocation = (p) => (asked.push(p), openLocation(p))
+    await until(() => top().find('[data-test="shop"]').text().includes('养生馆'))
+    await top().find('[data-test="map"]').trigger('click')
+    if (shopReply) {
+      await until(() => visibleToast() === '暂无位置信息')
+      expect(asked).toEqual([])
+      return
+    }
+    const sheet = () => document.querySelector<HTMLElement>('[data-test="map-place"]')
+    await until(() => !!sheet()?.querySelector('[data-test="map-marker"]'))
+    expect(asked).toEqual([{ latitude: 30.2786, longitude: 120.1293, name: '橙沐享·养生馆（文三路店）', address: '杭州市西湖区文三路 90 号东部软件园 1 号楼' }])
+    sheet()!.closest('.van-popup')?.remove()
   })
 
   it('a failed booking says so and the page stays', async () => {

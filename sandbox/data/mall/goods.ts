@@ -223,7 +223,7 @@ export function mallShopView(id: unknown) {
     const v = serviceShopById(String(id ?? ''))
     if (!v) return null
     const goods = SERVICE_GOODS.filter((g) => g.shopId === v.id)
-    return { id: v.id, name: v.name, imgUrl: v.imgUrl, address: v.address, phone: v.phone, detail: `营业时间 ${v.openHours}，${v.detail}`, enable: '1', saleNum: goods.reduce((n, g) => n + (g.saleNum ?? 0), 0), score: 4.9, goodsCount: goods.length }
+    return { id: v.id, name: v.name, imgUrl: v.imgUrl, address: v.address, phone: v.phone, latitude: v.latitude, longitude: v.longitude, detail: `营业时间 ${v.openHours}，${v.detail}`, enable: '1', saleNum: goods.reduce((n, g) => n + (g.saleNum ?? 0), 0), score: 4.9, goodsCount: goods.length }
   }
   return {
     id: s.id,
@@ -231,6 +231,8 @@ export function mallShopView(id: unknown) {
     imgUrl: s.imgUrl,
     address: s.address,
     phone: s.phone,
+    latitude: s.latitude,
+    longitude: s.longitude,
     detail: s.notice,
     enable: CLOSED_SHOPS.has(s.id) ? '0' : '1',
     saleNum: s.monthSales,
