@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { currentPage, getCurrentPages, setStorageSync } from '@/framework'
+import { currentPage, getCurrentPages, navigateBack, setStorageSync } from '@/framework'
 import { resetApp } from '@/app'
 import Project from '@/appointPackage/pages/appointProject/appointProject.vue'
 import Confirm from '@/appointPackage/pages/comfirmOrder/comfirmOrder.vue'
 import Success from '@/appointPackage/pages/appointSuccess/appointSuccess.vue'
 import { appointStore } from '../../sandbox/modules/appointments'
 import { openLocation } from '@/components/web-map/webMapSheets'
+import { mallState } from '../../sandbox/modules/95-mall'
 import { useSandbox } from '../sandbox'
 import { Blank, gatewayCalls, openPage, until, visibleToast, wait, type TestApp } from './helpers'
 
@@ -153,6 +154,33 @@ describe('booking confirmation', () => {
     expect(sent).toMatchObject({ name: '张三', phone_tel: '13812345678', time_frame_id: 'ST1-1-1', project_id: 'sv1', order_type: '2', appoint_id: '101', order_no: o.orderNo })
     expect(sent.coupon_id).toBeTruthy()
     expect(visibleToast()).toBe('预约成功')
+  })
+
+  it('backing out of the pay page and submitting again reopens the same order with its coupon; another coupon replaces the order', async () => {
+    await open(confirmUrl(2))
+    await until(() => vm().couponInfo !== null)
+    vm().confirmCoupon(1)
+    await fillContact('张三', '13812345678')
+    const submitAndPay = async () => {
+      await top().find('[data-test="submit"]').trigger('click')
+      await until(() => currentPage()?.route === PAY)
+      const o = { ...currentPage()!.options }
+      await navigateBack()
+      await until(() => currentPage()?.route === CONFIRM)
+      return o
+    }
+    const first = await submitAndPay()
+    const again = await submitAndPay()
+    expect(again).toEqual(first)
+    expect(mallCalls('/mallapi/orderinfo')).toHaveLength(1)
+    const orders = () => mallState(sb.ctx).orders
+    expect(orders().get(first.orderId!)).toMatchObject({ paymentPrice: 102.4, couponPrice: 25.6 })
+    // another coupon: the first order is cancelled and gives its coupon back
+    vm().confirmCoupon(0)
+    const other = await submitAndPay()
+    expect(other.orderId).not.toBe(first.orderId)
+    expect(orders().get(first.orderId!)!.status).toBe('5')
+    expect(orders().get(other.orderId!)).toMatchObject({ paymentPrice: 118, couponPrice: 10 })
   })
 
   it('a package-card booking books at once and the success page shows the appointment', async () => {
