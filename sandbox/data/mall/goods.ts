@@ -260,6 +260,8 @@ const reviewers = [
   { nickName: '阿杰', headimgUrl: '/sandbox-static/menus/avatar4.svg' },
 ]
 const words = ['味道很好，包装也很用心，下次还会回购！', '', '分量足，送得也快，家里人都说好吃。', '性价比很高，推荐给大家。']
+// a service is judged by the visit, not by a parcel
+const serviceWords = ['技师手法专业，做完整个人都轻松了，下次还约！', '', '环境安静干净，按预约时间到店不用等。', '服务很细致，性价比高，推荐给朋友了。']
 
 /** Appraisals of a goods item; every third goods has none. */
 export function appraisesOf(g: MallGoods) {
@@ -272,7 +274,7 @@ export function appraisesOf(g: MallGoods) {
     createTime: `2026-12-${String(20 + k).padStart(2, '0')} 12:3${k}:00`,
     specInfo: g.specs.length ? g.specs.map((s) => s.leaf[k % s.leaf.length]!.value).join(',') : '',
     goodsScore: 5 - (k % 2),
-    content: words[k],
+    content: (g.isAppoint === '1' ? serviceWords : words)[k],
     picUrls: k === 0 ? g.picUrls.slice(0, 3) : [],
   }))
 }
