@@ -35,6 +35,8 @@ export interface Appointment {
   project_remark: string
   order_no: string
   create_time: string
+  /** when its mall order was paid (a card booking: when the visit was used) */
+  pay_time?: string
 }
 export interface HeldCoupon {
   id: string
@@ -122,21 +124,26 @@ function seed(st: AppointState, u: SandboxUser) {
     // the bookable services, each at its own service shop with that shop's staff
     const g = SERVICE_GOODS[i % SERVICE_GOODS.length]!
     const shop = serviceShopById(g.shopId)!
+    const status = i < 11 ? 2 : i < 13 ? 4 : 5
+    // waiting ones lie ahead; served and cancelled ones lie behind, booked two days before
+    const startAt = status === 2 ? now + (i + 1) * 86400000 : now - (i - 9) * 86400000
+    const createdAt = status === 2 ? now - i * 3600000 : startAt - 2 * 86400000
     st.appointments.push({
       order_id: `AP${u.id.replace(/\W/g, '')}${pad(i + 1)}`,
       user_id: u.id,
-      status: i < 11 ? 2 : i < 13 ? 4 : 5,
+      status,
       project: g.name,
       project_id: g.id,
       shop_id: shop.id,
       shop_name: shop.name,
       staff_name: shop.staff[i % shop.staff.length]!.name.split(' ')[0]!,
-      start_time: `${stamp(new Date(now + (i + 1) * 86400000)).slice(0, 10)} 14:00-15:00`,
+      start_time: `${stamp(new Date(startAt)).slice(0, 10)} 14:00-15:00`,
       contact: u.nickName,
       contact_mobile: u.phone,
       project_remark: '',
       order_no: '',
-      create_time: stamp(new Date(now - i * 3600000)),
+      create_time: stamp(new Date(createdAt)),
+      pay_time: stamp(new Date(createdAt + 60000)),
     })
   }
   const add = (c: Partial<HeldCoupon>) =>
