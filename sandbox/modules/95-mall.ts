@@ -617,6 +617,8 @@ const mod: SandboxModule = (app, ctx) => {
         return reply.send(mallOk({ paid: true }))
       }
       const prepayId = 'mall' + nextId()
+      // the pay page names the way the user chose: "1" WeChat Pay, "2" Alipay
+      const provider = text(b.paymentType) === '1' ? 'wxpay' : 'alipay'
       st.payments.set(prepayId, { prepayId, parentId: id, amount })
       const orderNo = list[0]!.orderNo
       const ofPayment = () => [...st.orders.values()].filter((o) => o.id === id || o.parentId === id)
@@ -625,7 +627,7 @@ const mod: SandboxModule = (app, ctx) => {
         kind: 'mall',
         userId: u.id,
         amount,
-        provider: 'alipay',
+        provider,
         merchant: mallShopView(list[0]!.shopId)?.name ?? '橙沐享商城',
         title: list.map((o) => o.name).join('、'),
         orderNo,
@@ -650,7 +652,7 @@ const mod: SandboxModule = (app, ctx) => {
           paySign: 'SANDBOX',
           body: `out_trade_no=${orderNo}&total_amount=${amount}&prepay=${prepayId}`,
           alipays: '',
-          codeUrl: `/sandbox-static/pay/index.html?provider=alipay&orderInfo=${encodeURIComponent(JSON.stringify({ prepayId }))}`,
+          codeUrl: `/sandbox-static/pay/index.html?provider=${provider}&orderInfo=${encodeURIComponent(JSON.stringify({ prepayId }))}`,
         }),
       )
     }

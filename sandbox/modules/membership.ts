@@ -2,7 +2,7 @@
 /** Paid membership, the distribution scheme and its withdrawals. */
 import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'
-import { registerPayment, setMemberLevel } from '../lib/payments'
+import { paymentById, registerPayment, setMemberLevel } from '../lib/payments'
 
 const S = '/sandbox-static'
 
@@ -209,8 +209,12 @@ const mod: SandboxModule = (app, ctx) => {
     if (b.scene !== 'BUY_VIP') return mallFail(1, '支付场景错误')
     if (p.paid) return mallFail(1, '订单已支付')
     const no = String(b.outTradeNo)
+    // the pay page names the way the user chose: "1" WeChat Pay, "2" Alipay
+    const provider = String(b.payType ?? '') === '1' ? 'wxpay' : 'alipay'
+    const payment = paymentById(ctx, no)
+    if (payment) payment.provider = provider
     // the same purchase, for the pay page (web) or the phone's payment service (prepayId)
-    return mallOk({ prepayId: no, codeUrl: `${S}/pay/index.html?provider=alipay&orderInfo=${encodeURIComponent(JSON.stringify({ outTradeNo: no }))}` })
+    return mallOk({ prepayId: no, codeUrl: `${S}/pay/index.html?provider=${provider}&orderInfo=${encodeURIComponent(JSON.stringify({ outTradeNo: no }))}` })
   })
 
   // ------------------------------------------------------------ distribution
