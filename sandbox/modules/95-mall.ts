@@ -68,7 +68,7 @@ export interface SandboxMallOrder {
   items: MallOrderLine[]
   logistics: { id: string; logistics: string; logisticsNo: string; status: string } | null
   /** what the order took from the user and the shop, given back when it is cancelled */
-  took?: { points: number; shopCoupon?: string; heldCoupon?: string; stock: [string, number][] }
+  took?: { points: number; shopCoupon?: string; heldCoupon?: string; stock: [string, number][]; cardVisit?: [string, string] }
 }
 
 /** How soon after its payment the shop ships an express order. */
@@ -137,7 +137,8 @@ export function mallOrderView(o: SandboxMallOrder) {
     paymentTime: o.paymentTime,
     isPay: o.isPay,
     status: o.status,
-    statusDesc: STATUS_DESC[o.status] ?? '',
+    // a booking is served at its shop once paid: nothing ships
+    statusDesc: o.orderType === '7' && o.status === '1' ? '待服务' : (STATUS_DESC[o.status] ?? ''),
     orderType: o.orderType,
     deliveryWay: o.deliveryWay,
     appraisesStatus: o.appraisesStatus,
@@ -371,6 +372,7 @@ const mod: SandboxModule = (app, ctx) => {
     skuId?: unknown
     quantity?: unknown
     couponUserId?: unknown
+    packageCardId?: unknown
   }
   const addressOf = (u: SandboxUser, id: string) => {
     const a = mineState(ctx).addresses.get(u.id)?.find((x) => String(x.id) === id)
@@ -381,6 +383,14 @@ const mod: SandboxModule = (app, ctx) => {
   const taken: Map<string, number> = (ctx.store.mallStockTaken ??= new Map<string, number>())
   /** A booking's coupon from the user's coupon wallet, named on its order line. */
   const heldCouponOf = (u: SandboxUser, id: string) => (id ? appointStore(ctx).coupons.find((c) => c.id === id && c.owner === u.id && c.status === 0 && !c.handedOver) : undefined)
+  /** A visit of the user's own package card in force for the one service of a booking; null when none is left. */
+  const cardVisitOf = (u: SandboxUser, cardId: string, lines: { goods: MallGoods; qty: number }[]) => {
+    const only = lines.length === 1 ? lines[0]! : undefined
+    if (!only || only.goods.isAppoint !== '1' || only.qty !== 1) return null
+    const card = (appointStore(ctx).cards.get(u.id) ?? []).find((c) => c.id === cardId && c.status === 1)
+    const detail = card?.details.find((d) => d.spuId === only.goods.id && d.count > 0)
+    return card && detail ? { card, detail } : null
+  }
   function submit(u: SandboxUser, b: Record<string, unknown>, coin: boolean) {
     const skus = Array.isArray(b.skus) ? (b.skus as SubSku[]) : []
     if (!skus.length) return mallFail(1, '请选择商品')
@@ -405,6 +415,12 @@ const mod: SandboxModule = (app, ctx) => {
     if (refused) return mallFail(1, refused)
     const coupons = (orderType === '0' && b.couponUserIds && typeof b.couponUserIds === 'object' ? b.couponUserIds : {}) as Record<string, unknown>
     const usePoints = b.usePoints === true && !coin && orderType === '0'
+    // a booking with a package card: one visit of the user's own card pays it
+    const cardId = orderType === '0' && !coin ? text(skus.find((x) => x.packageCardId)?.packageCardId) : ''
+    const visit = cardId ? cardVisitOf(u, cardId, lines) : null
+    if (cardId && !visit) return mallFail(1, '套餐卡不可用')
+    // services are booked, not shipped: their orders are the bookings', apart from the goods orders
+    const booking = lines.every((l) => l.goods.isAppoint === '1')
     const parentId = 'P' + nextId()
     const now = new Date()
     const byShop = new Map<string, typeof lines>()
@@ -432,6 +448,11 @@ const mod: SandboxModule = (app, ctx) => {
         held.status = 2
         took.heldCoupon = held.id
       }
+      if (visit) {
+        couponC = salesC
+        visit.detail.count -= 1
+        took.cardVisit = [visit.card.id, visit.detail.id]
+      }
       let pointsC = 0
       if (usePoints && yuan(salesC - couponC) >= 20) {
         pointsC = ls.reduce((s, l, i) => s + cents(pointsYuanOf(l.goods, items[i]!.salesPrice)), 0)
@@ -451,7 +472,7 @@ const mod: SandboxModule = (app, ctx) => {
         createdAt: now.getTime(),
         isPay: '0',
         status: '',
-        orderType,
+        orderType: booking && orderType === '0' ? '7' : orderType,
         ...(relationId ? { relationId } : {}),
         ...(grouponUserId ? { grouponUserId } : {}),
         deliveryWay,
@@ -511,6 +532,11 @@ const mod: SandboxModule = (app, ctx) => {
     if (t.shopCoupon) returnShopCoupon(ctx, t.shopCoupon)
     const held = t.heldCoupon ? appointStore(ctx).coupons.find((c) => c.id === t.heldCoupon) : undefined
     if (held && held.status === 2) held.status = 0
+    if (t.cardVisit) {
+      const [cardId, detailId] = t.cardVisit
+      const d = (appointStore(ctx).cards.get(u.id) ?? []).find((c) => c.id === cardId)?.details.find((x) => x.id === detailId)
+      if (d) d.count += 1
+    }
   }
 
   function settle(o: SandboxMallOrder) {
@@ -519,7 +545,7 @@ const mod: SandboxModule = (app, ctx) => {
     o.status = '1'
     o.paymentTime = timeText(new Date())
     o.paidAt = Date.now()
-    if (o.orderType !== '0') {
+    if (['1', '2', '3'].includes(o.orderType)) {
       const quantity = o.items.reduce((n, l) => n + l.quantity, 0)
       recordPromotionOrder(ctx, { id: o.id, userId: o.userId, orderType: o.orderType, relationId: o.relationId, grouponUserId: o.grouponUserId, quantity }, ctx.users.get(o.userId), o.paymentTime)
     }

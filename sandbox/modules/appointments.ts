@@ -156,16 +156,18 @@ function seed(st: AppointState, u: SandboxUser) {
   add({ type: '1', name: '过期券', reduceAmount: 15, premiseAmount: 80, status: 1, validEndTime: end(-3), shareConfig: 1 })
   add({ type: '2', name: '过期折扣', discount: 9, premiseAmount: 30, status: 1, validEndTime: end(-10) })
   const qr = (k: string) => `/sandbox-static/appoint/qr.svg?use=${encodeURIComponent(k)}`
+  // every user's cards have ids of their own
+  const [k1, k2, k3] = [1, 2, 3].map(() => `PK${++st.seq}`) as [string, string, string]
   const cards: PackCard[] = [
     {
-      id: 'PK1', name: '肩颈调理 10 次卡', description: '含肩颈推拿与热敷，周末可用', expiration: end(180), status: 1, isAllShop: 1, shopIds: ['2001', '2002'],
+      id: k1, name: '肩颈调理 10 次卡', description: '含肩颈推拿与热敷，周末可用', expiration: end(180), status: 1, isAllShop: 1, shopIds: ['2001', '2002'],
       details: [
-        { id: 'd1', spuName: '肩颈推拿 60 分钟', spuId: 'sv1', count: 3, allCount: 10, qrcode: qr('PK1-d1') },
-        { id: 'd2', spuName: '艾灸热敷', spuId: 'sv2', count: 5, allCount: 5, qrcode: qr('PK1-d2') },
+        { id: 'd1', spuName: '肩颈推拿 60 分钟', spuId: 'sv1', count: 3, allCount: 10, qrcode: qr(`${k1}-d1`) },
+        { id: 'd2', spuName: '艾灸热敷', spuId: 'sv2', count: 5, allCount: 5, qrcode: qr(`${k1}-d2`) },
       ],
     },
-    { id: 'PK2', name: '美容护理季卡', description: '补水、清洁、提亮三项任选', expiration: end(90), status: 1, isAllShop: 0, shopIds: ['2002'], details: [{ id: 'd3', spuName: '面部补水护理', spuId: 'sv4', count: 2, allCount: 6, qrcode: qr('PK2-d3') }] },
-    { id: 'PK3', name: '足疗畅享卡', description: '足疗套餐 8 次', expiration: end(-5), status: 3, isAllShop: 0, shopIds: [], details: [{ id: 'd4', spuName: '足疗套餐', spuId: 'sv3', count: 0, allCount: 8, qrcode: qr('PK3-d4') }] },
+    { id: k2, name: '美容护理季卡', description: '补水、清洁、提亮三项任选', expiration: end(90), status: 1, isAllShop: 0, shopIds: ['2002'], details: [{ id: 'd3', spuName: '面部补水护理', spuId: 'sv4', count: 2, allCount: 6, qrcode: qr(`${k2}-d3`) }] },
+    { id: k3, name: '足疗畅享卡', description: '足疗套餐 8 次', expiration: end(-5), status: 3, isAllShop: 0, shopIds: [], details: [{ id: 'd4', spuName: '足疗套餐', spuId: 'sv3', count: 0, allCount: 8, qrcode: qr(`${k3}-d4`) }] },
   ]
   st.cards.set(u.id, cards)
 }
@@ -226,6 +228,12 @@ const mod: SandboxModule = (app, ctx) => {
     if (!found) return gatewayFail(1, '预约时段不存在')
     if (found.t.already_appoint_num >= found.t.appoint_num) return gatewayFail(1, '该时段已约满')
     if (!b.name || !b.phone_tel || !b.order_no) return gatewayFail(1, '预约信息不完整')
+    // one booking per paid mall order of the user's own; a card booking names the card that paid it
+    const order = [...mallState(ctx).orders.values()].find((o) => o.orderNo === String(b.order_no) && o.userId === u.id)
+    if (!order) return gatewayFail(1, '订单不存在')
+    if (order.isPay !== '1') return gatewayFail(1, '订单未支付')
+    if (st.appointments.some((a) => a.order_no === order.orderNo)) return gatewayFail(1, '该订单已预约')
+    if (String(b.order_type) === '1' && order.took?.cardVisit?.[0] !== String(b.package_card ?? '')) return gatewayFail(1, '套餐卡不可用')
     found.t.already_appoint_num++
     const staff = st.staff.find((s) => s.user_id === staffUser)
     const shop = mallShopById(p.shop_id ?? '')
@@ -243,7 +251,8 @@ const mod: SandboxModule = (app, ctx) => {
       contact_mobile: String(b.phone_tel),
       project_remark: String(b.remark ?? ''),
       order_no: String(b.order_no),
-      create_time: stamp(new Date()),
+      create_time: order.createTime,
+      ...(order.paymentTime ? { pay_time: order.paymentTime } : {}),
     }
     st.appointments.unshift(a)
     return gatewayOk({ order_id: a.order_id })

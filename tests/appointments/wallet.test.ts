@@ -223,8 +223,10 @@ describe('package cards', () => {
   })
 
   it('the detail shows shops and uses; the code previews alone and booking opens the goods', async () => {
-    await open('/appointPackage/pages/couponBag/bagDetail/bagDetail?id=PK1')
-    await until(() => all('service').length === 2)
+    await open('/appointPackage/pages/couponBag/bagList/bagList')
+    await until(() => all('bag').length > 0)
+    await all('bag')[0]!.trigger('click')
+    await until(() => currentPage()?.route === R.card && all('service').length === 2)
     expect(top().find('[data-test="shops"]').text()).toMatch(/^适用门店：\[.+\]\[.+\]$/)
     expect(all('count')[0]!.text()).toBe('剩余次数：3/10')
     await all('qr')[0]!.trigger('click')
