@@ -419,6 +419,10 @@ const mod: SandboxModule = (app, ctx) => {
     const cardId = orderType === '0' && !coin ? text(skus.find((x) => x.packageCardId)?.packageCardId) : ''
     const visit = cardId ? cardVisitOf(u, cardId, lines) : null
     if (cardId && !visit) return mallFail(1, '套餐卡不可用')
+    // a coupon named must be one the user holds: a shop's claimed coupon, or the wallet's on a booking's line
+    const lineCoupon = !coin && orderType === '0' ? text(skus.find((x) => x.couponUserId)?.couponUserId) : ''
+    if (!coin && Object.values(coupons).some((v) => !!text(v) && !claimedShopCoupon(ctx, u.id, text(v)))) return mallFail(1, '优惠券不可用')
+    if (lineCoupon && !heldCouponOf(u, lineCoupon) && !claimedShopCoupon(ctx, u.id, lineCoupon)) return mallFail(1, '优惠券不可用')
     // services are booked, not shipped: their orders are the bookings', apart from the goods orders
     const booking = lines.every((l) => l.goods.isAppoint === '1')
     const parentId = 'P' + nextId()
@@ -433,15 +437,15 @@ const mod: SandboxModule = (app, ctx) => {
       const salesC = items.reduce((s, l) => s + cents(l.salesPrice), 0)
       let couponC = 0
       const took: NonNullable<SandboxMallOrder['took']> = { points: 0, stock: ls.map((l) => [l.skuId, l.qty]) }
-      const cu = coin ? null : claimedShopCoupon(ctx, u.id, text(coupons[shopId]))
+      const cu = coin ? null : claimedShopCoupon(ctx, u.id, text(coupons[shopId]) || lineCoupon)
       if (cu && cu.coupon.belongId === shopId && salesC >= cents(cu.coupon.premiseAmount)) {
         couponC = cu.coupon.type === '2' ? Math.round(salesC * (1 - Number(cu.coupon.discount) / 10)) : cents(cu.coupon.reduceAmount ?? 0)
         couponC = Math.min(couponC, salesC)
         useShopCoupon(ctx, cu.claim.id)
         took.shopCoupon = cu.claim.id
       }
-      // a booking pays what its confirmation showed: the wallet coupon chosen there counts
-      const held = !coin && orderType === '0' && !cu ? heldCouponOf(u, text(skus.find((x) => x.couponUserId)?.couponUserId)) : undefined
+      // a booking pays what its confirmation showed: the coupon chosen there counts
+      const held = !cu ? heldCouponOf(u, lineCoupon) : undefined
       if (held && salesC >= cents(held.premiseAmount) && (held.type === '1' || held.type === '2')) {
         couponC = held.type === '2' ? Math.round(salesC * (1 - Number(held.discount) / 10)) : cents(held.reduceAmount ?? 0)
         couponC = Math.min(couponC, salesC)

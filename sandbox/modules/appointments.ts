@@ -3,7 +3,8 @@ import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
 import { appointOperation, gatewayFail, gatewayHandlerOf, gatewayOk, type GatewayHandler } from '../lib/protocols'
 import { mallShopById } from '../data/mall/catalogue'
-import { SERVICE_GOODS } from '../data/mall/goods'
+import { SERVICE_GOODS, mallGoodsById } from '../data/mall/goods'
+import { claimOf, shopCoupons } from '../lib/cart'
 import { SERVICE_STAFF, serviceShopById } from '../data/appoint/shops'
 import { mallState } from './95-mall'
 import { couponsOf, handOver, hasSamples, onJoin, settleHandOver, worldOf } from '../lib/world'
@@ -368,7 +369,13 @@ const mod: SandboxModule = (app, ctx) => {
     const u = ctx.userOf(req)
     if (!u) return
     if (hasSamples(ctx, u.id)) seed(st, u)
-    const list = held(u).filter((c) => c.status === 0 && (c.type === '1' || c.type === '2')).map(couponView)
+    // one coupon store: the wallet's and those claimed from the service's shop
+    const shopId = mallGoodsById(String(q.spuIds).split(',')[0])?.shopId ?? ''
+    const claimed = shopCoupons(shopId)
+      .map((c) => ({ c, claim: claimOf(ctx, u.id, c.id) }))
+      .filter((x) => x.claim && !x.claim.used && (x.c.type === '1' || x.c.type === '2'))
+      .map(({ c, claim }) => ({ ...c, ...claim!, couponId: c.id, name: c.name, shopId }))
+    const list = [...claimed, ...held(u).filter((c) => c.status === 0 && (c.type === '1' || c.type === '2')).map(couponView)]
     return reply.send(mallOk(mallPage(list, q)))
   })
 }
