@@ -1,7 +1,7 @@
 // Plays the mall: goods details, the mall cart, order submission, mall orders and their payment.
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule, type SandboxUser } from '../lib/context'
-import { claimOf, claimedShopCoupon, returnShopCoupon, shopCoupons, useShopCoupon } from '../lib/cart'
+import { claimOf, claimedShopCoupon, shopCoupons, useShopCoupon } from '../lib/cart'
 import { appointStore } from '../lib/bookings'
 import { registerPayment } from '../lib/payments'
 import { promoState, recordPromotionOrder } from '../lib/promotions'
@@ -12,7 +12,7 @@ import { addToMallCart, cartView, mallCartOf, syncCount } from '../lib/mallCart'
 import { mineState } from '../lib/mallAccount'
 import { onJoin } from '../lib/world'
 import { appraisesOf, ensuresOf, mallGoodsById, mallShopView, mallSkuById, type MallGoods } from '../data/mall/goods'
-import { stockTaken, MALL_PAY_WINDOW_MIN, MALL_SHIP_MS, mallState, PROMO_PRICE_SHARE, type MallOrderLine, type SandboxMallOrder } from '../lib/mall'
+import { giveBackOrder, stockTaken, MALL_PAY_WINDOW_MIN, MALL_SHIP_MS, mallState, PROMO_PRICE_SHARE, type MallOrderLine, type SandboxMallOrder } from '../lib/mall'
 
 /**
  * The mall road: goods details with specifications, guarantees, appraisals,
@@ -451,23 +451,6 @@ const mod: SandboxModule = (app, ctx) => {
   route('POST', '/mallapi/orderinfo', withUser((u, req) => submit(u, fields(req), false)))
   route('POST', '/mallapi/pointsorderinfo', withUser((u, req) => submit(u, fields(req), true)))
 
-  /** A cancelled order gives back what it took: stock, points and coupons. */
-  function giveBack(u: SandboxUser, o: SandboxMallOrder) {
-    const t = o.took
-    if (!t) return
-    o.took = undefined
-    for (const [sku, n] of t.stock) taken.set(sku, Math.max(0, (taken.get(sku) ?? 0) - n))
-    if (t.points) figuresOf(ctx, u.id).point += t.points
-    if (t.shopCoupon) returnShopCoupon(ctx, t.shopCoupon)
-    const held = t.heldCoupon ? appointStore(ctx).coupons.find((c) => c.id === t.heldCoupon) : undefined
-    if (held && held.status === 2) held.status = 0
-    if (t.cardVisit) {
-      const [cardId, detailId] = t.cardVisit
-      const d = (appointStore(ctx).cards.get(u.id) ?? []).find((c) => c.id === cardId)?.details.find((x) => x.id === detailId)
-      if (d) d.count += 1
-    }
-  }
-
   function settle(o: SandboxMallOrder) {
     if (o.isPay === '1') return
     o.isPay = '1'
@@ -504,7 +487,7 @@ const mod: SandboxModule = (app, ctx) => {
     if (list.some((o) => o.isPay === '1' || o.status !== '')) return mallFail(1, '订单当前状态不可取消')
     for (const o of list) {
       o.status = '5'
-      giveBack(u, o)
+      giveBackOrder(ctx, o)
     }
     return mallOk(true)
   }))

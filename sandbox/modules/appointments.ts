@@ -6,7 +6,7 @@ import { mallShopById } from '../data/mall/catalogue'
 import { SERVICE_GOODS, mallGoodsById } from '../data/mall/goods'
 import { claimOf, shopCoupons } from '../lib/cart'
 import { serviceShopById } from '../data/appoint/shops'
-import { mallState } from '../lib/mall'
+import { giveBackOrder, mallState } from '../lib/mall'
 import { couponsOf, handOver, hasSamples, onJoin, settleHandOver } from '../lib/world'
 import { appointStore, plansFor, type Appointment, type AppointState, type HeldCoupon, type PackCard } from '../lib/bookings'
 
@@ -126,12 +126,6 @@ const mod: SandboxModule = (app, ctx) => {
     } catch {
       return gatewayFail(1, '参数错误')
     }
-    const slotId = String(b.time_frame_id ?? '')
-    const staffUser = slotId.split('-')[0] ?? ''
-    const plan = st.plans.get(staffUser)
-    const found = plan?.flatMap((d) => d.time_list.map((t) => ({ d, t }))).find((x) => x.t.plan_id === slotId)
-    if (!found) return gatewayFail(1, '预约时段不存在')
-    if (found.t.already_appoint_num >= found.t.appoint_num) return gatewayFail(1, '该时段已约满')
     if (!b.name || !b.phone_tel || !b.order_no) return gatewayFail(1, '预约信息不完整')
     // one booking per paid mall order of the user's own; a card booking names the card that paid it
     const order = [...mallState(ctx).orders.values()].find((o) => o.orderNo === String(b.order_no) && o.userId === u.id)
@@ -139,6 +133,19 @@ const mod: SandboxModule = (app, ctx) => {
     if (order.isPay !== '1') return gatewayFail(1, '订单未支付')
     if (st.appointments.some((a) => a.order_no === order.orderNo)) return gatewayFail(1, '该订单已预约')
     if (String(b.order_type) === '1' && order.took?.cardVisit?.[0] !== String(b.package_card ?? '')) return gatewayFail(1, '套餐卡不可用')
+    const slotId = String(b.time_frame_id ?? '')
+    const staffUser = slotId.split('-')[0] ?? ''
+    const plan = st.plans.get(staffUser)
+    const found = plan?.flatMap((d) => d.time_list.map((t) => ({ d, t }))).find((x) => x.t.plan_id === slotId)
+    const refused = !found ? '预约时段不存在' : found.t.already_appoint_num >= found.t.appoint_num ? '该时段已约满' : ''
+    if (refused || !found) {
+      // a visit spent on a slot that can't be had goes back to the card, and its order closes
+      if (order.took?.cardVisit) {
+        order.status = '5'
+        giveBackOrder(ctx, order)
+      }
+      return gatewayFail(1, refused)
+    }
     found.t.already_appoint_num++
     const staff = st.staff.find((s) => s.user_id === staffUser)
     const shop = mallShopById(p.shop_id ?? '')

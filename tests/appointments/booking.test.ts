@@ -235,6 +235,18 @@ describe('booking confirmation', () => {
     expect(gatewayCalls(sb, 'appoint.appintSuccessDetail')[0]).toMatchObject({ shop_id: '2001', user_id: u.id })
   })
 
+  it('a card booking on a slot taken meanwhile says 预约失败, and the card keeps its visit', async () => {
+    await open(confirmUrl(1, 'ST1-1-2'))
+    await until(() => vm().cardInfo !== null)
+    await fillContact('李四', '15912345678')
+    await top().find('[data-test="submit"]').trigger('click')
+    await until(() => visibleToast() === '预约失败')
+    const u = [...sb.ctx.users.values()].pop()!
+    expect(appointStore(sb.ctx).cards.get(u.id)![0]!.details[0]!.count).toBe(3)
+    const made = [...mallState(sb.ctx).orders.values()].filter((o) => o.userId === u.id && o.orderType === '7')
+    expect(made.map((o) => o.status)).toEqual(['5'])
+  })
+
   it('a card booking without a usable card stops before creating a mall order', async () => {
     await open(confirmUrl(1), [{ ...line, spuId: 'g9' }])
     await until(() => mallCalls('/mallapi/goodspackage/available').length === 1)
