@@ -4,7 +4,7 @@ import { gatewaySignature, signingValues } from '../../sandbox/lib/protocols'
 
 /**
  * Two users of the in-process sandbox: the second names the first one's ids
- * in every write of the mall, its after-sales, coupons, groups, bookings,
+ * in every write of the mall, its after-sales, coupons, bargains and groups, bookings,
  * package cards and membership, and is refused each time with the envelope
  * of that server, while the first one's things stay as they were.
  */
@@ -59,6 +59,8 @@ beforeAll(async () => {
   ids.card = (await mall(a, 'GET', '/mallapi/goodspackage?current=1&size=10&status=1')).data.records[0].id
   ids.appointment = (await gateway(a, 'appoint.appointOrderList', { status: '2', page: '1', limit: '10' })).data.list[0].order_id
   ids.vip = (await mall(a, 'POST', '/mallapi/userinfolevel/buy', { id: 1, period: 1 })).data.outTradeNo
+  ids.bargain = (await mall(a, 'POST', '/mallapi/bargainuser', { bargainId: 'b-g1' })).data.id
+  ids.group = (await mall(a, 'GET', '/mallapi/grouponuser/page/grouponing?current=1&size=5&grouponId=t-g1')).data.records[0].id
 })
 
 const mallRefusal = (r: Reply) => {
@@ -86,6 +88,8 @@ describe('a second user naming the first one’s ids', () => {
     ['books with a wallet coupon', 'POST', () => '/mallapi/orderinfo', () => ({ deliveryWay: '2', skus: [{ spuId: 'sv1', skuId: 'sv1-k1', quantity: 1, couponUserId: ids.held }] })],
     ['books with a package card', 'POST', () => '/mallapi/orderinfo', () => ({ deliveryWay: '2', skus: [{ spuId: 'sv1', skuId: 'sv1-k1', quantity: 1, packageCardId: ids.card }] })],
     ['reads a package card', 'GET', () => `/mallapi/goodspackage/${ids.card}`],
+    ['buys a started bargain', 'POST', () => '/mallapi/orderinfo', () => ({ deliveryWay: '2', orderType: '1', relationId: ids.bargain, skus: [{ spuId: 'g1', skuId: 'g1-k1', quantity: 1 }] })],
+    ['joins a group under another activity', 'POST', () => '/mallapi/orderinfo', () => ({ deliveryWay: '2', orderType: '2', relationId: 't-g2', grouponUserId: ids.group, skus: [{ spuId: 'g2', skuId: 'g2-k1', quantity: 1 }] })],
     ['pays a membership', 'POST', () => '/mallapi/pay/doGo', () => ({ outTradeNo: ids.vip, scene: 'BUY_VIP', payType: '2', tradeType: 'APP' })],
   ])('%s: refused', async (_what, method, url, body) => {
     mallRefusal(await mall(b, method, url(), body?.()))
