@@ -121,6 +121,7 @@ describe('the goods detail page', () => {
     const line = el().find('[data-test="ship-line"]').text()
     expect(line).toContain('到店服务，需先预约')
     expect(line).not.toContain('发货')
+    expect(el().find('[data-test="service-line"]').exists()).toBe(false)
     const texts = el().findAll('[data-test="appraisal"]').map((a) => a.text()).join(' ')
     expect(texts).toContain('技师')
     expect(texts).not.toMatch(/好吃|包装|送得/)

@@ -249,6 +249,8 @@ export const ENSURES = [
 
 /** Guarantees per goods: none, one, or all three. */
 export function ensuresOf(spuId: string) {
+  // a service is served at its shop: no parcel to refund or send back
+  if (SERVICE_GOODS.some((g) => g.id === spuId)) return []
   const n = Number(spuId.replace(/\D/g, '')) || 0
   return n % 3 === 0 ? [] : n % 3 === 1 ? ENSURES : ENSURES.slice(0, 1)
 }
