@@ -108,12 +108,17 @@ describe('one-to-one chat over HTTP', () => {
   it('a second log-in of the same user kicks the first client out', async () => {
     const a = await loggedIn('甲')
     let kicked = 0
+    const heard: string[] = []
     a.c.on('kickedOut', () => kicked++)
+    a.c.on('kickedOut', () => heard.push('kickedOut'))
+    a.c.on('sdkStateNotReady', () => heard.push('sdkStateNotReady'))
     setStorageSync('third_session', a.session)
     const again = createHttpImClient({ sdkAppID: 1400000001, baseUrl: '', pollInterval: 0 })
     await again.login({ userID: a.u.id, userSig: (await genTestUserSig(a.u.id)).userSig })
     await a.c.poll()
     expect(kicked).toBe(1)
+    // the pages that follow readiness hear the drop, before its reason
+    expect(heard).toEqual(['sdkStateNotReady', 'kickedOut'])
     expect(a.c.isReady()).toBe(false)
     await expect(again.getConversationList()).resolves.toEqual([])
   })
