@@ -233,6 +233,8 @@ export function createHttpImClient(o: HttpImOptions): ImClient & { poll(): Promi
     },
     async quitGroup(groupID: string) {
       await call('POST', '/im/v1/group/quit', { groupID })
+      // the list that still shows the group hears of it now, not at the next poll
+      void poll()
     },
     async deleteConversation(conversationID: string) {
       await call('POST', '/im/v1/conversation/delete', { conversationID })
