@@ -154,10 +154,12 @@ const mod = (app: FastifyInstance, ctx: SandboxContext) => {
       st.stock.set(box.spuId, Math.max(0, (st.stock.get(box.spuId) ?? 0) - count))
       const list = recordsOf(st, u)
       const drawn = Array.from({ length: count }, () => drawOne(box, st.draws++))
-      for (const p of drawn) {
-        if (!p) continue
+      // each prize names its record, by which the result can be shown again
+      const won = drawn.map((p) => {
+        if (!p) return {}
+        const id = `BR-${u.id}-${++st.seq}`
         list.unshift({
-          id: `BR-${u.id}-${++st.seq}`,
+          id,
           userId: u.id,
           spuId: box.spuId,
           relationName: p.name,
@@ -166,8 +168,9 @@ const mod = (app: FastifyInstance, ctx: SandboxContext) => {
           giveStatus: '1',
           logisticsId: '',
         })
-      }
-      return mallOk(drawn.map((p) => (p ? { name: p.name, imgUrl: p.imgUrl, prizeType: p.prizeType } : {})))
+        return { id, name: p.name, imgUrl: p.imgUrl, prizeType: p.prizeType }
+      })
+      return mallOk(won)
     }),
   )
 
