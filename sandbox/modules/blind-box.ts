@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxUser } from '../lib/context'
 import { BOXES, FEED, type SandboxBox } from '../data/blindbox/boxes'
 import { registerPayment } from '../lib/payments'
+import { ownAddress } from '../lib/mallAccount'
 import { blindState, type BlindRecord, type BlindPayment, type BlindState } from '../lib/blindBox'
 
 
@@ -194,6 +195,7 @@ const mod = (app: FastifyInstance, ctx: SandboxContext) => {
         if (!rec) return mallFail(1, '中奖记录不存在')
         if (rec.giveStatus !== '1') return mallFail(1, '该奖品已领取')
         if (rec.relationType === 1 && !f.userAddressId) return mallFail(1, '请选择收货地址')
+        if (f.userAddressId && !ownAddress(ctx, u, String(f.userAddressId))) return mallFail(1, '收货地址不存在')
         rec.userAddressId = f.userAddressId ? String(f.userAddressId) : undefined
         rec.giveStatus = rec.relationType === 1 ? '2' : '3'
         return mallOk(true)
