@@ -31,15 +31,21 @@ export interface PagedList<T> {
   remove(index: number): void
 }
 
-export function usePagedList<T>(fetchPage: PageFetch<T>): PagedList<T> {
+export interface PagedListOptions {
+  /** a restart keeps the rows shown until the new first page comes, so a failed refresh loses nothing */
+  keepOnRestart?: boolean
+}
+
+export function usePagedList<T>(fetchPage: PageFetch<T>, o: PagedListOptions = {}): PagedList<T> {
   const rows = shallowRef<T[]>([])
   const status = ref<ListStatus>('idle')
   const pageNo = ref(0)
   let generation = 0
+  /** the page the last failed load asked for */
+  let failedPage = 1
 
-  async function load(): Promise<void> {
+  async function load(asked: number): Promise<void> {
     const mine = ++generation
-    const asked = pageNo.value + 1
     status.value = 'loading'
     let page: PageResult<T> | null
     try {
@@ -49,6 +55,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>): PagedList<T> {
     }
     if (mine !== generation) return
     if (!page || !Array.isArray(page.rows)) {
+      failedPage = asked
       status.value = 'error'
       return
     }
@@ -62,14 +69,15 @@ export function usePagedList<T>(fetchPage: PageFetch<T>): PagedList<T> {
     status,
     pageNo,
     restart() {
-      generation++
-      rows.value = []
-      pageNo.value = 0
-      return load()
+      if (!o.keepOnRestart) {
+        rows.value = []
+        pageNo.value = 0
+      }
+      return load(1)
     },
     // a failed page is asked for again at the next bottom reach, as a tap on the footer does
-    more: () => (status.value === 'more' || status.value === 'error' ? load() : Promise.resolve()),
-    retry: () => (status.value === 'error' ? load() : Promise.resolve()),
+    more: () => (status.value === 'more' || status.value === 'error' ? load(pageNo.value + 1) : Promise.resolve()),
+    retry: () => (status.value === 'error' ? load(failedPage) : Promise.resolve()),
     replace(index, row) {
       if (index < 0 || index >= rows.value.length) return
       const next = rows.value.slice()
