@@ -67,8 +67,8 @@ const CASES: ListCase[] = [
   { name: 'points records (statistics)', url: 'assetPackage/pages/userIntegral/integralDetails', endpoint: '/das/me/points/details', row: '[data-test="record"]' },
   { name: 'points records (mall)', url: 'shopPackage/pages/user/user-points-record/index', endpoint: '/mallapi/pointsrecord/page', row: '[data-test="record"]' },
   { name: 'mall order list', url: 'shopPackage/pages/order/order-list/index', endpoint: '/mallapi/orderinfo/page', row: '[data-test="order-card"]' },
-  { name: 'mall goods list', url: 'shopPackage/pages/goods/goods-list/index', endpoint: '/mallapi/goodsspu/page', row: '[data-test="goods"]' },
-  { name: 'coupon wallet', url: 'assetPackage/pages/couponCard/list', endpoint: '/mallapi/couponuser/page', row: '[data-test="coupon"]' },
+  { name: 'mall goods list', url: 'shopPackage/pages/goods/goods-list/index', endpoint: '/mallapi/goodsspu/page', row: '[data-test="goods-row"]' },
+  { name: 'coupon wallet', url: 'appointPackage/pages/couponBag/couponList/couponList', endpoint: '/mallapi/couponUserNew/page', row: '[data-test="coupon"]' },
 ]
 
 // tags the text and pictures of list rows for Element Timing as they are inserted, and keeps the long tasks
