@@ -62,6 +62,14 @@ describe('windowed list', () => {
     expect(pads.reduce((a, b) => a + b, 0) + later.length * 50).toBeCloseTo(2000 * 50)
   })
 
+  it('a list that comes with its rows draws only those near the screen', async () => {
+    const sc = phoneScroller()
+    w = mount(Host, { props: { items: rows(2000) }, attachTo: sc })
+    await flushPromises()
+    expect(drawn()[0]).toBe('row 0')
+    expect(drawn().length).toBeLessThan(60)
+  })
+
   it('without a laid-out screen draws every row', async () => {
     w = mount(Host, { props: { items: rows(40) } })
     await flushPromises()
