@@ -30,5 +30,5 @@ export function useMineList<T>(size: number, fetchPage: (page: ListPage) => Prom
     void pager.more()
   }
 
-  return { page, list: pager.rows, status: pager.status, loadmore, loading, load: pager.restart, next, retry: pager.retry }
+  return { page, list: pager.rows, status: pager.status, loadmore, loading, load: pager.restart, next, retry: pager.retry, remove: pager.remove }
 }
