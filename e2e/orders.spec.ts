@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
-import { newPhone, signedIn as signInOnce } from './signIn'
+import { newPhone, signedIn as signInOnce, startAtHome, tab as tapTab } from './signIn'
 import type { E2EContext } from './harness'
 
 const TAB = 'pages/order/orderList'
@@ -22,6 +22,32 @@ async function openTab(ctx: E2EContext, page: Page) {
 }
 
 export const tests: E2ETest[] = [
+  {
+    name: 'a failed first page of the order tab says so, and a tap on it loads the orders',
+    async run(ctx) {
+      const page = await signedIn(ctx)
+      await startAtHome(ctx, page)
+      await page.locator('[data-test="shop-card"]').first().waitFor()
+      await ctx.sandbox.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: { path: '/cmxmallapi/foodorder/page', status: 502, times: 1 } })
+      await tapTab(page, '订单')
+      const line = tab(page).locator('[data-test="load-line"]')
+      await line.filter({ hasText: '加载失败，点击重试' }).waitFor()
+      // the server's message comes as a dialog first
+      const dialog = page.locator('.van-dialog:visible')
+      if (await dialog.count()) {
+        await dialog.locator('button').last().click()
+        await dialog.waitFor({ state: 'hidden' })
+      }
+      assert.equal(await tab(page).locator('.van-empty').count(), 0)
+      assert.equal(await line.locator('.van-loading').count(), 0)
+      await page.screenshot({ path: '/tmp/orders-tab-failed.png' })
+      await line.click()
+      await tab(page).locator('[data-test="order-card"]').first().waitFor()
+      assert.equal(await line.filter({ hasText: '加载失败' }).count(), 0)
+      await page.screenshot({ path: '/tmp/orders-tab-retried.png' })
+      await page.context().close()
+    },
+  },
   {
     name: 'the order tab lists orders with status texts, and the filter tabs reload the list',
     async run(ctx) {
