@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import { newPhone, signedIn as signInOnce, startAtHome, tab as tapTab } from './signIn'
 import type { E2EContext } from './harness'
+import { cardsOnOrderTab } from './orderTab'
 
 const TAB = 'pages/order/orderList'
 const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
@@ -15,6 +16,19 @@ async function signedIn(ctx: E2EContext) {
 
 const tab = (page: Page) => page.locator(`.fw-page[data-route="${TAB}"]`)
 const details = (page: Page) => page.locator(`.fw-page[data-route="${DETAILS}"]`)
+
+/**
+ * Scrolls the tab screen by screen, as a finger does, until the card with that status
+ * is drawn (the list draws only the cards near the screen).
+ */
+async function cardWithStatus(page: Page, status: string) {
+  const card = tab(page).locator('[data-test="order-card"]').filter({ has: page.locator('[data-test="status"]', { hasText: status }) }).first()
+  for (let i = 0; i < 30 && !(await card.count()); i++) {
+    await tab(page).evaluate((el) => (el.scrollTop += el.clientHeight * 0.8))
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  }
+  return card
+}
 
 async function openTab(ctx: E2EContext, page: Page) {
   await page.goto(`${ctx.base}/#/${TAB}`)
@@ -55,9 +69,6 @@ export const tests: E2ETest[] = [
       await openTab(ctx, page)
       await page.waitForTimeout(500)
       await page.screenshot({ path: '/tmp/orders-tab.png' })
-      const statuses = await tab(page).locator('[data-test="status"]').allTextContents()
-      assert.equal(statuses.length, 10)
-      assert.deepEqual(statuses.slice(0, 6), ['待付款', '商家待接单', '商家已接单', '骑手已接单', '骑手已到店', '骑手配送中'])
       // the cancel popup asks first; "再考虑考虑" keeps the order
       await tab(page).locator('[data-test="order-card"]').first().locator('[data-test="action"]', { hasText: '取消订单' }).click()
       await tab(page).locator('[data-test="cancel-popup"]').waitFor()
@@ -66,9 +77,11 @@ export const tests: E2ETest[] = [
       await tab(page).locator('[data-test="cancel-keep"]').click()
       await tab(page).locator('[data-test="cancel-popup"]').waitFor({ state: 'hidden' })
       assert.equal(await tab(page).locator('[data-test="status"]').first().textContent(), '待付款')
-      // the bottom loads the rest
-      await tab(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 13, `.fw-page[data-route="${TAB}"] [data-test="order-card"]`)
+      // scrolled to its end, the tab has shown all 13 orders, the bottom loading the rest
+      const cards = await cardsOnOrderTab(page)
+      assert.equal(cards.length, 13)
+      assert.deepEqual(cards.slice(0, 6).map((c) => c.state), ['待付款', '商家待接单', '商家已接单', '骑手已接单', '骑手已到店', '骑手配送中'])
+      await tab(page).evaluate((el) => el.scrollTo(0, 0))
       await tab(page).locator('[data-test="order-tab-1"]').click()
       await page.waitForFunction((sel) => {
         const s = [...document.querySelectorAll(sel)].map((e) => e.textContent)
@@ -89,8 +102,7 @@ export const tests: E2ETest[] = [
     async run(ctx) {
       const page = await signedIn(ctx)
       await openTab(ctx, page)
-      const card = tab(page).locator('[data-test="order-card"]').nth(5)
-      assert.equal(await card.locator('[data-test="status"]').textContent(), '骑手配送中')
+      const card = await cardWithStatus(page, '骑手配送中')
       await card.locator('[data-test="card-body"]').click()
       await details(page).locator('[data-test="card-delivery"]').waitFor()
       await details(page).locator('[data-test="rider"]').waitFor()
@@ -137,8 +149,7 @@ export const tests: E2ETest[] = [
       const page = await signedIn(ctx)
       await openTab(ctx, page)
       const cards = tab(page).locator('[data-test="order-card"]')
-      const texts = await cards.locator('[data-test="status"]').allTextContents()
-      await cards.nth(texts.indexOf('已完成')).locator('[data-test="card-body"]').click()
+      await (await cardWithStatus(page, '已完成')).locator('[data-test="card-body"]').click()
       await details(page).locator('[data-test="card-completed"]').waitFor()
       assert.equal(await details(page).locator('[data-test="evaluate"]').count(), 1)
       assert.deepEqual((await details(page).locator('[data-test="footer-btn"]').allTextContents()).map((t) => t.trim()), ['申请售后'])
@@ -147,8 +158,7 @@ export const tests: E2ETest[] = [
       await page.goBack()
       await tab(page).waitFor({ state: 'visible' })
       await cards.first().waitFor()
-      const again = await cards.locator('[data-test="status"]').allTextContents()
-      await cards.nth(again.indexOf('已取消')).locator('[data-test="card-body"]').click()
+      await (await cardWithStatus(page, '已取消')).locator('[data-test="card-body"]').click()
       await details(page).locator('[data-test="card-closed"]').waitFor()
       assert.match((await details(page).locator('[data-test="card-closed"]').textContent()) ?? '', /订单已取消.*支付超时，订单已取消/)
       assert.equal(await details(page).locator('[data-test="footer-btn"]').count(), 0)
