@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type PropType } from 'vue'
+import { defineComponent, h, reactive, type PropType } from 'vue'
 import WindowedList from './windowed-list.vue'
 import type { ListStatus } from './pagedList'
 
@@ -68,6 +68,16 @@ describe('windowed list', () => {
     await flushPromises()
     expect(drawn()[0]).toBe('row 0')
     expect(drawn().length).toBeLessThan(60)
+  })
+
+  it('rows pushed into the same reactive list are drawn as they come near the screen', async () => {
+    const sc = phoneScroller()
+    const list = reactive(rows(20))
+    w = mount(Host, { props: { items: list }, attachTo: sc })
+    await flushPromises()
+    list.push(...rows(30).slice(20))
+    await flushPromises()
+    expect(drawn()).toContain('row 25')
   })
 
   it('without a laid-out screen draws every row', async () => {
