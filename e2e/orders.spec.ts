@@ -47,11 +47,10 @@ export const tests: E2ETest[] = [
       const line = tab(page).locator('[data-test="load-line"]')
       await line.filter({ hasText: '加载失败，点击重试' }).waitFor()
       // the server's message comes as a dialog first
-      const dialog = page.locator('.van-dialog:visible')
-      if (await dialog.count()) {
-        await dialog.locator('button').last().click()
-        await dialog.waitFor({ state: 'hidden' })
-      }
+      const dialog = page.locator('.van-dialog', { hasText: '服务器维护中，请稍后再来' })
+      await dialog.waitFor()
+      await dialog.locator('button').last().click()
+      await dialog.waitFor({ state: 'hidden' })
       assert.equal(await tab(page).locator('.van-empty').count(), 0)
       assert.equal(await line.locator('.van-loading').count(), 0)
       await page.screenshot({ path: '/tmp/orders-tab-failed.png' })
