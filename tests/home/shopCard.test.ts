@@ -5,7 +5,7 @@ import { closeToast } from 'vant'
 import { reLaunch } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import NearbyMerchants from '@/components/nearbyMerchants/nearbyMerchants.vue'
-import { assignSlots, prefixOffsets, visibleRange } from '@/components/nearbyMerchants/window'
+import { assignSlots, prefixOffsets, visibleRange } from '@/components/windowed-list/rowWindow'
 import type { ShopRecord } from '@/common/shopQuery'
 
 const shop = (o: Partial<ShopRecord>): ShopRecord => ({ id: '1', name: '店', imgUrl: '', status: '1', score: 4.8, monthSales: 100, minPrice: 20, marketActivities: [], ...o })

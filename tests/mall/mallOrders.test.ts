@@ -85,6 +85,26 @@ describe('the mall order list', () => {
     expect(sb.requests.find((r) => r.url.startsWith('/mallapi/orderinfo/page'))!.url).toContain('status=2')
   })
 
+  it.each<[string, Record<string, unknown>]>([
+    ['data null', { json: { code: 0, msg: 'ok', data: null } }],
+    ['data of the wrong type', { json: { code: 0, msg: 'ok', data: [1, 2] } }],
+    ['502', { status: 502 }],
+    ['504', { status: 504 }],
+  ])('a first page that fails with %s says so and offers a retry, which loads the orders', async (_, fault) => {
+    const { app, el } = await start('')
+    await sb.fail({ path: '/mallapi/orderinfo/page', times: 1, ...fault })
+    await app.navigateTo({ url: `/${LIST}` })
+    const line = () => el(LIST).find('[data-test="load-line"]')
+    await until(() => line().exists() && line().text() === '加载失败，点击重试')
+    closeDialog()
+    closeToast(true)
+    expect(line().find('.van-loading').exists()).toBe(false)
+    expect(el(LIST).find('[data-test="empty"]').exists()).toBe(false)
+    await line().trigger('click')
+    await until(() => el(LIST).findAll('[data-test="order-card"]').length > 0)
+    expect(sb.requests.filter((r) => r.url.startsWith('/mallapi/orderinfo/page')).length).toBe(2)
+  })
+
   it('opens an unpaid order by its payment id and a paid one by its own id', async () => {
     const s = await start(`/${LIST}`)
     await until(() => s.el(LIST).findAll('[data-test="order-card"]').length > 0)
