@@ -176,8 +176,8 @@ describe('commission wallet', () => {
       await until(() => app!.page()?.route === WALLET)
     }
     expect(seen).toEqual(['1', '0', '2', '3'])
-    // the figures were asked once (the other four are the details pages' totals); the agreement on every show
-    expect(exact('/das/reward/me/summary')).toHaveLength(5)
+    // the figures and the agreement on every show (four of the nine are the details pages' totals)
+    expect(exact('/das/reward/me/summary')).toHaveLength(9)
     expect(phpCalls(sb, 'getArticleList').length).toBeGreaterThanOrEqual(5)
   })
 
