@@ -117,15 +117,24 @@ describe('invoice list', () => {
     expect(el('apply').exists()).toBe(false)
   })
 
-  it('a failing status shows its message and the empty view stays away; the page says the list did not come, under its own title', async () => {
+  it('a failing status shows its message and the empty view stays away; the page says why under its own title, with the way to log in', async () => {
     app = (await openApp(sb, pages, components, '/' + LIST, () => removeStorageSync('userData'))).app
     await until(() => toastText().includes('请先登录'))
     expect(all('invoice')).toHaveLength(0)
     expect(el('empty').exists()).toBe(false)
     await until(() => el('notice-text').exists())
-    expect(el('notice-text').text()).toBe('发票没有加载出来')
-    expect(el('notice-retry').exists()).toBe(true)
+    expect(el('notice-text').text()).toBe('请先登录')
+    expect(el('notice-login').exists()).toBe(true)
     expect(app!.topEl().find('.cu-bar__content').text()).toBe('发票管理')
+  })
+
+  it('a list that does not come says so and offers to load it again', async () => {
+    await sb.fail({ path: '/newapi/index.php', body: 'malformed', times: 1 })
+    await open('/' + LIST)
+    await until(() => el('notice-text').exists())
+    expect(el('notice-text').text()).toBe('发票没有加载出来')
+    await tap('notice-retry')
+    await until(() => all('invoice').length === 10)
   })
 })
 
