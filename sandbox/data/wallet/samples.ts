@@ -105,7 +105,8 @@ export function invoiceApplications(): InvoiceApplication[] {
     id: String(401 + i),
     invoice_sn: `FS2026${String(800 + i * 11)}`,
     status: i % 2 ? 1 : 0,
-    audit_date: i % 2 ? '2026-12-20 10:00' : '0000-00-00 00:00',
+    // issued the morning after it was filed
+    audit_date: i % 2 ? `2026-12-${String(29 - i).padStart(2, '0')} 10:00` : '0000-00-00 00:00',
     shop_id: '1001',
   }))
   return [...user, ...shop]
