@@ -12,7 +12,7 @@ import { worldOf } from '../../sandbox/lib/world'
 import { INVOICE_ISSUE_MS, fileApplication } from '../../sandbox/lib/invoices'
 import { phpHandlerOf } from '../../sandbox/lib/protocols'
 import { useSandbox } from '../sandbox'
-import { openApp, phpCalls, toastText, until, wait, type TestApp } from './walletHelpers'
+import { openApp, openAsKeeper, phpCalls, toastText, until, wait, type TestApp } from './walletHelpers'
 
 const sb = useSandbox()
 const LIST = 'assetPackage/pages/invoiceManager/invoiceManager'
@@ -83,7 +83,14 @@ describe('invoice form checks', () => {
 
 describe('the sandbox checks an application as a server would', () => {
   const good = { user_id: 'U-checks', order_ids: '9103', kind: '1', header_type: '1', title: '张三', tax_no: '', content: '商品明细', receiver_email: 'zs@example.com', receiver_phone: '' }
-  const submit = (f: Record<string, string>) => phpHandlerOf(sb.ctx, 'orderInvoice', 'submit')!(f, { headers: {} } as never, sb.ctx) as { status: number; msg: string }
+  const submit = (f: Record<string, string>) => {
+    const w = worldOf(sb.ctx)
+    if (!w.users.has('U-checks')) {
+      w.users.set('U-checks', { id: 'U-checks', userCode: 'C1', nickName: '张三', headimgUrl: '', phone: '13800138009' })
+      w.tokens.set('T-checks', 'U-checks')
+    }
+    return phpHandlerOf(sb.ctx, 'orderInvoice', 'submit')!(f, { headers: { token: 'T-checks' } } as never, sb.ctx) as { status: number; msg: string }
+  }
   it.each([
     [{ user_id: '' }, '请先登录'],
     [{ order_ids: '' }, '所选订单不能开票或已申请过发票'],
@@ -243,7 +250,7 @@ describe('invoice view', () => {
   })
 
   it('the shop view uploads the invoice of a pending application, which then shows issued', async () => {
-    const r = await openApp(sb, pages, components, '/' + LIST + '?type=1&shop_id=1001')
+    const r = await openAsKeeper(sb, pages, components, '/' + LIST + '?type=1&shop_id=1001')
     app = r.app
     await until(() => all('invoice').length >= 4)
     await tap('action', 0)

@@ -6,7 +6,7 @@ import InvoiceManager from '@/assetPackage/pages/invoiceManager/invoiceManager.v
 import RequestTicket from '@/assetPackage/pages/request_ticket/request_ticket.vue'
 import { chosen, invoiceView, isZeroAmount, readOrders } from '@/assetPackage/pages/invoiceManager/invoices'
 import { useSandbox } from '../sandbox'
-import { openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
+import { openApp, openAsKeeper, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
 
 const sb = useSandbox()
 const LIST = 'assetPackage/pages/invoiceManager/invoiceManager'
@@ -109,7 +109,7 @@ describe('invoice list', () => {
   })
 
   it('the shop view asks with shop_id, offers "处理发票" only and no apply button', async () => {
-    await open('/' + LIST + '?type=1&shop_id=1001')
+    app = (await openAsKeeper(sb, pages, components, '/' + LIST + '?type=1&shop_id=1001')).app
     await until(() => all('invoice').length === 4)
     expect(listCalls()[0]!.fields.slice(2, 7).map(([k]) => k)).toEqual(['user_id', 'page', 'size', 'status', 'shop_id'])
     expect(listCalls()[0]!.rec.shop_id).toBe('1001')

@@ -6,7 +6,7 @@ import HistoryPerformance from '@/assetPackage/pages/historyPerformance/historyP
 import { withdrawUrl, walletKind } from '@/assetPackage/pages/releaseDetail/wallet'
 import { filterRows, historyTitle, incomeTypeOf, rewardRow } from '@/assetPackage/pages/historyPerformance/rewards'
 import { useSandbox } from '../sandbox'
-import { walletOf } from '../../sandbox/modules/94-wallet'
+import { cashOutOf } from '../../sandbox/lib/cashOut'
 import { Blank, nextUserId, openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
 
 const sb = useSandbox()
@@ -103,7 +103,8 @@ describe('points wallet', () => {
     const u = await open('/' + WALLET + '?type=1')
     await until(() => el('main').text() === '1280分')
     expect(title()).toBe('我的积分')
-    expect(all('value').map((v) => v.text())).toEqual(['320', '560', '2160'])
+    // pending, withdrawn, and earned in all (with the 80 spent and the 320 on their way)
+    expect(all('value').map((v) => v.text())).toEqual(['320', '0', '1680'])
     const call = phpCalls(sb, 'my_coin')[0]!
     expect(call.fields.slice(2, 4)).toEqual([
       ['user_id', u.id],
@@ -133,7 +134,7 @@ describe('points wallet', () => {
 
   it('a failing my_coin status shows its message and keeps the figures at 0', async () => {
     const u = nextUserId()
-    walletOf(sb.ctx, u).coinError = '积分账户维护中'
+    cashOutOf(sb.ctx, u).coinError = '积分账户维护中'
     await open('/' + WALLET)
     await until(() => toastText().includes('积分账户维护中'))
     expect(el('main').text()).toBe('0分')

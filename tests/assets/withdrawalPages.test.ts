@@ -7,7 +7,8 @@ import Withdrawal from '@/assetPackage/pages/Withdrawal/Withdrawal.vue'
 import InputInfo from '@/assetPackage/pages/cashInfo/inputInfo.vue'
 import { mergeOrders, pickedSum, readIncomeOrders } from '@/assetPackage/pages/applyCashout/cashout'
 import { applicationFields, capAmount, checkApplication, submission } from '@/assetPackage/pages/Withdrawal/withdrawal'
-import { walletOf } from '../../sandbox/modules/94-wallet'
+import { cashOutOf } from '../../sandbox/lib/cashOut'
+import { wallet } from '../../sandbox/lib/world'
 import { incomeOrders } from '../../sandbox/data/wallet/samples'
 import { useSandbox } from '../sandbox'
 import { nextUserId, openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
@@ -112,7 +113,7 @@ describe('income-order chooser', () => {
 
   it('"全选" picks everything after a moment; with nothing listed the sum stays 0 and "申请提现" does nothing', async () => {
     const uid = nextUserId()
-    incomeOrders().forEach((o) => walletOf(sb.ctx, uid).applied.add(o.id))
+    incomeOrders().forEach((o) => cashOutOf(sb.ctx, uid).applied.add(o.id))
     await open('/' + CHOOSER)
     await until(() => top().find('[data-test="empty"]').exists())
     await tap('all')
@@ -205,7 +206,8 @@ describe('withdrawal form and bank account', () => {
     const sent = phpCalls(sb, 'money_outcome_apply')
     expect(sent).toHaveLength(1)
     expect(sent[0]!.rec).toMatchObject({ price: '5', phone_mob: '13800138000', bank_account: BANK_INFO.bank_no, user_cashout_type: '4' })
-    expect(walletOf(sb.ctx, uid).surplus).toBe(7.8)
+    // ¥5 of the points wallet are 500 of the user's points
+    expect(wallet(sb.ctx, uid).points).toBe(780)
   })
 
   it('a bank form opened with a saved account starts with it', async () => {
@@ -218,7 +220,7 @@ describe('withdrawal form and bank account', () => {
 
   it('a successful income-order withdrawal returns to an emptied chooser that loads page 1 again', async () => {
     const uid = nextUserId()
-    walletOf(sb.ctx, uid).bank = BANK_INFO
+    cashOutOf(sb.ctx, uid).bank = BANK_INFO
     await open('/' + CHOOSER)
     await until(() => all('order').length === 10)
     await tap('order', 0)
