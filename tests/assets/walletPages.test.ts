@@ -7,6 +7,7 @@ import { withdrawUrl, walletKind } from '@/assetPackage/pages/releaseDetail/wall
 import { filterRows, historyTitle, incomeTypeOf, rewardRow } from '@/assetPackage/pages/historyPerformance/rewards'
 import { useSandbox } from '../sandbox'
 import { cashOutOf } from '../../sandbox/lib/cashOut'
+import { cashOutPoints } from '../../sandbox/lib/world'
 import { Blank, nextUserId, openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
 
 const sb = useSandbox()
@@ -130,6 +131,22 @@ describe('points wallet', () => {
     await until(() => app!.page()?.route === FORM)
     expect(app!.stack.map((p) => p.route)).toEqual(['pages/index/index', WALLET, FORM])
     expect(app!.page()?.options).toEqual({ withdrawal: '1', surplus: '12.8' })
+  })
+
+  it('shown again after a withdrawal, shows the points left and hands their worth to a new form', async () => {
+    const u = await open('/' + WALLET)
+    await until(() => el('main').text() === '1280分')
+    await tap('tick')
+    await tap('apply')
+    await until(() => app!.page()?.route === FORM)
+    // the form above takes ¥5.5, 550 points
+    expect(cashOutPoints(sb.ctx, u.id, 5.5)).toBe(true)
+    await app!.userBack()
+    await until(() => el('main').text() === '730分')
+    expect(all('value').map((v) => v.text())[1]).toBe('550')
+    await tap('apply')
+    await until(() => app!.page()?.route === FORM)
+    expect(app!.page()?.options).toEqual({ withdrawal: '1', surplus: '7.3' })
   })
 
   it('a failing my_coin status shows its message and keeps the figures at 0', async () => {
