@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import { setStorageSync, type PageEntry } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import type { useSandbox } from '../sandbox'
-import { worldOf } from '../../sandbox/lib/world'
+import { join, worldOf } from '../../sandbox/lib/world'
 export { wait, until, Blank } from '../pageApp'
 import { Blank } from '../pageApp'
 
@@ -18,7 +18,8 @@ export function signIn(sb: Sandbox) {
   n++
   const u = { id: `U-q${n}`, userCode: `Q${n}`, nickName: '橙子爱吃饭', headimgUrl: '', phone: '13800138002' }
   const session = `S-q-${n}`
-  sb.ctx.users.set(u.id, u)
+  // joins the world as a login does: the sample orders and records are the user's from the start
+  join(sb.ctx, u)
   sb.ctx.sessions.set(session, u)
   setStorageSync('third_session', session)
   setStorageSync('user_info', { ...u, thirdSession: session })
