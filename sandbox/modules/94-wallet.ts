@@ -11,7 +11,7 @@ import { dasFail, dasOk, dasRoute, dasUid, phpAction, phpResult } from '../lib/p
 import { MALL_GOODS, type MallGoods } from '../data/mall/goods'
 import { incomeOrders, rewardRecords, savingsCards, type IncomeOrder } from '../data/wallet/samples'
 import { INVOICE_CONTENTS, INVOICE_KIND_TEXT, drawInvoice, fileApplication, findApplication, invoiceableOf, issueByShop, shopApplications, userApplications } from '../lib/invoices'
-import { cashOutOf } from '../lib/cashOut'
+import { walletOf } from '../lib/pointsWallet'
 import { POINTS_PER_YUAN, cashOutPoints, commissionOf, hasSamples, keepsShop, phpSignedUser, pointsCash, wallet, type WorldUser } from '../lib/world'
 
 /** The user a PHP request comes from: its token's alone; a `user_id` that names someone else is refused. */
@@ -35,7 +35,7 @@ const mod: SandboxModule = (app, ctx) => {
     if (tokenOf(req) === 'expired') return phpResult(-10086, null, '登录已失效')
     const u = signedUser(ctx, req, f)
     if (!u) return phpResult(1, null, '请先登录')
-    const w = cashOutOf(ctx, u.id)
+    const w = walletOf(ctx, u.id)
     if (w.coinError) return phpResult(2, null, w.coinError)
     // the points wallet is the user's points: the same figure as the user centre's
     const x = wallet(ctx, u.id)
@@ -66,7 +66,7 @@ const mod: SandboxModule = (app, ctx) => {
   phpAction(ctx, 'cashOut', 'user_apply_cashout_list', (f, req) => {
     const u = signedUser(ctx, req, f)
     if (!u) return phpResult(1, null, '请先登录')
-    const w = cashOutOf(ctx, u.id)
+    const w = walletOf(ctx, u.id)
     const page = Math.max(1, Number(f.now_page) || 1)
     const open = incomeOrders().filter((o) => !w.applied.has(o.id))
     return phpResult(0, open.slice((page - 1) * 10, page * 10) satisfies IncomeOrder[])
@@ -82,7 +82,7 @@ const mod: SandboxModule = (app, ctx) => {
   phpAction(ctx, 'money', 'apply_cash_view', (f, req) => {
     const u = signedUser(ctx, req, f)
     if (!u) return phpResult(1, null, '请先登录')
-    const w = cashOutOf(ctx, u.id)
+    const w = walletOf(ctx, u.id)
     return phpResult(0, { cash_user_info_data: { bank_info: w.bank, alipay_info: -1 } })
   })
   phpAction(ctx, 'money', 'cash_user_info_edit', (f, req) => {
@@ -94,7 +94,7 @@ const mod: SandboxModule = (app, ctx) => {
     const owner = (f.bank_owner ?? '').trim()
     if (!name || !owner) return phpResult(1, null, '请完整填写账户信息')
     if (!/^\d{12,19}$/.test(no)) return phpResult(1, null, '银行卡号格式不正确')
-    cashOutOf(ctx, u.id).bank = { bank_name: name, bank_no: no, bank_owner: owner }
+    walletOf(ctx, u.id).bank = { bank_name: name, bank_no: no, bank_owner: owner }
     return phpResult(0, null, '保存成功')
   })
   const checkApplication = (f: Record<string, string>) => {
@@ -112,7 +112,7 @@ const mod: SandboxModule = (app, ctx) => {
     if (!Number.isFinite(price) || price <= 0 || !/^\d+(\.\d{1,2})?$/.test(f.price ?? '')) return phpResult(1, null, '请输入提现金额')
     // the points pay out at POINTS_PER_YUAN: what the points do not cover is refused
     if (price * POINTS_PER_YUAN > wallet(ctx, u.id).points + 1e-6 || !cashOutPoints(ctx, u.id, price)) return phpResult(1, null, '可提现金额不足')
-    cashOutOf(ctx, u.id).applications.push({ ...f, user_id: u.id })
+    walletOf(ctx, u.id).applications.push({ ...f, user_id: u.id })
     return phpResult(0, null, '申请成功，请耐心等待审核')
   })
   phpAction(ctx, 'withdraw', 'outcome_apply', (f, req) => {
@@ -120,7 +120,7 @@ const mod: SandboxModule = (app, ctx) => {
     if (!u) return phpResult(1, null, '请先登录')
     const bad = checkApplication(f)
     if (bad) return phpResult(1, null, bad)
-    const w = cashOutOf(ctx, u.id)
+    const w = walletOf(ctx, u.id)
     const ids = (f.income_ids ?? '').split(',').filter(Boolean)
     const known = new Set(incomeOrders().map((o) => o.id))
     if (!ids.length || ids.some((id) => !known.has(id) || w.applied.has(id))) return phpResult(1, null, '所选订单不可提现')

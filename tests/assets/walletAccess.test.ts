@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useSandbox } from '../sandbox'
-import { SANDBOX_SMS_CODE } from '../../sandbox/modules/20-login'
+import { SANDBOX_SMS_CODE } from '../../sandbox/lib/login'
 import { phpKey, phpSignature } from '../../sandbox/lib/protocols'
-import { cashOutOf } from '../../sandbox/lib/cashOut'
+import { walletOf } from '../../sandbox/lib/pointsWallet'
 import { wallet } from '../../sandbox/lib/world'
 
 const sb = useSandbox()
@@ -59,10 +59,10 @@ describe('who may use the wallet, withdrawal and invoice services', () => {
     ['an invoice application', 'other', 'orderInvoice', 'submit', (o) => ({ user_id: o.id, order_ids: '1', kind: '1', header_type: '1', title: '张三', content: '商品明细', receiver_email: 'a@example.com' }), '请先登录'],
   ]
   it.each(refused)('%s for another user is refused (%s)', async (_name, who, app, act, params, msg) => {
-    const before = { points: wallet(sb.ctx, owner.id).points, commission: wallet(sb.ctx, owner.id).commission, bank: cashOutOf(sb.ctx, owner.id).bank }
+    const before = { points: wallet(sb.ctx, owner.id).points, commission: wallet(sb.ctx, owner.id).commission, bank: walletOf(sb.ctx, owner.id).bank }
     const r = await php(who === 'other' ? other : null, app, act, params(owner))
     expect(r).toMatchObject({ status: 1, msg })
-    expect({ points: wallet(sb.ctx, owner.id).points, commission: wallet(sb.ctx, owner.id).commission, bank: cashOutOf(sb.ctx, owner.id).bank }).toEqual(before)
+    expect({ points: wallet(sb.ctx, owner.id).points, commission: wallet(sb.ctx, owner.id).commission, bank: walletOf(sb.ctx, owner.id).bank }).toEqual(before)
   })
 
   it('the owner makes the same withdrawal: it comes out of the owner\'s points alone', async () => {

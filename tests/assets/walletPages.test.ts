@@ -6,7 +6,7 @@ import HistoryPerformance from '@/assetPackage/pages/historyPerformance/historyP
 import { withdrawUrl, walletKind } from '@/assetPackage/pages/releaseDetail/wallet'
 import { filterRows, historyTitle, incomeTypeOf, rewardRow } from '@/assetPackage/pages/historyPerformance/rewards'
 import { useSandbox } from '../sandbox'
-import { cashOutOf } from '../../sandbox/lib/cashOut'
+import { walletOf } from '../../sandbox/lib/pointsWallet'
 import { cashOutPoints } from '../../sandbox/lib/world'
 import { Blank, nextUserId, openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
 
@@ -151,7 +151,7 @@ describe('points wallet', () => {
 
   it('a failing my_coin status shows its message and keeps the figures at 0', async () => {
     const u = nextUserId()
-    cashOutOf(sb.ctx, u).coinError = '积分账户维护中'
+    walletOf(sb.ctx, u).coinError = '积分账户维护中'
     await open('/' + WALLET)
     await until(() => toastText().includes('积分账户维护中'))
     expect(el('main').text()).toBe('0分')

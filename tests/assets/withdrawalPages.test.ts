@@ -7,7 +7,7 @@ import Withdrawal from '@/assetPackage/pages/Withdrawal/Withdrawal.vue'
 import InputInfo from '@/assetPackage/pages/cashInfo/inputInfo.vue'
 import { mergeOrders, pickedSum, readIncomeOrders } from '@/assetPackage/pages/applyCashout/cashout'
 import { applicationFields, capAmount, checkApplication, submission } from '@/assetPackage/pages/Withdrawal/withdrawal'
-import { cashOutOf } from '../../sandbox/lib/cashOut'
+import { walletOf } from '../../sandbox/lib/pointsWallet'
 import { wallet } from '../../sandbox/lib/world'
 import { incomeOrders } from '../../sandbox/data/wallet/samples'
 import { useSandbox } from '../sandbox'
@@ -113,7 +113,7 @@ describe('income-order chooser', () => {
 
   it('"全选" picks everything after a moment; with nothing listed the sum stays 0 and "申请提现" does nothing', async () => {
     const uid = nextUserId()
-    incomeOrders().forEach((o) => cashOutOf(sb.ctx, uid).applied.add(o.id))
+    incomeOrders().forEach((o) => walletOf(sb.ctx, uid).applied.add(o.id))
     await open('/' + CHOOSER)
     await until(() => top().find('[data-test="empty"]').exists())
     await tap('all')
@@ -220,7 +220,7 @@ describe('withdrawal form and bank account', () => {
 
   it('a successful income-order withdrawal returns to an emptied chooser that loads page 1 again', async () => {
     const uid = nextUserId()
-    cashOutOf(sb.ctx, uid).bank = BANK_INFO
+    walletOf(sb.ctx, uid).bank = BANK_INFO
     await open('/' + CHOOSER)
     await until(() => all('order').length === 10)
     await tap('order', 0)

@@ -1,8 +1,9 @@
+// Withdrawals on the PHP mall service: each user's saved cash-out account and applications.
 import type { SandboxContext } from './context'
 
 /**
- * What the withdrawals keep per user beside the wallet's figures: the saved
- * cash-out account, the income orders already applied for and the
+ * What the withdrawals keep per user beside the wallet's figures (lib/world):
+ * the saved cash-out account, the income orders already applied for and the
  * applications. In memory, fresh at every start.
  */
 
@@ -12,7 +13,7 @@ export interface BankInfo {
   bank_owner: string
 }
 
-export interface CashOutState {
+export interface WalletState {
   /** -1 while no account is saved */
   bank: BankInfo | -1
   /** ids of income orders already applied for */
@@ -22,8 +23,8 @@ export interface CashOutState {
   coinError?: string
 }
 
-export function cashOutOf(ctx: SandboxContext, userId: string): CashOutState {
-  const all = (ctx.store.cashOut ??= new Map<string, CashOutState>()) as Map<string, CashOutState>
+export function walletOf(ctx: SandboxContext, userId: string): WalletState {
+  const all = (ctx.store.wallet ??= new Map<string, WalletState>()) as Map<string, WalletState>
   let x = all.get(userId)
   if (!x) {
     x = { bank: -1, applied: new Set(), applications: [] }
