@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import type { SandboxContext } from './context'
 import { worldOf } from './world'
-import { invoiceApplications, invoiceableOrders, type InvoiceApplication, type InvoiceableOrder } from '../data/wallet/samples'
+import { invoiceApplications, type InvoiceApplication } from '../data/wallet/samples'
+import { ordersState } from './orders'
+import { mallState } from './mall'
 
 /**
  * Invoice applications of the PHP mall service: the sample ones, and those
@@ -122,12 +124,39 @@ export function findApplication(ctx: SandboxContext, id: string, who: { owner: s
   return list.find((a) => a.id === id)
 }
 
-/** The orders a user can still invoice: the samples not yet applied for. */
-export function invoiceableOf(ctx: SandboxContext, owner: string, buyerName?: string): InvoiceableOrder[] {
+/** An order the user can apply for an invoice for, as the order list answers it. */
+export interface InvoiceableOrder {
+  id: string
+  order_id: string
+  order_sn: string
+  buyer_name: string
+  add_date: string
+  order_amount: string
+  /** the shop that invoices it */
+  shop_id: string
+}
+
+/** Takeout order states that are paid and stand (not cancelled or refunded). */
+const PAID_TAKEOUT = new Set(['1', '2', '3', '4'])
+/** Mall order states that are paid and stand: to ship, shipped, received. */
+const PAID_MALL = new Set(['1', '2', '3'])
+
+/**
+ * The orders a user can still invoice: the user's own paid takeout and mall
+ * orders that stand, newest first, less those already applied for.
+ */
+export function invoiceableOf(ctx: SandboxContext, owner: string, buyerName = ''): InvoiceableOrder[] {
   const applied = new Set(state(ctx).filed.filter((a) => a.owner === owner).flatMap((a) => a.order_ids))
-  return invoiceableOrders()
+  const takeout = [...ordersState(ctx).orders.values()]
+    .filter((o) => o.userId === owner && o.isPay === '1' && PAID_TAKEOUT.has(o.status))
+    .map((o) => ({ id: `T${o.id}`, order_id: o.id, order_sn: o.orderNo, add_date: o.createTime, at: o.createdAt, order_amount: o.paymentPrice.toFixed(2), shop_id: o.shopId }))
+  const mall = [...mallState(ctx).orders.values()]
+    .filter((o) => o.userId === owner && o.isPay === '1' && PAID_MALL.has(o.status))
+    .map((o) => ({ id: `M${o.id}`, order_id: o.id, order_sn: o.orderNo, add_date: o.createTime, at: o.createdAt, order_amount: o.paymentPrice.toFixed(2), shop_id: o.shopId }))
+  return [...takeout, ...mall]
     .filter((o) => !applied.has(o.order_id))
-    .map((o) => (buyerName ? { ...o, buyer_name: buyerName } : o))
+    .sort((a, b) => b.at - a.at)
+    .map(({ at: _at, ...o }) => ({ ...o, buyer_name: buyerName }))
 }
 
 export type NewApplication = Omit<FiledApplication, 'id' | 'invoice_sn' | 'addedAt' | 'issuedAt' | 'invoice_img'>

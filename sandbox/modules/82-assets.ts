@@ -109,6 +109,23 @@ export function balanceLedger(ctx: SandboxContext, userId: string): LedgerRow[] 
   return ledger(sample, moved, SAMPLE_START)
 }
 
+/** Ends at 1280, the lively sample's points. */
+const POINTS_SAMPLE_END = POINTS_SAMPLE.reduce((t, [, d]) => t + d, 0)
+
+/**
+ * The user's points rows, from the one points ledger: the sample history
+ * (closed by one row to the points the user started with), then what moved
+ * the points in this run, whichever area moved them.
+ */
+export function pointsLedger(ctx: SandboxContext, userId: string): LedgerRow[] {
+  const moved = worldOf(ctx).pointsLog.get(userId) ?? []
+  if (!hasSamples(ctx, userId)) return ledger([], moved, SAMPLE_START)
+  const opening = wallet(ctx, userId).points - moved.reduce((t, e) => t + e.delta, 0)
+  const close = opening - POINTS_SAMPLE_END
+  const sample: [number, number, string][] = close ? [...POINTS_SAMPLE, close > 0 ? [4, close, '老用户回馈活动'] : [103, close, '年度积分到期']] : POINTS_SAMPLE
+  return ledger(sample, moved, SAMPLE_START)
+}
+
 /** The mall's points records of a user: 32 rows, newest first. */
 function mallPointsRecords(userId: string) {
   const kinds: [string, number][] = [
@@ -190,7 +207,7 @@ const mod: SandboxModule = (app, ctx) => {
         orderNo: id,
         isPaid: () => r.paid,
         settle: () => {
-          if (!r.paid) recharge(ctx, r.userId, r.amount, r.giveAmount, r.paymentType === '2' ? '支付宝充值' : '微信充值', timeText(new Date()))
+          if (!r.paid) recharge(ctx, r.userId, r.amount, { balance: r.giveAmount, points: r.giveIntegral }, r.paymentType === '2' ? '支付宝充值' : '微信充值', timeText(new Date()))
           r.paid = true
           return null
         },
@@ -240,7 +257,7 @@ const mod: SandboxModule = (app, ctx) => {
   dasRoute(ctx, 'GET', '/:subject/points/details', (p, req) => {
     if (!dasUid(req)) return { message: '请先登录', data: null }
     const tab = Number(p.type) === 2 ? 2 : 1
-    const rows = ledger(hasSamples(ctx, dasUid(req)) ? POINTS_SAMPLE : [], [], SAMPLE_START)
+    const rows = pointsLedger(ctx, dasUid(req))
       .filter((r) => (tab === 1 ? r.delta > 0 : r.delta < 0))
       .map(({ type, desc, time, delta }) => ({ type, desc, time, delta }))
     return { message: '', data: paged(rows, p.page) }

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../lib/context'
 import { dasFail, dasOk, dasRoute, dasUid } from '../lib/protocols'
 import { OWN, type TeamMember } from '../data/agent/team'
-import { user } from '../lib/world'
+import { commissionOf, user } from '../lib/world'
 import { agentState } from '../lib/agent'
 
 /**
@@ -92,7 +92,8 @@ const agentModule: SandboxModule = (_app, ctx) => {
     const own = leads(ctx, req)
     return dasOk({
       info: { level: OWN.level, avatar: user?.headimgUrl || '/sandbox-static/agent/a1.svg', name: user?.nickName || '代理用户' },
-      reward: { total: own ? OWN.reward : 0 },
+      // the commission wallet's own figure: earned in all
+      reward: { total: commissionOf(ctx, dasUid(req)).total },
       order: own ? { created: OWN.created, cancel: OWN.cancel, amount: OWN.amount } : { created: 0, cancel: 0, amount: 0 },
       children: { directAgentCnt: below(ctx, root, 'agent').length, directFansCnt: below(ctx, root, 'fan').length },
       dailyPerf: { teamGrowCnt: own ? OWN.grownToday : 0, salesAmount: stat(ctx, req, dayNo(now())).self.performance.teamAmount },

@@ -106,19 +106,25 @@ function orders(level: 1 | 2) {
   }))
 }
 
+/** What the review says of a withdrawal in each status (0 under review, 1 passed, 2 refused, 3 paid out). */
+const VERIFY_DETAIL: Record<string, string> = { '0': '', '1': '审核通过，等待打款', '2': '信息不符，已驳回', '3': '审核通过，已打款' }
+
 function seedWithdrawals(userId: string) {
-  return Array.from({ length: 12 }, (_, i) => ({
-    id: `W-${userId}-${i + 1}`,
-    userId,
-    paymentMethod: i % 2 === 0 ? '1' : '2',
-    applyAmount: (20 + i * 5).toFixed(2),
-    status: i === 0 ? '0' : String((i % 3) + 1),
-    paymentDetail: i % 2 === 0 ? '微信零钱 小橙子' : '支付宝 138****8009',
-    withdrawType: '1',
-    remarks: i === 0 ? '' : '月度提现',
-    createTime: `2026-12-${String(28 - i).padStart(2, '0')} 10:20:00`,
-    verifyDetail: i === 0 ? '' : i % 3 === 0 ? '信息不符，已驳回' : '审核通过，已打款',
-  }))
+  return Array.from({ length: 12 }, (_, i) => {
+    const status = i === 0 ? '0' : String((i % 3) + 1)
+    return {
+      id: `W-${userId}-${i + 1}`,
+      userId,
+      paymentMethod: i % 2 === 0 ? '1' : '2',
+      applyAmount: (20 + i * 5).toFixed(2),
+      status,
+      paymentDetail: i % 2 === 0 ? '微信零钱 小橙子' : '支付宝 138****8009',
+      withdrawType: '1',
+      remarks: i === 0 ? '' : '月度提现',
+      createTime: `2026-12-${String(28 - i).padStart(2, '0')} 10:20:00`,
+      verifyDetail: VERIFY_DETAIL[status]!,
+    }
+  })
 }
 
 const mod: SandboxModule = (app, ctx) => {

@@ -8,6 +8,7 @@ import InputInfo from '@/assetPackage/pages/cashInfo/inputInfo.vue'
 import { mergeOrders, pickedSum, readIncomeOrders } from '@/assetPackage/pages/applyCashout/cashout'
 import { applicationFields, capAmount, checkApplication, submission } from '@/assetPackage/pages/Withdrawal/withdrawal'
 import { walletOf } from '../../sandbox/lib/pointsWallet'
+import { wallet } from '../../sandbox/lib/world'
 import { incomeOrders } from '../../sandbox/data/wallet/samples'
 import { useSandbox } from '../sandbox'
 import { nextUserId, openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
@@ -205,7 +206,8 @@ describe('withdrawal form and bank account', () => {
     const sent = phpCalls(sb, 'money_outcome_apply')
     expect(sent).toHaveLength(1)
     expect(sent[0]!.rec).toMatchObject({ price: '5', phone_mob: '13800138000', bank_account: BANK_INFO.bank_no, user_cashout_type: '4' })
-    expect(walletOf(sb.ctx, uid).surplus).toBe(7.8)
+    // ¥5 of the points wallet are 500 of the user's points
+    expect(wallet(sb.ctx, uid).points).toBe(780)
   })
 
   it('a bank form opened with a saved account starts with it', async () => {
