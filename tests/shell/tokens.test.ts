@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
+import { setStorageSync } from '@/framework'
+import { memoryBackend, setStorageBackend } from '@/framework/storage'
+import { applyThemeTokens, themeTokens } from '@/common/themeColor'
 
 // the tokens as the browser reads them: the file's own text, var() references resolved
 const css = readFileSync('src/common/tokens.css', 'utf8')
@@ -64,5 +67,33 @@ describe('colour tokens', () => {
       expect(v, name).toMatch(/^[\d.]+rem$/)
       expect(parseFloat(v) * 16, name).toBeGreaterThanOrEqual(12)
     }
+  })
+})
+
+describe("the deployment's colour configuration", () => {
+  const root = () => document.documentElement.style
+  const configure = (color_config: Record<string, string>) => setStorageSync('shopData', { id: 1, color_config })
+
+  it('sets the tokens it names, from fields that hold a colour only', () => {
+    expect(themeTokens({ price_font: '#e4393c', button: 'rgb(10, 20, 30)', top: '#123456', title_font: '#000' })).toEqual({
+      '--app-price-color': '#e4393c',
+      '--app-brand-fill': 'rgb(10, 20, 30)',
+      '--app-bar-from': '#123456',
+      '--app-bar-to': '#123456',
+    })
+    // a picture address or a second declaration is no colour
+    expect(themeTokens({ price_font: 'url(https://x.test/a.png)', button: '#fff; background: red', top: '' })).toEqual({})
+    expect(themeTokens(null)).toEqual({})
+    for (const token of Object.keys(themeTokens({ price_font: '#000', button: '#000', top: '#000' }))) expect(declared.has(token), token).toBe(true)
+  })
+
+  it('puts them on the document root, and takes a token back when the configuration drops it', () => {
+    setStorageBackend(memoryBackend())
+    configure({ price_font: '#e4393c', top: '#123456' })
+    applyThemeTokens()
+    expect([root().getPropertyValue('--app-price-color'), root().getPropertyValue('--app-bar-to')]).toEqual(['#e4393c', '#123456'])
+    configure({ price_font: '#c00000', top: '' })
+    applyThemeTokens()
+    expect([root().getPropertyValue('--app-price-color'), root().getPropertyValue('--app-bar-to')]).toEqual(['#c00000', ''])
   })
 })
