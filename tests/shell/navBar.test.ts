@@ -94,6 +94,15 @@ describe('navigation bar cu-custom', () => {
     expect(document.title).toBe('页面A')
   })
 
+  it('a bar without a title text is no heading and leaves the window title alone', async () => {
+    document.title = '外卖'
+    const untitled = defineComponent({ setup: () => () => h(CuCustom, { isBack: true }, { content: () => h('input', { placeholder: '搜索' }) }) })
+    t = await mountTestApp({ pages: [...pages, { path: 'shop/search' }], components: { ...components, 'shop/search': untitled }, url: '/shop/search' })
+    await flushPromises()
+    expect(t.topEl().find('h1').attributes('role')).toBe('presentation')
+    expect(document.title).toBe('外卖')
+  })
+
   it('a title the page set for itself wins over the bar text', async () => {
     const own = defineComponent({
       setup() {
