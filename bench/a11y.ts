@@ -5,7 +5,9 @@
  * A11Y_DIST). axe-core runs the wcag2a, wcag2aa and best-practice rules on each
  * page; the sweep prints the elements each rule fails on and the pages with
  * critical or serious violations.
- * Run with `npm run a11y` after a build (`npx vite build --mode sandbox`).
+ * Run with `npm run a11y` after a build (`npx vite build --mode sandbox`);
+ * `npm run a11y -- <route part> ...` sweeps the matching routes only, and
+ * A11Y_DETAIL=<rule id> lists that rule's elements with what axe measured.
  */
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -18,7 +20,8 @@ import { samples } from '../e2e/route-sweep.spec'
 interface Violation {
   id: string
   impact: string | null
-  nodes: unknown[]
+  /** each failing element: its selector and what axe measured */
+  nodes: { target: string; data: string }[]
 }
 
 if (process.env.A11Y_DIST) process.env.E2E_DIST = path.resolve(process.env.A11Y_DIST)
@@ -41,7 +44,12 @@ async function audit(page: Page): Promise<Violation[]> {
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Violation[] }> } }).axe
     const r = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'best-practice'] }, resultTypes: ['violations'] })
-    return r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map(() => 0) }))
+    type Node = { target: unknown[]; any: { data: unknown }[] }
+    return r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: (v.nodes as unknown as Node[]).map((n) => ({ target: n.target.join(' '), data: JSON.stringify(n.any[0]?.data ?? null) })),
+    }))
   })
 }
 
@@ -50,6 +58,8 @@ const page = await ctx.newPage()
 const user = await signIn(ctx, page, '13700019999')
 const perRule = new Map<string, { impact: string | null; elements: number; pages: number }>()
 const badPages: string[] = []
+const detail = process.env.A11Y_DETAIL
+const details: string[] = []
 const unsettled: string[] = []
 for (const route of chosen) {
   const q = samples[route]?.(ctx, user.id)
@@ -62,6 +72,7 @@ for (const route of chosen) {
     unsettled.push(`${route} (axe: ${(e as Error).message.split('\n')[0]})`)
     continue
   }
+  for (const v of violations) if (v.id === detail) for (const n of v.nodes) details.push(`${route}  ${n.target}  ${n.data}`)
   const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')
   if (grave.length) badPages.push(`${route}: ${grave.map((v) => `${v.id}×${v.nodes.length}`).join(', ')}`)
   for (const v of violations) {
@@ -79,4 +90,5 @@ console.log(`rules failing: ${rows.length}, elements: ${rows.reduce((s, [, r]) =
 for (const [id, r] of rows) console.log(`  ${id.padEnd(34)} ${String(r.impact).padEnd(9)} ${String(r.elements).padStart(5)} elements on ${r.pages} pages`)
 console.log(`\npages with critical or serious violations: ${badPages.length} of ${chosen.length}`)
 for (const p of badPages) console.log(`  ${p}`)
+if (detail) console.log(`\n${detail}: ${details.length} elements\n  ${details.join('\n  ')}`)
 if (unsettled.length) console.log(`\npages that did not settle within 8 s (audited as they stood):\n  ${unsettled.join('\n  ')}`)
