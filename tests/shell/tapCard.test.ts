@@ -13,8 +13,8 @@ const components = {
     setup: () => () =>
       h('div', [
         h(TapCard, { class: 'row', 'data-test': 'row', onClick: () => taps.push('row') }, () => [h('div', '兰州拉面馆'), h('div', '月售 100')]),
-        h(TapCard, { 'data-test': 'picture', label: '联系商家', onTap: () => taps.push('picture') }, () => h('img', { src: 'a.png', alt: '' })),
-        h(TapCard, { 'data-test': 'off', disabled: true, onTap: () => taps.push('off') }, () => '已售罄'),
+        h(TapCard, { 'data-test': 'picture', label: '联系商家', onClick: () => taps.push('picture') }, () => h('img', { src: 'a.png', alt: '' })),
+        h(TapCard, { 'data-test': 'off', disabled: true, onClick: () => taps.push('off') }, () => '已售罄'),
         h(TapCard, { 'data-test': 'link', to: '/shop/detail?id=7' }, () => '查看详情'),
       ]),
   }),
@@ -29,23 +29,26 @@ describe('tappable card', () => {
     taps.length = 0
   })
 
-  it('is a button named by its text or its label, with the page class on it, and reports taps', async () => {
+  it('is a button named by its text or its label, with the page class on it, and reports taps and keys', async () => {
     t = await mountTestApp({ pages, components, url: '/shop/list' })
     const row = t.topEl().find('[data-test="row"]')
-    expect([row.element.tagName, row.attributes('type'), row.classes()]).toEqual(['BUTTON', 'button', ['tap-card', 'row']])
+    expect([row.attributes('role'), row.attributes('tabindex'), row.classes()]).toEqual(['button', '0', ['tap-card', 'row']])
     expect(row.text()).toBe('兰州拉面馆月售 100')
     const pic = t.topEl().find('[data-test="picture"]')
     expect(pic.attributes('aria-label')).toBe('联系商家')
     await row.trigger('click')
     await pic.trigger('click')
-    expect(taps).toEqual(['row', 'picture'])
+    await row.trigger('keydown', { key: 'Enter' })
+    await pic.trigger('keydown', { key: ' ' })
+    expect(taps).toEqual(['row', 'picture', 'row', 'picture'])
   })
 
-  it('a disabled card takes no tap', async () => {
+  it('a disabled card takes no tap and no focus', async () => {
     t = await mountTestApp({ pages, components, url: '/shop/list' })
     const off = t.topEl().find('[data-test="off"]')
-    expect(off.attributes('disabled')).toBeDefined()
+    expect([off.attributes('aria-disabled'), off.attributes('tabindex')]).toEqual(['true', '-1'])
     await off.trigger('click')
+    await off.trigger('keydown', { key: 'Enter' })
     expect(taps).toEqual([])
   })
 
