@@ -6,6 +6,7 @@ export { whenNear, watchOnScreen, type NearOptions } from './near'
 export { afterPaint, preloadPicture } from './paint'
 export { onFirstInput } from './firstInput'
 export { setThemeVars } from './themeVars'
+export { onWindowResize } from './windowResize'
 export {
   navigateTo,
   redirectTo,
