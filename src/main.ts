@@ -1,3 +1,4 @@
+import './common/tokens.css'
 import './common/theme.css'
 import { startApp } from './framework'
 import { createBrowserBridge } from './framework/bridge/browser'
