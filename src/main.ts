@@ -5,6 +5,10 @@ import { pages, loaders } from './pageTable'
 import { appInstallers } from './common/install'
 import { installAppLifecycle } from './app'
 import { browserPayOptions } from './common/payBrowser'
+import { dropBadStoredValues } from './common/storedValues'
+
+// a corrupted stored value is dropped before anything reads or sends it
+dropBadStoredValues()
 
 // the app object listens to launch and show before the first page opens
 installAppLifecycle()
