@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import dayjs, { type Dayjs } from 'dayjs'
 import { buildUrl, redirectTo, showToast, switchTab } from '@/framework'
 import api from '@/utils/api'
+import { MallError } from '@/utils/mallRequest'
 import { config } from '@/config'
 import { $util } from '@/common/diyUtil'
 import { loadPaymentTypes, ORDER_TAB, payOrder, type HandoffResult, type PaymentType } from '@/common/payHandoff'
@@ -315,8 +316,12 @@ export function createCheckout(now: () => Dayjs = () => dayjs()) {
     return state.inRange && !!state.cart
   }
 
+  /** the last order request got no reply */
+  let offline = false
+
   /** Creates the order once; later calls hand back the same order. */
   async function ensureOrder(): Promise<NewOrder | null> {
+    offline = false
     if (state.order) return state.order
     const cart = state.cart!
     if (bookingPassed(now(), state.choice, meal(), delivery())) {
@@ -334,7 +339,9 @@ export function createCheckout(now: () => Dayjs = () => dayjs()) {
     try {
       const r = await api.orderNew(req)
       order = r.code === 0 ? readNewOrder(r.data) : null
-    } catch {
+    } catch (e) {
+      // no reply at all: the request never got through (a refusal rejects as a MallError, with its dialog)
+      offline = !(e instanceof MallError)
       order = null
     }
     state.order = order
@@ -362,7 +369,8 @@ export function createCheckout(now: () => Dayjs = () => dayjs()) {
       const fresh = !state.order
       const order = await ensureOrder()
       if (!order) {
-        if (fresh) showToast({ title: '支付失败，请重新下单', icon: 'none', duration: 2000 })
+        // everything on this page stays as it is, and "确定支付" works again
+        if (fresh) showToast({ title: offline ? '网络连接失败，订单内容已保留，请检查网络后再次支付' : '下单未成功，订单内容已保留，请稍后再次支付', icon: 'none', duration: 2500 })
         return null
       }
       if (fresh) {
