@@ -98,7 +98,7 @@ describe('checkout', () => {
       `/orderPackage/apppay/apppay?orderId=${order.id}&name=${encodeURIComponent(order.name)}&orderNo=${order.orderNo}&createTime=${encodeURIComponent(order.createTime)}&paymentPrice=${order.paymentPrice}&phone=13800138000`,
     )
     // the order carries what the screen showed and the cart is empty now
-    expect(el().find('[data-test="pay-amount"]').text()).toBe(String(order.paymentPrice))
+    expect(el().find('[data-test="pay-amount"]').text()).toBe(Number(order.paymentPrice).toFixed(2))
     expect(sb.requests.some((r) => r.url.startsWith('/cmxmallapi/shopCart/clear'))).toBe(true)
     // paying again pays the same order
     btn().click()
@@ -128,6 +128,20 @@ describe('checkout', () => {
     btn().click()
     await until(() => app.bridge.called('launchMiniProgram').length > 0)
     expect(ordersOf(user.id)).toHaveLength(1)
+  })
+
+  it('a payable sum that is not a number is never shown as money and stops the checkout with a clear message', async () => {
+    await sb.fail({ path: '/mallapi/orderinfo/computePrice', json: { code: 0, msg: '', data: { payAmount: 'abc', packageAmount: '1e309', freightPrice: 'Infinity' } } })
+    const { app, el, user } = await open()
+    expect(el().find('[data-test="pay-amount"]').text()).toBe('—')
+    // "￥" is only ever followed by a number
+    expect(el().text()).not.toMatch(/[￥¥]\s*(?![\d-])/)
+    await el().find('[data-test="settle"]').trigger('click')
+    ;(document.querySelector('[data-test="confirm-pay"]') as HTMLElement).click()
+    await until(() => shownToasts().includes('应付金额有误，暂不能下单，请稍后重试'))
+    expect(ordersOf(user.id)).toHaveLength(0)
+    expect(app.bridge.called('launchMiniProgram')).toHaveLength(0)
+    expect(app.page()!.route).toBe(CHECKOUT)
   })
 
   it('on iOS shows the order tab once the mini program is open', async () => {

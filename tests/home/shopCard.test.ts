@@ -61,7 +61,7 @@ describe('the shop card', () => {
     expect(a!.text()).not.toContain('平台补贴')
     // an empty dish list still takes the strip layout: no distance
     expect(b!.text()).not.toContain('km')
-    expect(c!.text()).toContain('起送¥0')
+    expect(c!.text()).toContain('起送￥0.00')
     expect(c!.text()).toContain('￥18')
     await c!.find('[data-test="dish"]').trigger('click')
     await flushPromises()

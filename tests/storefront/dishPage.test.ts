@@ -70,7 +70,7 @@ describe('dish page', () => {
     const cheese = [...document.querySelectorAll<HTMLElement>('[data-test="addon"]')].find((a) => a.textContent?.includes('加芝士'))!
     cheese.click()
     await until(() => q('[data-test="sheet-total"]')?.textContent?.includes('20'))
-    expect(q('[data-test="sheet-total"]')!.textContent).toMatch(/20元$/)
+    expect(q('[data-test="sheet-total"]')!.textContent).toMatch(/20\.00元$/)
     q('[data-test="sheet-add"]')!.click()
     await until(() => el().find('[data-test="cart-count"]').exists())
     const body = JSON.parse(sb.requests.filter((r) => r.url === '/cmxmallapi/shopCart/add').at(-1)!.body)

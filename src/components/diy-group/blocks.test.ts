@@ -335,7 +335,7 @@ describe('goods list', () => {
     const right = cols[1]!.find('.cols__item')
     expect(right.text()).toContain('招牌红烧牛肉面')
     expect(right.find('.tag-img').exists()).toBe(true)
-    expect(right.find('.market').text()).toBe('￥31.9')
+    expect(right.find('.market').text()).toBe('￥31.90')
     expect(right.find('.sold').text()).toBe('已售120件')
   })
 })

@@ -2,7 +2,7 @@
  * The profile form: reading the mall user record into it, the region tree of
  * the picker, the texts of its lines and the avatar upload.
  */
-import { getStorageSync, hideLoading, showLoading, showModal, uploadFile } from '@/framework'
+import { hideLoading, showLoading, showModal, uploadFile } from '@/framework'
 import { getApp } from '@/app'
 import { uploadUrl } from '@/utils/api'
 import { storedSession } from '@/common/storedValues'

@@ -3,7 +3,7 @@
  * page's own two requests (the draw key of a set, a friend's draw) with the
  * link the sender forwards.
  */
-import { buildUrl, getStorageSync, request as httpRequest, safeDecode } from '@/framework'
+import { buildUrl, request as httpRequest, safeDecode } from '@/framework'
 import { storedSession } from '@/common/storedValues'
 import { config } from '@/config'
 
