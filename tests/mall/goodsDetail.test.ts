@@ -7,7 +7,7 @@ import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
 import GoodsDetail from '@/shopPackage/pages/goods/goods-detail/index.vue'
 import { appraisalView, couponTags, freightText, offShelfText, priceRange, readGoods, saleNumText, serviceText, specText, type GoodsSpu } from '@/shopPackage/pages/goods/goods-detail/goodsDetail'
-import { figuresOf } from '../../sandbox/modules/80-user'
+import { figuresOf } from '../../sandbox/lib/userCentre'
 import { mallGoodsById } from '../../sandbox/data/mall/goods'
 import { useSandbox } from '../sandbox'
 
@@ -113,6 +113,18 @@ describe('the goods detail page', () => {
     expect(texts[1]).toContain('此人很懒没写评语')
     expect(el().find('[data-test="description"]').html()).toContain('<b>收到后请尽快食用</b>')
     expect(el().find('[data-test="bar-cart"]').text()).toContain('3')
+  })
+
+  it('a service booked at its shop ships nothing and is judged by the visit', async () => {
+    const { el } = await open('sv1')
+    await until(() => el().findAll('[data-test="appraisal"]').length > 0)
+    const line = el().find('[data-test="ship-line"]').text()
+    expect(line).toContain('到店服务，需先预约')
+    expect(line).not.toContain('发货')
+    expect(el().find('[data-test="service-line"]').exists()).toBe(false)
+    const texts = el().findAll('[data-test="appraisal"]').map((a) => a.text()).join(' ')
+    expect(texts).toContain('技师')
+    expect(texts).not.toMatch(/好吃|包装|送得/)
   })
 
   it('an appraisal count of 0 keeps the head but drops "查看全部"; no guarantees means no service line', async () => {

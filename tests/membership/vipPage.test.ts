@@ -4,7 +4,7 @@ import { resetApp } from '@/app'
 import { useAppStore } from '@/store'
 import Vip from '@/shopPackage/pages/plus-vip-join/plus-vip-join.vue'
 import { useSandbox } from '../sandbox'
-import { vState } from '../../sandbox/modules/membership'
+import { vState } from '../../sandbox/lib/membership'
 import { Blank, openPage, until, wait, type TestApp } from './helpers'
 
 const sb = useSandbox()
@@ -132,11 +132,11 @@ describe('my level view', () => {
     expect(textOf('level-name')).toBe('黄金会员')
     expect(textOf('end-time')).toBe('持续到 2027-06-30 23:59:59')
     expect(all('good')[1]!.text()).toContain('10折')
-    expect(all('good')[1]!.text()).toContain('￥12.00起')
+    expect(all('good')[1]!.text()).toContain('￥18.80起')
     expect(all('offline-right').map((r) => r.text())).toEqual(['免配送费'])
     await all('good')[0]!.trigger('click')
     await until(() => app!.page()?.route === 'shopPackage/pages/goods/goods-detail/index')
-    expect(app!.page()!.options).toMatchObject({ id: 'G1001' })
+    expect(app!.page()!.options).toMatchObject({ id: 'g1' })
     await app!.userBack()
     await all('renew')[0]!.trigger('click')
     await until(() => app!.stack.length === 3 && app!.page()?.route === VIP)
