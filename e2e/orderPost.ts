@@ -54,7 +54,7 @@ export async function postOrderForAPayer(ctx: E2EContext, message: string): Prom
   // the post page: a picture for the album, a message, publish; the feed follows
   const invite = at(page, INVITE)
   await invite.locator('[data-test="card"]').waitFor({ timeout: 15000 })
-  const amount = (await invite.locator('.post-amount').innerText()).replace(/[¥\s]/g, '')
+  const amount = (await invite.locator('.post-amount').innerText()).replace(/[¥￥\s]/g, '')
   // the order the page posts: the hand-off in its address
   const orderId = String(JSON.parse(new URL(page.url().replace('#/', '')).searchParams.get('params') ?? '{}').order_id ?? '')
   assert.ok(orderId, 'the post page holds the order')

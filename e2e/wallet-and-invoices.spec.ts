@@ -70,7 +70,7 @@ export const tests: E2ETest[] = [
       await c.locator('[data-test="order"]').nth(1).click()
       const orderNo = (i: number) => c.locator('[data-test="order"]').nth(i).innerText().then((t) => /订单编号:\s*(\S+)/.exec(t)![1]!)
       const picked = [await orderNo(0), await orderNo(1)]
-      assert.equal((await c.locator('[data-test="sum"]').textContent())?.trim(), '¥0.3')
+      assert.equal((await c.locator('[data-test="sum"]').textContent())?.trim(), '￥0.30')
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/q-chooser.png' })
       await c.locator('[data-test="apply"]').click()
@@ -97,7 +97,7 @@ export const tests: E2ETest[] = [
       await page.locator('.van-toast:visible', { hasText: '申请成功' }).waitFor()
       await c.locator('[data-test="order"]').nth(0).waitFor({ timeout: 5000 })
       await page.waitForFunction((r) => !document.querySelector(`.fw-page[data-route="${r}"]`), FORM)
-      assert.equal((await c.locator('[data-test="sum"]').textContent())?.trim(), '¥0')
+      assert.equal((await c.locator('[data-test="sum"]').textContent())?.trim(), '￥0.00')
       // the applied orders are no longer offered
       const offered = await c.locator('[data-test="order"]').allInnerTexts()
       assert.ok(offered.length > 0)

@@ -9,6 +9,9 @@ import type { SandboxContext, SandboxModule } from './lib/context'
 import { installFaults } from './lib/faults'
 import { seedSampleUsers, worldOf } from './lib/world'
 
+/** Node's default limit on the size of a request's headers */
+const MAX_HEADER_BYTES = 16 * 1024
+
 // import.meta.url is not a file URL under the DOM test environments
 const here: string = (import.meta as { dirname?: string }).dirname ?? join(process.cwd(), 'sandbox')
 
@@ -54,6 +57,12 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<{ app: Fast
     reply.header('access-control-allow-origin', '*')
     if (req.method !== 'OPTIONS') return
     return reply.header('access-control-allow-methods', 'GET, POST').header('access-control-allow-headers', 'content-type').code(204).send()
+  })
+  // a real server refuses oversized headers before any handler (Node's limit); in-process requests meet it too
+  app.addHook('onRequest', async (req, reply) => {
+    let size = 0
+    for (const [k, v] of Object.entries(req.headers)) size += k.length + String(v ?? '').length + 4
+    if (size > MAX_HEADER_BYTES) return reply.code(431).type('text/plain').send('Request Header Fields Too Large')
   })
   installFaults(app)
   await app.register(fastifyStatic, { root: join(here, 'public'), prefix: '/sandbox-static/', decorateReply: false })

@@ -57,6 +57,7 @@ async function open(opts: { address?: boolean; shopTime?: unknown; far?: boolean
   return { app, user, session, record, el }
 }
 
+const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 const ordersOf = (userId: string) => [...ordersState(sb.ctx).orders.values()].filter((o) => o.userId === userId)
 const computes = () => sb.requests.filter((r) => r.url.startsWith('/mallapi/orderinfo/computePrice')).map((r) => JSON.parse(r.body))
 
@@ -97,12 +98,50 @@ describe('checkout', () => {
       `/orderPackage/apppay/apppay?orderId=${order.id}&name=${encodeURIComponent(order.name)}&orderNo=${order.orderNo}&createTime=${encodeURIComponent(order.createTime)}&paymentPrice=${order.paymentPrice}&phone=13800138000`,
     )
     // the order carries what the screen showed and the cart is empty now
-    expect(el().find('[data-test="pay-amount"]').text()).toBe(String(order.paymentPrice))
+    expect(el().find('[data-test="pay-amount"]').text()).toBe(Number(order.paymentPrice).toFixed(2))
     expect(sb.requests.some((r) => r.url.startsWith('/cmxmallapi/shopCart/clear'))).toBe(true)
     // paying again pays the same order
     btn().click()
     await until(() => app.bridge.called('launchMiniProgram').length > 1)
     expect(ordersOf(user.id)).toHaveLength(1)
+  })
+
+  it('offline at "确定支付" says the order is kept and can be paid again; paying again goes through', async () => {
+    const { app, el, user } = await open()
+    await el().find('[data-test="settle"]').trigger('click')
+    const btn = () => document.querySelector('[data-test="confirm-pay"]') as HTMLElement
+    const f = globalThis.fetch
+    // the phone has lost its connection: the order request gets no reply at all
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      String(input instanceof Request ? input.url : input).includes('/mallapi/orderinfo/new') ? Promise.reject(new TypeError('Failed to fetch')) : f(input, init)) as typeof fetch
+    try {
+      btn().click()
+      await until(() => shownToasts().some((t) => t.includes('订单内容已保留')))
+    } finally {
+      globalThis.fetch = f
+    }
+    expect(shownToasts().join()).toContain('网络连接失败，订单内容已保留，请检查网络后再次支付')
+    expect(shownToasts().join()).not.toContain('请重新下单')
+    expect(app.page()!.route).toBe(CHECKOUT)
+    expect(el().findAll('[data-test="goods-line"]').length).toBeGreaterThan(0)
+    expect(ordersOf(user.id)).toHaveLength(0)
+    btn().click()
+    await until(() => app.bridge.called('launchMiniProgram').length > 0)
+    expect(ordersOf(user.id)).toHaveLength(1)
+  })
+
+  it('a payable sum that is not a number is never shown as money and stops the checkout with a clear message', async () => {
+    await sb.fail({ path: '/mallapi/orderinfo/computePrice', json: { code: 0, msg: '', data: { payAmount: 'abc', packageAmount: '1e309', freightPrice: 'Infinity' } } })
+    const { app, el, user } = await open()
+    expect(el().find('[data-test="pay-amount"]').text()).toBe('—')
+    // "￥" is only ever followed by a number
+    expect(el().text()).not.toMatch(/[￥¥]\s*(?![\d-])/)
+    await el().find('[data-test="settle"]').trigger('click')
+    ;(document.querySelector('[data-test="confirm-pay"]') as HTMLElement).click()
+    await until(() => shownToasts().includes('应付金额有误，暂不能下单，请稍后重试'))
+    expect(ordersOf(user.id)).toHaveLength(0)
+    expect(app.bridge.called('launchMiniProgram')).toHaveLength(0)
+    expect(app.page()!.route).toBe(CHECKOUT)
   })
 
   it('on iOS shows the order tab once the mini program is open', async () => {

@@ -61,6 +61,26 @@ async function start(url: string) {
 }
 
 describe('the mall order list', () => {
+  it('shows amounts the server sent that are not numbers as "—", never as money', async () => {
+    const { app, el } = await start('')
+    const res = await sb.app.inject({ method: 'GET', url: '/mallapi/orderinfo/page?current=1&size=10', headers: { 'third-session': `S-mo${n}` } })
+    const page = res.json() as { data: { records: { paymentPrice?: unknown; listOrderItem: { paymentPrice?: unknown }[] }[] } }
+    const recs = page.data.records
+    expect(recs.length).toBeGreaterThan(0)
+    const bad = ['abc', '', '1e309', null]
+    recs.forEach((o, i) => {
+      o.paymentPrice = bad[i % bad.length]
+      for (const it of o.listOrderItem) it.paymentPrice = bad[(i + 1) % bad.length]
+    })
+    await sb.fail({ path: '/mallapi/orderinfo/page', json: page })
+    await app.navigateTo({ url: '/' + LIST })
+    await until(() => el(LIST).findAll('[data-test="order-card"]').length > 0)
+    const text = el(LIST).text()
+    expect(text).not.toMatch(/[￥¥]\s*(?![\d-])/)
+    expect(text).not.toContain('Infinity')
+    expect(el(LIST).findAll('.mol__price').every((p) => p.text() === '—')).toBe(true)
+  })
+
   it('opens on the tab of the query, draws no card for type 7, tags by order type and offers after-sales by item state', async () => {
     const s = await start(`/${LIST}`)
     const list = () => s.el(LIST)

@@ -104,7 +104,7 @@ describe('invite pay page', () => {
     expect(rows[0]!.text()).toContain('加辣')
     expect(rows[0]!.text()).not.toContain('加蛋')
     expect(rows[1]!.text()).toContain('￥4.25')
-    expect(top().text()).toContain('¥36.50')
+    expect(top().text()).toContain('￥36.50')
   })
 
   it('shows only the bar for a broken hand-off and sends nothing', async () => {

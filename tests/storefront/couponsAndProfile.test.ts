@@ -32,7 +32,7 @@ describe('daily coupon card', () => {
     const info = { id: 9, title: '午餐神券', endTime: '2027-01-31 23:59:59', couponInfoNew: { reduceAmount: 6, premiseAmount: 25 } }
     const slots = { center: () => '立即使用' }
     const plain = mount(CouponDaily, { props: { info }, slots })
-    expect(plain.text()).toBe('天天神券￥6满25可用午餐神券2027-01-31 23:59:59过期')
+    expect(plain.text()).toBe('天天神券￥6.00满25可用午餐神券2027-01-31 23:59:59过期')
     expect(mount(CouponDaily, { props: { info, isDiy: true }, slots }).text()).toContain('过期立即使用')
     // a record without its coupon part still draws
     expect(mount(CouponDaily, { props: { info: { id: 1 } } }).text()).toContain('满可用')

@@ -55,6 +55,18 @@ const menu = menuOf('1004')
 const multi = [...menu.dishes.values()].find((d) => d.name === '香辣鸡腿堡')!
 
 describe('dish page', () => {
+  it.each([
+    ['abc', '1e309'],
+    ['', 'Infinity'],
+  ])('a price of %j (was %j) from the server reads "—", never as money', async (down, up) => {
+    const real = (await sb.app.inject({ method: 'GET', url: `/cmxmallapi/goodsspu/${multi.id}` })).json() as { data: Record<string, unknown> }
+    await sb.fail({ path: `/cmxmallapi/goodsspu/${multi.id}`, json: { ...real, data: { ...real.data, priceDown: down, price: down, priceUp: up } } })
+    await open(`id=${multi.id}&shopId=1004`)
+    expect(el().find('.info__price').text()).toBe('—')
+    expect(el().find('.info__was').text()).toBe('—')
+    expect(el().find('.info').text()).not.toMatch(/[￥¥]\s*(?![\d-])/)
+  })
+
   it('shows one carousel picture per address in order and the description without scripts', async () => {
     await open(`id=${multi.id}&shopId=1004`)
     expect(el().findAll('[data-test="picture"]').map((i) => i.attributes('src'))).toEqual(multi.picUrls)
@@ -70,7 +82,7 @@ describe('dish page', () => {
     const cheese = [...document.querySelectorAll<HTMLElement>('[data-test="addon"]')].find((a) => a.textContent?.includes('加芝士'))!
     cheese.click()
     await until(() => q('[data-test="sheet-total"]')?.textContent?.includes('20'))
-    expect(q('[data-test="sheet-total"]')!.textContent).toMatch(/20元$/)
+    expect(q('[data-test="sheet-total"]')!.textContent).toMatch(/20\.00元$/)
     q('[data-test="sheet-add"]')!.click()
     await until(() => el().find('[data-test="cart-count"]').exists())
     const body = JSON.parse(sb.requests.filter((r) => r.url === '/cmxmallapi/shopCart/add').at(-1)!.body)

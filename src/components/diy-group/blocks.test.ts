@@ -344,7 +344,7 @@ describe('goods list', () => {
     const right = cols[1]!.find('.cols__item')
     expect(right.text()).toContain('招牌红烧牛肉面')
     expect(right.find('.tag-img').exists()).toBe(true)
-    expect(right.find('.market').text()).toBe('￥31.9')
+    expect(right.find('.market').text()).toBe('￥31.90')
     expect(right.find('.sold').text()).toBe('已售120件')
   })
 })
@@ -413,7 +413,8 @@ describe('form block pictures', () => {
     const choose = a.bridge.media.chooseImage.bind(a.bridge.media)
     a.bridge.media.chooseImage = (o) => ((during = getApp().globalData.isUploading), choose(o))
     await a.topEl().find('.pic--add').trigger('click')
-    await settle()
+    // the upload answers when it answers: wait for the picture to show, not for a time
+    await until(() => a.topEl().findAll('.row__pics .pic img').length === 1, 4000)
     expect(during).toBe(true)
     expect(getApp().globalData.isUploading).toBe(false)
     expect(a.topEl().findAll('.row__pics .pic img')).toHaveLength(1)
