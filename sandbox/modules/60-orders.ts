@@ -191,7 +191,7 @@ const mod: SandboxModule = (app, ctx) => {
       userAssignTime: text(b.userAssignTime),
       isDelayReceived: b.isDelayReceived === true,
       address: { ...addr },
-      skus: priced.figures.skuItems as Record<string, unknown>[],
+      skus: priced.lines.map((l) => ({ ...l })),
       figures: {
         freightPrice: priced.figures.freightPrice,
         packageAmount: priced.figures.packageAmount,
