@@ -4,6 +4,7 @@ import { fields, mallFail, mallOk, requireUser, type SandboxModule, type Sandbox
 import { shopById } from '../data/shops'
 import { checkoutPrice, platformCouponsOf, useCoupons, type CheckoutPriceRequest } from '../lib/checkout'
 import { DEPOSIT_AMOUNT, orderView, ordersState, outTimeOf, registerOrderPayment, type SandboxAddress, type SandboxOrder } from '../lib/orders'
+import { keepSamplePayable, sharedForPayment } from '../lib/mealPosts'
 
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -233,12 +234,15 @@ const mod: SandboxModule = (app, ctx) => {
     if (!u) return reply
     const b = fields(req)
     const o = st.orders.get(String(b.id))
-    if (!o || o.userId !== u.id) return mallFail(1, '订单不存在')
+    // the owner pays, or a payer the order was shared with through a pay-for-my-order post
+    const payer = !!o && o.userId !== u.id
+    if (!o || (payer && !sharedForPayment(ctx, o.id))) return mallFail(1, '订单不存在')
+    if (payer) keepSamplePayable(ctx, o)
     if (o.isPay === '1') return mallFail(1, '订单已支付')
     if (outTimeOf(o) <= 0) return mallFail(1, '订单已超时，请重新下单')
     const wx = String(b.paymentType) === '1' || /WX/i.test(text(b.tradeType))
     const prepayId = 'wx' + nextId()
-    registerOrderPayment(ctx, { prepayId, kind: 'order', orderId: o.id, amount: o.paymentPrice, provider: wx ? 'wxpay' : 'alipay', paid: false })
+    registerOrderPayment(ctx, { prepayId, kind: 'order', orderId: o.id, amount: o.paymentPrice, provider: wx ? 'wxpay' : 'alipay', paid: false }, payer ? { kind: 'payForOrder' } : {})
     return mallOk({
       appId: 'wxsandbox000001',
       partnerId: '1900000109',
