@@ -82,3 +82,6 @@ export const PROMO_PRICE_SHARE: Record<string, number> = { '1': 0.3, '2': 0.7, '
 export function stockTaken(ctx: SandboxContext): Map<string, number> {
   return (ctx.store.mallStockTaken ??= new Map<string, number>())
 }
+
+/** A mall order still on its way to the buyer: paid, and waiting for shipment or shipped. */
+export const mallOrderUnderWay = (o: SandboxMallOrder): boolean => o.isPay === '1' && (o.status === '1' || o.status === '2')
