@@ -31,7 +31,9 @@ const mod: SandboxModule = (app, ctx) => {
     const u = requireUser(ctx, req, reply)
     if (!u) return reply
     const q = fields(req)
-    const order = q.orderId ? st.orders.get(String(q.orderId)) : undefined
+    const found = q.orderId ? st.orders.get(String(q.orderId)) : undefined
+    // the reach of the user's own order only
+    const order = found?.userId === u.id ? found : undefined
     const shop = order ? shopById(order.shopId) : undefined
     return mallOk(mine(u).map((a) => (shop ? { ...a, inScope: distanceKm(a, shop) <= shop.scope } : a)))
   })
