@@ -13,12 +13,12 @@ const toast = (page: Page, text: string) => page.locator('.van-toast:visible', {
 
 export const tests: E2ETest[] = [
   {
-    name: 'account cancellation: the sample user with nothing leaves from the user centre (warned, asked for a reason, SMS-checked), is forgotten, and the number then registers anew',
+    name: 'account cancellation: the sample user with nothing under way leaves from the user centre (warned, asked for a reason, SMS-checked), is forgotten, and the number then registers anew',
     async run(ctx) {
       const page = await ctx.newPage()
-      await signIn(ctx, page, '13800000001')
+      await signIn(ctx, page, '13800000006')
       const leaving = (await at(page, UC).locator('[data-test="nickname"]').innerText()).trim()
-      assert.equal(leaving, '新来的小橙')
+      assert.equal(leaving, '说走就走的小周')
       await at(page, UC).getByText('设置', { exact: true }).click()
       await at(page, SETTINGS).locator('[data-test="cancel-account"]').click()
       const warn = page.locator('.van-dialog', { hasText: '账号注销确认' })
@@ -57,7 +57,7 @@ export const tests: E2ETest[] = [
       assert.equal(await uc.locator('[data-test="red-packet"]').count(), 0)
       await page.screenshot({ path: '/tmp/account-cancellation-end.png' })
       // the account is forgotten and the number free: logging in with it makes a new account, not the old one
-      await signIn(ctx, page, '13800000001')
+      await signIn(ctx, page, '13800000006')
       const again = (await at(page, UC).locator('[data-test="nickname"]').innerText()).trim()
       assert.notEqual(again, leaving)
       await page.screenshot({ path: '/tmp/account-cancellation-new-user.png' })

@@ -190,8 +190,9 @@ const mod: SandboxModule = (app, ctx) => {
     const b = fields(req)
     const resulet = (status: number, msg: string) => ({ resulet: JSON.stringify({ status, msg, data: null }) })
     if (!text(b.order_sn)) return resulet(1, '缺少订单号')
-    // a comment names a delivery the platform made
-    if (![...orders.orders.keys()].some((id) => sideOf(ctx, id).deliveryOrderSn === text(b.order_sn))) return resulet(1, '订单不存在')
+    // a comment names an order the platform delivers (the app sends the order's id)
+    const sn = text(b.order_sn)
+    if (!orders.orders.has(sn) && ![...orders.orders.keys()].some((id) => sideOf(ctx, id).deliveryOrderSn === sn)) return resulet(1, '订单不存在')
     st.comments.push({ order_sn: text(b.order_sn), score: text(b.score), content: text(b.content) })
     return resulet(0, 'ok')
   })

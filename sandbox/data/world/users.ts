@@ -84,4 +84,17 @@ export const SAMPLE_USERS: SampleUser[] = [
     wallet: { balance: 88.8, points: 3600, pointsCash: 12.8, commission: 56.2 },
     agent: true,
   },
+  {
+    // the one who can leave: nothing under way and nothing held, and no other road signs in with it
+    id: '1800000000000000006',
+    userCode: 'S000006',
+    nickName: '说走就走的小周',
+    headimgUrl: AVATAR,
+    phone: '13800000006',
+    realName: true,
+    samples: false,
+    orders: 'none',
+    wallet: { balance: 0, points: 0, pointsCash: 0, commission: 0 },
+    agent: false,
+  },
 ]
