@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createSandbox } from '../server'
-import { join, type WorldUser } from '../lib/world'
-import { ordersState } from '../lib/orders'
-import { mallState } from '../lib/mall'
-import { complaintState } from '../lib/complaints'
-import { gatewaySignature, signingValues } from '../lib/protocols'
-import { redState } from '../lib/redPackets'
+import { createSandbox } from '../../sandbox/server'
+import { join, type WorldUser } from '../../sandbox/lib/world'
+import { ordersState } from '../../sandbox/lib/orders'
+import { mallState } from '../../sandbox/lib/mall'
+import { complaintState } from '../../sandbox/lib/complaints'
+import { gatewaySignature, signingValues } from '../../sandbox/lib/protocols'
+import { redState } from '../../sandbox/lib/redPackets'
 
 /** Two users: every takeout write that names an id of the owner's is refused to the other, and changes nothing. */
 type Box = Awaited<ReturnType<typeof createSandbox>>
