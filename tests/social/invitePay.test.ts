@@ -9,6 +9,7 @@ import { invitePath, imEntryTarget } from '@/shopPackage/pages/submitOrder/prici
 import { buildDynamic, parseHandoff, publishBlock, readCard } from '@/shopPackage/pages/submitOrder/invitePost'
 import { ordersState, type SandboxOrder } from '../../sandbox/lib/orders'
 import { useSandbox } from '../sandbox'
+import { worldOf } from '../../sandbox/lib/world'
 
 const sb = useSandbox()
 const R = {
@@ -55,6 +56,8 @@ async function open() {
   // the user's own unpaid order: only that one may ask for a payer
   ordersState(sb.ctx).orders.set(order.id, { id: order.id, orderNo: order.orderNo, userId: u.id, isPay: '0', status: '0' } as SandboxOrder)
   setStorageSync('user_info', { ...u, token: 'tk' })
+  // the login's token names the user to the community gateway
+  worldOf(sb.ctx).tokens.set('tk', u.id)
   // the way checkout gets here: its path after the IM entry page's rewriting
   await redirectTo({ url: imEntryTarget(invitePath(order as any, lines as any, address as any)) })
   await until(() => top().find('[data-test="card"]').exists())
