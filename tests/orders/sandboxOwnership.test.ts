@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createSandbox } from '../../sandbox/server'
-import { join, type WorldUser } from '../../sandbox/lib/world'
+import { join, worldOf, type WorldUser } from '../../sandbox/lib/world'
 import { ordersState } from '../../sandbox/lib/orders'
 import { mallState } from '../../sandbox/lib/mall'
 import { complaintState } from '../../sandbox/lib/complaints'
@@ -21,7 +21,7 @@ async function call(as: { id: string }, method: 'GET' | 'POST' | 'PUT' | 'DELETE
 
 /** A signed community gateway call made as `as`. */
 async function gateway(as: { id: string }, method: string, fields: Record<string, string>) {
-  const params: [string, string][] = [['method', method], ['tenant_id', '1'], ['timestamp', '2027-01-02 12:00:00'], ['user_id', as.id], ...Object.entries(fields)]
+  const params: [string, string][] = [['method', method], ['tenant_id', '1'], ['timestamp', '2027-01-02 12:00:00'], ['user_id', as.id], ['user_token', `T-${as.id}`], ...Object.entries(fields)]
   params.push(['sign', gatewaySignature(params, signingValues().communityKey)])
   const r = await sb.app.inject({ method: 'GET', url: '/php/router/rest?' + new URLSearchParams(params).toString() })
   return r.json() as { code: number; message: string }
@@ -34,6 +34,8 @@ beforeAll(async () => {
   for (const u of [owner, other]) {
     join(sb.ctx, { ...u } as WorldUser)
     sb.ctx.sessions.set(session(u), sb.ctx.users.get(u.id)!)
+    // the login's token names the user to the community gateway
+    worldOf(sb.ctx).tokens.set(`T-${u.id}`, u.id)
   }
   // what the owner's pages read first: orders, addresses, complaints
   await call(owner, 'GET', '/cmxmallapi/foodorder/page?current=1&size=50')
