@@ -4,7 +4,7 @@
  * function, so an order costs what checkout showed and never what a client says.
  */
 import type { SandboxContext, SandboxUser } from './context'
-import { claimedShopCoupon, deliveryFor, linesOfRequest, priceCart, returnShopCoupon, useShopCoupon, type CouponApplied, type PriceResult } from './cart'
+import { claimedShopCoupon, deliveryFor, linesOfRequest, orderLinesOf, priceCart, returnShopCoupon, useShopCoupon, type CouponApplied, type OrderLine, type PriceResult } from './cart'
 import { shopById } from '../data/shops'
 
 export interface CheckoutPriceRequest {
@@ -84,6 +84,8 @@ export interface CheckoutPriced {
   /** the order's title: its dishes */
   title: string
   usedCoupons: string[]
+  /** the order's lines: each dish with its name, picture, choices and prices */
+  lines: OrderLine[]
 }
 
 export function checkoutPrice(
@@ -111,6 +113,7 @@ export function checkoutPrice(
     figures: { ...r, ...(addr ? { userAddressId: addr.id } : {}), userShopCouponId: usedShop, userPlatformCouponId: usedPlat },
     title: names.length > 2 ? `${names.slice(0, 2).join('、')}等${names.length}件` : names.join('、'),
     usedCoupons: [...usedShop, ...(usedPlat ? [usedPlat] : [])],
+    lines: orderLinesOf(lines, r),
   }
 }
 

@@ -220,7 +220,10 @@ export function seedOrders(ctx: SandboxContext, u: SandboxUser): void {
       .map(([i, qty]) => {
         const d = dishes[i % dishes.length]
         const sku = d?.skus[0]
-        return d && sku ? { skuId: sku.id, spuId: d.id, shopId: s.shopId, num: qty, payAmount: round2(sku.salesPrice * qty), packageAmount: round2(d.packagingAmount * qty) } : null
+        if (!d || !sku) return null
+        const pay = round2(sku.salesPrice * qty)
+        // the order keeps its lines as bought: name, picture and prices with the figures
+        return { skuId: sku.id, spuId: d.id, shopId: s.shopId, spuName: d.name, picUrl: d.picUrls[0] ?? '', quantity: qty, num: qty, salesPrice: sku.salesPrice, paymentPrice: pay, payAmount: pay, packageAmount: round2(d.packagingAmount * qty) }
       })
       .filter((x): x is NonNullable<typeof x> => !!x)
     const goods = skus.reduce((t, x) => t + x.payAmount, 0)

@@ -4,6 +4,7 @@ import { fields, mallFail, mallOk, requireUser, type SandboxModule, type Sandbox
 import { shopById } from '../data/shops'
 import { checkoutPrice, platformCouponsOf, useCoupons, type CheckoutPriceRequest } from '../lib/checkout'
 import { DEPOSIT_AMOUNT, orderView, ordersState, outTimeOf, registerOrderPayment, type SandboxAddress, type SandboxOrder } from '../lib/orders'
+import { keepSamplePayable, sharedForPayment } from '../lib/mealPosts'
 
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -30,7 +31,9 @@ const mod: SandboxModule = (app, ctx) => {
     const u = requireUser(ctx, req, reply)
     if (!u) return reply
     const q = fields(req)
-    const order = q.orderId ? st.orders.get(String(q.orderId)) : undefined
+    const found = q.orderId ? st.orders.get(String(q.orderId)) : undefined
+    // the reach of the user's own order only
+    const order = found?.userId === u.id ? found : undefined
     const shop = order ? shopById(order.shopId) : undefined
     return mallOk(mine(u).map((a) => (shop ? { ...a, inScope: distanceKm(a, shop) <= shop.scope } : a)))
   })
@@ -191,7 +194,7 @@ const mod: SandboxModule = (app, ctx) => {
       userAssignTime: text(b.userAssignTime),
       isDelayReceived: b.isDelayReceived === true,
       address: { ...addr },
-      skus: priced.figures.skuItems as Record<string, unknown>[],
+      skus: priced.lines.map((l) => ({ ...l })),
       figures: {
         freightPrice: priced.figures.freightPrice,
         packageAmount: priced.figures.packageAmount,
@@ -233,12 +236,15 @@ const mod: SandboxModule = (app, ctx) => {
     if (!u) return reply
     const b = fields(req)
     const o = st.orders.get(String(b.id))
-    if (!o || o.userId !== u.id) return mallFail(1, '订单不存在')
+    // the owner pays, or a payer the order was shared with through a pay-for-my-order post
+    const payer = !!o && o.userId !== u.id
+    if (!o || (payer && !sharedForPayment(ctx, o.id))) return mallFail(1, '订单不存在')
+    if (payer) keepSamplePayable(ctx, o)
     if (o.isPay === '1') return mallFail(1, '订单已支付')
     if (outTimeOf(o) <= 0) return mallFail(1, '订单已超时，请重新下单')
     const wx = String(b.paymentType) === '1' || /WX/i.test(text(b.tradeType))
     const prepayId = 'wx' + nextId()
-    registerOrderPayment(ctx, { prepayId, kind: 'order', orderId: o.id, amount: o.paymentPrice, provider: wx ? 'wxpay' : 'alipay', paid: false })
+    registerOrderPayment(ctx, { prepayId, kind: 'order', orderId: o.id, amount: o.paymentPrice, provider: wx ? 'wxpay' : 'alipay', paid: false }, payer ? { kind: 'payForOrder' } : {})
     return mallOk({
       appId: 'wxsandbox000001',
       partnerId: '1900000109',

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, requireUser, type SandboxModule, type SandboxUser } from '../lib/context'
 import { mallState, type MallOrderLine, type SandboxMallOrder } from '../lib/mall'
 import { onJoin } from '../lib/world'
-import { afterSalesState } from '../lib/mallAfterSales'
+import { afterSalesState, CLOSED_CASES } from '../lib/mallAfterSales'
 
 /**
  * Mall after-sales over the mall order store: an order item with its refund
@@ -25,8 +25,7 @@ export const EXPRESS_COMPANIES = [
 
 export const RETURN_ADDRESS = { userName: '橙沐享售后中心', userPhone: '0571-88886666', province: '浙江省', city: '杭州市', area: '余杭区', address: '仓前街道良睦路 1399 号 3 号仓' }
 
-/** Codes that end a case; any other means one is still open for the item. */
-const CLOSED = new Set([11, 12, 211, 212])
+const CLOSED = CLOSED_CASES
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`

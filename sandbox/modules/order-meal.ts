@@ -5,7 +5,7 @@ import { communityOperation, gatewayFail, gatewayHandlerOf, gatewayOk, type Gate
 import { shopById, DEFAULT_POINT } from '../data/shops'
 import { orderView, ordersState, PAY_WINDOW_MIN, registerOrderPayment, type SandboxOrder } from '../lib/orders'
 import { imState } from '../lib/im'
-import { inviteState, keepOrderMealStore, orderMealStore, type OrderMealPost, type OrderMealState, type Poster } from '../lib/mealPosts'
+import { inviteState, keepOrderMealStore, keepSamplePayable, orderMealStore, sharedForPayment, type OrderMealPost, type OrderMealState, type Poster } from '../lib/mealPosts'
 
 /**
  * Pay-for-my-order: the feed of type-2 posts (sample posters and the posts
@@ -143,7 +143,10 @@ const module: SandboxModule = (app, ctx) => {
   const allPosts = () => [...publishedPosts().reverse(), ...st().posts]
   const orderIdOf = (p: OrderMealPost) => String((parse(p.extra) as Record<string, unknown> | undefined)?.order_id ?? '')
   /** orders anyone may read and pay: those of a pay-for-my-order post */
-  const payableOrder = (id: string): SandboxOrder | undefined => (allPosts().some((p) => orderIdOf(p) === id) ? orders().get(id) : undefined)
+  const payableOrder = (id: string): SandboxOrder | undefined => {
+    st()
+    return sharedForPayment(ctx, id) ? orders().get(id) : undefined
+  }
   const genderOf = (userId: string) => st().posters.get(userId)?.gender ?? 0
 
   const km = (a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) => {
@@ -207,10 +210,7 @@ const module: SandboxModule = (app, ctx) => {
     costPrice: s.costPrice ?? s.marketPrice ?? s.spuPrice ?? s.salesPrice ?? '',
     quantity: s.quantity ?? s.num ?? 1,
   })
-  const fresh = (o: SandboxOrder) => {
-    // sample orders stay payable however long the sandbox runs
-    if (st().seedOrders.has(o.id) && o.isPay !== '1' && Date.now() - o.createdAt > (PAY_WINDOW_MIN - 1) * 60000) o.createdAt = Date.now()
-  }
+  const fresh = (o: SandboxOrder) => keepSamplePayable(ctx, o)
   const paramId = (req: FastifyRequest) => String((req.params as { id?: string; payNo?: string } | undefined)?.id ?? (req.params as { payNo?: string } | undefined)?.payNo ?? '')
 
   app.addHook('preHandler', async (req, reply) => {

@@ -5,7 +5,7 @@ import { emitAppShow, getStorageSync, navigateBack, setStorageSync } from '@/fra
 import { mountTestApp } from '@/framework/testing'
 import { resetAppStore, useAppStore } from '@/store'
 import Checkout from '@/shopPackage/pages/submitOrder/index.vue'
-import PayPage from '@/shopPackage/pages/pay/index.vue'
+import OrderDetails from '@/orderPackage/pages/orderDetails/orderDetails.vue'
 import { ordersState } from '../../sandbox/lib/orders'
 import { shopById } from '../../sandbox/data/shops'
 import { useSandbox } from '../sandbox'
@@ -13,6 +13,7 @@ import { addAddress, Blank, handOff, signIn, until, SHOP } from './helpers'
 
 const sb = useSandbox()
 const CHECKOUT = 'shopPackage/pages/submitOrder/index'
+const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
 
 beforeEach(async () => {
   await sb.clearFaults()
@@ -34,12 +35,13 @@ async function open(opts: { address?: boolean; shopTime?: unknown; far?: boolean
       { path: 'pages/index/index', isTabBar: true },
       ...(opts.orderTab === false ? [] : [{ path: 'pages/order/orderList', isTabBar: true }]),
       { path: CHECKOUT },
+      { path: DETAILS },
       { path: 'shopPackage/pages/pay/index' },
       { path: 'shopPackage/pages/selectAddress/index' },
       { path: 'timPackage/pages/TUI-Login/login' },
     ],
     components: {
-      'pages/order/orderList': Blank, 'pages/index/index': Blank, [CHECKOUT]: Checkout, 'shopPackage/pages/pay/index': PayPage, 'shopPackage/pages/selectAddress/index': Blank, 'timPackage/pages/TUI-Login/login': Blank },
+      'pages/order/orderList': Blank, 'pages/index/index': Blank, [CHECKOUT]: Checkout, [DETAILS]: OrderDetails, 'shopPackage/pages/pay/index': Blank, 'shopPackage/pages/selectAddress/index': Blank, 'timPackage/pages/TUI-Login/login': Blank },
     url: '/pages/index/index',
   })
   mounted.push(app)
@@ -58,7 +60,12 @@ async function open(opts: { address?: boolean; shopTime?: unknown; far?: boolean
 }
 
 const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
-const ordersOf = (userId: string) => [...ordersState(sb.ctx).orders.values()].filter((o) => o.userId === userId)
+let started = 0
+beforeEach(() => {
+  started = Date.now()
+})
+/** The orders the user made in this test: the order pages add the sample ones, made earlier. */
+const ordersOf = (userId: string) => [...ordersState(sb.ctx).orders.values()].filter((o) => o.userId === userId && o.createdAt >= started)
 const computes = () => sb.requests.filter((r) => r.url.startsWith('/mallapi/orderinfo/computePrice')).map((r) => JSON.parse(r.body))
 
 describe('checkout', () => {
@@ -152,32 +159,41 @@ describe('checkout', () => {
     expect(app.bridge.called('launchMiniProgram')).toHaveLength(1)
   })
 
-  it('takes the user to the unpaid order when the payment cannot start, without a second order', async () => {
+  it('takes the user to the unpaid takeout order when the payment cannot start, without a second order', async () => {
     const { app, el, user } = await open()
     app.bridge.set.launchError = 'launchMiniProgram:fail not installed'
     await el().find('[data-test="settle"]').trigger('click')
     ;(document.querySelector('[data-test="confirm-pay"]') as HTMLElement).click()
-    await until(() => app.page()?.route === 'shopPackage/pages/pay/index')
+    await until(() => app.page()?.route === DETAILS)
     const order = ordersOf(user.id)[0]!
     expect(ordersOf(user.id)).toHaveLength(1)
-    expect(app.page()!.options).toMatchObject({ orderId: order.id, isPay: '0' })
-    await until(() => app.topEl().find('[data-test="amount"]').exists())
-    expect(app.topEl().find('[data-test="amount"]').text()).toContain(order.paymentPrice.toFixed(2))
+    expect(app.page()!.options).toMatchObject({ id: order.id })
+    await until(() => app.topEl().find('[data-test="card-unpaid"]').exists())
+    expect(app.topEl().text()).toContain(order.orderNo)
+    expect(app.topEl().find('[data-test="footer"]').text()).toContain('立即付款')
     expect(document.body.textContent).toContain('订单已保留')
   })
 
-  it('sends the external pay link outside and, back in the app, leads to the order when the order tab is not there', async () => {
-    const { app, el, user } = await open({ orderTab: false })
+  it('back from paying in the mini program, shows the takeout order paid, with its dishes and sum', async () => {
+    const { app, el, user, record } = await open()
     await el().find('[data-test="settle"]').trigger('click')
-    await until(() => !!document.querySelector('[data-test="pay-type"]'))
-    ;(document.querySelectorAll('[data-test="pay-type"]')[1] as HTMLElement).click()
     ;(document.querySelector('[data-test="confirm-pay"]') as HTMLElement).click()
-    await until(() => app.bridge.called('openURL').length === 1)
-    expect(String(app.bridge.called('openURL')[0]!.args[0])).toMatch(/\/sandbox-static\/pay\/index\.html\?provider=alipay/)
-    expect(useAppStore().app_h5_pay).toBe(true)
-    emitAppShow({})
-    await until(() => app.page()?.route === 'shopPackage/pages/pay/index')
-    expect(app.page()!.options.orderId).toBe(ordersOf(user.id)[0]!.id)
+    await until(() => app.bridge.called('launchMiniProgram').length > 0)
+    const order = ordersOf(user.id)[0]!
+    // the mini program pays the order, then "返回应用" hands back its value
+    const pay = await sb.app.inject({ method: 'POST', url: '/mallapi/orderinfo/unifiedOrder2', headers: { 'third-session': String(getStorageSync('third_session')) }, payload: { id: order.id, paymentType: '1', tradeType: 'JSAPI' } })
+    const prepayId = pay.json().data.prepayId as string
+    const paid = await sb.app.inject({ method: 'POST', url: '/sandbox-pay/confirm', payload: { orderInfo: JSON.stringify({ prepayId }) } })
+    expect(paid.json()).toEqual({ ok: true })
+    emitAppShow({ referrerInfo: { extraData: 'wx123' } })
+    await until(() => app.page()?.route === DETAILS)
+    expect(app.page()!.options).toMatchObject({ id: order.id })
+    expect(app.stack.some((p) => p.route === 'shopPackage/pages/pay/index')).toBe(false)
+    await until(() => app.topEl().find('[data-test="goods"]').exists())
+    const goods = app.topEl().find('[data-test="goods"]').text()
+    for (const l of record.foodShopCartItemList) expect(goods).toContain(String(l.spuName))
+    expect(goods).toContain(`￥${order.paymentPrice}`)
+    expect(app.topEl().find('[data-test="card-unpaid"]').exists()).toBe(false)
   })
 
   it('a pay flag left by another page does not send a fresh checkout to the order tab', async () => {

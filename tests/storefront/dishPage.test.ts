@@ -13,8 +13,9 @@ const sb = useSandbox()
 const DISH = 'shopPackage/pages/shopDetails/shopDetails'
 const MENU = 'shopPackage/pages/productDdetails/index'
 const Blank = (name: string) => defineComponent({ render: () => h('div', { class: 'blank' }, name) })
-const pages = [{ path: 'pages/blank' }, { path: DISH }, { path: MENU }]
-const components = { 'pages/blank': Blank('blank'), [DISH]: Dish, [MENU]: Blank('menu') }
+const HOME = 'pages/index/index'
+const pages = [{ path: 'pages/blank' }, { path: HOME, isTabBar: true }, { path: DISH }, { path: MENU }]
+const components = { 'pages/blank': Blank('blank'), [HOME]: Blank('home'), [DISH]: Dish, [MENU]: Blank('menu') }
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
@@ -92,5 +93,38 @@ describe('dish page', () => {
     // opened from the food-sharing post: the shop menu takes the page's place 1500 ms later
     await until(() => app!.page()?.route === MENU, 2500)
     expect(app!.stack.length).toBe(1)
+  })
+
+  describe('a dish taken off the shelf', () => {
+    const dish = [...menu.dishes.values()].find((d) => d.specType === '0')!
+    afterEach(() => {
+      dish.shelf = '1'
+    })
+    const tap = (text: string) => [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')].find((b) => b.textContent?.includes(text))!.click()
+
+    it.each([
+      ['opened by a link, "返回" goes home', false, HOME],
+      ['opened from a page, "返回" goes back to it', true, 'pages/blank'],
+    ])('%s', async (_name, below, route) => {
+      dish.shelf = '0'
+      const errors: unknown[] = []
+      const onError = (e: PromiseRejectionEvent) => errors.push(e.reason)
+      window.addEventListener('unhandledrejection', onError)
+      try {
+        if (below) {
+          app = await mountTestApp({ pages, components, url: '/pages/blank' })
+          const { navigateTo } = await import('@/framework')
+          await navigateTo({ url: `/${DISH}?id=${dish.id}&shopId=1004` })
+        } else await open(`id=${dish.id}&shopId=1004`)
+        await until(() => q('.van-dialog')?.textContent?.includes('该商品已下架'))
+        tap('返回')
+        await until(() => app!.page()?.route === route)
+        expect(app!.stack.some((p) => p.route === DISH)).toBe(false)
+        await until(() => !q('.van-dialog') || getComputedStyle(q('.van-dialog')!).display === 'none')
+        expect(errors).toEqual([])
+      } finally {
+        window.removeEventListener('unhandledrejection', onError)
+      }
+    })
   })
 })

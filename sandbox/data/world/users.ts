@@ -99,4 +99,17 @@ export const SAMPLE_USERS: SampleUser[] = [
     agent: false,
     keeps: ['1001'],
   },
+  {
+    // the one who can leave: nothing under way and nothing held, and no other road signs in with it
+    id: '1800000000000000007',
+    userCode: 'S000007',
+    nickName: '说走就走的小周',
+    headimgUrl: AVATAR,
+    phone: '13800000007',
+    realName: true,
+    samples: false,
+    orders: 'none',
+    wallet: { balance: 0, points: 0, commission: 0 },
+    agent: false,
+  },
 ]

@@ -34,7 +34,8 @@ import {
   type TimeEntry,
 } from './slots'
 
-export const PAY_PAGE = '/shopPackage/pages/pay/index'
+/** A takeout order's own page: where it stands, paid or not, and its way to pay again. */
+export const ORDER_DETAILS = '/orderPackage/pages/orderDetails/orderDetails'
 export const IM_ENTRY = '/timPackage/pages/TUI-Login/login'
 export const ADDRESS_CHOOSER = '/shopPackage/pages/selectAddress/index'
 
@@ -51,8 +52,9 @@ export function readAddressInfo(v: unknown): Address | null {
   return v as Address
 }
 
-export function payPageUrl(order: Pick<NewOrder, 'id'>): string {
-  return buildUrl(PAY_PAGE, { orderId: order.id, isPay: 0 })
+/** The takeout order's details; the mall's pay page would end in the mall's own result and order pages. */
+export function orderPageUrl(order: Pick<NewOrder, 'id'>): string {
+  return buildUrl(ORDER_DETAILS, { id: order.id })
 }
 
 export type CheckoutState = ReturnType<typeof createCheckout>['state']
@@ -359,12 +361,13 @@ export function createCheckout(now: () => Dayjs = () => dayjs()) {
   async function toUnpaidOrder(reason: string) {
     const order = state.order
     if (!order) return
-    showToast({ title: `${reason}，订单已保留，请继续支付`, icon: 'none', duration: 2500 })
     try {
-      await redirectTo({ url: payPageUrl(order) })
+      await redirectTo({ url: orderPageUrl(order) })
     } catch {
       /* stays here with the order */
     }
+    // said once the order's page is up, so its own loading does not take the words away
+    showToast({ title: `${reason}，订单已保留，请继续支付`, icon: 'none', duration: 2500 })
   }
 
   /** "确定支付". Taps while one is running are ignored; an existing order is paid, not made again. */
@@ -424,7 +427,7 @@ export function createCheckout(now: () => Dayjs = () => dayjs()) {
     try {
       await switchTab({ url: ORDER_TAB })
     } catch {
-      if (state.order) await redirectTo({ url: payPageUrl(state.order) }).catch(() => undefined)
+      if (state.order) await redirectTo({ url: orderPageUrl(state.order) }).catch(() => undefined)
     }
   }
 
@@ -432,7 +435,7 @@ export function createCheckout(now: () => Dayjs = () => dayjs()) {
   async function afterMiniProgram() {
     if (!state.order || !state.launched) return
     state.launched = false
-    await redirectTo({ url: payPageUrl(state.order) }).catch(() => undefined)
+    await redirectTo({ url: orderPageUrl(state.order) }).catch(() => undefined)
   }
 
   return {
