@@ -49,6 +49,7 @@ for (const f of files) {
     const t0 = Date.now()
     try {
       await ctx.sandbox.app.inject({ method: 'DELETE', url: '/__sandbox/faults' })
+      await ctx.sandbox.app.inject({ method: 'DELETE', url: '/__sandbox/clock' })
       await inTime(t.run(ctx), t.name)
       passed++
       console.log(`  ✓ ${f} › ${t.name} (${Date.now() - t0} ms)`)

@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url'
 import { join } from 'node:path'
 import type { SandboxContext, SandboxModule } from './lib/context'
 import { installFaults } from './lib/faults'
+import { createClock, installClockControl, parsePlatformText } from './lib/clock'
 import { seedSampleUsers, worldOf } from './lib/world'
 
 // import.meta.url is not a file URL under the DOM test environments
@@ -18,6 +19,8 @@ export interface SandboxOptions {
   logger?: boolean
   /** serve HTTP/2 over TLS with this key and certificate (HTTP/1.1 still answered) */
   tls?: { key: string | Buffer; cert: string | Buffer }
+  /** the platform time ("YYYY-MM-DD HH:mm:ss", China time) the sandbox's clock starts at and runs on from; the machine's when absent */
+  clockAt?: string
 }
 
 /** The platform's servers in one local process, on the app's own origin. */
@@ -40,6 +43,11 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<{ app: Fast
   } as SandboxContext
   // users and sessions are the world's: one model every module reads and writes
   const world = worldOf(ctx)
+  if (o.clockAt !== undefined) {
+    const at = parsePlatformText(o.clockAt)
+    if (!Number.isFinite(at)) throw new Error(`sandbox clock: "${o.clockAt}" is not a time "YYYY-MM-DD HH:mm:ss"`)
+    world.clock = createClock(at)
+  }
   ctx.users = world.users
   ctx.sessions = world.sessions
   app.addHook('onRequest', async (req) => {
@@ -56,6 +64,7 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<{ app: Fast
     return reply.header('access-control-allow-methods', 'GET, POST').header('access-control-allow-headers', 'content-type').code(204).send()
   })
   installFaults(app)
+  installClockControl(app, world.clock)
   await app.register(fastifyStatic, { root: join(here, 'public'), prefix: '/sandbox-static/', decorateReply: false })
   const modDir = join(here, 'modules')
   // in name order: numbered modules first, by number where one builds on the routes, hooks or actions of another, then the rest

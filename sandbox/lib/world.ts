@@ -1,6 +1,7 @@
 import type { SandboxContext, SandboxUser } from './context'
 import type { SandboxAddress } from '../modules/60-orders'
 import { SAMPLE_USERS } from '../data/world/users'
+import { createClock, type SandboxClock } from './clock'
 
 /**
  * The sandbox's one world of people and their money: users with their
@@ -76,7 +77,9 @@ export interface World {
   prizes: PrizeRecord[]
   /** what each module gives a user the moment they join (sample orders, cases, lists), in module order */
   joiners: ((u: WorldUser) => void)[]
-  /** the clock; tests move it */
+  /** the sandbox's one clock: every time it writes is read off it */
+  clock: SandboxClock
+  /** the clock's now */
   now: () => number
 }
 
@@ -95,7 +98,7 @@ export function worldOf(ctx: SandboxContext): World {
       users.set(u.id, { ...u })
       wallets.set(u.id, { ...wallet, recharged: wallet.balance ? 300 : 0, pointsUsed: wallet.points ? 80 : 0, pointsCashOut: wallet.pointsCash ? 5.6 : 0, commissionOut: wallet.commission ? 100 : 0 })
     }
-    c.world = { users, sessions: new Map(), tokens: new Map(), wallets, balanceLog: new Map(), addresses: [], coupons: [], prizes: [], joiners: [], now: () => Date.now() }
+    c.world = { users, sessions: new Map(), tokens: new Map(), wallets, balanceLog: new Map(), addresses: [], coupons: [], prizes: [], joiners: [], clock: createClock(), now: () => c.world!.clock.now() }
   }
   return c.world
 }
