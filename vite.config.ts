@@ -210,8 +210,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
-    // the unit and page tests run on the sandbox settings, as every build against the sandbox does
-    env: loadEnv('sandbox', root, 'VITE_'),
+    // the unit and page tests run on the sandbox settings, as every build against the sandbox does,
+    // on a phone set to China time, as the platform's users' are, whatever the machine's zone
+    env: { ...loadEnv('sandbox', root, 'VITE_'), TZ: 'Asia/Shanghai' },
     testTimeout: 15000,
     server: { deps: { inline: [/vant/] } },
   },
