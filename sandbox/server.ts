@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { readdirSync, existsSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import type { SandboxContext, SandboxModule } from './lib/context'
 import { installFaults } from './lib/faults'
 import { createClock, installClockControl, parsePlatformText } from './lib/clock'
@@ -75,10 +75,25 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<{ app: Fast
   }
   seedSampleUsers(ctx)
   if (o.distDir && existsSync(o.distDir)) {
-    await app.register(fastifyStatic, { root: o.distDir, prefix: '/', wildcard: false })
+    // as a web server in front of the app must: the build's .br/.gz files by Accept-Encoding,
+    // the hashed assets cached for good, index.html (and the unhashed public files) asked again each time
+    await app.register(fastifyStatic, {
+      root: o.distDir,
+      prefix: '/',
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('cache-control', appCacheControl(relative(o.distDir!, path))),
+    })
     app.get('/*', (_req, reply) => reply.sendFile('index.html', o.distDir!))
   }
   return { app, ctx }
+}
+
+/** Cache-Control of a file of the built app, by its path under dist. */
+export function appCacheControl(file: string): string {
+  // Vite names every file under assets/ by its content's hash
+  return file.split(sep)[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 export async function listen(app: FastifyInstance, port = 0): Promise<string> {
