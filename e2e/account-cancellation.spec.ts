@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
-import { SANDBOX_SMS_CODE } from '../sandbox/modules/20-login'
+import { SANDBOX_SMS_CODE } from '../sandbox/lib/login'
 import { at, signIn } from './signIn'
 
 const UC = 'pages/user/user-center/index'

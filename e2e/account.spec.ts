@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import { newPhone, signedIn as signInOnce, startAtHome, tab } from './signIn'
 import type { E2EContext } from './harness'
-import { accountState } from '../sandbox/modules/81-account'
+import { accountState } from '../sandbox/lib/account'
 
 const FEEDBACK = 'pages/feedback/feedback'
 const PROFILE = 'shopPackage/pages/personalData/personalData'

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import { newPhone, openByAddress, signedIn as signInOnce, startAtHome, tab } from './signIn'
 import type { E2EContext } from './harness'
-import { afterSalesState } from '../sandbox/modules/71-after-sales'
+import { afterSalesState } from '../sandbox/lib/afterSales'
 
 const TAB = 'pages/order/orderList'
 const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'

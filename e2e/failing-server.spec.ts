@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { readFileSync } from 'node:fs'
-import { SANDBOX_SMS_CODE } from '../sandbox/modules/20-login'
+import { SANDBOX_SMS_CODE } from '../sandbox/lib/login'
 
 /**
  * Every route of the page table, opened by address as a shared link opens it,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import type { E2ETest } from './run'
-import { SANDBOX_SMS_CODE } from '../sandbox/modules/20-login'
+import { SANDBOX_SMS_CODE } from '../sandbox/lib/login'
 
 /** What a page of a build without its settings shows; none of it may reach a user. */
 const BROKEN = ['缺少站点', '未配置', '页面不存在', '加载失败']

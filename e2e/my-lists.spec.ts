@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { newPhone, signedIn, startAtHome, tab } from './signIn'
-import { mineState } from '../sandbox/modules/92-mine'
+import { mineState } from '../sandbox/lib/mallAccount'
 
 const LIST = 'shopPackage/pages/user/user-address/list/index'
 const FORM = 'shopPackage/pages/user/user-address/form/index'

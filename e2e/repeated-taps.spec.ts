@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import type { E2EContext } from './harness'
-import { SANDBOX_SMS_CODE } from '../sandbox/modules/20-login'
+import { SANDBOX_SMS_CODE } from '../sandbox/lib/login'
 import { startAtHome } from './signIn'
 import { cardsOnOrderTab, type TabCard } from './orderTab'
 

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import type { E2EContext } from './harness'
-import { SANDBOX_SMS_CODE } from '../sandbox/modules/20-login'
-import { ordersState } from '../sandbox/modules/60-orders'
+import { SANDBOX_SMS_CODE } from '../sandbox/lib/login'
+import { ordersState } from '../sandbox/lib/orders'
 
 /**
  * Every route of the page table opened by its address, as a reload or a shared

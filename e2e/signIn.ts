@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import type { E2EContext, PageOptions } from './harness'
 import type { SandboxUser } from '../sandbox/lib/context'
-import { SANDBOX_SMS_CODE } from '../sandbox/modules/20-login'
+import { SANDBOX_SMS_CODE } from '../sandbox/lib/login'
 
 const LOGIN = 'shopPackage/pages/login/index'
 const USER_CENTRE = 'pages/user/user-center/index'

@@ -1,6 +1,6 @@
 import type { SandboxContext, SandboxUser } from './context'
-import { mineState, seed } from '../modules/92-mine'
-import { mallState } from '../modules/95-mall'
+import { mineState, seed } from './mallAccount'
+import { mallState } from './mall'
 
 const text = (v: unknown, max = 500) => (v === undefined || v === null ? '' : String(v).slice(0, max))
 const score = (v: unknown) => Math.max(0, Math.min(5, Math.round(Number(v) || 0)))

@@ -1,5 +1,5 @@
 import type { SandboxContext } from './context'
-import { figuresOf } from '../modules/80-user'
+import { figuresOf } from './userCentre'
 import { mallGoodsById, mallShopView, mallSkuById } from '../data/mall/goods'
 
 /** One line of a user's mall cart. */

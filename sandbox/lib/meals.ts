@@ -36,3 +36,20 @@ export function nextMealId(state: MealState): string {
   state.seq += 1
   return String(state.seq)
 }
+
+export interface LaunchState {
+  /** takeout order ids created by the launch form */
+  orderIds: Set<string>
+  seq: number
+}
+
+export function launchState(ctx: SandboxContext): LaunchState {
+  return (ctx.store.mealLaunch ??= { orderIds: new Set(), seq: 0 } satisfies LaunchState)
+}
+
+/** Which users got their sample group-meal orders, and the batch of their ids. */
+export interface MealOrdersSeeds {
+  seeded: Set<string>
+  batch: number
+}
+export const mealOrdersSeeds = (ctx: SandboxContext): MealOrdersSeeds => (ctx.store['SE-meal-orders'] ??= { seeded: new Set(), batch: 0 } satisfies MealOrdersSeeds)

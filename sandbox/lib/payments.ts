@@ -7,7 +7,7 @@
  * so the order stays payable.
  */
 import type { SandboxContext } from './context'
-import { figuresOf } from '../modules/80-user'
+import { figuresOf } from './userCentre'
 
 export type PayKind = 'takeout' | 'mall' | 'groupMeal' | 'booking' | 'blindBox' | 'membership' | 'recharge' | 'payForOrder' | 'deposit'
 

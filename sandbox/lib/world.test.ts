@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createSandbox } from '../server'
-import { SANDBOX_SMS_CODE } from '../modules/20-login'
+import { SANDBOX_SMS_CODE } from './login'
 
 type Box = Awaited<ReturnType<typeof createSandbox>>
 let sb: Box

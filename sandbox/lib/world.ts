@@ -1,5 +1,5 @@
 import type { SandboxContext, SandboxUser } from './context'
-import type { SandboxAddress } from '../modules/60-orders'
+import { type SandboxAddress } from './orders'
 import { SAMPLE_USERS } from '../data/world/users'
 import { createClock, type SandboxClock } from './clock'
 

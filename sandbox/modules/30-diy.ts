@@ -5,6 +5,7 @@ import { fields, mallFail, mallOk } from '../lib/context'
 import { phpAction, phpResult } from '../lib/protocols'
 import { homeLayout, microLayout } from '../data/diy/layouts'
 import { articleCates, articles, coinGoods, flowGoods, forms, mallGoods, pintuanGoods, seckillGoods } from '../data/diy/goods'
+import { diyState } from '../lib/diy'
 
 /**
  * The page builder's servers: layouts of the mall API, the second backend
@@ -29,14 +30,8 @@ function idList(v: unknown): string[] {
 const shuangmoOk = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 0, msg: 'success', data, ...extra })
 const resulet = (status: number, data: unknown, msg = status === 0 ? '成功' : '失败') => ({ resulet: JSON.stringify({ status, msg, data }) })
 
-interface DiyState {
-  submissions: Record<string, string>[]
-  /** the home layout carries its popup (tests that don't look at it can switch it off) */
-  homePopup: boolean
-}
-
 const mod: SandboxModule = (app, ctx) => {
-  const state: DiyState = (ctx.store.diy ??= { submissions: [], homePopup: true })
+  const state = diyState(ctx)
 
   // ------------------------------------------------------------ layouts (mall API)
   app.get('/mallapi/pagedevise/diy', async () => mallOk(homeLayout(state.homePopup)))

@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, type SandboxModule } from '../lib/context'
 import { allShops, DEFAULT_POINT, type SampleShop } from '../data/shops'
+import { freshHomeState, type HomeState } from '../lib/home'
 
 // ---------------------------------------------------------------- shop search
 
@@ -145,15 +146,6 @@ export const dailyCoupons = [
   { id: '9007', title: '品质大牌神券', endTime: '2027-02-28 23:59:59', couponInfoNew: { reduceAmount: 15, premiseAmount: 80 } },
 ]
 
-interface HomeState {
-  /** `${userId}:${bagId}` of claimed bags */
-  claimed: Set<string>
-  /** extra synthetic shops for long-list measurements (0 = off) */
-  manyShops: number
-  /** that many shops drawn from the samples, each with its own name, place and pictures (0 = off) */
-  variedShops: number
-}
-
 // a golden-angle spiral out to 15 km: every drawn shop has its own distance, so the nearest ones are not copies of one sample
 function spread(i: number, n: number): { latitude: number; longitude: number } {
   const km = 0.1 + Math.sqrt(i / n) * 15
@@ -193,7 +185,7 @@ function pool(st: HomeState): SampleShop[] {
 }
 
 const mod: SandboxModule = (app, ctx) => {
-  const st: HomeState = (ctx.store.home = { claimed: new Set<string>(), manyShops: 0, variedShops: 0 })
+  const st = freshHomeState(ctx)
 
   const answer = (req: FastifyRequest) => mallOk(searchShops(pool(st), fields(req)))
   app.get('/mallapi/shopinfo/v2/searchShop', async (req) => answer(req))

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
 import { shopById } from '../data/shops'
 import { reviewTexts, reviewers } from '../data/menus/cuisines'
+import { shopCollects } from '../lib/mallAccount'
 import {
   cartOf,
   cartTotals,
@@ -69,7 +70,7 @@ const mod: SandboxModule = (app, ctx) => {
   const route = (method: 'GET' | 'POST' | 'DELETE', url: string, handler: RouteHandlerMethod) => {
     if (!app.hasRoute({ method, url })) app.route({ method, url, handler })
   }
-  const collects = (): Map<string, string> => (ctx.store.shopCollects ??= new Map<string, string>())
+  const collects = () => shopCollects(ctx)
   const pos = (q: Record<string, unknown>) => {
     const latitude = Number(q.latitude)
     const longitude = Number(q.longitude)

@@ -1,10 +1,11 @@
 // Plays what follows a takeout order: refunds, appraisals, a new address and the rider comment.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { mallAppraise } from '../lib/mallAppraise'
-import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
+import { fields, mallFail, mallOk, requireUser, type SandboxModule, type SandboxUser } from '../lib/context'
 import { shopById } from '../data/shops'
-import { ordersState, registerOrderPayment, type SandboxOrder } from './60-orders'
-import { foodOrderView, seedOrders, sideOf } from './70-orders-read'
+import { ordersState, registerOrderPayment, type SandboxOrder } from '../lib/orders'
+import { foodOrderView, seedOrders, sideOf } from '../lib/orderDelivery'
+import { afterSalesState } from '../lib/afterSales'
 
 /**
  * What happens to a takeout order after it is placed: the older WeChat
@@ -12,54 +13,6 @@ import { foodOrderView, seedOrders, sideOf } from './70-orders-read'
  * requests, proof pictures), appraisals and the dispatch gateway's rider comment.
  */
 
-export interface AfterSalesRecord {
-  id: string
-  userId: string
-  orderId: string
-  afterSalesType: number
-  applyAmount: number
-  refundsFreightAmount: number
-  orderItems: { orderItemId: string; num: number }[]
-  afterReason: string
-  afterSaleRemark: string
-  afterSalesPhoto: string[]
-  createdAt: number
-}
-
-export interface AppraisalRecord {
-  id: string
-  userId: string
-  orderId: string
-  shopId: string
-  spuId: string
-  skuId: string
-  goodsScore: number
-  serviceScore: number
-  content: string
-  picUrls: string[]
-  nickname?: string
-  headimgUrl?: string
-  anonymous: boolean
-  createTime: string
-}
-
-export interface RiderComment {
-  order_sn: string
-  score: string
-  content: string
-}
-
-interface AfterSalesState {
-  refunds: AfterSalesRecord[]
-  appraisals: Map<string, AppraisalRecord>
-  comments: RiderComment[]
-  uploads: number
-  seq: number
-}
-
-export function afterSalesState(ctx: SandboxContext): AfterSalesState {
-  return (ctx.store.afterSales ??= { refunds: [], appraisals: new Map(), comments: [], uploads: 0, seq: 0 } satisfies AfterSalesState)
-}
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 const text = (v: unknown, max = 500) => (v === undefined || v === null ? '' : String(v).slice(0, max))

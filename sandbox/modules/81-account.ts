@@ -2,49 +2,18 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, requireUser } from '../lib/context'
-import { wallet, worldOf } from '../lib/world'
+import { worldOf } from '../lib/world'
 import { regions } from '../data/account/regions'
-import { loginState, SANDBOX_SMS_CODE, WRONG_CODE } from './20-login'
-import { ordersState } from './60-orders'
-import { seedOrders, setOrderState } from './70-orders-read'
+import { loginState, SANDBOX_SMS_CODE, WRONG_CODE } from '../lib/login'
+import { ordersState } from '../lib/orders'
+import { seedOrders, setOrderState } from '../lib/orderDelivery'
+import { accountState } from '../lib/account'
 
 /**
  * The account pages' answers: profile edits, region tree, change of the bound
  * phone, account cancellation and the feedback messages.
  */
 
-export interface FeedbackRecord {
-  userId: string
-  type: number
-  title: string
-  content: string
-  pictures: string[]
-}
-
-export interface AccountState {
-  feedback: FeedbackRecord[]
-  /** balance per user id: a view of the world wallets */
-  balances: Map<string, number>
-  cancelled: string[]
-}
-
-/** The balances of the world wallets, read and set by user id. */
-class Balances extends Map<string, number> {
-  constructor(private readonly ctx: SandboxContext) {
-    super()
-  }
-  override get(id: string) {
-    return wallet(this.ctx, id).balance
-  }
-  override set(id: string, v: number) {
-    if (this.ctx) wallet(this.ctx, id).balance = v
-    return this
-  }
-}
-
-export function accountState(ctx: SandboxContext): AccountState {
-  return (ctx.store.account ??= { feedback: [], balances: new Balances(ctx), cancelled: [] } satisfies AccountState) as AccountState
-}
 
 const PHONE = /^1[3-9]\d{9}$/
 const PROFILE_FIELDS = ['headimgUrl', 'nickName', 'idCard', 'sex', 'birthday', 'province', 'city', 'area'] as const

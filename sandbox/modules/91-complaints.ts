@@ -1,32 +1,11 @@
 // Plays the mall API's complaints against shops.
 import type { RouteHandlerMethod } from 'fastify'
-import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'
+import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
 import { allShops, shopById } from '../data/shops'
+import { complaintState, type ComplaintRecord, type ComplaintState } from '../lib/complaints'
 
 /** Complaints against shops: filed, listed newest first, withdrawn ("2") or deleted by their user. */
 
-export interface ComplaintRecord {
-  id: string
-  userId: string
-  shopId: string
-  shopName: string
-  reason: string
-  description: string
-  /** addresses joined by "," as the list sends them */
-  images: string
-  status: string
-  createTime: string
-}
-
-interface ComplaintState {
-  list: ComplaintRecord[]
-  seeded: Set<string>
-  seq: number
-}
-
-export function complaintState(ctx: SandboxContext): ComplaintState {
-  return (ctx.store.complaints ??= { list: [], seeded: new Set(), seq: 0 } satisfies ComplaintState) as ComplaintState
-}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`

@@ -1,35 +1,13 @@
 // Plays the red packet sets of finished orders and friends' draws.
 import type { FastifyRequest, RouteHandlerMethod } from 'fastify'
-import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'
+import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
+import { redState, type RedSetRecord, type RedState } from '../lib/redPackets'
 
 /**
  * Red packet sets of finished orders: the user's list by state, the draw key
  * of a mall order's set, and a friend's draw (one packet per friend and set).
  */
 
-export interface RedSetRecord {
-  id: string
-  userId: string
-  tenantId: string
-  orderId: string
-  /** 0 to be sent, 2 expired */
-  assignStatus: number
-  moneyRemainNum: number
-  paperNumber: number
-  avaDateTime: string
-  /** users who drew a packet */
-  drawnBy: string[]
-}
-
-interface RedState {
-  sets: Map<string, RedSetRecord>
-  seeded: Set<string>
-  seq: number
-}
-
-export function redState(ctx: SandboxContext): RedState {
-  return (ctx.store.redPackets ??= { sets: new Map(), seeded: new Set(), seq: 0 } satisfies RedState) as RedState
-}
 
 const tenantOf = (req: FastifyRequest): string => {
   const t = req.headers['tenant-id']

@@ -2,22 +2,15 @@
 import type { FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../lib/context'
 import { dasFail, dasOk, dasRoute, dasUid } from '../lib/protocols'
-import { OWN, TEAM, type TeamMember } from '../data/agent/team'
+import { OWN, type TeamMember } from '../data/agent/team'
 import { user } from '../lib/world'
+import { agentState } from '../lib/agent'
 
 /**
  * The agent business on the statistics service: the agent summary, the
  * team's performance by month or day, the sub-agents and the fans of a user.
  */
 
-export interface AgentState {
-  /** replaced by tests to show other teams */
-  team: TeamMember[]
-}
-
-export function agentState(ctx: SandboxContext): AgentState {
-  return (ctx.store.agent ??= { team: TEAM.map((m) => ({ ...m })) } satisfies AgentState) as AgentState
-}
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 

@@ -6,56 +6,14 @@
  * upload and the drawn invoice; state in lib/invoices), and the savings cards.
  */
 import type { FastifyRequest } from 'fastify'
-import { fields, mallOk, mallPage, type SandboxContext, type SandboxModule } from '../lib/context'
+import { fields, mallOk, mallPage, type SandboxModule } from '../lib/context'
 import { dasFail, dasOk, dasRoute, dasUid, phpAction, phpResult } from '../lib/protocols'
 import { MALL_GOODS, type MallGoods } from '../data/mall/goods'
 import { incomeOrders, rewardRecords, savingsCards, type IncomeOrder } from '../data/wallet/samples'
 import { INVOICE_CONTENTS, INVOICE_KIND_TEXT, drawInvoice, fileApplication, findApplication, invoiceableOf, issueByShop, shopApplications, userApplications } from '../lib/invoices'
 import { hasSamples, phpUser, wallet } from '../lib/world'
+import { walletKey, walletOf } from '../lib/pointsWallet'
 
-export interface BankInfo {
-  bank_name: string
-  bank_no: string
-  bank_owner: string
-}
-
-export interface WalletState {
-  /** -1 while no account is saved */
-  bank: BankInfo | -1
-  /** points that can still be withdrawn, in yuan: the world wallet's */
-  surplus: number
-  /** ids of income orders already applied for */
-  applied: Set<string>
-  applications: Record<string, string>[]
-  /** set to make the points wallet answer this message with a failing status */
-  coinError?: string
-}
-
-/** The wallet of a PHP request: the user its token headers name, else the `user_id` it sends, else a guest's. */
-function walletKey(ctx: SandboxContext, req: FastifyRequest, f: Record<string, string>): string {
-  return phpUser(ctx, req.headers)?.id || f.user_id || 'guest'
-}
-
-export function walletOf(ctx: SandboxContext, key: string): WalletState {
-  const all = (ctx.store.wallet ??= new Map<string, WalletState>()) as Map<string, WalletState>
-  if (!all.has(key)) {
-    const w: WalletState = {
-      bank: -1,
-      get surplus() {
-        return wallet(ctx, key).pointsCash
-      },
-      set surplus(v: number) {
-        const x = wallet(ctx, key)
-        x.pointsCashOut = round2(x.pointsCashOut + x.pointsCash - v)
-        x.pointsCash = v
-      },
-      applied: new Set(),
-      applications: [],
-    }
-    all.set(key, w)
-  }
-  return all.get(key)!
-}
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 const monthOfToday = () => {

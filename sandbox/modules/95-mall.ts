@@ -1,17 +1,18 @@
 // Plays the mall: goods details, the mall cart, order submission, mall orders and their payment.
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
-import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
+import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule, type SandboxUser } from '../lib/context'
 import { claimOf, claimedShopCoupon, returnShopCoupon, shopCoupons, useShopCoupon } from '../lib/cart'
-import { appointStore } from './appointments'
+import { appointStore } from '../lib/bookings'
 import { registerPayment } from '../lib/payments'
 import { promoState, recordPromotionOrder } from '../lib/promotions'
-import { figuresOf } from './80-user'
+import { figuresOf } from '../lib/userCentre'
 import { hasSamples } from '../lib/world'
 import { writtenFor } from '../lib/mallAppraise'
 import { addToMallCart, cartView, mallCartOf, syncCount } from '../lib/mallCart'
-import { mineState } from './92-mine'
+import { mineState } from '../lib/mallAccount'
 import { onJoin } from '../lib/world'
 import { appraisesOf, ensuresOf, mallGoodsById, mallShopView, mallSkuById, type MallGoods } from '../data/mall/goods'
+import { stockTaken, MALL_PAY_WINDOW_MIN, MALL_SHIP_MS, mallState, PROMO_PRICE_SHARE, type MallOrderLine, type SandboxMallOrder } from '../lib/mall'
 
 /**
  * The mall road: goods details with specifications, guarantees, appraisals,
@@ -19,80 +20,6 @@ import { appraisesOf, ensuresOf, mallGoodsById, mallShopView, mallSkuById, type 
  * cancel, receipt, delete, logistics and payment. Mall orders share the order
  * and pay endpoints with takeout orders: those answer here for mall ids.
  */
-
-export interface MallOrderLine {
-  id: string
-  spuId: string
-  skuId: string
-  picUrl: string
-  spuName: string
-  specInfo: string
-  salesPrice: number
-  paymentPrice: number
-  quantity: number
-  createTime: string
-  status: string
-  statusDesc: string
-}
-
-export interface SandboxMallOrder {
-  id: string
-  parentId: string
-  userId: string
-  shopId: string
-  orderNo: string
-  name: string
-  createTime: string
-  createdAt: number
-  paymentTime?: string
-  /** when this run's payment went through; the shop ships from then */
-  paidAt?: number
-  isPay: string
-  status: string
-  orderType: string
-  /** the promotion it was bought in: the seckill goods, the groupon activity or the started bargain */
-  relationId?: string
-  /** the group a groupon order joins; none opens a new one */
-  grouponUserId?: string
-  deliveryWay: string
-  appraisesStatus: string
-  redStatus: number
-  salesPrice: number
-  freightPrice: number
-  couponPrice: number
-  pointsPrice: number
-  paymentPrice: number
-  paymentPoints: number
-  userMessage: string
-  address: { userName: string; telNum: string; address: string } | null
-  items: MallOrderLine[]
-  logistics: { id: string; logistics: string; logisticsNo: string; status: string } | null
-  /** what the order took from the user and the shop, given back when it is cancelled */
-  took?: { points: number; shopCoupon?: string; heldCoupon?: string; stock: [string, number][] }
-}
-
-/** How soon after its payment the shop ships an express order. */
-export const MALL_SHIP_MS = 5000
-
-interface MallPayment {
-  prepayId: string
-  parentId: string
-  amount: number
-}
-
-interface MallState {
-  orders: Map<string, SandboxMallOrder>
-  payments: Map<string, MallPayment>
-  seeded: Set<string>
-  seq: number
-}
-
-export function mallState(ctx: SandboxContext): MallState {
-  return (ctx.store.mall ??= { orders: new Map(), payments: new Map(), seeded: new Set(), seq: 0 } satisfies MallState) as MallState
-}
-
-/** Minutes a mall order may stay unpaid. */
-export const MALL_PAY_WINDOW_MIN = 30
 
 const STATUS_DESC: Record<string, string> = { '': '待付款', '1': '待发货', '2': '待收货', '3': '已完成', '4': '已退款', '5': '交易关闭' }
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -156,8 +83,6 @@ export function mallOrderView(o: SandboxMallOrder) {
   }
 }
 
-/** Promotion prices: a share of the SKU's price, by order type (bargain, groupon, seckill). */
-export const PROMO_PRICE_SHARE: Record<string, number> = { '1': 0.3, '2': 0.7, '3': 0.5 }
 
 function lineOf(goods: MallGoods, skuId: string | undefined, quantity: number, createTime: string, id: string, orderType = '0'): MallOrderLine {
   const sku = goods.skus.find((s) => s.id === skuId) ?? goods.skus[0]!
@@ -378,7 +303,7 @@ const mod: SandboxModule = (app, ctx) => {
     return { userName: a.userName, telNum: a.telNum, address: `${a.provinceName}${a.cityName}${a.countyName}${a.detailInfo}` }
   }
   /** sku id -> units that open orders hold */
-  const taken: Map<string, number> = (ctx.store.mallStockTaken ??= new Map<string, number>())
+  const taken = stockTaken(ctx)
   /** A booking's coupon from the user's coupon wallet, named on its order line. */
   const heldCouponOf = (u: SandboxUser, id: string) => (id ? appointStore(ctx).coupons.find((c) => c.id === id && c.owner === u.id && c.status === 0 && !c.handedOver) : undefined)
   function submit(u: SandboxUser, b: Record<string, unknown>, coin: boolean) {

@@ -4,8 +4,9 @@
  * without a shop filter, articles with likes, and the search keywords.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'
+import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
 import { claimOf, claimedShopCoupon, shopCouponById, shopCoupons } from '../lib/cart'
+import { mallBrowseState } from '../lib/mallBrowse'
 import {
   articleCategories,
   hotKeywords,
@@ -19,18 +20,6 @@ import {
   type MallSpu,
 } from '../data/mall/catalogue'
 
-export interface MallBrowseState {
-  /** user id -> keywords, newest first */
-  history: Map<string, string[]>
-  /** user id -> liked article ids */
-  likes: Map<string, Set<string>>
-  /** article id -> likes added by users */
-  likeDelta: Map<string, number>
-}
-
-export function mallBrowseState(ctx: SandboxContext): MallBrowseState {
-  return (ctx.store.mallBrowse ??= { history: new Map(), likes: new Map(), likeDelta: new Map() } satisfies MallBrowseState)
-}
 
 type Handler = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>
 

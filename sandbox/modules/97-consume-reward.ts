@@ -2,8 +2,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, requireUser } from '../lib/context'
-import { ordersState } from './60-orders'
-import { mallState } from './95-mall'
+import { ordersState } from '../lib/orders'
+import { mallState } from '../lib/mall'
+import { consumeRewardStore, type RewardUser, type PastMonth } from '../lib/consumeReward'
+
+const P = '/sandbox-static/reward/'
 
 /**
  * The monthly consumption reward: the current activity with the user's
@@ -11,57 +14,6 @@ import { mallState } from './95-mall'
  * applications (once per month, only for a month whose target was met).
  */
 
-export interface RewardActivityRow {
-  id: string
-  picUrls: string[]
-  title: string
-  subTitle: string
-  endTime: string
-  activityPerson: { headimgUrl: string; nickName: string }[]
-  activityCondition: number
-}
-
-export interface RewardUser {
-  /** paid this month, yuan, when given by hand; otherwise the month's paid orders are summed */
-  sumPaymentPrice?: number
-  /** "YYYY-MM" -> the application */
-  applied: Map<string, { remark: string; voucher: string[] }>
-}
-
-export interface ConsumeRewardStore {
-  /** null: no activity runs */
-  activity: RewardActivityRow | null
-  users: Map<string, RewardUser>
-  /** "YYYY-MM" -> what a past month holds, over the sample */
-  months: Map<string, PastMonth>
-  now: () => Date
-}
-
-export interface PastMonth {
-  kind: 'none' | 'missed' | 'met' | 'voucher'
-  sum: number
-}
-
-const P = '/sandbox-static/reward/'
-export const SAMPLE_ACTIVITY: RewardActivityRow = {
-  id: 'CRA-2027',
-  picUrls: [P + 'banner-1.svg', P + 'banner-2.svg', P + 'banner-3.svg'],
-  title: '月度消费奖励',
-  subTitle: '当月累计消费满200元，即可申请50元无门槛代金券',
-  endTime: '',
-  activityPerson: [
-    { headimgUrl: '/sandbox-static/menus/avatar1.svg', nickName: '吃货小王' },
-    { headimgUrl: '/sandbox-static/menus/avatar2.svg', nickName: '柚子不酸' },
-    { headimgUrl: '/sandbox-static/menus/avatar3.svg', nickName: '阿杰' },
-    { headimgUrl: '', nickName: '橘子汽水' },
-    { headimgUrl: '/sandbox-static/menus/avatar4.svg', nickName: '小鹿乱撞' },
-  ],
-  activityCondition: 200,
-}
-
-export function consumeRewardStore(ctx: SandboxContext): ConsumeRewardStore {
-  return (ctx.store.consumeReward ??= { activity: { ...SAMPLE_ACTIVITY }, users: new Map(), months: new Map(), now: () => new Date() } satisfies ConsumeRewardStore) as ConsumeRewardStore
-}
 
 export function rewardUserOf(ctx: SandboxContext, userId: string): RewardUser {
   const st = consumeRewardStore(ctx)

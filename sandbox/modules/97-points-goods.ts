@@ -1,7 +1,8 @@
 // Plays the points goods and their categories.
-import type { SandboxContext, SandboxModule } from '../lib/context'
+import type { SandboxModule } from '../lib/context'
 import { fields, mallFail, mallOk, mallPage } from '../lib/context'
-import { MALL_GOODS, mallGoodsById, type MallGoods } from '../data/mall/goods'
+import { mallGoodsById, type MallGoods } from '../data/mall/goods'
+import { pointsGoodsStore, type PointsGoodsRecord } from '../lib/pointsGoods'
 
 /**
  * Points goods: the categories and the goods bought with points, each a mall
@@ -10,37 +11,6 @@ import { MALL_GOODS, mallGoodsById, type MallGoods } from '../data/mall/goods'
  * the goods' lowest price times 100 in points and the freight in cash.
  */
 
-export interface PointsGoodsRecord {
-  id: string
-  title: string
-  cate_type: string
-  categoryId: string
-  spuId: string
-}
-
-export interface PointsGoodsStore {
-  categories: { id: string; name: string }[]
-  records: PointsGoodsRecord[]
-}
-
-export const POINTS_CATEGORIES = [
-  { id: 'pc1', name: '美味主食' },
-  { id: 'pc2', name: '甜品饮品' },
-  { id: 'pc3', name: '生鲜小吃' },
-]
-
-export function pointsGoodsStore(ctx: SandboxContext): PointsGoodsStore {
-  return (ctx.store.pointsGoods ??= {
-    categories: POINTS_CATEGORIES.map((c) => ({ ...c })),
-    records: MALL_GOODS.filter((g) => g.shelf !== '0' && /^g([1-9]|1[0-2])$/.test(g.id)).map((g, i) => ({
-      id: `PG${i + 1}`,
-      title: g.name,
-      cate_type: '1',
-      categoryId: POINTS_CATEGORIES[i % 3]!.id,
-      spuId: g.id,
-    })),
-  } satisfies PointsGoodsStore) as PointsGoodsStore
-}
 
 /** Points of a goods item, as the points order charges them. */
 export const pointsOf = (g: MallGoods) => Math.round(g.priceDown * 100)

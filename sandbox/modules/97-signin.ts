@@ -2,7 +2,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, mallPage, requireUser } from '../lib/context'
-import { figuresOf } from './80-user'
+import { figuresOf } from '../lib/userCentre'
+import { signInStore, type SignState } from '../lib/signIn'
 
 /**
  * Daily sign-in: the user's sign-in record, the ladder of steps, signing in
@@ -10,52 +11,12 @@ import { figuresOf } from './80-user'
  * records, which the points record list answers for `recordType` "7".
  */
 
-export interface SignStepRow {
-  id: string
-  name: string
-  posts: number
-}
-
-export interface SignPoints {
-  id: string
-  description: string
-  amount: number
-  createTime: string
-}
-
-export interface SignState {
-  cumulateDays: number
-  continuDays: number
-  /** '' = never signed in */
-  updateTime: string
-  records: SignPoints[]
-}
-
-export interface SignInStore {
-  steps: SignStepRow[]
-  users: Map<string, SignState>
-  /** the clock of the sandbox; tests move it */
-  now: () => Date
-}
-
-export const SIGN_STEPS: SignStepRow[] = [
-  { id: 'S1', name: '初来乍到', posts: 5 },
-  { id: 'S2', name: '再接再厉', posts: 5 },
-  { id: 'S3', name: '渐入佳境', posts: 10 },
-  { id: 'S4', name: '持之以恒', posts: 10 },
-  { id: 'S5', name: '小有成就', posts: 15 },
-  { id: 'S6', name: '坚持不懈', posts: 20 },
-  { id: 'S7', name: '超额奖励', posts: 50 },
-]
 
 const pad = (n: number) => String(n).padStart(2, '0')
 export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 const timeText = (d: Date) => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const DAY = 86_400_000
 
-export function signInStore(ctx: SandboxContext): SignInStore {
-  return (ctx.store.signIn ??= { steps: SIGN_STEPS.map((s) => ({ ...s })), users: new Map(), now: () => new Date() } satisfies SignInStore) as SignInStore
-}
 
 /** Every user starts with 18 past sign-ins, the last two yesterday and the day before. */
 export function signStateOf(ctx: SandboxContext, userId: string): SignState {

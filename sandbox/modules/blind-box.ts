@@ -3,54 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxUser } from '../lib/context'
 import { BOXES, FEED, type SandboxBox } from '../data/blindbox/boxes'
 import { registerPayment } from '../lib/payments'
+import { blindState, type BlindRecord, type BlindPayment, type BlindState } from '../lib/blindBox'
 
-/** One prize record of a user, as the records list gives it. */
-export interface BlindRecord {
-  id: string
-  userId: string
-  spuId: string
-  relationName: string
-  relationType: number
-  createTime: string
-  giveStatus: string
-  logisticsId: string
-  userAddressId?: string
-}
-
-interface BlindPayment {
-  prepayId: string
-  userId: string
-  spuId: string
-  count: number
-  amount: number
-  paid: boolean
-}
-
-export interface BlindState {
-  /** spu id -> boxes left to sell */
-  stock: Map<string, number>
-  /** user id -> spu id -> paid draws not opened yet */
-  credits: Map<string, Map<string, number>>
-  records: Map<string, BlindRecord[]>
-  payments: Map<string, BlindPayment>
-  seeded: Set<string>
-  seq: number
-  /** draws made so far; every fourth comes out empty */
-  draws: number
-}
-
-export function blindState(ctx: SandboxContext): BlindState {
-  ctx.store.blindBox ??= {
-    stock: new Map(BOXES.map((b) => [b.spuId, b.stock])),
-    credits: new Map(),
-    records: new Map(),
-    payments: new Map(),
-    seeded: new Set(),
-    seq: 0,
-    draws: 0,
-  } satisfies BlindState
-  return ctx.store.blindBox as BlindState
-}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`

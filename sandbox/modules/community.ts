@@ -4,9 +4,10 @@ import type { FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../lib/context'
 import { mallFail, mallOk } from '../lib/context'
 import { communityOperation, gatewayFail, gatewayOk } from '../lib/protocols'
-import { imState } from './im'
+import { imState, friendsOf } from '../lib/im'
 import { isRealNamed } from '../lib/world'
-import { friendsOf } from './im-friends'
+import { inviteState, orderMealStore } from '../lib/mealPosts'
+import { communityState } from '../lib/community'
 
 /**
  * Community profiles answered per user, contact records between users, their
@@ -61,28 +62,6 @@ const RECOMMENDED: Recommendation[] = [
   { dynamic_id: 4, goods_picture: '', goods_name: '', history_price: '9.90' },
 ]
 
-export interface CommunityState {
-  /** user -> users they keep as contacts */
-  contacts: Map<string, Set<string>>
-  /** users whose record has no real-name mark yet (every other user has one) */
-  unverified: Set<string>
-  /** users with no recommendations */
-  noRecommendations: Set<string>
-  /** biz token -> the user it was issued to; dropped once used */
-  tokens: Map<string, string>
-  /** users whose face check passed */
-  verified: Set<string>
-}
-
-export function communityState(ctx: SandboxContext): CommunityState {
-  return (ctx.store.SH ??= {
-    contacts: new Map(),
-    unverified: new Set(),
-    noRecommendations: new Set(),
-    tokens: new Map(),
-    verified: new Set(),
-  } satisfies CommunityState) as CommunityState
-}
 
 function contactsOf(ctx: SandboxContext, user: string): Set<string> {
   const all = communityState(ctx).contacts
@@ -91,10 +70,9 @@ function contactsOf(ctx: SandboxContext, user: string): Set<string> {
   return s
 }
 
-/** What the profile operations saved for a user (kept by the invite module). */
+/** What the profile operations saved for a user (the invite store's). */
 function savedOf(ctx: SandboxContext, id: string): Record<string, string | number> {
-  const sa = ctx.store.SA as { profiles?: Map<string, Record<string, string | number>> } | undefined
-  return sa?.profiles?.get(id) ?? {}
+  return inviteState(ctx).profiles.get(id) ?? {}
 }
 
 export function communityUser(ctx: SandboxContext, id: string, viewer: string) {
@@ -151,10 +129,10 @@ const module: SandboxModule = (app, ctx) => {
     if (!other) return gatewayFail(2, '好友不存在')
     contactsOf(ctx, p.user_id).delete(other)
     contactsOf(ctx, other).delete(p.user_id)
-    // the pay-for-my-order module keeps its own record of the friendships it saw made
-    const si = ctx.store.SI as { friends?: Set<string> } | undefined
-    si?.friends?.delete(`${p.user_id}|${other}`)
-    si?.friends?.delete(`${other}|${p.user_id}`)
+    // the pay-for-my-order store keeps its own record of the friendships it saw made
+    const si = orderMealStore(ctx)
+    si?.friends.delete(`${p.user_id}|${other}`)
+    si?.friends.delete(`${other}|${p.user_id}`)
     return gatewayOk(null, { message: '删除成功' })
   })
 

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, requireUser } from '../lib/context'
 import { mealStore, type MealRecord } from '../lib/meals'
+import { inviteState } from '../lib/mealPosts'
 import { DEFAULT_POINT, shopById } from '../data/shops'
 
 /**
@@ -112,10 +113,9 @@ function kmFrom(pos: { lat: number; lon: number } | null, to: { lat: number; lon
 
 type SavedProfiles = Map<string, Record<string, string | number>>
 
-/** The community profile fields users saved (the profile operations keep them under "SA"). */
+/** The community profile fields users saved (the invite store's). */
 function savedProfiles(ctx: SandboxContext): SavedProfiles {
-  const sa = (ctx.store.SA ??= { posts: [], profiles: new Map() }) as { profiles?: SavedProfiles }
-  return (sa.profiles ??= new Map())
+  return inviteState(ctx).profiles
 }
 
 /** Album and slogan of a launcher, as their community profile holds them. */

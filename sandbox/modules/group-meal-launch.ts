@@ -1,8 +1,8 @@
 // Plays launching a group meal: the package's price and order, the meal record and its payment.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
-import { mealStore, nextMealId, type MealRecord } from '../lib/meals'
-import { ordersState, orderView, registerOrderPayment, type SandboxOrder } from './60-orders'
+import { fields, mallFail, mallOk, requireUser, type SandboxModule, type SandboxUser } from '../lib/context'
+import { launchState, mealStore, nextMealId, type MealRecord } from '../lib/meals'
+import { ordersState, orderView, registerOrderPayment, type SandboxOrder } from '../lib/orders'
 
 /**
  * Launching a group meal: the dine-in package's price and its takeout order,
@@ -15,16 +15,6 @@ const COMPUTE = '/mallapi/orderinfo/computePrice'
 const ORDER_NEW = '/mallapi/orderinfo/new'
 const PAY_GO = '/mallapi/pay/doGo'
 const PAY_QUERY = /^\/mallapi\/pay\/doQuery\/([^/?]+)$/
-
-interface LaunchState {
-  /** takeout order ids created by the launch form */
-  orderIds: Set<string>
-  seq: number
-}
-
-function launchState(ctx: SandboxContext): LaunchState {
-  return (ctx.store.mealLaunch ??= { orderIds: new Set(), seq: 0 } satisfies LaunchState)
-}
 
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown, max = 200) => (v === undefined || v === null ? '' : String(v).slice(0, max))

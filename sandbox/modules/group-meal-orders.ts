@@ -3,7 +3,8 @@ import { fields, mallOk, mallPage, requireUser, type SandboxContext, type Sandbo
 import { mealStore, nextMealId, type MealOrder, type MealRecord } from '../lib/meals'
 import { menuOf, dishById } from '../lib/cart'
 import { shopById } from '../data/shops'
-import { ordersState, type SandboxOrder } from './60-orders'
+import { ordersState, type SandboxOrder } from '../lib/orders'
+import { mealOrdersSeeds as own } from '../lib/meals'
 
 /**
  * The user's group-meal orders. Each is a takeout order (kept by the checkout
@@ -39,12 +40,6 @@ const SAMPLES: Sample[] = [
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-
-interface OwnState {
-  seeded: Set<string>
-  batch: number
-}
-const own = (ctx: SandboxContext): OwnState => (ctx.store['SE-meal-orders'] ??= { seeded: new Set(), batch: 0 } satisfies OwnState)
 
 /** Sample group-meal orders of the user in every state, once per user. */
 export function seedMealOrders(ctx: SandboxContext, u: SandboxUser): void {

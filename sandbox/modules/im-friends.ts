@@ -1,41 +1,17 @@
 // Plays the IM service's friends and friend requests.
 import type { FastifyRequest } from 'fastify'
-import type { SandboxContext, SandboxModule } from '../lib/context'
-import { imState, profileOf } from './im'
+import type { SandboxModule } from '../lib/context'
+import { imState, profileOf } from '../lib/im'
+import { friendsOf, requestsOf } from '../lib/im'
 
 /**
  * Friends on the IM service. Every user starts with two sample meal partners
  * so the friends pages have something to show offline.
  */
 
-interface FriendEntry {
-  remark: string
-}
-
 const SAMPLE: Record<string, { nick: string; avatar: string; gender: string }> = {
   'im-friend-01': { nick: '小林爱吃辣', avatar: '/sandbox-static/im-friends/lin.svg', gender: 'Gender_Type_Female' },
   'im-friend-02': { nick: '阿杰', avatar: '/sandbox-static/im-friends/jie.svg', gender: 'Gender_Type_Male' },
-}
-
-export function friendsOf(ctx: SandboxContext, user: string): Map<string, FriendEntry> {
-  const all: Map<string, Map<string, FriendEntry>> = (ctx.store.imFriends ??= new Map())
-  let m = all.get(user)
-  if (!m) {
-    m = new Map([
-      ['im-friend-01', { remark: '饭搭子小林' }],
-      ['im-friend-02', { remark: '' }],
-    ])
-    all.set(user, m)
-  }
-  return m
-}
-
-/** requests each user received: asker -> their words */
-export function requestsOf(ctx: SandboxContext, user: string): Map<string, string> {
-  const all: Map<string, Map<string, string>> = (ctx.store.imFriendRequests ??= new Map())
-  let m = all.get(user)
-  if (!m) all.set(user, (m = new Map()))
-  return m
 }
 
 const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data })

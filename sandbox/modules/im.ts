@@ -3,7 +3,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, type SandboxContext, type SandboxModule } from '../lib/context'
 import { shopById } from '../data/shops'
-import { ordersState } from './60-orders'
+import { ordersState } from '../lib/orders'
+import { convPrefs, GROUP_TYPES, imState, profileOf, REMIND_TYPES, shopOfStaff, type ImGroup, type ImMessage, type ImState } from '../lib/im'
 
 /**
  * The IM service: users, one-to-one and group conversations, messages and user
@@ -15,84 +16,8 @@ const SIG_TTL_S = 604800
 const KICKED = 70001
 const SYSTEM = '@TIM#SYSTEM'
 
-export interface ImMessage {
-  ID: string
-  seq: number
-  /** "c:a|b" for a one-to-one pair, "g:<id>" for a group */
-  key: string
-  from: string
-  type: string
-  payload: Record<string, unknown>
-  time: number
-}
-
-export interface ImGroup {
-  name: string
-  avatar: string
-  type: string
-  members: Set<string>
-  /** only the buyer of an order may join its group */
-  owner: string
-  /** the group notice */
-  notification?: string
-}
-
-/** Per-user conversation settings, keyed "user|key". */
-export interface ConvPrefs {
-  pinned: Set<string>
-  remind: Map<string, string>
-  /** seq up to which the user deleted the conversation: it shows again only with newer messages */
-  cleared: Map<string, number>
-}
-
-export function convPrefs(ctx: SandboxContext): ConvPrefs {
-  return (ctx.store.imConvPrefs ??= { pinned: new Set(), remind: new Map(), cleared: new Map() } satisfies ConvPrefs)
-}
-
-export const REMIND_TYPES = new Set(['AcceptAndNotify', 'AcceptNotNotify'])
-export const GROUP_TYPES = new Set(['Private', 'Public', 'ChatRoom', 'AVChatRoom'])
-
-export interface ImState {
-  secret: Buffer
-  profiles: Map<string, { nick: string; avatar: string; gender?: string; allowType?: string }>
-  /** token -> user */
-  tokens: Map<string, string>
-  /** user -> their current token; an older token of the user is kicked */
-  current: Map<string, string>
-  messages: ImMessage[]
-  groups: Map<string, ImGroup>
-  /** "user|key" -> last read seq */
-  read: Map<string, number>
-  /** keys each user takes part in */
-  keysOf: Map<string, Set<string>>
-  seq: number
-  /** what the dispatch platform's gateway was told */
-  forwards: Record<string, unknown>[]
-}
-
-export function imState(ctx: SandboxContext): ImState {
-  return (ctx.store.im ??= {
-    secret: randomBytes(32),
-    profiles: new Map(),
-    tokens: new Map(),
-    current: new Map(),
-    messages: [],
-    groups: new Map(),
-    read: new Map(),
-    keysOf: new Map(),
-    seq: 0,
-    forwards: [],
-  } satisfies ImState)
-}
-
 const pairKey = (a: string, b: string) => 'c:' + [a, b].sort().join('|')
 const now = () => Math.floor(Date.now() / 1000)
-
-/** Staff ids the shop pages hand out: "shop1001" or "shop-1001-service". */
-function shopOfStaff(id: string): string | null {
-  const m = /^shop-?(\d+)(-service)?$/.exec(id)
-  return m ? m[1] : null
-}
 
 function b64(s: string) {
   return Buffer.from(s).toString('base64url')
@@ -121,20 +46,6 @@ function join(st: ImState, user: string, key: string) {
   let s = st.keysOf.get(user)
   if (!s) st.keysOf.set(user, (s = new Set()))
   s.add(key)
-}
-
-export function profileOf(ctx: SandboxContext, id: string): { userID: string; nick: string; avatar: string } | null {
-  const st = imState(ctx)
-  const p = st.profiles.get(id)
-  if (p) return { userID: id, ...p }
-  const u = ctx.users.get(id)
-  if (u) return { userID: id, nick: u.nickName, avatar: u.headimgUrl }
-  const shopId = shopOfStaff(id)
-  if (shopId) {
-    const shop = shopById(shopId)
-    return { userID: id, nick: shop ? `${shop.name}·客服` : '商家客服', avatar: shop?.imgUrl ?? '/sandbox-static/im/shop-service.svg' }
-  }
-  return null
 }
 
 export function post(ctx: SandboxContext, key: string, from: string, type: string, payload: Record<string, unknown>): ImMessage {

@@ -5,45 +5,12 @@
  * its seven-day message history of a user.
  */
 import type { FastifyRequest } from 'fastify'
-import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'
+import { fields, mallFail, mallOk, requireUser, type SandboxModule } from '../lib/context'
 import { shopById } from '../data/shops'
+import { jimState, type JimAccount, type JimRecord, type JimState } from '../lib/jim'
 
 const S = '/sandbox-static/jim'
 
-export interface JimAccount {
-  username: string
-  nickname: string
-  avatar: string
-  /** staff answer on their own */
-  staff: boolean
-}
-
-export interface JimRecord {
-  seq: number
-  msg_id: string
-  from_id: string
-  target_id: string
-  msg_ctime: number
-  msg_type: 'text' | 'image' | 'custom'
-  msg_body: Record<string, unknown>
-}
-
-export interface JimState {
-  accounts: Map<string, JimAccount>
-  tokens: Map<string, string>
-  messages: JimRecord[]
-  /** "owner|peer" -> unread count of owner */
-  unread: Map<string, number>
-  seq: number
-  /** ms before a staff member answers */
-  replyDelay: number
-  seeded: Set<string>
-}
-
-export function jimState(ctx: SandboxContext): JimState {
-  ctx.store.jim ??= { accounts: new Map(), tokens: new Map(), messages: [], unread: new Map(), seq: 0, replyDelay: 800, seeded: new Set() } satisfies JimState
-  return ctx.store.jim as JimState
-}
 
 const STAFF = [
   { n: 1, nick: '小橙', avatar: `${S}/staff-1.svg` },

@@ -1,8 +1,9 @@
 // Plays the mall's after-sales: refunds, cases, return addresses and return shipments.
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
-import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule, type SandboxUser } from '../lib/context'
-import { mallState, type MallOrderLine, type SandboxMallOrder } from './95-mall'
+import { fields, mallFail, mallOk, requireUser, type SandboxModule, type SandboxUser } from '../lib/context'
+import { mallState, type MallOrderLine, type SandboxMallOrder } from '../lib/mall'
 import { onJoin } from '../lib/world'
+import { afterSalesState } from '../lib/mallAfterSales'
 
 /**
  * Mall after-sales over the mall order store: an order item with its refund
@@ -10,41 +11,6 @@ import { onJoin } from '../lib/world'
  * the shop's return address, express companies and return shipments.
  */
 
-export interface RefundRecordRow {
-  id: string
-  orderItemId: string
-  createTime: string
-  statusDesc: string
-  refundAmount: string
-  refuseRefundReson: string
-  refundReson: string
-}
-
-export interface AfterSalesCaseRow {
-  id: string
-  userId: string
-  orderId: string
-  orderItemId: string
-  afterSalesType: number
-  afterSalesStatus: number
-  createTime: string
-  refundAmount: string
-  afterSaleRemark: string
-  refuseReason: string
-  logistics?: { logisticsName: string; logisticsCode: string; logisticsNo: string; afterSalesAddressId: string }
-}
-
-interface State {
-  refunds: RefundRecordRow[]
-  cases: AfterSalesCaseRow[]
-  refunded: Set<string>
-  seeded: Set<string>
-  seq: number
-}
-
-export function afterSalesState(ctx: SandboxContext): State {
-  return (ctx.store.wAfterSales ??= { refunds: [], cases: [], refunded: new Set(), seeded: new Set(), seq: 0 } satisfies State) as State
-}
 
 export const EXPRESS_COMPANIES = [
   { companyCode: 'SF', companyName: '顺丰速运' },

@@ -1,8 +1,9 @@
 // Plays paid membership, the distribution scheme and its withdrawals.
 /** Paid membership, the distribution scheme and its withdrawals. */
 import type { FastifyRequest } from 'fastify'
-import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'
+import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
 import { registerPayment, setMemberLevel } from '../lib/payments'
+import { vState, type Membership } from '../lib/membership'
 
 const S = '/sandbox-static'
 
@@ -49,10 +50,6 @@ const memberGoods: Record<string, { rightId: string; picture: string; rightName:
   ],
 }
 
-export interface Membership {
-  levelId: string
-  endTime: string
-}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayEnd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 23:59:59`
@@ -82,35 +79,6 @@ function recordOf(m: Membership) {
   }
 }
 
-export interface VState {
-  purchases: Map<string, { userId: string; levelId: string; period: string; amount: number; paid: boolean }>
-  /** user id -> the membership bought */
-  members: Map<string, Membership>
-  seq: number
-  /** how a user becomes a distributor: 1, 2 or 3 */
-  model: number
-  fullAmount: number
-  picUrls: string[]
-  /** users who are not distributors (everyone else is) */
-  outsiders: Set<string>
-  withdrawals: Map<string, Record<string, unknown>[]>
-  /** list paths that answer with no records */
-  emptyLists: Set<string>
-}
-
-export function vState(ctx: SandboxContext): VState {
-  return (ctx.store.V ??= {
-    purchases: new Map(),
-    members: new Map(),
-    seq: 0,
-    model: 2,
-    fullAmount: 199,
-    picUrls: [`${S}/vip/bg1.svg`, `${S}/vip/bg2.svg`, `${S}/vip/bg3.svg`],
-    outsiders: new Set(),
-    withdrawals: new Map(),
-    emptyLists: new Set(),
-  } satisfies VState)
-}
 
 const avatars = [1, 2, 3, 4].map((i) => `${S}/menus/avatar${i}.svg`)
 const names = ['吃货小王', '奶茶控', '夜宵达人', '阿花', '干饭人', '小鹿', '老李', '糖糖', '阿杰', '木木', '大橙子', '一只喵']

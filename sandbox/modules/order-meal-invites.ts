@@ -1,25 +1,9 @@
 // Plays the community gateway's pay-for-my-order posts published from checkout.
 import type { SandboxModule } from '../lib/context'
 import { communityOperation, gatewayFail, gatewayOk } from '../lib/protocols'
+import { inviteState } from '../lib/mealPosts'
 
 /** Pay-for-my-order posts published from the checkout hand-off. */
-interface InvitePost {
-  dynamic_id: number
-  user_id: string
-  longitude: string
-  latitude: string
-  title: string
-  content: string
-  type: number
-  imgs: string
-  extra: string
-}
-
-interface SaState {
-  posts: InvitePost[]
-  profiles: Map<string, Record<string, string | number>>
-}
-
 const parse = (s: string): unknown => {
   try {
     return JSON.parse(s)
@@ -29,10 +13,7 @@ const parse = (s: string): unknown => {
 }
 
 const module: SandboxModule = (_app, ctx) => {
-  const state = (): SaState => {
-    ctx.store.SA ??= { posts: [], profiles: new Map() } satisfies SaState
-    return ctx.store.SA as SaState
-  }
+  const state = () => inviteState(ctx)
 
   communityOperation(ctx, 'community.addCommunityUserInfo', (p) => {
     if (!p.user_id) return gatewayFail(1, '请先登录')

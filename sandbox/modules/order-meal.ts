@@ -3,8 +3,9 @@ import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'
 import { communityOperation, gatewayFail, gatewayHandlerOf, gatewayOk, type GatewayHandler } from '../lib/protocols'
 import { shopById, DEFAULT_POINT } from '../data/shops'
-import { orderView, ordersState, PAY_WINDOW_MIN, registerOrderPayment, type SandboxOrder } from './60-orders'
-import { imState } from './im'
+import { orderView, ordersState, PAY_WINDOW_MIN, registerOrderPayment, type SandboxOrder } from '../lib/orders'
+import { imState } from '../lib/im'
+import { inviteState, keepOrderMealStore, orderMealStore, type OrderMealPost, type OrderMealState, type Poster } from '../lib/mealPosts'
 
 /**
  * Pay-for-my-order: the feed of type-2 posts (sample posters and the posts
@@ -12,44 +13,6 @@ import { imState } from './im'
  * another user's order. Only what no other module answers: the other post
  * types, profiles and routes go on to their own modules.
  */
-
-export interface OrderMealPost {
-  dynamic_id: number
-  user_id: string
-  user_name: string
-  headimg_url: string
-  title: string
-  content: string
-  type: 2
-  /** as the gateway delivers them: a JSON text, a comma-joined text or a list */
-  imgs: string | string[]
-  extra: string
-  praise_total: number
-  created_at: string
-  latitude: number
-  longitude: number
-}
-
-interface Poster {
-  user_id: string
-  nick_name: string
-  headimg_url: string
-  gender: number
-  dynamic_praise_total: number
-  picture: string[]
-  friend_remark: string
-  is_checkname: number
-}
-
-interface SiState {
-  posts: OrderMealPost[]
-  posters: Map<string, Poster>
-  /** "viewer|friend" */
-  friends: Set<string>
-  /** order ids of the sample posts */
-  seedOrders: Set<string>
-  seq: number
-}
 
 const PIC = '/sandbox-static/order-meal/'
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -78,10 +41,11 @@ const SEEDS: [number, string, number[], string, number][] = [
   [3, '1009', [0, 1], '第一次发代付，蛋糕分你一半', 12],
 ]
 
-export function orderMealState(ctx: SandboxContext): SiState {
-  if (ctx.store.SI) return ctx.store.SI as SiState
-  const st: SiState = { posts: [], posters: new Map(POSTERS.map((p) => [p.user_id, structuredClone(p)])), friends: new Set(), seedOrders: new Set(), seq: 0 }
-  ctx.store.SI = st
+export function orderMealState(ctx: SandboxContext): OrderMealState {
+  const kept = orderMealStore(ctx)
+  if (kept) return kept
+  const st: OrderMealState = { posts: [], posters: new Map(POSTERS.map((p) => [p.user_id, structuredClone(p)])), friends: new Set(), seedOrders: new Set(), seq: 0 }
+  keepOrderMealStore(ctx, st)
   // the posters are IM users too, so a payer can befriend them and chat
   const im = imState(ctx)
   for (const p of POSTERS) if (!im.profiles.has(p.user_id)) im.profiles.set(p.user_id, { nick: p.nick_name, avatar: p.headimg_url })
@@ -146,24 +110,13 @@ export function orderMealState(ctx: SandboxContext): SiState {
   return st
 }
 
-interface SaPost {
-  dynamic_id: number
-  user_id: string
-  longitude: string
-  latitude: string
-  title: string
-  content: string
-  imgs: string
-  extra: string
-}
-
 const module: SandboxModule = (app, ctx) => {
   const st = () => orderMealState(ctx)
   const orders = () => ordersState(ctx).orders
 
   /** Posts published from checkout, in the feed's shape. */
   const publishedPosts = (): OrderMealPost[] => {
-    const sa = (ctx.store.SA as { posts?: SaPost[]; profiles?: Map<string, Record<string, unknown>> } | undefined) ?? {}
+    const sa = inviteState(ctx)
     return (sa.posts ?? []).map((p) => {
       const u = ctx.users.get(p.user_id)
       const prof = sa.profiles?.get(p.user_id) ?? {}

@@ -2,7 +2,7 @@
 import dayjs from 'dayjs'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
 import { MALL_GOODS, mallShopView, type MallGoods } from '../data/mall/goods'
-import { PROMO_PRICE_SHARE } from './95-mall'
+import { PROMO_PRICE_SHARE } from '../lib/mall'
 import { worldOf } from '../lib/world'
 import { grouponTakers, promoState, type GroupMember, type OpenedGroup } from '../lib/promotions'
 import type { SandboxContext } from '../lib/context'

@@ -3,7 +3,7 @@ import { closeDialog, closeToast } from 'vant'
 import { currentPage } from '@/framework'
 import { resetApp } from '@/app'
 import Feedback from '@/pages/feedback/feedback.vue'
-import { accountState } from '../../sandbox/modules/81-account'
+import { accountState } from '../../sandbox/lib/account'
 import { useSandbox } from '../sandbox'
 import { calls, openOn, picture, signIn, tap, toasts, top, type, until, wait, type App } from './helpers'
 

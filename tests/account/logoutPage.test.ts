@@ -7,10 +7,11 @@ import Settings from '@/shopPackage/pages/user/user-logout/user-logout.vue'
 import Details from '@/shopPackage/pages/user/user-logout/logout-details/logout-details.vue'
 import Verify from '@/shopPackage/pages/user/user-logout/logout-yes/logout-yes.vue'
 import type { SandboxUser } from '../../sandbox/lib/context'
-import { loginState, SANDBOX_SMS_CODE } from '../../sandbox/modules/20-login'
-import { accountState, clearAccountBlockers } from '../../sandbox/modules/81-account'
+import { loginState, SANDBOX_SMS_CODE } from '../../sandbox/lib/login'
+import { clearAccountBlockers } from '../../sandbox/modules/81-account'
 import { useSandbox } from '../sandbox'
 import { Blank, calls, dialog, openOn, signIn, tap, toasts, top, type, until, wait, type App } from './helpers'
+import { accountState } from '../../sandbox/lib/account'
 
 const sb = useSandbox()
 const SET = 'shopPackage/pages/user/user-logout/user-logout'

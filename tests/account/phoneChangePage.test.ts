@@ -6,7 +6,7 @@ import Step1 from '@/shopPackage/pages/phoneChange/phoneChange.vue'
 import Step2 from '@/shopPackage/pages/phoneChange/phoneChangeNext.vue'
 import Step3 from '@/shopPackage/pages/phoneChange/phoneChangeEnd.vue'
 import type { SandboxUser } from '../../sandbox/lib/context'
-import { loginState, SANDBOX_SMS_CODE } from '../../sandbox/modules/20-login'
+import { loginState, SANDBOX_SMS_CODE } from '../../sandbox/lib/login'
 import { useSandbox } from '../sandbox'
 import { Blank, calls, dialog, openOn, signIn, tap, toasts, top, type, until, wait, type App } from './helpers'
 

@@ -8,9 +8,10 @@ import Pay from '@/activePackage/pages/blind-shop/pay.vue'
 import Result from '@/activePackage/pages/blind-shop/result.vue'
 import Records from '@/activePackage/pages/blind-shop/records.vue'
 import { blindBoxConfig } from '@/config/blindBox'
-import { blindState, grantDraws } from '../../sandbox/modules/blind-box'
+import { grantDraws } from '../../sandbox/modules/blind-box'
 import { useSandbox } from '../sandbox'
 import { Blank, calls, openOn, signIn, tap, toasts, top, until, type App } from '../account/helpers'
+import { blindState } from '../../sandbox/lib/blindBox'
 
 const sb = useSandbox()
 const SHOP = 'activePackage/pages/blind-shop/index'

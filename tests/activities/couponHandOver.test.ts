@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createSandbox } from '../../sandbox/server'
 import { HAND_OVER_MS, worldOf } from '../../sandbox/lib/world'
-import { SANDBOX_SMS_CODE } from '../../sandbox/modules/20-login'
+import { SANDBOX_SMS_CODE } from '../../sandbox/lib/login'
 
 type Sandbox = Awaited<ReturnType<typeof createSandbox>>
 let sb: Sandbox

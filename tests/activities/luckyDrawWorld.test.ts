@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createSandbox } from '../../sandbox/server'
-import { SANDBOX_SMS_CODE } from '../../sandbox/modules/20-login'
+import { SANDBOX_SMS_CODE } from '../../sandbox/lib/login'
 import { wallet } from '../../sandbox/lib/world'
 
 type Box = Awaited<ReturnType<typeof createSandbox>>

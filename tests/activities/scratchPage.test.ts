@@ -4,7 +4,7 @@ import { closeDialog, closeToast } from 'vant'
 import { currentPage } from '@/framework'
 import { resetApp } from '@/app'
 import ActiveCard from '@/orderPackage/pages/activeCard/activeCard.vue'
-import { luckyState } from '../../sandbox/modules/98-lucky-draw'
+import { luckyState } from '../../sandbox/lib/luckyDraw'
 import { useSandbox } from '../sandbox'
 import { Blank, HOME, calls, dialog, openOn, signIn, tap, toasts, top, until, type App } from '../account/helpers'
 

@@ -6,7 +6,7 @@ import { resetApp } from '@/app'
 import Turntable from '@/activePackage/pages/turntable/turntable.vue'
 import Older from '@/orderPackage/pages/active/active.vue'
 import ActiveCard from '@/orderPackage/pages/activeCard/activeCard.vue'
-import { luckyState } from '../../sandbox/modules/98-lucky-draw'
+import { luckyState } from '../../sandbox/lib/luckyDraw'
 import { useSandbox } from '../sandbox'
 import { Blank, HOME, calls, dialog, openOn, signIn, tap, toasts, top, until, type App } from '../account/helpers'
 

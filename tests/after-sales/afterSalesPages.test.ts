@@ -13,9 +13,9 @@ import ApplyRefund from '@/orderPackage/pages/applyRefund/applyRefund.vue'
 import UpdateAddress from '@/orderPackage/pages/updateAddress/updateAddress.vue'
 import OrderDetails from '@/orderPackage/pages/orderDetails/orderDetails.vue'
 import { shopById } from '../../sandbox/data/shops'
-import { ordersState, type SandboxAddress, type SandboxOrder } from '../../sandbox/modules/60-orders'
-import { seedOrders, sideOf } from '../../sandbox/modules/70-orders-read'
-import { afterSalesState } from '../../sandbox/modules/71-after-sales'
+import { ordersState, type SandboxAddress, type SandboxOrder } from '../../sandbox/lib/orders'
+import { seedOrders, sideOf } from '../../sandbox/lib/orderDelivery'
+import { afterSalesState } from '../../sandbox/lib/afterSales'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

@@ -5,7 +5,7 @@ import { resetApp } from '@/app'
 import Project from '@/appointPackage/pages/appointProject/appointProject.vue'
 import Confirm from '@/appointPackage/pages/comfirmOrder/comfirmOrder.vue'
 import Success from '@/appointPackage/pages/appointSuccess/appointSuccess.vue'
-import { appointStore } from '../../sandbox/modules/appointments'
+import { appointStore } from '../../sandbox/lib/bookings'
 import { useSandbox } from '../sandbox'
 import { Blank, gatewayCalls, openPage, until, visibleToast, wait, type TestApp } from './helpers'
 

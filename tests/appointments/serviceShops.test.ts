@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import { createSandbox } from '../../sandbox/server'
 import { SERVICE_SHOPS, serviceShopById } from '../../sandbox/data/appoint/shops'
 import { SERVICE_GOODS, mallShopView } from '../../sandbox/data/mall/goods'
-import { appointStore } from '../../sandbox/modules/appointments'
+import { appointStore } from '../../sandbox/lib/bookings'
 import { gatewayHandlerOf } from '../../sandbox/lib/protocols'
 
 type Box = Awaited<ReturnType<typeof createSandbox>>

@@ -8,7 +8,7 @@ import CouponBag from '@/appointPackage/pages/couponBag/couponBag.vue'
 import CouponList from '@/appointPackage/pages/couponBag/couponList/couponList.vue'
 import BagList from '@/appointPackage/pages/couponBag/bagList/bagList.vue'
 import BagDetail from '@/appointPackage/pages/couponBag/bagDetail/bagDetail.vue'
-import { appointStore } from '../../sandbox/modules/appointments'
+import { appointStore } from '../../sandbox/lib/bookings'
 import { useSandbox } from '../sandbox'
 import { Blank, gatewayCalls, openPage, reachBottom, signIn, until, visibleToast, wait, type TestApp } from './helpers'
 

@@ -8,7 +8,7 @@ import { resetApp } from '@/app'
 import { resetAppStore } from '@/store'
 import UserBalance from '@/assetPackage/pages/userBalance/userBalance.vue'
 import Recharge from '@/assetPackage/pages/userBalance/recharge.vue'
-import { assetsState, SAMPLE_OPTIONS } from '../../sandbox/modules/82-assets'
+import { assetsState, SAMPLE_OPTIONS } from '../../sandbox/lib/assets'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

@@ -10,7 +10,7 @@ import IntegralDetails from '@/assetPackage/pages/userIntegral/integralDetails.v
 import PointsRecord from '@/shopPackage/pages/user/user-points-record/index.vue'
 import MemberLevel from '@/assetPackage/pages/memberLevel/index.vue'
 import { LEVEL_LINES, LEVEL_TIPS } from '@/assetPackage/pages/memberLevel/levels'
-import { figuresOf } from '../../sandbox/modules/80-user'
+import { figuresOf } from '../../sandbox/lib/userCentre'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

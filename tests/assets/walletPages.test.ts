@@ -6,7 +6,7 @@ import HistoryPerformance from '@/assetPackage/pages/historyPerformance/historyP
 import { withdrawUrl, walletKind } from '@/assetPackage/pages/releaseDetail/wallet'
 import { filterRows, historyTitle, incomeTypeOf, rewardRow } from '@/assetPackage/pages/historyPerformance/rewards'
 import { useSandbox } from '../sandbox'
-import { walletOf } from '../../sandbox/modules/94-wallet'
+import { walletOf } from '../../sandbox/lib/pointsWallet'
 import { Blank, nextUserId, openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
 
 const sb = useSandbox()

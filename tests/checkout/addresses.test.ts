@@ -6,7 +6,7 @@ import Chooser from '@/shopPackage/pages/selectAddress/index.vue'
 import Form from '@/shopPackage/pages/selectAddress/addAddress.vue'
 import Book from '@/shopPackage/pages/selectAddress/addressManagement.vue'
 import { inRange, splitAddresses, validateForm, emptyForm } from '@/shopPackage/pages/selectAddress/address'
-import { ordersState } from '../../sandbox/modules/60-orders'
+import { ordersState } from '../../sandbox/lib/orders'
 import { useSandbox } from '../sandbox'
 import { addAddress, Blank, signIn, until } from './helpers'
 

@@ -11,7 +11,7 @@ import { formsOf, memberRequest, riderPayInfo } from '@/orderPackage/apppay/form
 import { readResulet } from '@/utils/dispatchGateway'
 import { defaultPaymentIndex, externalPayUrl, isWeChatType, miniProgramPayPath, readPaymentTypes } from '@/common/payHandoff'
 import { $isResolve } from '@/common/launch'
-import { ordersState } from '../../sandbox/modules/60-orders'
+import { ordersState } from '../../sandbox/lib/orders'
 import { useSandbox } from '../sandbox'
 import { addAddress, Blank, handOff, signIn, until } from './helpers'
 

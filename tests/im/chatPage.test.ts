@@ -6,9 +6,10 @@ import { publishJim } from '@/common/jim'
 import { createTestJim, type TestJim } from '@/common/jim/testing'
 import Chat from '@/shopPackage/pages/message/chat/index.vue'
 import { useSandbox } from '../sandbox'
-import { addMessage, jimState } from '../../sandbox/modules/jim'
+import { addMessage } from '../../sandbox/modules/jim'
 import { MALL_GOODS } from '../../sandbox/data/mall/goods'
 import { Blank, openApp, toastText, until, wait, type TestApp } from './serviceChatHelpers'
+import { jimState } from '../../sandbox/lib/jim'
 
 const sb = useSandbox()
 const CHAT = 'shopPackage/pages/message/chat/index'

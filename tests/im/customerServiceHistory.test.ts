@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../sandbox'
-import { addMessage, jimState } from '../../sandbox/modules/jim'
+import { addMessage } from '../../sandbox/modules/jim'
+import { jimState } from '../../sandbox/lib/jim'
 
 const sb = useSandbox()
 const RANGE = 'beginTime=2000-01-01%2000:00:00&endTime=2100-01-01%2000:00:00'

@@ -15,7 +15,7 @@ import AddFriend from '@/timPackage/pages/TUI-Firends/TUI-Add-Firend/TUI-Add-Fir
 import UserProfile from '@/timPackage/pages/TUI-Firends/TUI-User-Profile/TUI-User-Profile.vue'
 import Applications from '@/timPackage/pages/TUI-Firends/TUI-Firend-Application/TUI-Firend-Application.vue'
 import FriendsList from '@/timPackage/pages/TUI-Firends/TUI-Firends-List/TUI-Firends-List.vue'
-import { friendsOf } from '../../sandbox/modules/im-friends'
+import { friendsOf } from '../../sandbox/lib/im'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

@@ -14,8 +14,9 @@ import Profile from '@/timPackage/pages/TUI-Group/TUI-Group-Profile/TUI-Group-Pr
 import Invite from '@/timPackage/pages/TUI-Group/inviteGroup/inviteGroup.vue'
 import Create from '@/timPackage/pages/TUI-Group/create-group/create.vue'
 import Join from '@/timPackage/pages/TUI-Group/join-group/join.vue'
-import { imState, makeGroup } from '../../sandbox/modules/im'
+import { makeGroup } from '../../sandbox/modules/im'
 import { useSandbox } from '../sandbox'
+import { imState } from '../../sandbox/lib/im'
 
 const sb = useSandbox()
 const PROFILE = 'timPackage/pages/TUI-Group/TUI-Group-Profile/TUI-Group-Profile'

@@ -3,9 +3,10 @@ import { setStorageSync } from '@/framework'
 import { createHttpImClient } from '@/timPackage/common/im/http'
 import type { Message } from '@/timPackage/common/im'
 import { genTestUserSig } from '@/timPackage/common/bridge'
-import { ordersState, type SandboxOrder } from '../../sandbox/modules/60-orders'
-import { imState, issueSig } from '../../sandbox/modules/im'
+import { ordersState, type SandboxOrder } from '../../sandbox/lib/orders'
+import { issueSig } from '../../sandbox/modules/im'
 import { useSandbox } from '../sandbox'
+import { imState } from '../../sandbox/lib/im'
 
 const sb = useSandbox()
 let n = 0

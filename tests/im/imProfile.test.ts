@@ -3,7 +3,7 @@ import { setStorageSync } from '@/framework'
 import { createHttpImClient } from '@/timPackage/common/im/http'
 import { genTestUserSig } from '@/timPackage/common/bridge'
 import { ImError } from '@/timPackage/common/im'
-import { imState } from '../../sandbox/modules/im'
+import { imState } from '../../sandbox/lib/im'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

@@ -5,7 +5,7 @@ import { getApp, resetApp } from '@/app'
 import api from '@/utils/api'
 import { installJim, loginJim, type JimClient, type JimError, type JimMessage } from '@/common/jim'
 import { useSandbox } from '../sandbox'
-import { jimState } from '../../sandbox/modules/jim'
+import { jimState } from '../../sandbox/lib/jim'
 
 const sb = useSandbox()
 let n = 0

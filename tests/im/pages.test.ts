@@ -14,7 +14,7 @@ import Login from '@/timPackage/pages/TUI-Login/login.vue'
 import Chat from '@/timPackage/pages/TUI-Chat/chat.vue'
 import ConversationPage from '@/timPackage/pages/TUI-Conversation/conversation/conversation.vue'
 import CreatePage from '@/timPackage/pages/TUI-Conversation/create-conversation/create.vue'
-import { imState } from '../../sandbox/modules/im'
+import { imState } from '../../sandbox/lib/im'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

@@ -5,7 +5,7 @@ import { currentPage, getStorageSync, navigateTo, setStorageSync } from '@/frame
 import { resetApp } from '@/app'
 import List from '@/shopPackage/pages/user/user-address/list/index.vue'
 import Form from '@/shopPackage/pages/user/user-address/form/index.vue'
-import { mineState, type SandboxAddress } from '../../sandbox/modules/92-mine'
+import { mineState, type SandboxAddress } from '../../sandbox/lib/mallAccount'
 import { useSandbox } from '../sandbox'
 import { calls, dialog, openOn, signIn, tap, toasts, top, type, until, type App } from '../account/helpers'
 

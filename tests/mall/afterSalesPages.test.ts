@@ -9,8 +9,8 @@ import Submit from '@/shopPackage/pages/order/order-refunds/submit/index.vue'
 import Records from '@/shopPackage/pages/order/order-refunds/form/index.vue'
 import List from '@/shopPackage/pages/order/order-refundsList/index.vue'
 import ReturnGoods from '@/shopPackage/pages/order/order-refunds/returnGoods/returnGoods.vue'
-import { mallState } from '../../sandbox/modules/95-mall'
-import { afterSalesState } from '../../sandbox/modules/mall-after-sales'
+import { mallState } from '../../sandbox/lib/mall'
+import { afterSalesState } from '../../sandbox/lib/mallAfterSales'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
 import { currentPage, getCurrentPages, startPullDownRefresh } from '@/framework'
 import { resetApp } from '@/app'
-import { mallBrowseState } from '../../sandbox/modules/96-mall-browse'
+import { mallBrowseState } from '../../sandbox/lib/mallBrowse'
 import { useSandbox } from '../sandbox'
 import { R, sameColour, until, visibleDialog, wait, useBrowse } from './browseHelpers'
 

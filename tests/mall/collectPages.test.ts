@@ -6,7 +6,7 @@ import { resetApp } from '@/app'
 import Footprint from '@/shopPackage/pages/user/user-footprint/index.vue'
 import Collect from '@/shopPackage/pages/user/user-collect/index.vue'
 import CF from '@/shopPackage/pages/collectionsAndFootprints/collectionsAndFootprints.vue'
-import { mineState, SAMPLE_GOODS } from '../../sandbox/modules/92-mine'
+import { mineState, SAMPLE_GOODS } from '../../sandbox/lib/mallAccount'
 import { useSandbox } from '../sandbox'
 import { Blank, calls, openOn, signIn, toasts, top, until, type App } from '../account/helpers'
 

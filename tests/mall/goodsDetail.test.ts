@@ -7,7 +7,7 @@ import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
 import GoodsDetail from '@/shopPackage/pages/goods/goods-detail/index.vue'
 import { appraisalView, couponTags, freightText, offShelfText, priceRange, readGoods, saleNumText, serviceText, specText, type GoodsSpu } from '@/shopPackage/pages/goods/goods-detail/goodsDetail'
-import { figuresOf } from '../../sandbox/modules/80-user'
+import { figuresOf } from '../../sandbox/lib/userCentre'
 import { mallGoodsById } from '../../sandbox/data/mall/goods'
 import { useSandbox } from '../sandbox'
 

@@ -8,7 +8,7 @@ import { pages } from '@/pageTable'
 import OrderList from '@/shopPackage/pages/order/order-list/index.vue'
 import OrderDetail from '@/shopPackage/pages/order/order-detail/index.vue'
 import PayResult from '@/shopPackage/pages/order/order-pay-result/index.vue'
-import { mallState } from '../../sandbox/modules/95-mall'
+import { mallState } from '../../sandbox/lib/mall'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mallGoodsById } from '../../sandbox/data/mall/goods'
-import { MALL_SHIP_MS } from '../../sandbox/modules/95-mall'
+import { MALL_SHIP_MS } from '../../sandbox/lib/mall'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

@@ -19,7 +19,7 @@ import {
   type ConfirmState,
 } from '@/shopPackage/pages/order/order-confirm/orderConfirm'
 import { claimShopCoupon } from '../../sandbox/lib/cart'
-import { mallState } from '../../sandbox/modules/95-mall'
+import { mallState } from '../../sandbox/lib/mall'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

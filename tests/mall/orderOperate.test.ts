@@ -7,7 +7,7 @@ import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
 import OrderOperate from '@/shopPackage/components/order-operate/order-operate.vue'
 import { orderActions, readMallOrder, targetId, type MallOrder } from '@/shopPackage/common/mallOrder'
-import { mallState, type SandboxMallOrder } from '../../sandbox/modules/95-mall'
+import { mallState, type SandboxMallOrder } from '../../sandbox/lib/mall'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

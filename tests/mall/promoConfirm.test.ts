@@ -7,7 +7,7 @@ import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
 import Seckill from '@/shopPackage/pages/seckill/seckill-order-confirm/index.vue'
 import Groupon from '@/shopPackage/pages/groupon/groupon-order-confirm/index.vue'
-import { mallState } from '../../sandbox/modules/95-mall'
+import { mallState } from '../../sandbox/lib/mall'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

@@ -4,7 +4,7 @@ import { fireHook } from '@/framework/lifecycle'
 import { resetApp } from '@/app'
 import MyComments from '@/shopPackage/pages/myComments/myComments.vue'
 import Appraises from '@/shopPackage/pages/user/user-appraises/index.vue'
-import { mineState } from '../../sandbox/modules/92-mine'
+import { mineState } from '../../sandbox/lib/mallAccount'
 import { useSandbox } from '../sandbox'
 import { calls, openOn, signIn, top, until, type App } from '../account/helpers'
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { createSandbox } from '../../sandbox/server'
-import { figuresOf } from '../../sandbox/modules/80-user'
-import { mallState } from '../../sandbox/modules/95-mall'
+import { figuresOf } from '../../sandbox/lib/userCentre'
+import { mallState } from '../../sandbox/lib/mall'
 
 type Box = Awaited<ReturnType<typeof createSandbox>>
 let box: Box

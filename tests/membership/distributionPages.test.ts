@@ -8,7 +8,7 @@ import Withdraw from '@/shopPackage/pages/distribution/distribution-withdraw/ind
 import Statistical from '@/shopPackage/pages/distribution/distribution-promotion-statistical/index.vue'
 import Orders from '@/shopPackage/pages/distribution/distribution-order-list/index.vue'
 import Ranking from '@/shopPackage/pages/distribution/distribution-promotion-ranking/index.vue'
-import { vState } from '../../sandbox/modules/membership'
+import { vState } from '../../sandbox/lib/membership'
 import { useSandbox } from '../sandbox'
 import { Blank, openPage, reachBottom, until, wait, type TestApp } from './helpers'
 

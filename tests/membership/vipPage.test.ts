@@ -4,7 +4,7 @@ import { resetApp } from '@/app'
 import { useAppStore } from '@/store'
 import Vip from '@/shopPackage/pages/plus-vip-join/plus-vip-join.vue'
 import { useSandbox } from '../sandbox'
-import { vState } from '../../sandbox/modules/membership'
+import { vState } from '../../sandbox/lib/membership'
 import { Blank, openPage, until, wait, type TestApp } from './helpers'
 
 const sb = useSandbox()

@@ -10,7 +10,7 @@ import Complaint from '@/orderPackage/pages/complaint/complaint.vue'
 import ComplaintAll from '@/orderPackage/pages/complaintAll/complaintAll.vue'
 import { readComplaint, wenti } from '@/orderPackage/pages/complaint/complaintModel'
 import { allShops } from '../../sandbox/data/shops'
-import { complaintState } from '../../sandbox/modules/91-complaints'
+import { complaintState } from '../../sandbox/lib/complaints'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

@@ -10,7 +10,7 @@ import { pages } from '@/pageTable'
 import { resetAppStore } from '@/store'
 import RedList from '@/shopPackage/pages/redPacket/index.vue'
 import SendPage from '@/shopPackage/pages/redPacket/sendRedpacket.vue'
-import { redState } from '../../sandbox/modules/91-red-packets'
+import { redState } from '../../sandbox/lib/redPackets'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ordersState } from '../../sandbox/modules/60-orders'
-import { seedOrders, sideOf } from '../../sandbox/modules/70-orders-read'
+import { ordersState } from '../../sandbox/lib/orders'
+import { seedOrders, sideOf } from '../../sandbox/lib/orderDelivery'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { shopById } from '../../sandbox/data/shops'
 import { changeCart, menuOf } from '../../sandbox/lib/cart'
-import { ordersState } from '../../sandbox/modules/60-orders'
-import { DELIVERY_STEP_MS, followDelivery, sideOf } from '../../sandbox/modules/70-orders-read'
+import { ordersState } from '../../sandbox/lib/orders'
+import { DELIVERY_STEP_MS, followDelivery, sideOf } from '../../sandbox/lib/orderDelivery'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { createSandbox } from '../../sandbox/server'
-import { figuresOf } from '../../sandbox/modules/80-user'
-import { appointStore } from '../../sandbox/modules/appointments'
+import { figuresOf } from '../../sandbox/lib/userCentre'
+import { appointStore } from '../../sandbox/lib/bookings'
 import { mallGoodsById } from '../../sandbox/data/mall/goods'
 
 type Box = Awaited<ReturnType<typeof createSandbox>>

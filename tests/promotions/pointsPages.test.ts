@@ -5,7 +5,7 @@ import { getStorageSync } from '@/framework'
 import { resetApp } from '@/app'
 import GoodsList from '@/shopPackage/pages/integral/integralGoods/integralGoods.vue'
 import GoodsDetail from '@/shopPackage/pages/integral/integralGoodsDetail/integralGoodsDetail.vue'
-import { pointsGoodsStore } from '../../sandbox/modules/97-points-goods'
+import { pointsGoodsStore } from '../../sandbox/lib/pointsGoods'
 import { useSandbox } from '../sandbox'
 import { Blank, openPage, reachBottom, until, wait, type TestApp } from './pointsHelpers'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ordersState } from '../../sandbox/modules/60-orders'
+import { ordersState } from '../../sandbox/lib/orders'
 import { mealStore, nextMealId } from '../../sandbox/lib/meals'
 import { useSandbox } from '../sandbox'
 

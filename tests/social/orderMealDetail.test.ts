@@ -15,7 +15,7 @@ import { postPayPath } from '@/socialPackage/pages/orderMeal/orderMealDetail'
 import { orderMealCondition } from '@/socialPackage/pages/orderMeal/orderMeal'
 import { phpApi } from '@/utils/gateway'
 import { orderMealState } from '../../sandbox/modules/order-meal'
-import { ordersState } from '../../sandbox/modules/60-orders'
+import { ordersState } from '../../sandbox/lib/orders'
 import { useSandbox } from '../sandbox'
 import { gatewayCalls, mallCalls, signIn, toasts, until } from './orderMealHelpers'
 

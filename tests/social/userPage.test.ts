@@ -12,9 +12,9 @@ import { createTestImClient, type TestImClient } from '@/timPackage/common/im/te
 import { resetBridge } from '@/timPackage/common/bridge'
 import UserPage from '@/socialPackage/pages/userPage/userPage.vue'
 import { readCommunityUser, readRecommendations, sexIcon } from '@/socialPackage/pages/userPage/userPage'
-import { communityState } from '../../sandbox/modules/community'
-import { friendsOf, requestsOf } from '../../sandbox/modules/im-friends'
+import { communityState } from '../../sandbox/lib/community'
 import { useSandbox } from '../sandbox'
+import { friendsOf, requestsOf } from '../../sandbox/lib/im'
 
 const sb = useSandbox()
 const R = {

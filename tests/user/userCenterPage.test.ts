@@ -7,7 +7,7 @@ import { mountTestApp } from '@/framework/testing'
 import { getApp, resetApp } from '@/app'
 import { config } from '@/config'
 import UserCenter from '@/pages/user/user-center/index.vue'
-import { figuresOf, userCentreState } from '../../sandbox/modules/80-user'
+import { figuresOf, userCentreState } from '../../sandbox/lib/userCentre'
 import type { SandboxUser } from '../../sandbox/lib/context'
 import { useSandbox } from '../sandbox'
 

@@ -8,7 +8,7 @@ import { config } from '@/config'
 import { useSandbox } from '../../../tests/sandbox'
 import { dialogText, toastText } from '../../../tests/clients/helpers'
 import { until } from '../../../tests/pageApp'
-import { updateState, type UpdateState } from '../../../sandbox/modules/21-update'
+import { updateState, type UpdateState } from '../../../sandbox/lib/appUpdate'
 import { checkUpdate, overlay, resetUpdateCheck } from './index'
 
 const sb = useSandbox()
