@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { createSandbox } from '../server'
-import { parsePlatformText, platformDayStart, platformParts, platformText } from './clock'
+import { PAY_WINDOW_MS as APP_PAY_WINDOW_MS } from '@/orderPackage/pages/orderDetails/detailView'
+import { PAY_WINDOW_MS, parsePlatformText, platformDayStart, platformParts, platformText } from './clock'
 
 describe('platform times', () => {
   const machineZone = process.env.TZ
@@ -55,4 +56,8 @@ describe('the clock control', async () => {
     expect(r.statusCode).toBe(400)
     expect(await at()).toMatch(/^2027-01-04 11:30:0\d$/)
   })
+})
+
+it('takes payment for as long as the app counts the pay time down', () => {
+  expect(PAY_WINDOW_MS).toBe(APP_PAY_WINDOW_MS)
 })

@@ -79,8 +79,6 @@ export interface World {
   joiners: ((u: WorldUser) => void)[]
   /** the sandbox's one clock: every time it writes is read off it */
   clock: SandboxClock
-  /** the clock's now */
-  now: () => number
 }
 
 /** The lively sample's wallet, for users registered at run time. */
@@ -98,9 +96,14 @@ export function worldOf(ctx: SandboxContext): World {
       users.set(u.id, { ...u })
       wallets.set(u.id, { ...wallet, recharged: wallet.balance ? 300 : 0, pointsUsed: wallet.points ? 80 : 0, pointsCashOut: wallet.pointsCash ? 5.6 : 0, commissionOut: wallet.commission ? 100 : 0 })
     }
-    c.world = { users, sessions: new Map(), tokens: new Map(), wallets, balanceLog: new Map(), addresses: [], coupons: [], prizes: [], joiners: [], clock: createClock(), now: () => c.world!.clock.now() }
+    c.world = { users, sessions: new Map(), tokens: new Map(), wallets, balanceLog: new Map(), addresses: [], coupons: [], prizes: [], joiners: [], clock: createClock() }
   }
   return c.world
+}
+
+/** The sandbox's one clock. */
+export function clockOf(ctx: SandboxContext): SandboxClock {
+  return worldOf(ctx).clock
 }
 
 /**
@@ -209,12 +212,12 @@ export function addCoupon<C extends HeldCoupon>(ctx: SandboxContext, c: C): C {
 /** Sends a coupon to a friend: it leaves the owner's list until claimed or back. */
 export function handOver(ctx: SandboxContext, c: HeldCoupon): void {
   c.handedOver = true
-  c.handedAt = worldOf(ctx).now()
+  c.handedAt = worldOf(ctx).clock.now()
 }
 
 /** A sent coupon nobody claimed within the day goes back to its owner. */
 export function settleHandOver(ctx: SandboxContext, c: HeldCoupon): void {
-  if (c.handedOver && c.handedAt !== undefined && worldOf(ctx).now() - c.handedAt >= HAND_OVER_MS) c.handedOver = false
+  if (c.handedOver && c.handedAt !== undefined && worldOf(ctx).clock.now() - c.handedAt >= HAND_OVER_MS) c.handedOver = false
 }
 
 /** The coupons in a user's wallet (not waiting with a friend), newest first. */

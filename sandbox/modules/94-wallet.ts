@@ -11,17 +11,17 @@ import { dasFail, dasOk, dasRoute, dasUid, phpAction, phpResult } from '../lib/p
 import { MALL_GOODS, type MallGoods } from '../data/mall/goods'
 import { incomeOrders, rewardRecords, savingsCards, type IncomeOrder } from '../data/wallet/samples'
 import { INVOICE_CONTENTS, INVOICE_KIND_TEXT, drawInvoice, fileApplication, findApplication, invoiceableOf, issueByShop, shopApplications, userApplications } from '../lib/invoices'
-import { hasSamples, phpUser, wallet } from '../lib/world'
+import { clockOf, hasSamples, phpUser, wallet } from '../lib/world'
 import { walletKey, walletOf } from '../lib/pointsWallet'
 
 
 const round2 = (n: number) => Math.round(n * 100) / 100
-const monthOfToday = () => {
-  const d = new Date()
-  return d.getFullYear() * 100 + d.getMonth() + 1
-}
 
 const mod: SandboxModule = (app, ctx) => {
+  const monthOfToday = () => {
+    const d = clockOf(ctx).parts()
+    return d.year * 100 + d.month
+  }
   const tokenOf = (req: FastifyRequest) => (typeof req.headers.token === 'string' ? req.headers.token : '')
 
   // ------------------------------------------------------------ points wallet and the agreement

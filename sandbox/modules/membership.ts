@@ -4,6 +4,8 @@ import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
 import { registerPayment, setMemberLevel } from '../lib/payments'
 import { vState, type Membership } from '../lib/membership'
+import { parsePlatformText, platformDay, platformInstant, platformParts } from '../lib/clock'
+import { clockOf } from '../lib/world'
 
 const S = '/sandbox-static'
 
@@ -51,15 +53,12 @@ const memberGoods: Record<string, { rightId: string; picture: string; rightName:
 }
 
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayEnd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 23:59:59`
-
-/** The end of a membership bought now for some months, counted on from a running one of the same level. */
-export function membershipEnd(months: number, running?: Membership, levelId?: string, now = new Date()): string {
-  const from = running && running.levelId === levelId && new Date(running.endTime.replace(' ', 'T')) > now ? new Date(running.endTime.replace(' ', 'T')) : now
-  const end = new Date(from)
-  end.setMonth(end.getMonth() + months)
-  return dayEnd(end)
+/** The end of a membership bought at `now` for some months, counted on from a running one of the same level. */
+export function membershipEnd(months: number, now: number, running?: Membership, levelId?: string): string {
+  const held = running && running.levelId === levelId ? parsePlatformText(running.endTime) : NaN
+  const from = platformParts(held > now ? held : now)
+  // the last day: the same day of the month, months on (carried over as the calendar does)
+  return `${platformDay(platformInstant(from.year, from.month + months, from.date))} 23:59:59`
 }
 
 /** The user's own membership record: the level held, its end and its rights. */
@@ -160,7 +159,7 @@ const mod: SandboxModule = (app, ctx) => {
       isPaid: () => purchase.paid,
       settle: () => {
         purchase.paid = true
-        const m = { levelId: purchase.levelId, endTime: membershipEnd(option.period, st.members.get(u.id), purchase.levelId) }
+        const m = { levelId: purchase.levelId, endTime: membershipEnd(option.period, clockOf(ctx).now(), st.members.get(u.id), purchase.levelId) }
         st.members.set(u.id, m)
         setMemberLevel(ctx, u.id, m.levelId)
         return null
