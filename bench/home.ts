@@ -8,7 +8,10 @@
  *    Timing), largest paint, layout shift and blocking time after first paint;
  *  - frame times while scrolling a home list of 1000 distinct shops, every pass;
  *  - a shop menu of 1500 dishes: first dish painted, DOM nodes, scroll frames and
- *    how long a category tap takes to land.
+ *    how long a category tap takes to land;
+ *  - three visits on Slow 4G (cold, repeat, cold after the popup was closed) and the taps
+ *    of the order road (bench/visits.ts); Lighthouse on three pages (bench/lighthouse.ts,
+ *    skipped with BENCH_LIGHTHOUSE=0).
  * Every figure is printed beside its budget. The machine may be shared: the load
  * figures are medians over BENCH_RUNS runs (default 5) and every run is printed.
  * Run with `npm run bench` (builds first), or against another build folder:
@@ -24,11 +27,15 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { createSandbox, listen } from '../sandbox/server'
 import { chromiumPath } from '../e2e/harness'
+import { machineLoad, tapLatencies, threeVisits, type Visit } from './visits'
+import { lighthouseRuns } from './lighthouse'
 
 const BUDGET = {
   jsKb: 100,
-  firstContentMs: { loopback: 800, slow4g: 2400 },
-  lcpMs: { loopback: 1000, slow4g: 3000 },
+  firstContentMs: { loopback: 800, slow4g: 2300 },
+  lcpMs: { loopback: 1000, slow4g: 2500 },
+  repeatLcpMs: 1600,
+  lighthouse: 95,
   cls: 0.05,
   tbtMs: 50,
   p95FrameMs: 16.7,
@@ -127,7 +134,7 @@ const OBSERVE = `(() => {
   const tag = (root, id) => {
     const all = [root, ...root.querySelectorAll('*')]
     for (const e of all) {
-      if (e.hasAttribute('elementtiming')) continue
+      if (e.hasAttribute('elementtiming') || e.closest('.diy-graphic-nav, .diy-search')) continue
       const own = [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())
       if (own || e.tagName === 'IMG') e.setAttribute('elementtiming', id)
     }
@@ -375,6 +382,82 @@ async function idleFrames() {
   return pct(out, 95)
 }
 
+// ------------------------------------------------------------ 5. visits after the first, and taps
+async function visits(): Promise<{ cold: Visit; repeat: Visit; popupClosed: Visit }[]> {
+  const out = []
+  for (let i = 0; i < RUNS; i++) {
+    out.push(
+      await threeVisits({
+        url: slowBase + '/',
+        settle: (p) => settle(p, 20000),
+        async context() {
+          const page = await phone({ cpu: 4, net: SLOW_4G })
+          const cdp = await page.context().newCDPSession(page)
+          return { page, cdp, context: page.context() }
+        },
+      }),
+    )
+  }
+  return out
+}
+
+// the sample shops take orders at lunch time by the phone's clock: a phone whose zone makes it late morning
+function lunchZone(): string {
+  let offset = 11 - new Date().getUTCHours()
+  if (offset < -12) offset += 24
+  if (offset > 14) offset -= 24
+  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`
+}
+
+async function taps(): Promise<Record<string, number>[]> {
+  const out = []
+  for (let i = 0; i < Math.min(RUNS, 3); i++) {
+    const user = { id: `bench-tapper-${i}`, userCode: 'B2', nickName: '测速', headimgUrl: '', phone: `1380000${String(8000 + i)}` }
+    const session = `bench-tap-session-${i}`
+    plain.ctx.users.set(user.id, user)
+    plain.ctx.sessions.set(session, user)
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: lunchZone(), permissions: ['geolocation'], geolocation: { latitude: 30.27415, longitude: 120.15515 } })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.addInitScript(`(() => {
+      localStorage.setItem('user_info', ${JSON.stringify(JSON.stringify(user))})
+      localStorage.setItem('third_session', ${JSON.stringify(JSON.stringify(session))})
+    })()`)
+    try {
+      out.push(await tapLatencies(page, base, '1001'))
+    } finally {
+      await context.close()
+    }
+  }
+  return out
+}
+
+function printVisits(runs: { cold: Visit; repeat: Visit; popupClosed: Visit }[]) {
+  console.log(`\n  home tab on Slow 4G over ${slowProto}, three visits of one phone: medians of ${runs.length} runs`)
+  const line = (label: string, k: 'cold' | 'repeat' | 'popupClosed', lcpBudget: number, firstBudget?: number) => {
+    const vs = runs.map((r) => r[k])
+    const m = (f: keyof Visit) => med(vs.map((v) => v[f] as number))
+    const whats = (f: 'firstWhat' | 'lcpWhat') => [...new Set(vs.map((v) => v[f]))].join(' / ')
+    console.log(`       ${label}: first paint ${ms(m('fcp'))} ms`)
+    if (firstBudget) console.log(`  ${ok(m('first') <= firstBudget)}   first real content (not navigation): ${ms(m('first'))} ms (budget ${firstBudget} ms; runs ${vs.map((v) => ms(v.first)).join(', ')}; ${whats('firstWhat')})`)
+    else console.log(`         first real content (not navigation): ${ms(m('first'))} ms (runs ${vs.map((v) => ms(v.first)).join(', ')})`)
+    console.log(`  ${ok(m('lcp') <= lcpBudget)}   largest paint: ${ms(m('lcp'))} ms (budget ${lcpBudget} ms; runs ${vs.map((v) => ms(v.lcp)).join(', ')}; ${whats('lcpWhat')})`)
+  }
+  line('cold', 'cold', BUDGET.lcpMs.slow4g, BUDGET.firstContentMs.slow4g)
+  line('repeat visit', 'repeat', BUDGET.repeatLcpMs)
+  line('cold, popup closed on an earlier visit', 'popupClosed', BUDGET.lcpMs.slow4g, BUDGET.firstContentMs.slow4g)
+}
+
+function printTaps(runs: Record<string, number>[]) {
+  console.log(`\n  taps of the order road, tap to next paint (Event Timing, as INP), 4x CPU: worst of ${runs.length} runs`)
+  for (const name of Object.keys(runs[0] ?? {})) {
+    const xs = runs.map((r) => r[name]!)
+    const worst = xs.some((x) => !Number.isFinite(x)) ? NaN : Math.max(...xs)
+    console.log(`  ${ok(worst <= BUDGET.tapMs)} ${name}: ${ms(worst)} ms (budget ${BUDGET.tapMs} ms; runs ${xs.map(ms).join(', ')})`)
+  }
+}
+
 function printLoads(name: 'loopback' | 'slow4g', label: string, runs: Load[]) {
   const f = (k: 'fcp' | 'first' | 'lcp' | 'cls' | 'tbt') => med(runs.map((r) => r[k]))
   const list = (k: 'fcp' | 'first' | 'lcp' | 'tbt') => runs.map((r) => ms(r[k])).join(', ')
@@ -389,6 +472,7 @@ function printLoads(name: 'loopback' | 'slow4g', label: string, runs: Load[]) {
   console.log(`  ${ok(f('tbt') <= BUDGET.tbtMs)} blocking time after first paint: ${ms(f('tbt'))} ms (budget ${BUDGET.tbtMs} ms; runs ${list('tbt')})`)
 }
 
+const startLoad = machineLoad()
 try {
   const size = await bundleSizes()
   // the two conditions take turns, so a busy spell of the machine does not land on one of them only
@@ -400,12 +484,22 @@ try {
   const scroll = await homeScrolling()
   const menu = await longMenu()
   const idle = await idleFrames()
+  const visitLoad = machineLoad()
+  const visitRuns = await visits()
+  const tapLoad = machineLoad()
+  const tapRuns = await taps()
+  const lhLoad = machineLoad()
+  const lh = process.env.BENCH_LIGHTHOUSE === '0' ? [] : await lighthouseRuns(chromiumPath(), [
+    { name: 'home tab', url: base + '/' },
+    { name: 'shop menu', url: `${base}/#/${MENU}?id=1001` },
+    { name: 'user centre', url: `${base}/#/pages/user/user-center/index` },
+  ]).catch((e: unknown) => (console.log(`  Lighthouse could not run: ${(e as Error).message}`), []))
   const onTime = BUDGET.p95FrameMs + CLOCK_STEP_MS
   const frameOk = (p95: number) => p95 <= onTime + 1e-9
   const passes = (ps: ReturnType<typeof passFigures>[]) => ps.map((x, i) => `pass ${i + 1}: p95 ${x.p95.toFixed(1)}, median ${x.median.toFixed(1)}, worst ${x.worst.toFixed(1)} ms over ${x.n} frames`).join('; ')
 
   console.log('\nHome tab and shop menu benchmark (chromium, 375x812, 4x CPU slowdown, cold cache, sandbox)')
-  console.log(`  the machine may be shared with other work: load figures are medians over ${RUNS} runs, every run listed`)
+  console.log(`  the machine may be shared with other work: load figures are medians over ${RUNS} runs, every run listed (${startLoad} at the start)`)
   console.log(`  ${ok(kb(size.js) <= BUDGET.jsKb)} JS loaded by the home tab: ${kb(size.js)} KB gzip (budget ${BUDGET.jsKb} KB); CSS ${kb(size.css)} KB gzip; ${size.count} files`)
   console.log(`       largest JS: ${size.biggest.map(([n, z]) => `${n} ${kb(z)} KB`).join(', ')}`)
   printLoads('loopback', 'loopback (HTTP/1.1, no throttling)', loads.loopback)
@@ -418,6 +512,14 @@ try {
   console.log(`  ${ok(med(menu.nodes) <= BUDGET.menuNodes)} DOM nodes: ${med(menu.nodes)} (budget ${BUDGET.menuNodes})`)
   console.log(`  ${ok(menu.scroll.every((x) => frameOk(x.p95)))} scrolling the dishes: ${passes(menu.scroll)} (budget p95 ${BUDGET.p95FrameMs} ms every pass)`)
   console.log(`  ${ok(Math.max(...menu.taps) <= BUDGET.tapMs)} category tap until the category is at the top: worst ${ms(Math.max(...menu.taps))} ms (budget ${BUDGET.tapMs} ms; taps ${menu.taps.map(ms).join(', ')})`)
+  printVisits(visitRuns)
+  console.log(`       (${visitLoad} when this batch started)`)
+  printTaps(tapRuns)
+  console.log(`       (${tapLoad} when this batch started)`)
+  if (lh.length) {
+    console.log(`\n  Lighthouse 12, mobile preset (simulated Slow 4G, 4x CPU), signed out, loopback (${lhLoad} when this batch started)`)
+    for (const r of lh) console.log(`  ${ok(r.performance >= BUDGET.lighthouse)} ${r.page}: performance ${r.performance} (budget ${BUDGET.lighthouse}), accessibility ${r.accessibility}; largest paint ${ms(r.lcpMs)} ms, blocking ${ms(r.tbtMs)} ms`)
+  }
 } finally {
   await browser.close()
   await plain.app.close()

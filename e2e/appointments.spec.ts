@@ -23,15 +23,49 @@ async function toAppointments(page: Page) {
   await at(page, LIST).waitFor()
 }
 
-/** From the second tab to the booking page of the first service of the first package card. */
-async function toBooking(page: Page) {
+/** 剩余次数 of the first service of the first package card, from the 发现 tab. */
+async function visitsLeft(page: Page) {
   await tab(page, '发现')
   await page.getByText('我的套餐卡', { exact: true }).click()
   await at(page, 'appointPackage/pages/couponBag/bagList/bagList').locator('[data-test="bag"]').first().click()
-  await at(page, 'appointPackage/pages/couponBag/bagDetail/bagDetail').locator('[data-test="book"]').first().click()
+  const d = at(page, 'appointPackage/pages/couponBag/bagDetail/bagDetail')
+  const count = d.locator('[data-test="service"]').first().locator('[data-test="count"]')
+  await count.waitFor()
+  return (await count.innerText()).replace(/\s/g, '')
+}
+
+/** 待付款 of the user centre's order grid, 0 without a badge. */
+async function unpaidCount(page: Page) {
+  await tab(page, '我的')
+  const uc = at(page, UC)
+  await uc.locator('[data-test="order-0"]').waitFor()
+  await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
+  const badge = uc.locator('[data-test="order-badge-0"]')
+  return (await badge.count()) ? Number(await badge.innerText()) : 0
+}
+
+/**
+ * From the second tab to the booking page of the first service of the first package card; `claim` takes a
+ * coupon of its shop on the way; `visits` is the service's 剩余次数 the card showed.
+ */
+async function toBooking(page: Page, claim?: string, visits?: string) {
+  await tab(page, '发现')
+  await page.getByText('我的套餐卡', { exact: true }).click()
+  await at(page, 'appointPackage/pages/couponBag/bagList/bagList').locator('[data-test="bag"]').first().click()
+  const card = at(page, 'appointPackage/pages/couponBag/bagDetail/bagDetail')
+  if (visits) await card.locator('[data-test="service"]').first().locator('[data-test="count"]', { hasText: visits }).waitFor()
+  await card.locator('[data-test="book"]').first().click()
   const goods = at(page, 'shopPackage/pages/goods/goods-detail/index')
   // the service is served at its service shop, not at a takeout shop
   await goods.locator('[data-test="shop-info"]', { hasText: SHOP }).waitFor()
+  if (claim) {
+    await goods.locator('[data-test="coupon-line"]').click()
+    const card = page.locator('[data-test="coupon-receive-sheet"] [data-test="coupon-card"]', { hasText: claim })
+    await card.getByText('领取', { exact: true }).click()
+    await card.getByText('已领取', { exact: true }).waitFor()
+    await page.locator('[data-test="coupon-receive-sheet"] .cr__btn').click()
+    await page.locator('[data-test="coupon-receive-sheet"]').waitFor({ state: 'hidden' })
+  }
   await goods.locator('[data-test="appoint"]', { hasText: '确认预约' }).click()
   await page.locator('.van-popup:visible').getByText('确定', { exact: true }).click()
   const p = at(page, PROJECT)
@@ -42,12 +76,20 @@ async function toBooking(page: Page) {
   return p
 }
 
+/** 下单时间 and 支付时间 of the appointment detail. */
+async function bookedAndPaid(detail: ReturnType<typeof at>) {
+  const text = await detail.innerText()
+  const time = (k: string) => new RegExp(k + '\\s*(\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2})').exec(text)?.[1]
+  return [time('下单时间'), time('支付时间')]
+}
+
 export const tests: E2ETest[] = [
   {
     name: 'booking with a package card: a service of the card, staff, a free slot, the contact, and the success page',
     async run(ctx) {
       const page = await signInThroughLogin(ctx, '13900005001')
-      const p = await toBooking(page)
+      const unpaid = await unpaidCount(page)
+      const p = await toBooking(page, undefined, '剩余次数：3/10')
       await page.screenshot({ path: '/tmp/z-project.png' })
       // a full slot is refused
       await p.locator('.ap-slot--full').first().click()
@@ -69,25 +111,47 @@ export const tests: E2ETest[] = [
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/z-success.png' })
       await s.locator('[data-test="record"]').click()
-      await at(page, 'appointPackage/pages/appointDetail/appointDetail').locator('[data-test="code-img"]').waitFor()
+      const detail = at(page, 'appointPackage/pages/appointDetail/appointDetail')
+      await detail.locator('[data-test="code-img"]').waitFor()
+      await detail.locator('[data-test="order-id"]').filter({ hasText: /\S/ }).waitFor()
+      const [booked, paid] = await bookedAndPaid(detail)
+      assert.ok(booked && paid, '下单时间 and 支付时间')
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/z-detail.png' })
+      // the card paid with one visit: nothing waits for payment, and the card has one visit less
+      await page.goBack()
+      await s.locator('[data-test="home"]').click()
+      await at(page, HOME).waitFor()
+      assert.equal(await unpaidCount(page), unpaid)
+      assert.equal(await visitsLeft(page), '剩余次数：2/10')
+      await page.screenshot({ path: '/tmp/z-card-after.png' })
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },
   },
   {
-    name: 'a paid booking: the amount of the confirmation is the amount paid on the pay page, and the paid booking has its record',
+    name: 'a paid booking: a coupon claimed on the service is offered, the shop opens on the map, backing out of the pay page keeps the one order and its amount, WeChat Pay is named as such, and the paid booking has its record',
     async run(ctx) {
       const page = await signInThroughLogin(ctx, '13900005002')
-      const p = await toBooking(page)
+      const unpaid = await unpaidCount(page)
+      // 满40减8 of the service's shop, as its card reads
+      const p = await toBooking(page, '满40元可用')
       await p.locator('[data-test="slot"]:not(.ap-slot--full)').nth(2).click()
       await p.locator('.ap-slot--on').waitFor()
       await p.locator('[data-test="pay-btn"]').click()
       const c = at(page, CONFIRM)
       await c.locator('[data-test="offer"]').filter({ hasNotText: '无可用' }).waitFor()
-      // a discount coupon: 8 tenths of 128 to pay
+      // the shop on the app's map
+      await c.locator('[data-test="map"]').click()
+      await page.locator('[data-test="map-place"] [data-test="map-marker"]').first().waitFor()
+      await page.screenshot({ path: '/tmp/z-booking-map.png' })
+      await page.locator('[data-test="map-place-close"]').click()
+      await page.locator('[data-test="map-place"]').waitFor({ state: 'hidden' })
+      // the coupon claimed on the service's page is offered beside the wallet's
       await c.locator('[data-test="offer"]').click()
+      await page.locator('.van-picker-column__item', { hasText: '满40减8' }).waitFor()
+      await page.screenshot({ path: '/tmp/z-booking-coupons.png' })
+      // a discount coupon: 8 tenths of 128 to pay
       await page.locator('.van-picker-column__item', { hasText: '全场8折' }).click()
       await page.locator('.van-picker__confirm').click()
       await c.locator('[data-test="due"]', { hasText: '￥102.4' }).waitFor()
@@ -97,10 +161,17 @@ export const tests: E2ETest[] = [
       const pay = at(page, 'shopPackage/pages/pay/index')
       await pay.locator('[data-test="amount"]', { hasText: '102.40' }).waitFor()
       await page.screenshot({ path: '/tmp/z-paid-booking-pay.png' })
-      await pay.locator('[data-test="tool"]', { hasText: '支付宝' }).click()
+      // back to the confirmation and 提交预约 again: the same order, the same amount
+      await pay.locator('[data-test="back"]').click()
+      await c.locator('[data-test="submit"]').click()
+      await pay.locator('[data-test="amount"]', { hasText: '102.40' }).waitFor()
+      await pay.locator('[data-test="tool"]', { hasText: '微信' }).click()
       await pay.locator('[data-test="pay"]').click()
       const cashier = page.frameLocator('.fw-frame-sheet iframe')
       await cashier.locator('#amount', { hasText: '102.40' }).waitFor()
+      assert.match(await cashier.locator('#brand').innerText(), /^微信支付/)
+      assert.equal((await cashier.locator('#provider').innerText()).trim(), '微信支付')
+      await page.screenshot({ path: '/tmp/z-paid-booking-wechat.png' })
       await cashier.locator('#confirm:not([disabled])').click()
       const s = at(page, SUCCESS)
       await s.locator('[data-test="appoint_project_name"]', { hasText: '肩颈推拿 60 分钟' }).waitFor()
@@ -114,6 +185,8 @@ export const tests: E2ETest[] = [
       assert.match(await detail.innerText(), /预约店员\s*王师傅/)
       assert.equal((await detail.locator('[data-test="shop"]').textContent())?.trim(), SHOP)
       const orderId = (await detail.locator('[data-test="order-id"]').innerText()).trim()
+      const [booked, paid] = await bookedAndPaid(detail)
+      assert.ok(booked && paid && paid >= booked, `下单时间 ${booked} 支付时间 ${paid}`)
       await page.screenshot({ path: '/tmp/z-paid-booking-record.png' })
 
       // back on the success page (the back key), 返回首页, then 我的预约 lists it
@@ -128,6 +201,9 @@ export const tests: E2ETest[] = [
       await mine.scrollIntoViewIfNeeded()
       await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
       await page.screenshot({ path: '/tmp/z-paid-booking-list.png' })
+      // the order that was backed out of is the one paid: nothing more waits for payment
+      await at(page, LIST).locator('[data-test="back"]').click()
+      assert.equal(await unpaidCount(page), unpaid)
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },

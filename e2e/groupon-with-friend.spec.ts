@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
-import { at, openByAddress, signInThroughLogin, tab } from './signIn'
+import { at, signInThroughLogin, tab } from './signIn'
 import { frameOf } from './frames'
 
 const LIST = 'shopPackage/pages/groupon/groupon-list/index'
@@ -33,24 +33,28 @@ async function membersShown(page: Page, link: string) {
   await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
   return g
 }
+/** The 发现 tab's groupon block, 更多拼团: the groupon list. */
+async function toGrouponList(page: Page) {
+  await tab(page, '发现')
+  const more = page.getByText('更多拼团').locator('visible=true').first()
+  await page.mouse.move(187, 500)
+  for (let i = 0; i < 12 && !(await more.count()); i++) await page.mouse.wheel(0, 400)
+  await more.scrollIntoViewIfNeeded()
+  await more.click()
+  await at(page, LIST).locator('[data-test="groupon-card"]').first().waitFor()
+}
+/** The bar's 返回 of the page on top. */
+const back = (page: Page) => page.locator('.fw-page:visible [data-test="back"]').last().click()
 const takers = async (page: Page, route: string) => Number(/已有(\d+)人参与/.exec(await at(page, route).locator('[data-test="launch"]').first().innerText())![1])
 
 export const tests: E2ETest[] = [
   {
-    name: 'groupon with a friend: one user opens a group from the groupon block of the 发现 tab and pays, shares it; a second joins from the link and pays; both see the full group and one more taker each',
+    name: 'groupon with a friend: one user opens a group from the groupon block of the 发现 tab and pays, finds it under 我的拼团 and shares it; a second joins from the link, pays and goes back to the full group; the first sees it complete on coming back to it',
     async run(ctx) {
       const a = await signInThroughLogin(ctx, '13900013301')
       await a.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ctx.base })
       // the 发现 tab's groupon block, its list, the first activity
-      await tab(a, '发现')
-      const more = a.getByText('更多拼团').locator('visible=true').first()
-      await a.mouse.move(187, 500)
-      for (let i = 0; i < 12 && !(await more.count()); i++) {
-        await a.mouse.wheel(0, 400)
-        await a.waitForTimeout(200)
-      }
-      await more.scrollIntoViewIfNeeded()
-      await more.click()
+      await toGrouponList(a)
       await at(a, LIST).locator('[data-test="groupon-card"]').first().click()
       const detail = at(a, DETAIL)
       await detail.locator('[data-test="launch"]').waitFor()
@@ -58,8 +62,10 @@ export const tests: E2ETest[] = [
       await detail.locator('[data-test="launch-btn"]').click()
       await confirmAndPay(a)
 
-      // the new group is the user's, waiting for one more; its leader counts as a taker
-      await openByAddress(ctx, a, MINE)
+      // the new group is the user's, under 我的拼团 of the groupon list, waiting for one more; its leader counts as a taker
+      await at(a, RESULT).locator('[data-test="to-home"]').click()
+      await toGrouponList(a)
+      await at(a, LIST).locator('[data-test="my-groups"]').click()
       const mine = at(a, MINE).locator('[data-test="membership"]').first()
       await mine.waitFor()
       await mine.click()
@@ -81,17 +87,25 @@ export const tests: E2ETest[] = [
       assert.equal(await takers(b, GROUP), before + 1)
       await seen.locator('[data-test="act-join"]').click()
       await confirmAndPay(b)
-      const joined = await membersShown(b, link)
+      // 返回 from the paid result leads back to the group, now full and with the friend's own rows
+      await back(b)
+      const joined = at(b, GROUP)
+      await joined.locator('[data-test="mine"]').waitFor()
       await joined.locator('[data-test="member"]').waitFor()
       assert.equal(await joined.locator('[data-test="free-place"]').count(), 0)
-      await joined.locator('[data-test="mine"]').waitFor()
+      assert.equal(await joined.locator('[data-test="act-join"]').count(), 0)
+      await joined.locator('[data-test="act-mine-done"]').waitFor()
       assert.equal(await takers(b, GROUP), before + 2)
       await b.screenshot({ path: '/tmp/groupon-road-friend.png' })
 
-      // and the first user sees the friend in the group, now complete, and the same count
-      const full = await membersShown(a, link)
-      await full.locator('[data-test="member"]').waitFor()
+      // the first user, still on the group, goes to 我的拼团 (已完成) and back: the group reads complete with the friend in it
+      await group.locator('[data-test="my-groups"]').click()
+      await at(a, MINE).last().locator('[data-test="membership"]', { hasText: '已完成' }).first().waitFor()
+      await back(a)
+      const full = at(a, GROUP)
       await full.locator('[data-test="act-mine-done"]').waitFor()
+      await full.locator('[data-test="member"]').waitFor()
+      assert.equal(await full.locator('[data-test="free-place"]').count(), 0)
       assert.equal(await takers(a, GROUP), before + 2)
       await a.screenshot({ path: '/tmp/groupon-road-full.png' })
       assert.deepEqual(a.errors, [])

@@ -18,10 +18,16 @@ async function open(ctx: E2EContext, page: Page, url: string) {
 
 export const tests: E2ETest[] = [
   {
-    name: 'paid membership: a level bought on the web pay page makes the user a member, and the user centre opens the level held',
+    name: 'paid membership: a level bought on the web pay page makes the user a member with its opening gifts, the user centre opens the level held, and its discount goods open',
     async run(ctx) {
       const page = await signInThroughLogin(ctx, '13900003001')
       const centre = at(page, 'pages/user/user-center/index')
+      const figures = async () => {
+        await centre.locator('[data-test="point-num"]').waitFor()
+        return [Number(await centre.locator('[data-test="coupon-num"]').innerText()), Number(await centre.locator('[data-test="point-num"]').innerText())]
+      }
+      await tab(page, '我的')
+      const [coupons, points] = await figures()
       await tab(page, '发现')
       await page.getByText('付费会员', { exact: true }).click()
       const p = at(page, VIP)
@@ -43,6 +49,9 @@ export const tests: E2ETest[] = [
       await p.locator('[data-test="option"]').first().waitFor()
       await page.goBack()
       await tab(page, '我的')
+      // the opening gifts and the first month's: 1 + 3 coupons, 500 + 200 points
+      await centre.locator('[data-test="coupon-num"]', { hasText: String(coupons + 4) }).waitFor()
+      assert.deepEqual(await figures(), [coupons + 4, points + 700])
       await centre.locator('[data-test="vip-achieve"]').click()
       const mine = at(page, VIP)
       await mine.locator('[data-test="level-name"]', { hasText: '黄金会员' }).waitFor()
@@ -54,6 +63,12 @@ export const tests: E2ETest[] = [
       await mine.locator('[data-test="good"]').nth(2).waitFor()
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/v-vip-mine.png', fullPage: true })
+      // a discount goods opens on the mall's goods page
+      await mine.locator('[data-test="good"]').first().click()
+      const goods = at(page, 'shopPackage/pages/goods/goods-detail/index')
+      await goods.locator('[data-test="price"]').waitFor()
+      assert.match(await goods.innerText(), /招牌红烧牛肉面/)
+      await page.screenshot({ path: '/tmp/v-vip-goods.png' })
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },

@@ -25,6 +25,8 @@ export interface Appointment {
   project_remark: string
   order_no: string
   create_time: string
+  /** when its mall order was paid (a card booking: when the visit was used) */
+  pay_time?: string
 }
 export interface HeldCoupon {
   id: string

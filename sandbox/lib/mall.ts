@@ -1,5 +1,8 @@
 // Mall orders, their payments and the promotion price shares: the mall store.
 import type { SandboxContext } from './context'
+import { appointStore } from './bookings'
+import { returnShopCoupon } from './cart'
+import { figuresOf } from './userCentre'
 
 export interface MallOrderLine {
   id: string
@@ -49,7 +52,7 @@ export interface SandboxMallOrder {
   items: MallOrderLine[]
   logistics: { id: string; logistics: string; logisticsNo: string; status: string } | null
   /** what the order took from the user and the shop, given back when it is cancelled */
-  took?: { points: number; shopCoupon?: string; heldCoupon?: string; stock: [string, number][] }
+  took?: { points: number; shopCoupon?: string; heldCoupon?: string; stock: [string, number][]; cardVisit?: [string, string] }
 }
 
 /** How soon after its payment the shop ships an express order. */
@@ -81,4 +84,22 @@ export const PROMO_PRICE_SHARE: Record<string, number> = { '1': 0.3, '2': 0.7, '
 /** sku id -> units that open mall orders hold */
 export function stockTaken(ctx: SandboxContext): Map<string, number> {
   return (ctx.store.mallStockTaken ??= new Map<string, number>())
+}
+
+/** A cancelled or refused order gives back what it took: stock, points, coupons and a card's visit. */
+export function giveBackOrder(ctx: SandboxContext, o: SandboxMallOrder): void {
+  const t = o.took
+  if (!t) return
+  o.took = undefined
+  const taken = stockTaken(ctx)
+  for (const [sku, n] of t.stock) taken.set(sku, Math.max(0, (taken.get(sku) ?? 0) - n))
+  if (t.points) figuresOf(ctx, o.userId).point += t.points
+  if (t.shopCoupon) returnShopCoupon(ctx, t.shopCoupon)
+  const held = t.heldCoupon ? appointStore(ctx).coupons.find((c) => c.id === t.heldCoupon) : undefined
+  if (held && held.status === 2) held.status = 0
+  if (t.cardVisit) {
+    const [cardId, detailId] = t.cardVisit
+    const d = (appointStore(ctx).cards.get(o.userId) ?? []).find((c) => c.id === cardId)?.details.find((x) => x.id === detailId)
+    if (d) d.count += 1
+  }
 }

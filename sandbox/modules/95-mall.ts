@@ -1,7 +1,7 @@
 // Plays the mall: goods details, the mall cart, order submission, mall orders and their payment.
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule, type SandboxUser } from '../lib/context'
-import { claimOf, claimedShopCoupon, returnShopCoupon, shopCoupons, useShopCoupon } from '../lib/cart'
+import { claimOf, claimedShopCoupon, shopCoupons, useShopCoupon } from '../lib/cart'
 import { appointStore } from '../lib/bookings'
 import { registerPayment } from '../lib/payments'
 import { promoState, recordPromotionOrder } from '../lib/promotions'
@@ -11,7 +11,7 @@ import { writtenFor } from '../lib/mallAppraise'
 import { addToMallCart, cartView, mallCartOf, syncCount } from '../lib/mallCart'
 import { mineState } from '../lib/mallAccount'
 import { appraisesOf, ensuresOf, mallGoodsById, mallShopView, mallSkuById, type MallGoods } from '../data/mall/goods'
-import { stockTaken, MALL_PAY_WINDOW_MIN, MALL_SHIP_MS, mallState, PROMO_PRICE_SHARE, type MallOrderLine, type SandboxMallOrder } from '../lib/mall'
+import { giveBackOrder, stockTaken, MALL_PAY_WINDOW_MIN, MALL_SHIP_MS, mallState, PROMO_PRICE_SHARE, type MallOrderLine, type SandboxMallOrder } from '../lib/mall'
 import { platformDay, platformText } from '../lib/clock'
 
 /**
@@ -62,7 +62,8 @@ export function mallOrderView(o: SandboxMallOrder, now: number) {
     paymentTime: o.paymentTime,
     isPay: o.isPay,
     status: o.status,
-    statusDesc: STATUS_DESC[o.status] ?? '',
+    // a booking is served at its shop once paid: nothing ships
+    statusDesc: o.orderType === '7' && o.status === '1' ? '待服务' : (STATUS_DESC[o.status] ?? ''),
     orderType: o.orderType,
     deliveryWay: o.deliveryWay,
     appraisesStatus: o.appraisesStatus,
@@ -295,6 +296,7 @@ const mod: SandboxModule = (app, ctx) => {
     skuId?: unknown
     quantity?: unknown
     couponUserId?: unknown
+    packageCardId?: unknown
   }
   const addressOf = (u: SandboxUser, id: string) => {
     const a = mineState(ctx).addresses.get(u.id)?.find((x) => String(x.id) === id)
@@ -305,6 +307,14 @@ const mod: SandboxModule = (app, ctx) => {
   const taken = stockTaken(ctx)
   /** A booking's coupon from the user's coupon wallet, named on its order line. */
   const heldCouponOf = (u: SandboxUser, id: string) => (id ? appointStore(ctx).coupons.find((c) => c.id === id && c.owner === u.id && c.status === 0 && !c.handedOver) : undefined)
+  /** A visit of the user's own package card in force for the one service of a booking; null when none is left. */
+  const cardVisitOf = (u: SandboxUser, cardId: string, lines: { goods: MallGoods; qty: number }[]) => {
+    const only = lines.length === 1 ? lines[0]! : undefined
+    if (!only || only.goods.isAppoint !== '1' || only.qty !== 1) return null
+    const card = (appointStore(ctx).cards.get(u.id) ?? []).find((c) => c.id === cardId && c.status === 1)
+    const detail = card?.details.find((d) => d.spuId === only.goods.id && d.count > 0)
+    return card && detail ? { card, detail } : null
+  }
   function submit(u: SandboxUser, b: Record<string, unknown>, coin: boolean) {
     const skus = Array.isArray(b.skus) ? (b.skus as SubSku[]) : []
     if (!skus.length) return mallFail(1, '请选择商品')
@@ -329,6 +339,16 @@ const mod: SandboxModule = (app, ctx) => {
     if (refused) return mallFail(1, refused)
     const coupons = (orderType === '0' && b.couponUserIds && typeof b.couponUserIds === 'object' ? b.couponUserIds : {}) as Record<string, unknown>
     const usePoints = b.usePoints === true && !coin && orderType === '0'
+    // a booking with a package card: one visit of the user's own card pays it
+    const cardId = orderType === '0' && !coin ? text(skus.find((x) => x.packageCardId)?.packageCardId) : ''
+    const visit = cardId ? cardVisitOf(u, cardId, lines) : null
+    if (cardId && !visit) return mallFail(1, '套餐卡不可用')
+    // a coupon named must be one the user holds: a shop's claimed coupon, or the wallet's on a booking's line
+    const lineCoupon = !coin && orderType === '0' ? text(skus.find((x) => x.couponUserId)?.couponUserId) : ''
+    if (!coin && Object.values(coupons).some((v) => !!text(v) && !claimedShopCoupon(ctx, u.id, text(v)))) return mallFail(1, '优惠券不可用')
+    if (lineCoupon && !heldCouponOf(u, lineCoupon) && !claimedShopCoupon(ctx, u.id, lineCoupon)) return mallFail(1, '优惠券不可用')
+    // services are booked, not shipped: their orders are the bookings', apart from the goods orders
+    const booking = lines.every((l) => l.goods.isAppoint === '1')
     const parentId = 'P' + nextId()
     const now = clockOf(ctx).now()
     const byShop = new Map<string, typeof lines>()
@@ -341,20 +361,25 @@ const mod: SandboxModule = (app, ctx) => {
       const salesC = items.reduce((s, l) => s + cents(l.salesPrice), 0)
       let couponC = 0
       const took: NonNullable<SandboxMallOrder['took']> = { points: 0, stock: ls.map((l) => [l.skuId, l.qty]) }
-      const cu = coin ? null : claimedShopCoupon(ctx, u.id, text(coupons[shopId]))
+      const cu = coin ? null : claimedShopCoupon(ctx, u.id, text(coupons[shopId]) || lineCoupon)
       if (cu && cu.coupon.belongId === shopId && salesC >= cents(cu.coupon.premiseAmount)) {
         couponC = cu.coupon.type === '2' ? Math.round(salesC * (1 - Number(cu.coupon.discount) / 10)) : cents(cu.coupon.reduceAmount ?? 0)
         couponC = Math.min(couponC, salesC)
         useShopCoupon(ctx, cu.claim.id)
         took.shopCoupon = cu.claim.id
       }
-      // a booking pays what its confirmation showed: the wallet coupon chosen there counts
-      const held = !coin && orderType === '0' && !cu ? heldCouponOf(u, text(skus.find((x) => x.couponUserId)?.couponUserId)) : undefined
+      // a booking pays what its confirmation showed: the coupon chosen there counts
+      const held = !cu ? heldCouponOf(u, lineCoupon) : undefined
       if (held && salesC >= cents(held.premiseAmount) && (held.type === '1' || held.type === '2')) {
         couponC = held.type === '2' ? Math.round(salesC * (1 - Number(held.discount) / 10)) : cents(held.reduceAmount ?? 0)
         couponC = Math.min(couponC, salesC)
         held.status = 2
         took.heldCoupon = held.id
+      }
+      if (visit) {
+        couponC = salesC
+        visit.detail.count -= 1
+        took.cardVisit = [visit.card.id, visit.detail.id]
       }
       let pointsC = 0
       if (usePoints && yuan(salesC - couponC) >= 20) {
@@ -375,7 +400,7 @@ const mod: SandboxModule = (app, ctx) => {
         createdAt: now,
         isPay: '0',
         status: '',
-        orderType,
+        orderType: booking && orderType === '0' ? '7' : orderType,
         ...(relationId ? { relationId } : {}),
         ...(grouponUserId ? { grouponUserId } : {}),
         deliveryWay,
@@ -425,25 +450,13 @@ const mod: SandboxModule = (app, ctx) => {
   route('POST', '/mallapi/orderinfo', withUser((u, req) => submit(u, fields(req), false)))
   route('POST', '/mallapi/pointsorderinfo', withUser((u, req) => submit(u, fields(req), true)))
 
-  /** A cancelled order gives back what it took: stock, points and coupons. */
-  function giveBack(u: SandboxUser, o: SandboxMallOrder) {
-    const t = o.took
-    if (!t) return
-    o.took = undefined
-    for (const [sku, n] of t.stock) taken.set(sku, Math.max(0, (taken.get(sku) ?? 0) - n))
-    if (t.points) figuresOf(ctx, u.id).point += t.points
-    if (t.shopCoupon) returnShopCoupon(ctx, t.shopCoupon)
-    const held = t.heldCoupon ? appointStore(ctx).coupons.find((c) => c.id === t.heldCoupon) : undefined
-    if (held && held.status === 2) held.status = 0
-  }
-
   function settle(o: SandboxMallOrder) {
     if (o.isPay === '1') return
     o.isPay = '1'
     o.status = '1'
     o.paidAt = clockOf(ctx).now()
     o.paymentTime = platformText(o.paidAt)
-    if (o.orderType !== '0') {
+    if (['1', '2', '3'].includes(o.orderType)) {
       const quantity = o.items.reduce((n, l) => n + l.quantity, 0)
       recordPromotionOrder(ctx, { id: o.id, userId: o.userId, orderType: o.orderType, relationId: o.relationId, grouponUserId: o.grouponUserId, quantity }, ctx.users.get(o.userId), o.paymentTime)
     }
@@ -473,7 +486,7 @@ const mod: SandboxModule = (app, ctx) => {
     if (list.some((o) => o.isPay === '1' || o.status !== '')) return mallFail(1, '订单当前状态不可取消')
     for (const o of list) {
       o.status = '5'
-      giveBack(u, o)
+      giveBackOrder(ctx, o)
     }
     return mallOk(true)
   }))
@@ -541,6 +554,8 @@ const mod: SandboxModule = (app, ctx) => {
         return reply.send(mallOk({ paid: true }))
       }
       const prepayId = 'mall' + nextId()
+      // the pay page names the way the user chose: "1" WeChat Pay, "2" Alipay
+      const provider = text(b.paymentType) === '1' ? 'wxpay' : 'alipay'
       st.payments.set(prepayId, { prepayId, parentId: id, amount })
       const orderNo = list[0]!.orderNo
       const ofPayment = () => [...st.orders.values()].filter((o) => o.id === id || o.parentId === id)
@@ -549,7 +564,7 @@ const mod: SandboxModule = (app, ctx) => {
         kind: 'mall',
         userId: u.id,
         amount,
-        provider: 'alipay',
+        provider,
         merchant: mallShopView(list[0]!.shopId)?.name ?? '橙沐享商城',
         title: list.map((o) => o.name).join('、'),
         orderNo,
@@ -574,7 +589,7 @@ const mod: SandboxModule = (app, ctx) => {
           paySign: 'SANDBOX',
           body: `out_trade_no=${orderNo}&total_amount=${amount}&prepay=${prepayId}`,
           alipays: '',
-          codeUrl: `/sandbox-static/pay/index.html?provider=alipay&orderInfo=${encodeURIComponent(JSON.stringify({ prepayId }))}`,
+          codeUrl: `/sandbox-static/pay/index.html?provider=${provider}&orderInfo=${encodeURIComponent(JSON.stringify({ prepayId }))}`,
         }),
       )
     }

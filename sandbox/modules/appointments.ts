@@ -3,9 +3,10 @@ import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule, type SandboxUser } from '../lib/context'
 import { appointOperation, gatewayFail, gatewayHandlerOf, gatewayOk, type GatewayHandler } from '../lib/protocols'
 import { mallShopById } from '../data/mall/catalogue'
-import { SERVICE_GOODS } from '../data/mall/goods'
+import { SERVICE_GOODS, mallGoodsById } from '../data/mall/goods'
+import { claimOf, shopCoupons } from '../lib/cart'
 import { serviceShopById } from '../data/appoint/shops'
-import { mallState } from '../lib/mall'
+import { giveBackOrder, mallState } from '../lib/mall'
 import { clockOf, couponsOf, handOver, hasSamples, onJoin, settleHandOver } from '../lib/world'
 import { platformDay, platformText } from '../lib/clock'
 import { appointStore, plansFor, type Appointment, type AppointState, type HeldCoupon, type PackCard } from '../lib/bookings'
@@ -25,21 +26,26 @@ function seed(st: AppointState, u: SandboxUser, now: number) {
     // the bookable services, each at its own service shop with that shop's staff
     const g = SERVICE_GOODS[i % SERVICE_GOODS.length]!
     const shop = serviceShopById(g.shopId)!
+    const status = i < 11 ? 2 : i < 13 ? 4 : 5
+    // waiting ones lie ahead; served and cancelled ones lie behind, booked two days before
+    const startAt = status === 2 ? now + (i + 1) * 86400000 : now - (i - 9) * 86400000
+    const createdAt = status === 2 ? now - i * 3600000 : startAt - 2 * 86400000
     st.appointments.push({
       order_id: `AP${u.id.replace(/\W/g, '')}${pad(i + 1)}`,
       user_id: u.id,
-      status: i < 11 ? 2 : i < 13 ? 4 : 5,
+      status,
       project: g.name,
       project_id: g.id,
       shop_id: shop.id,
       shop_name: shop.name,
       staff_name: shop.staff[i % shop.staff.length]!.name.split(' ')[0]!,
-      start_time: `${platformDay(now + (i + 1) * 86400000)} 14:00-15:00`,
+      start_time: `${platformDay(startAt)} 14:00-15:00`,
       contact: u.nickName,
       contact_mobile: u.phone,
       project_remark: '',
       order_no: '',
-      create_time: platformText(now - i * 3600000),
+      create_time: platformText(createdAt),
+      pay_time: platformText(createdAt + 60000),
     })
   }
   const add = (c: Partial<HeldCoupon>) =>
@@ -52,16 +58,18 @@ function seed(st: AppointState, u: SandboxUser, now: number) {
   add({ type: '1', name: '过期券', reduceAmount: 15, premiseAmount: 80, status: 1, validEndTime: end(-3), shareConfig: 1 })
   add({ type: '2', name: '过期折扣', discount: 9, premiseAmount: 30, status: 1, validEndTime: end(-10) })
   const qr = (k: string) => `/sandbox-static/appoint/qr.svg?use=${encodeURIComponent(k)}`
+  // every user's cards have ids of their own
+  const [k1, k2, k3] = [1, 2, 3].map(() => `PK${++st.seq}`) as [string, string, string]
   const cards: PackCard[] = [
     {
-      id: 'PK1', name: '肩颈调理 10 次卡', description: '含肩颈推拿与热敷，周末可用', expiration: end(180), status: 1, isAllShop: 1, shopIds: ['2001', '2002'],
+      id: k1, name: '肩颈调理 10 次卡', description: '含肩颈推拿与热敷，周末可用', expiration: end(180), status: 1, isAllShop: 1, shopIds: ['2001', '2002'],
       details: [
-        { id: 'd1', spuName: '肩颈推拿 60 分钟', spuId: 'sv1', count: 3, allCount: 10, qrcode: qr('PK1-d1') },
-        { id: 'd2', spuName: '艾灸热敷', spuId: 'sv2', count: 5, allCount: 5, qrcode: qr('PK1-d2') },
+        { id: 'd1', spuName: '肩颈推拿 60 分钟', spuId: 'sv1', count: 3, allCount: 10, qrcode: qr(`${k1}-d1`) },
+        { id: 'd2', spuName: '艾灸热敷', spuId: 'sv2', count: 5, allCount: 5, qrcode: qr(`${k1}-d2`) },
       ],
     },
-    { id: 'PK2', name: '美容护理季卡', description: '补水、清洁、提亮三项任选', expiration: end(90), status: 1, isAllShop: 0, shopIds: ['2002'], details: [{ id: 'd3', spuName: '面部补水护理', spuId: 'sv4', count: 2, allCount: 6, qrcode: qr('PK2-d3') }] },
-    { id: 'PK3', name: '足疗畅享卡', description: '足疗套餐 8 次', expiration: end(-5), status: 3, isAllShop: 0, shopIds: [], details: [{ id: 'd4', spuName: '足疗套餐', spuId: 'sv3', count: 0, allCount: 8, qrcode: qr('PK3-d4') }] },
+    { id: k2, name: '美容护理季卡', description: '补水、清洁、提亮三项任选', expiration: end(90), status: 1, isAllShop: 0, shopIds: ['2002'], details: [{ id: 'd3', spuName: '面部补水护理', spuId: 'sv4', count: 2, allCount: 6, qrcode: qr(`${k2}-d3`) }] },
+    { id: k3, name: '足疗畅享卡', description: '足疗套餐 8 次', expiration: end(-5), status: 3, isAllShop: 0, shopIds: [], details: [{ id: 'd4', spuName: '足疗套餐', spuId: 'sv3', count: 0, allCount: 8, qrcode: qr(`${k3}-d4`) }] },
   ]
   st.cards.set(u.id, cards)
 }
@@ -117,13 +125,26 @@ const mod: SandboxModule = (app, ctx) => {
     } catch {
       return gatewayFail(1, '参数错误')
     }
+    if (!b.name || !b.phone_tel || !b.order_no) return gatewayFail(1, '预约信息不完整')
+    // one booking per paid mall order of the user's own; a card booking names the card that paid it
+    const order = [...mallState(ctx).orders.values()].find((o) => o.orderNo === String(b.order_no) && o.userId === u.id)
+    if (!order) return gatewayFail(1, '订单不存在')
+    if (order.isPay !== '1') return gatewayFail(1, '订单未支付')
+    if (st.appointments.some((a) => a.order_no === order.orderNo)) return gatewayFail(1, '该订单已预约')
+    if (String(b.order_type) === '1' && order.took?.cardVisit?.[0] !== String(b.package_card ?? '')) return gatewayFail(1, '套餐卡不可用')
     const slotId = String(b.time_frame_id ?? '')
     const staffUser = slotId.split('-')[0] ?? ''
     const plan = st.plans.get(staffUser)
     const found = plan?.flatMap((d) => d.time_list.map((t) => ({ d, t }))).find((x) => x.t.plan_id === slotId)
-    if (!found) return gatewayFail(1, '预约时段不存在')
-    if (found.t.already_appoint_num >= found.t.appoint_num) return gatewayFail(1, '该时段已约满')
-    if (!b.name || !b.phone_tel || !b.order_no) return gatewayFail(1, '预约信息不完整')
+    const refused = !found ? '预约时段不存在' : found.t.already_appoint_num >= found.t.appoint_num ? '该时段已约满' : ''
+    if (refused || !found) {
+      // a visit spent on a slot that can't be had goes back to the card, and its order closes
+      if (order.took?.cardVisit) {
+        order.status = '5'
+        giveBackOrder(ctx, order)
+      }
+      return gatewayFail(1, refused)
+    }
     found.t.already_appoint_num++
     const staff = st.staff.find((s) => s.user_id === staffUser)
     const shop = mallShopById(p.shop_id ?? '')
@@ -141,7 +162,8 @@ const mod: SandboxModule = (app, ctx) => {
       contact_mobile: String(b.phone_tel),
       project_remark: String(b.remark ?? ''),
       order_no: String(b.order_no),
-      create_time: clockOf(ctx).text(),
+      create_time: order.createTime,
+      ...(order.paymentTime ? { pay_time: order.paymentTime } : {}),
     }
     st.appointments.unshift(a)
     return gatewayOk({ order_id: a.order_id })
@@ -257,7 +279,13 @@ const mod: SandboxModule = (app, ctx) => {
     const u = ctx.userOf(req)
     if (!u) return
     if (hasSamples(ctx, u.id)) seed(st, u, clockOf(ctx).now())
-    const list = held(u).filter((c) => c.status === 0 && (c.type === '1' || c.type === '2')).map(couponView)
+    // one coupon store: the wallet's and those claimed from the service's shop
+    const shopId = mallGoodsById(String(q.spuIds).split(',')[0])?.shopId ?? ''
+    const claimed = shopCoupons(shopId)
+      .map((c) => ({ c, claim: claimOf(ctx, u.id, c.id) }))
+      .filter((x) => x.claim && !x.claim.used && (x.c.type === '1' || x.c.type === '2'))
+      .map(({ c, claim }) => ({ ...c, ...claim!, couponId: c.id, name: c.name, shopId }))
+    const list = [...claimed, ...held(u).filter((c) => c.status === 0 && (c.type === '1' || c.type === '2')).map(couponView)]
     return reply.send(mallOk(mallPage(list, q)))
   })
 }

@@ -2,10 +2,11 @@
 /** Paid membership, the distribution scheme and its withdrawals. */
 import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
-import { registerPayment, setMemberLevel } from '../lib/payments'
+import { paymentById, registerPayment, setMemberLevel } from '../lib/payments'
 import { vState, type Membership } from '../lib/membership'
+import { addCoupon, addPoints, clockOf, type HeldCoupon } from '../lib/world'
 import { parsePlatformText, platformDay, platformInstant, platformParts } from '../lib/clock'
-import { clockOf } from '../lib/world'
+import { mallGoodsById } from '../data/mall/goods'
 
 const S = '/sandbox-static'
 
@@ -43,17 +44,17 @@ const levels = [
   },
 ]
 
-/** Discount goods of a level's members. */
+/** Discount goods of a level's members: goods of the mall, at the member's price. */
 const memberGoods: Record<string, { rightId: string; picture: string; rightName: string; discount?: number; priceDown: number }[]> = {
-  '1': [
-    { rightId: 'G1001', picture: `${S}/shops/dish-beef-noodle.svg`, rightName: '招牌牛肉面', discount: 8.5, priceDown: 19.9 },
-    { rightId: 'G1002', picture: `${S}/shops/dish-baozi.svg`, rightName: '鲜肉小笼包', priceDown: 12 },
-    { rightId: 'G1003', picture: `${S}/shops/dish-braised-rice.svg`, rightName: '卤肉饭套餐', discount: 9, priceDown: 22.5 },
-  ],
+  '1': ([['g1', 8.5], ['g6'], ['g7', 9]] as [string, number?][]).map(([id, discount]) => {
+    const g = mallGoodsById(id)!
+    return { rightId: g.id, picture: g.picUrls[0] ?? '', rightName: g.name, ...(discount ? { discount } : {}), priceDown: Math.round(g.priceDown * (discount ?? 10) * 10) / 100 }
+  }),
 }
 
 
-/** The end of a membership bought at `now` for some months, counted on from a running one of the same level. */
+
+/** The end of a membership bought now for some months, counted on from a running one of the same level. */
 export function membershipEnd(months: number, now: number, running?: Membership, levelId?: string): string {
   const held = running && running.levelId === levelId ? parsePlatformText(running.endTime) : NaN
   const from = platformParts(held > now ? held : now)
@@ -128,6 +129,35 @@ const mod: SandboxModule = (app, ctx) => {
     return l
   }
 
+  /** A membership's gifts: those given on opening (only when it starts anew) and the month's, into the coupon wallet and the points. */
+  const giveRights = (userId: string, level: (typeof levels)[number], endTime: string, tradeNo: string, opening: boolean) => {
+    let k = 0
+    for (const r of level.frontRis) {
+      if (r.giveType !== 2 && !(opening && r.giveType === 1)) continue
+      if (r.type === 2) addPoints(ctx, userId, r.point?.num ?? 0)
+      if (r.type !== 1) continue
+      for (const c of r.coupons ?? []) {
+        for (let i = 0; i < c.num; i++) {
+          addCoupon<HeldCoupon & Record<string, unknown>>(ctx, {
+            id: `CV${tradeNo}-${++k}`,
+            owner: userId,
+            status: 0,
+            handedOver: false,
+            createdAt: clockOf(ctx).now(),
+            type: '1',
+            name: `会员专享 满${c.premiseAmount}减${c.reduceAmount}`,
+            reduceAmount: c.reduceAmount,
+            premiseAmount: c.premiseAmount,
+            belongFlag: '1',
+            suitType: '1',
+            validEndTime: endTime.slice(0, 10),
+            shareConfig: 0,
+          })
+        }
+      }
+    }
+  }
+
   // ------------------------------------------------------------ paid membership
   app.get('/mallapi/userinfolevel/page', async (req) => mallOk(mallPage(levels, fields(req))))
   app.get('/mallapi/userinfolevel/record', async (req, reply) => {
@@ -159,8 +189,12 @@ const mod: SandboxModule = (app, ctx) => {
       isPaid: () => purchase.paid,
       settle: () => {
         purchase.paid = true
-        const m = { levelId: purchase.levelId, endTime: membershipEnd(option.period, clockOf(ctx).now(), st.members.get(u.id), purchase.levelId) }
+        const running = st.members.get(u.id)
+        const now = clockOf(ctx).now()
+        const opening = !running || !(parsePlatformText(running.endTime) > now)
+        const m = { levelId: purchase.levelId, endTime: membershipEnd(option.period, now, running, purchase.levelId) }
         st.members.set(u.id, m)
+        giveRights(u.id, level, m.endTime, outTradeNo, opening)
         setMemberLevel(ctx, u.id, m.levelId)
         return null
       },
@@ -176,8 +210,12 @@ const mod: SandboxModule = (app, ctx) => {
     if (b.scene !== 'BUY_VIP') return mallFail(1, '支付场景错误')
     if (p.paid) return mallFail(1, '订单已支付')
     const no = String(b.outTradeNo)
+    // the pay page names the way the user chose: "1" WeChat Pay, "2" Alipay
+    const provider = String(b.payType ?? '') === '1' ? 'wxpay' : 'alipay'
+    const payment = paymentById(ctx, no)
+    if (payment) payment.provider = provider
     // the same purchase, for the pay page (web) or the phone's payment service (prepayId)
-    return mallOk({ prepayId: no, codeUrl: `${S}/pay/index.html?provider=alipay&orderInfo=${encodeURIComponent(JSON.stringify({ outTradeNo: no }))}` })
+    return mallOk({ prepayId: no, codeUrl: `${S}/pay/index.html?provider=${provider}&orderInfo=${encodeURIComponent(JSON.stringify({ outTradeNo: no }))}` })
   })
 
   // ------------------------------------------------------------ distribution
@@ -236,7 +274,7 @@ const mod: SandboxModule = (app, ctx) => {
       Object.assign(r, { applyAmount: amount.toFixed(2), paymentMethod: String(b.paymentMethod ?? r.paymentMethod), paymentDetail: String(b.paymentDetail ?? r.paymentDetail), remarks: String(b.remarks ?? '') })
       return mallOk(r)
     }
-    const r = { id: `W-${u.id}-${Date.now()}`, userId: u.id, paymentMethod: String(b.paymentMethod ?? '1'), applyAmount: amount.toFixed(2), status: '0', paymentDetail: String(b.paymentDetail ?? ''), withdrawType: '1', remarks: String(b.remarks ?? ''), createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), verifyDetail: '' }
+    const r = { id: `W-${u.id}-${Date.now()}`, userId: u.id, paymentMethod: String(b.paymentMethod ?? '1'), applyAmount: amount.toFixed(2), status: '0', paymentDetail: String(b.paymentDetail ?? ''), withdrawType: '1', remarks: String(b.remarks ?? ''), createTime: clockOf(ctx).text(), verifyDetail: '' }
     list.unshift(r)
     return mallOk(r)
   }

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { currentPage, getCurrentPages, setStorageSync } from '@/framework'
+import { currentPage, getCurrentPages, getStorageSync, navigateBack, setStorageSync } from '@/framework'
 import { resetApp } from '@/app'
 import Project from '@/appointPackage/pages/appointProject/appointProject.vue'
 import Confirm from '@/appointPackage/pages/comfirmOrder/comfirmOrder.vue'
 import Success from '@/appointPackage/pages/appointSuccess/appointSuccess.vue'
 import { appointStore } from '../../sandbox/lib/bookings'
+import { openLocation } from '@/components/web-map/webMapSheets'
+import { mallState } from '../../sandbox/lib/mall'
+import { claimShopCoupon } from '../../sandbox/lib/cart'
 import { useSandbox } from '../sandbox'
 import { Blank, gatewayCalls, openPage, until, visibleToast, wait, type TestApp } from './helpers'
 
@@ -24,8 +27,13 @@ type Vm = Record<string, any>
 const mallCalls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const vm = () => currentPage()!.$vm as unknown as Vm
 
-async function open(url: string, lines: unknown[] = [line]) {
-  app = (await openPage(sb, components, url, () => setStorageSync('param-orderConfirm', lines))).app
+async function open(url: string, lines: unknown[] = [line], also: (userId: string) => void = () => undefined) {
+  app = (
+    await openPage(sb, components, url, (u) => {
+      setStorageSync('param-orderConfirm', lines)
+      also(u.id)
+    })
+  ).app
 }
 
 beforeEach(async () => {
@@ -145,13 +153,62 @@ describe('booking confirmation', () => {
     const order = JSON.parse(sb.requests.find((r) => r.url === '/mallapi/orderinfo')!.body)
     expect(order).toMatchObject({ deliveryWay: '2', skus: [{ spuId: 'sv1', couponUserId: expect.any(String) }] })
     expect(gatewayCalls(sb, 'appoint.createAppointOrder')).toHaveLength(0)
-    // the pay page calls back into the confirmation below it
+    // paid on the payment service, the pay page calls back into the confirmation below it
+    const pay = await sb.app.inject({ method: 'POST', url: '/mallapi/orderinfo/unifiedOrder2', headers: { 'third-session': String(getStorageSync('third_session')) }, payload: { id: o.orderId, paymentType: '2', tradeType: 'APP' } })
+    await sb.app.inject({ method: 'POST', url: '/sandbox-pay/confirm', payload: { orderInfo: JSON.parse(pay.body).data.body } })
     const confirm = getCurrentPages().find((p) => p.route === CONFIRM)!
     await (confirm.$vm as { phpSubmit: (n: string) => Promise<void> }).phpSubmit(o.orderNo!)
     const sent = JSON.parse(gatewayCalls(sb, 'appoint.createAppointOrder')[0]!.params!)
     expect(sent).toMatchObject({ name: '张三', phone_tel: '13812345678', time_frame_id: 'ST1-1-1', project_id: 'sv1', order_type: '2', appoint_id: '101', order_no: o.orderNo })
     expect(sent.coupon_id).toBeTruthy()
     expect(visibleToast()).toBe('预约成功')
+    // the appointment tells when its order was paid
+    const paidOrder = [...mallState(sb.ctx).orders.values()].find((x) => x.orderNo === o.orderNo)!
+    expect(appointStore(sb.ctx).appointments.find((a) => a.order_no === o.orderNo)).toMatchObject({ pay_time: paidOrder.paymentTime, create_time: paidOrder.createTime })
+  })
+
+  it('offers a coupon claimed from the service\'s shop beside the wallet\'s, and the order takes it off', async () => {
+    // claimed on the service's goods page, from its shop's coupons
+    await open(confirmUrl(2), [line], (id) => expect(claimShopCoupon(sb.ctx, id, '200102')).toMatchObject({ couponId: '200102' }))
+    await until(() => vm().couponInfo !== null)
+    await top().find('[data-test="offer"]').trigger('click')
+    const items = () => [...document.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent?.trim() ?? '')
+    await until(() => items().length > 0)
+    const names = items()
+    expect(names).toContain('满40减8')
+    expect(names).toContain('全场8折')
+    vm().confirmCoupon(names.indexOf('满40减8'))
+    await fillContact('张三', '13812345678')
+    await top().find('[data-test="submit"]').trigger('click')
+    await until(() => currentPage()?.route === PAY)
+    expect(mallState(sb.ctx).orders.get(currentPage()!.options.orderId!)).toMatchObject({ couponPrice: 8, paymentPrice: 120 })
+  })
+
+  it('backing out of the pay page and submitting again reopens the same order with its coupon; another coupon replaces the order', async () => {
+    await open(confirmUrl(2))
+    await until(() => vm().couponInfo !== null)
+    vm().confirmCoupon(1)
+    await fillContact('张三', '13812345678')
+    const submitAndPay = async () => {
+      await top().find('[data-test="submit"]').trigger('click')
+      await until(() => currentPage()?.route === PAY)
+      const o = { ...currentPage()!.options }
+      await navigateBack()
+      await until(() => currentPage()?.route === CONFIRM)
+      return o
+    }
+    const first = await submitAndPay()
+    const again = await submitAndPay()
+    expect(again).toEqual(first)
+    expect(mallCalls('/mallapi/orderinfo')).toHaveLength(1)
+    const orders = () => mallState(sb.ctx).orders
+    expect(orders().get(first.orderId!)).toMatchObject({ paymentPrice: 102.4, couponPrice: 25.6 })
+    // another coupon: the first order is cancelled and gives its coupon back
+    vm().confirmCoupon(0)
+    const other = await submitAndPay()
+    expect(other.orderId).not.toBe(first.orderId)
+    expect(orders().get(first.orderId!)!.status).toBe('5')
+    expect(orders().get(other.orderId!)).toMatchObject({ paymentPrice: 118, couponPrice: 10 })
   })
 
   it('a package-card booking books at once and the success page shows the appointment', async () => {
@@ -162,13 +219,32 @@ describe('booking confirmation', () => {
     await top().find('[data-test="submit"]').trigger('click')
     await until(() => currentPage()?.route === SUCCESS)
     const sent = JSON.parse(gatewayCalls(sb, 'appoint.createAppointOrder')[0]!.params!)
-    expect(sent.package_card).toBe('PK1')
-    expect(sent).not.toHaveProperty('coupon_id')
     const u = [...sb.ctx.users.values()].pop()!
+    const card = appointStore(sb.ctx).cards.get(u.id)![0]!
+    expect(sent.package_card).toBe(card.id)
+    expect(sent).not.toHaveProperty('coupon_id')
+    // one visit of the card paid it: the order is settled at nothing, the card has a visit less
+    const order = JSON.parse(sb.requests.find((r) => r.url === '/mallapi/orderinfo')!.body)
+    expect(order.skus[0]).toMatchObject({ spuId: 'sv1', packageCardId: card.id })
+    const made = [...mallState(sb.ctx).orders.values()].find((o) => o.orderNo === sent.order_no)!
+    expect(made).toMatchObject({ isPay: '1', paymentPrice: 0, orderType: '7' })
+    expect(card.details[0]!.count).toBe(2)
     expect(appointStore(sb.ctx).appointments.find((a) => a.user_id === u.id && a.contact === '李四')).toBeTruthy()
     await until(() => top().find('[data-test="appoint_project_name"]').text() === '肩颈推拿 60 分钟')
     expect(top().find('[data-test="contact"]').text()).toBe('李四')
     expect(gatewayCalls(sb, 'appoint.appintSuccessDetail')[0]).toMatchObject({ shop_id: '2001', user_id: u.id })
+  })
+
+  it('a card booking on a slot taken meanwhile says 预约失败, and the card keeps its visit', async () => {
+    await open(confirmUrl(1, 'ST1-1-2'))
+    await until(() => vm().cardInfo !== null)
+    await fillContact('李四', '15912345678')
+    await top().find('[data-test="submit"]').trigger('click')
+    await until(() => visibleToast() === '预约失败')
+    const u = [...sb.ctx.users.values()].pop()!
+    expect(appointStore(sb.ctx).cards.get(u.id)![0]!.details[0]!.count).toBe(3)
+    const made = [...mallState(sb.ctx).orders.values()].filter((o) => o.userId === u.id && o.orderType === '7')
+    expect(made.map((o) => o.status)).toEqual(['5'])
   })
 
   it('a card booking without a usable card stops before creating a mall order', async () => {
@@ -179,6 +255,27 @@ describe('booking confirmation', () => {
     await top().find('[data-test="submit"]').trigger('click')
     expect(visibleToast()).toBe('无可用套餐卡')
     expect(mallCalls('/mallapi/orderinfo')).toHaveLength(0)
+  })
+
+  it.each([
+    ['shows the service shop on the app\'s map', null],
+    ['says so when the shop has no place', { code: 0, msg: 'success', data: { id: '2001', name: '橙沐享·养生馆（文三路店）', address: '杭州市西湖区文三路 90 号' } }],
+  ])('查看地图 %s', async (_what, shopReply) => {
+    if (shopReply) await sb.fail({ path: '/mallapi/shopinfo/2001', json: shopReply })
+    await open(confirmUrl(2))
+    const asked: unknown[] = []
+    app!.bridge.map.openLocation = (p) => (asked.push(p), openLocation(p))
+    await until(() => top().find('[data-test="shop"]').text().includes('养生馆'))
+    await top().find('[data-test="map"]').trigger('click')
+    if (shopReply) {
+      await until(() => visibleToast() === '暂无位置信息')
+      expect(asked).toEqual([])
+      return
+    }
+    const sheet = () => document.querySelector<HTMLElement>('[data-test="map-place"]')
+    await until(() => !!sheet()?.querySelector('[data-test="map-marker"]'))
+    expect(asked).toEqual([{ latitude: 30.2786, longitude: 120.1293, name: '橙沐享·养生馆（文三路店）', address: '杭州市西湖区文三路 90 号东部软件园 1 号楼' }])
+    sheet()!.closest('.van-popup')?.remove()
   })
 
   it('a failed booking says so and the page stays', async () => {

@@ -95,6 +95,23 @@ describe('my appointments', () => {
     expect(getCurrentPages().map((p) => p.route)).not.toContain(R.detail)
   })
 
+  it('served and cancelled appointments lie behind, waiting ones ahead', async () => {
+    await open('/appointPackage/pages/appointList/appointList')
+    const dates = async (tab: number, n: number) => {
+      vm().change(tab)
+      await until(() => all('appoint').length === n)
+      return all('appoint').map((a) => /预约时间\s*(\d{4}-\d{2}-\d{2})/.exec(a.text())![1]!)
+    }
+    const ahead = await dates(0, 10)
+    const behind = [...(await dates(1, 2)), ...(await dates(2, 1))]
+    // by the sandbox's own calendar, whatever the machine's zone
+    const tomorrow = new Date(Date.now() + 86400000)
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const cut = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`
+    for (const d of behind) expect(d < cut, d).toBe(true)
+    for (const d of behind) for (const w of ahead) expect(d < w, `${d} before ${w}`).toBe(true)
+  })
+
   it('shows the write-off code; the previous image stays until the new address arrives', async () => {
     await open('/appointPackage/pages/appointList/appointList')
     await until(() => all('appoint').length === 10)
@@ -117,6 +134,10 @@ describe('my appointments', () => {
     await until(() => currentPage()?.route === R.detail && top().find('[data-test="order-id"]').text() === id)
     await until(() => top().find('[data-test="code-img"]').exists())
     expect(top().find('[data-test="code-img"]').attributes('src')).toContain(encodeURIComponent(id))
+    // booked, then paid a minute later
+    const [booked, paid] = ['下单时间', '支付时间'].map((k) => new RegExp(k + '\\s*(\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2})').exec(top().text())?.[1])
+    expect(booked).toBeTruthy()
+    expect(paid! > booked!).toBe(true)
   })
 })
 
@@ -202,8 +223,10 @@ describe('package cards', () => {
   })
 
   it('the detail shows shops and uses; the code previews alone and booking opens the goods', async () => {
-    await open('/appointPackage/pages/couponBag/bagDetail/bagDetail?id=PK1')
-    await until(() => all('service').length === 2)
+    await open('/appointPackage/pages/couponBag/bagList/bagList')
+    await until(() => all('bag').length > 0)
+    await all('bag')[0]!.trigger('click')
+    await until(() => currentPage()?.route === R.card && all('service').length === 2)
     expect(top().find('[data-test="shops"]').text()).toMatch(/^适用门店：\[.+\]\[.+\]$/)
     expect(all('count')[0]!.text()).toBe('剩余次数：3/10')
     await all('qr')[0]!.trigger('click')

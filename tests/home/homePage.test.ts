@@ -139,6 +139,9 @@ describe('home tab: start', () => {
       await new Promise((r) => setTimeout(r, 50))
       expect(app.page()?.route).toBe('pages/blank')
       expect(pictures.some((p) => p.endsWith('/popup.svg'))).toBe(loads)
+      // the first screen's pictures come with the layout too: its first slide and nav icons
+      expect(pictures.some((p) => p.endsWith('/banner-1.webp'))).toBe(true)
+      expect(pictures.filter((p) => /\/nav-[^/]*\.webp$/.test(p)).length).toBeGreaterThan(0)
       vi.unstubAllGlobals()
       // the page takes that reply
       await reLaunch({ url: '/' + HOME })

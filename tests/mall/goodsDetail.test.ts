@@ -115,6 +115,18 @@ describe('the goods detail page', () => {
     expect(el().find('[data-test="bar-cart"]').text()).toContain('3')
   })
 
+  it('a service booked at its shop ships nothing and is judged by the visit', async () => {
+    const { el } = await open('sv1')
+    await until(() => el().findAll('[data-test="appraisal"]').length > 0)
+    const line = el().find('[data-test="ship-line"]').text()
+    expect(line).toContain('到店服务，需先预约')
+    expect(line).not.toContain('发货')
+    expect(el().find('[data-test="service-line"]').exists()).toBe(false)
+    const texts = el().findAll('[data-test="appraisal"]').map((a) => a.text()).join(' ')
+    expect(texts).toContain('技师')
+    expect(texts).not.toMatch(/好吃|包装|送得/)
+  })
+
   it('an appraisal count of 0 keeps the head but drops "查看全部"; no guarantees means no service line', async () => {
     const { el } = await open('g3')
     expect(el().find('[data-test="appraises"]').text()).toContain('宝贝评价（0）')

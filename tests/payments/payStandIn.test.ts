@@ -91,6 +91,22 @@ describe('the one pay stand-in', () => {
     expect(await k.paid(u, s)).toBe(true)
   })
 
+  it.each([
+    ['1', 'wxpay'],
+    ['2', 'alipay'],
+  ])('names the way paid as chosen (%s): mall and booking orders, membership', async (way, provider) => {
+    const { s } = user()
+    const made = await call(s, 'POST', '/mallapi/orderinfo', { deliveryWay: '2', skus: [{ spuId: 'sv2', skuId: 'sv2-k1', quantity: 1 }] })
+    const mall = await call(s, 'POST', '/mallapi/orderinfo/unifiedOrder2', { id: made.data.id, paymentType: way, tradeType: 'APP' })
+    const buy = await call(s, 'POST', '/mallapi/userinfolevel/buy', { id: 1, period: 1 })
+    const vip = await call(s, 'POST', '/mallapi/pay/doGo', { outTradeNo: buy.data.outTradeNo, scene: 'BUY_VIP', payType: way })
+    for (const url of [mall.data.codeUrl, vip.data.codeUrl] as string[]) {
+      // the page's header and its 支付方式 row tell the same way
+      expect(new URL(url, 'http://x').searchParams.get('provider')).toBe(provider)
+      expect(await payPage(infoOfUrl(url))).toMatchObject({ ok: true, provider })
+    }
+  })
+
   it('answers "支付信息无效" for a pay address it never handed out', async () => {
     expect(await payPage({ prepayId: 'nothing-like-it' })).toEqual({ ok: false, msg: '支付信息无效' })
   })

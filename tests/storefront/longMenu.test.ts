@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { reLaunch, setStorageSync } from '@/framework'
+import { bridge, reLaunch, setStorageSync } from '@/framework'
+import type { TestBridge } from '@/framework/bridge/testing'
 import { mountTestApp } from '@/framework/testing'
 import Menu from '@/shopPackage/pages/productDdetails/index.vue'
 import Search from '@/shopPackage/pages/productDdetails/productDdetailsSearch.vue'
@@ -114,5 +115,23 @@ describe('a long shop menu', () => {
     await el().find('[data-test="do-search"]').trigger('click')
     await until(() => el().findAll('[data-test="result"]').length > 0)
     expect(el().findAll('[data-test="result"]').map((r) => r.text()).some((t) => t.includes(far.name))).toBe(true)
+  })
+  it('follows a turn of the phone: rows take the new width, and the list stays at the category it showed', async () => {
+    await openLongMenu()
+    const b = bridge() as TestBridge
+    await el().findAll('[data-test="category"]')[12]!.trigger('click')
+    await flushPromises()
+    const name = categories()[12]!.name
+    const titleTop = () => parseFloat((el().findAll('.sec__title').find((t) => t.text() === name)!.element as HTMLElement).style.transform.replace(/[^\d.]/g, ''))
+    const before = titleTop()
+    expect(list().scrollTop).toBeCloseTo(before, 0)
+    b.set.system = { windowWidth: 430 }
+    window.dispatchEvent(new Event('resize'))
+    await until(() => titleTop() !== before)
+    // heights are in units of the width: every offset grows by 430 / 375
+    expect(titleTop()).toBeCloseTo((before * 430) / 375, 0)
+    expect(list().scrollTop).toBeCloseTo(titleTop(), 0)
+    expect(el().find('.cat--on').text()).toBe(name)
+    b.set.system = {}
   })
 })

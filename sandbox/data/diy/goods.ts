@@ -32,20 +32,24 @@ export const flowGoods = Array.from({ length: 26 }, (_, i) => ({
   category: ['f1', 'f2', 'f3'][i % 3],
 }))
 
-export const pintuanGoods = [
-  { pintuan_id: 1, goods_image: `${P}goods-bbq.svg`, goods_name: '烤肉双人餐', pintuan_num: 2, promotion_price: '68.00' },
-  { pintuan_id: 2, goods_image: `${P}goods-crayfish.svg`, goods_name: '小龙虾三斤装', pintuan_num: 3, promotion_price: '99.00' },
-  { pintuan_id: 2, goods_image: `${P}goods-crayfish.svg`, goods_name: '小龙虾三斤装（重复）', pintuan_num: 3, promotion_price: '99.00' },
-  { pintuan_id: 3, goods_image: `${P}goods-cake.svg`, goods_name: '生日蛋糕6寸', pintuan_num: 2, promotion_price: '88.00' },
-  { pintuan_id: 4, goods_image: `${P}goods-fruit.svg`, goods_name: '精品水果礼盒', pintuan_num: 5, promotion_price: '59.90' },
-  { pintuan_id: 5, goods_image: `${P}goods-tea.svg`, goods_name: '奶茶四杯装', pintuan_num: 2, promotion_price: '32.00' },
-]
+/**
+ * Group-buy goods: the mall's groupon activities ("t-" + the goods id), at their
+ * groupon price (seven tenths of the goods' price) and group size; one is listed twice.
+ */
+export const pintuanGoods = [11, 9, 9, 0, 7, 8].map((i, k) => ({
+  pintuan_id: `t-g${i + 1}`,
+  goods_image: `${P}${pics[i]}.svg`,
+  goods_name: `${names[i]}${k === 2 ? '（重复）' : ''}`,
+  pintuan_num: 2 + (i % 3),
+  promotion_price: (Math.round(prices[i]! * 0.7 * 100) / 100).toFixed(2),
+}))
 
+/** Points goods: the mall's points goods "PG1".."PG8", bought with points alone. */
 export const coinGoods = Array.from({ length: 8 }, (_, i) => ({
-  id: 300 + i,
-  picture: `/sandbox-static/${P}${pics[(i + 4) % pics.length]}.svg`,
-  goods_name: `积分好礼${['咖啡券', '蛋糕券', '水饺', '卤肉饭', '果盘', '拿铁', '龙虾券', '沙拉'][i]}`,
-  price: i % 2 ? 0 : 9.9,
+  id: `PG${i + 1}`,
+  picture: `/sandbox-static/${P}${pics[i]}.svg`,
+  goods_name: names[i],
+  price: 0,
 }))
 
 /** Seckill goods by slot hour, the seckill backend's answer shape: entries each a list. */

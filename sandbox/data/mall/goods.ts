@@ -223,7 +223,7 @@ export function mallShopView(id: unknown) {
     const v = serviceShopById(String(id ?? ''))
     if (!v) return null
     const goods = SERVICE_GOODS.filter((g) => g.shopId === v.id)
-    return { id: v.id, name: v.name, imgUrl: v.imgUrl, address: v.address, phone: v.phone, detail: `营业时间 ${v.openHours}，${v.detail}`, enable: '1', saleNum: goods.reduce((n, g) => n + (g.saleNum ?? 0), 0), score: 4.9, goodsCount: goods.length }
+    return { id: v.id, name: v.name, imgUrl: v.imgUrl, address: v.address, phone: v.phone, latitude: v.latitude, longitude: v.longitude, detail: `营业时间 ${v.openHours}，${v.detail}`, enable: '1', saleNum: goods.reduce((n, g) => n + (g.saleNum ?? 0), 0), score: 4.9, goodsCount: goods.length }
   }
   return {
     id: s.id,
@@ -231,6 +231,8 @@ export function mallShopView(id: unknown) {
     imgUrl: s.imgUrl,
     address: s.address,
     phone: s.phone,
+    latitude: s.latitude,
+    longitude: s.longitude,
     detail: s.notice,
     enable: CLOSED_SHOPS.has(s.id) ? '0' : '1',
     saleNum: s.monthSales,
@@ -247,6 +249,8 @@ export const ENSURES = [
 
 /** Guarantees per goods: none, one, or all three. */
 export function ensuresOf(spuId: string) {
+  // a service is served at its shop: no parcel to refund or send back
+  if (SERVICE_GOODS.some((g) => g.id === spuId)) return []
   const n = Number(spuId.replace(/\D/g, '')) || 0
   return n % 3 === 0 ? [] : n % 3 === 1 ? ENSURES : ENSURES.slice(0, 1)
 }
@@ -258,6 +262,8 @@ const reviewers = [
   { nickName: '阿杰', headimgUrl: '/sandbox-static/menus/avatar4.svg' },
 ]
 const words = ['味道很好，包装也很用心，下次还会回购！', '', '分量足，送得也快，家里人都说好吃。', '性价比很高，推荐给大家。']
+// a service is judged by the visit, not by a parcel
+const serviceWords = ['技师手法专业，做完整个人都轻松了，下次还约！', '', '环境安静干净，按预约时间到店不用等。', '服务很细致，性价比高，推荐给朋友了。']
 
 /** Appraisals of a goods item; every third goods has none. */
 export function appraisesOf(g: MallGoods) {
@@ -270,7 +276,7 @@ export function appraisesOf(g: MallGoods) {
     createTime: `2026-12-${String(20 + k).padStart(2, '0')} 12:3${k}:00`,
     specInfo: g.specs.length ? g.specs.map((s) => s.leaf[k % s.leaf.length]!.value).join(',') : '',
     goodsScore: 5 - (k % 2),
-    content: words[k],
+    content: (g.isAppoint === '1' ? serviceWords : words)[k],
     picUrls: k === 0 ? g.picUrls.slice(0, 3) : [],
   }))
 }

@@ -19,6 +19,8 @@ export interface OrderLine extends Rec {
   picUrl?: string
   salesPrice?: string | number
   couponUserId?: string | number
+  /** a card booking's card: the visit pays for the line */
+  packageCardId?: string
 }
 
 /** The mall order lines the goods page left for the booking; a broken entry reads as none. */

@@ -19,6 +19,10 @@ import DiyIntro from '../diy-shop-introduction/diy-shop-introduction.vue'
 import DiyArticle from '../diy-article/diy-article.vue'
 import DiyForm from '../diy-form/diy-form.vue'
 import DiyGoodsList from '../diy-goods-list/diy-goods-list.vue'
+import DiyPintuan from '../diy-pintuan/diy-pintuan.vue'
+import DiyIntelgral from '../diy-intelgral/diy-intelgral.vue'
+import GrouponDetail from '@/shopPackage/pages/groupon/groupon-detail/index.vue'
+import PointsGoodsDetail from '@/shopPackage/pages/integral/integralGoodsDetail/integralGoodsDetail.vue'
 import { getApp } from '@/app'
 import { registerFile } from '@/framework'
 
@@ -40,7 +44,12 @@ async function until(check: () => boolean, ms: number) {
 const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none').map((e) => e.textContent?.trim())
 
 const Target = defineComponent({ render: () => h('div', 'target') })
-const routes = ['shopPackage/pages/seckill/seckill-list/index', 'shopPackage/pages/base/search/index', 'shopPackage/pages/coupon/coupon-list/index', 'shopPackage/pages/plus-vip-join/plus-vip-join', 'shopPackage/pages/goods/goods-detail/index']
+/** pages a block opens that the tests show for real */
+const realPages: Record<string, Component> = {
+  'shopPackage/pages/groupon/groupon-detail/index': GrouponDetail,
+  'shopPackage/pages/integral/integralGoodsDetail/integralGoodsDetail': PointsGoodsDetail,
+}
+const routes = [...Object.keys(realPages), 'shopPackage/pages/seckill/seckill-list/index', 'shopPackage/pages/base/search/index', 'shopPackage/pages/coupon/coupon-list/index', 'shopPackage/pages/plus-vip-join/plus-vip-join', 'shopPackage/pages/goods/goods-detail/index']
 let app: Awaited<ReturnType<typeof mountTestApp>> | null = null
 /** the block is created only while this is set */
 const ready = ref(true)
@@ -50,7 +59,7 @@ async function mountBlock(block: Component, props: Record<string, unknown>, rout
   const Host = defineComponent({ setup: () => () => (ready.value ? h(block, props) : h('div')) })
   const tabs = ['pages/index/index', 'pages/microPage/newMicroPage', 'pages/message/list/index', 'pages/order/orderList', 'pages/user/user-center/index']
   const pages = [{ path: 'test/host' }, ...tabs.map((path) => ({ path, isTabBar: true })), ...routes.map((path) => ({ path }))]
-  const components: Record<string, Component> = { ...Object.fromEntries([...tabs, ...routes].map((p) => [p, Target])), [route]: Host }
+  const components: Record<string, Component> = { ...Object.fromEntries([...tabs, ...routes].map((p) => [p, realPages[p] ?? Target])), [route]: Host }
   app = await mountTestApp({ pages, components, url: '/' + route })
   await settle()
   return app
@@ -338,6 +347,22 @@ describe('goods list', () => {
     expect(right.find('.tag-img').exists()).toBe(true)
     expect(right.find('.market').text()).toBe('￥31.9')
     expect(right.find('.sold').text()).toBe('已售120件')
+  })
+})
+
+describe('group-buy and points goods blocks', () => {
+  it.each([
+    ['a group-buy goods', DiyPintuan, '.diy-pintuan .item', 'shopPackage/pages/groupon/groupon-detail/index', '[data-test="activity-card"]'],
+    ['a points goods', DiyIntelgral, '.diy-intelgral .item', 'shopPackage/pages/integral/integralGoodsDetail/integralGoodsDetail', '[data-test="name"]'],
+  ])('a tap on %s opens its details in the mall, naming the same goods', async (_what, block, item, route, nameSel) => {
+    const a = await mountBlock(block, { value: { changeType: 1, goodsCount: 8, list: [{ title: '' }] } })
+    await until(() => a.topEl().findAll(item).length > 0, 3000)
+    const first = a.topEl().find(item)
+    const name = first.find('.item__name').text().trim()
+    await first.trigger('click')
+    await until(() => currentPage()?.route === route, 3000)
+    await until(() => a.topEl().find(nameSel).exists() && a.topEl().find(nameSel).text().includes(name), 3000)
+    expect(toasts()).not.toContain('链接错误')
   })
 })
 

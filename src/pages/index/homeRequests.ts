@@ -10,6 +10,8 @@ import { mallHeaders } from '@/common/mallHeaders'
 import { compact, PAGE_SIZE, positionCriteria } from '@/common/shopCriteria'
 import { HOME_PAGE_TYPE, homeEndpoints, layoutHeaders } from '@/utils/homeEndpoints'
 import { preloadPopupPicture } from '@/common/layoutPopup'
+import { firstScreenPictures } from '@/common/firstScreenPictures'
+import { preloadPicture } from '@/framework/paint'
 import { startPosition } from './home'
 
 function mallGet(row: readonly [string, string, ...unknown[]], data: object, extra?: Record<string, string>) {
@@ -17,9 +19,13 @@ function mallGet(row: readonly [string, string, ...unknown[]], data: object, ext
 }
 
 export function sendHomeRequests(): void {
-  // the layout popup's picture is the largest paint: it loads as soon as the layout is in, not once the page has read it
+  // the first screen's pictures and the layout popup's (the largest paint) load as soon as the layout is in, not once the page has read it
   mallGet(homeEndpoints.getDiyPageData, { pageType: HOME_PAGE_TYPE, shopId: -1 }, { ...layoutHeaders })?.then(
-    (r) => preloadPopupPicture((r.data as { data?: { pageComponent?: { global?: { popWindow?: object } } } } | null)?.data?.pageComponent?.global?.popWindow),
+    (r) => {
+      const pc = (r.data as { data?: { pageComponent?: { value?: unknown; global?: { popWindow?: object } } } } | null)?.data?.pageComponent
+      for (const url of firstScreenPictures(pc?.value)) preloadPicture(url)
+      preloadPopupPicture(pc?.global?.popWindow)
+    },
     () => undefined,
   )
   // with a location fix the page asks for the shops once it has the fix

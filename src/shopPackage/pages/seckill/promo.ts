@@ -20,6 +20,7 @@ export const ROUTES = {
   grouponDetail: '/shopPackage/pages/groupon/groupon-detail/index',
   grouponUserDetail: '/shopPackage/pages/groupon/groupon-user-detail/index',
   grouponConfirm: '/shopPackage/pages/groupon/groupon-order-confirm/index',
+  grouponUserList: '/shopPackage/pages/groupon/groupon-user-list/index',
   orderDetail: '/shopPackage/pages/order/order-detail/index',
 }
 /** storage key the order confirmation reads its lines from */
