@@ -25,9 +25,10 @@ beforeAll(async () => {
   plugin.configResolved({ root, build: { outDir: 'dist' } })
   await plugin.closeBundle()
   sb = await createSandbox({ distDir: join(root, 'dist') })
-})
+  // the sandbox loads every module of its own, on a machine that may be busy
+}, 30_000)
 afterAll(async () => {
-  await sb.app.close()
+  await sb?.app.close()
   rmSync(root, { recursive: true, force: true })
 })
 
