@@ -2,6 +2,7 @@
 import type { SandboxContext, SandboxUser } from './context'
 import { allShops } from '../data/shops'
 import { platformText } from './clock'
+import { worldOf } from './world'
 
 export interface SandboxAddress {
   id: string
@@ -66,6 +67,13 @@ export const SAMPLE_GOODS: SampleGoods[] = [
   { id: 'G112', name: '双层牛肉堡套餐 冷冻 4个', sellPoint: '加热即食 芝士爆浆', picUrls: [pic('goods-burger')], saleNum: 902, priceDown: '42.00' },
   { id: 'G113', name: '手打柠檬茶 浓缩液 12瓶', sellPoint: '加冰加水一秒成饮', picUrls: [pic('goods-tea')], saleNum: 3305, priceDown: '26.80' },
 ]
+
+/** Whether a shipping address is one of the user's own: a prize or goods ships only there. */
+export function ownAddress(ctx: SandboxContext, u: SandboxUser, id: string): boolean {
+  const st = mineState(ctx)
+  seed(st, u, worldOf(ctx).clock.now())
+  return (st.addresses.get(u.id) ?? []).some((a) => a.id === id)
+}
 
 /** A user's sample addresses, lists and appraisals, dated back from `now`. */
 export function seed(st: MineState, u: SandboxUser, now: number): void {
