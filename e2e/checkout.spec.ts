@@ -13,19 +13,8 @@ const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
 const WEB = 'pages/webView/index'
 const DISHES = ['扬州炒饭', '卤肉饭']
 
-/**
- * A phone time zone whose clock reads late morning, whenever the test runs: the
- * sample shops take orders at lunch time, and a shop that is closed can't go to checkout.
- */
-function lateMorningZone(): string {
-  let offset = 11 - new Date().getUTCHours()
-  if (offset < -12) offset += 24
-  if (offset > 14) offset -= 24
-  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`
-}
-
-/** A new user without addresses on a late-morning phone, signed in through the login page. */
-const signedIn = (ctx: E2EContext) => signInOnce(ctx, newPhone(), { timezoneId: lateMorningZone() })
+/** A new user without addresses, signed in through the login page. */
+const signedIn = (ctx: E2EContext) => signInOnce(ctx, newPhone())
 
 const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 

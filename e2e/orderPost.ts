@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import { at, newPhone, signIn, tab } from './signIn'
-import { closeHomePopups, openHoursPage } from './openHours'
+import { closeHomePopups } from './homePopups'
 
 const SHOP = '1002'
 const MENU = 'shopPackage/pages/productDdetails/index'
@@ -21,7 +21,7 @@ const JPEG = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDB
  * It ends on the feed, which shows the post; the order is unpaid.
  */
 export async function postOrderForAPayer(ctx: E2EContext, message: string): Promise<{ page: Page & { errors: string[] }; orderId: string; amount: string }> {
-  const page = await openHoursPage(ctx)
+  const page = await ctx.newPage()
   await signIn(ctx, page, newPhone())
   await tab(page, '首页')
   const card = page.locator(`[data-test="shop-card"][data-shop-id="${SHOP}"]`).locator('visible=true').first()

@@ -51,6 +51,7 @@ for (const f of files) {
     const t0 = Date.now()
     try {
       await ctx.sandbox.app.inject({ method: 'DELETE', url: '/__sandbox/faults' })
+      await ctx.sandbox.app.inject({ method: 'DELETE', url: '/__sandbox/clock' })
       await inTime(t.run(ctx), t.name, Math.max(TEST_TIMEOUT, t.timeoutMs ?? 0))
       passed++
       console.log(`  ✓ ${f} › ${t.name} (${Date.now() - t0} ms)`)

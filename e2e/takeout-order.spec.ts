@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
 import { at, signIn, tab } from './signIn'
-import { closeHomePopups, openHoursPage } from './openHours'
+import { closeHomePopups } from './homePopups'
 import { frameOf } from './frames'
 
 const SHOP = '1002'
@@ -17,7 +17,7 @@ export const tests: E2ETest[] = [
   {
     name: 'takeout: a shop from the home tab, two dishes, checkout to a saved address, paid; the order tab shows it paid, then delivered and evaluated',
     async run(ctx) {
-      const page = await openHoursPage(ctx)
+      const page = await ctx.newPage()
       await signIn(ctx, page, '13900013001')
       await tab(page, '首页')
       const card = page.locator(`[data-test="shop-card"][data-shop-id="${SHOP}"]`).first()

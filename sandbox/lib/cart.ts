@@ -9,6 +9,8 @@
 import type { SandboxContext } from './context'
 import { cuisines, type ActivityDef, type CuisineDef, type DishDef } from '../data/menus/cuisines'
 import { shopById } from '../data/shops'
+import { platformDay } from './clock'
+import { worldOf } from './world'
 
 export interface MenuActivity {
   id: string
@@ -629,16 +631,14 @@ export function claimShopCoupon(ctx: SandboxContext, userId: string, couponId: s
   if (!coupon) return '优惠券不存在'
   const had = claimOf(ctx, userId, couponId)
   if (had) return '您已领取过该优惠券'
-  const end = coupon.expireType === '2' && coupon.validEndTime ? coupon.validEndTime : endAfterDays(coupon.validDays ?? 7)
+  const end = coupon.expireType === '2' && coupon.validEndTime ? coupon.validEndTime : endAfterDays(worldOf(ctx).clock.now(), coupon.validDays ?? 7)
   const claim: CouponUser = { id: `U${(ctx.store.couponUserSeq = (ctx.store.couponUserSeq ?? 500) + 1)}`, couponId: coupon.id, userId, validEndTime: end, relationType: 1 }
   claims(ctx).set(claim.id, claim)
   return claim
 }
 
-function endAfterDays(days: number): string {
-  const d = new Date(Date.now() + days * 86400000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 23:59:59`
+function endAfterDays(now: number, days: number): string {
+  return `${platformDay(now + days * 86400000)} 23:59:59`
 }
 
 /** A claimed shop coupon as the pricing applies it. */

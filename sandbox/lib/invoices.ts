@@ -4,6 +4,7 @@ import { worldOf } from './world'
 import { invoiceApplications, type InvoiceApplication } from '../data/wallet/samples'
 import { ordersState } from './orders'
 import { mallState } from './mall'
+import { platformDay, platformText } from './clock'
 
 /**
  * Invoice applications of the PHP mall service: the sample ones, and those
@@ -49,10 +50,8 @@ function state(ctx: SandboxContext): InvoiceState {
   return (ctx.store.invoices ??= { filed: [], sampleIssued: new Map(), seq: 0 } satisfies InvoiceState) as InvoiceState
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 export function invoiceTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return platformText(ms).slice(0, 16)
 }
 const NOT_ISSUED = '0000-00-00 00:00'
 
@@ -61,7 +60,7 @@ export const drawnInvoiceUrl = (id: string, key: string) => `/sandbox-invoice/${
 
 /** Issues what has waited long enough. */
 function settle(ctx: SandboxContext, a: FiledApplication): FiledApplication {
-  if (a.issuedAt === undefined && worldOf(ctx).now() - a.addedAt >= INVOICE_ISSUE_MS) {
+  if (a.issuedAt === undefined && worldOf(ctx).clock.now() - a.addedAt >= INVOICE_ISSUE_MS) {
     a.issuedAt = a.addedAt + INVOICE_ISSUE_MS
     a.invoice_img ||= drawnInvoiceUrl(a.id, randomBytes(6).toString('hex'))
   }
@@ -163,13 +162,12 @@ export type NewApplication = Omit<FiledApplication, 'id' | 'invoice_sn' | 'added
 
 export function fileApplication(ctx: SandboxContext, a: NewApplication): FiledApplication {
   const st = state(ctx)
-  const now = worldOf(ctx).now()
+  const now = worldOf(ctx).clock.now()
   const n = ++st.seq
-  const d = new Date(now)
   const filed: FiledApplication = {
     ...a,
     id: String(900000 + n),
-    invoice_sn: `FP${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(n).padStart(4, '0')}`,
+    invoice_sn: `FP${platformDay(now).replace(/-/g, '')}${String(n).padStart(4, '0')}`,
     addedAt: now,
     invoice_img: '',
   }
@@ -183,14 +181,14 @@ export function issueByShop(ctx: SandboxContext, id: string, shopId: string, img
   const filed = st.filed.find((a) => a.id === id && a.shop_id !== '' && a.shop_id === shopId)
   if (filed) {
     if (settle(ctx, filed).issuedAt !== undefined) return '该发票已开具'
-    filed.issuedAt = worldOf(ctx).now()
+    filed.issuedAt = worldOf(ctx).clock.now()
     filed.invoice_img = img
     return ''
   }
   const sample = invoiceApplications().find((a) => a.id === id && a.shop_id !== '' && a.shop_id === shopId)
   if (!sample) return '没有找到该发票申请'
   if (sample.status !== 0 || st.sampleIssued.has(id)) return '该发票已开具'
-  st.sampleIssued.set(id, { at: worldOf(ctx).now(), img })
+  st.sampleIssued.set(id, { at: worldOf(ctx).clock.now(), img })
   return ''
 }
 

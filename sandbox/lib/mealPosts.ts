@@ -1,6 +1,8 @@
 // Pay-for-my-order posts: those published from checkout with the community profile fields users saved, and the feed's posters and friendships.
 import type { SandboxContext } from './context'
-import { PAY_WINDOW_MIN, type SandboxOrder } from './orders'
+import type { SandboxOrder } from './orders'
+import { PAY_FOR_ME_WINDOW_MS, platformText } from './clock'
+import { clockOf } from './world'
 
 /** Pay-for-my-order posts published from the checkout hand-off. */
 export interface InvitePost {
@@ -96,5 +98,9 @@ export function sharedForPayment(ctx: SandboxContext, orderId: string): boolean 
 export function keepSamplePayable(ctx: SandboxContext, o: SandboxOrder): void {
   const st = orderMealStore(ctx)
   if (!st?.seedOrders.has(o.id) || o.isPay === '1') return
-  if (Date.now() - o.createdAt > (PAY_WINDOW_MIN - 1) * 60000) o.createdAt = Date.now()
+  const now = clockOf(ctx).now()
+  if (now - o.createdAt > PAY_FOR_ME_WINDOW_MS - 60000) {
+    o.createdAt = now
+    o.createTime = platformText(now)
+  }
 }

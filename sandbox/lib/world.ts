@@ -1,6 +1,7 @@
 import type { SandboxContext, SandboxUser } from './context'
 import { type SandboxAddress } from './orders'
 import { SAMPLE_USERS } from '../data/world/users'
+import { createClock, type SandboxClock } from './clock'
 
 /**
  * The sandbox's one world of people and their money: users with their
@@ -81,8 +82,8 @@ export interface World {
   prizes: PrizeRecord[]
   /** what each module gives a user the moment they join (sample orders, cases, lists), in module order */
   joiners: ((u: WorldUser) => void)[]
-  /** the clock; tests move it */
-  now: () => number
+  /** the sandbox's one clock: every time it writes is read off it */
+  clock: SandboxClock
 }
 
 /** The lively sample's wallet, for users registered at run time. */
@@ -103,9 +104,14 @@ export function worldOf(ctx: SandboxContext): World {
       users.set(u.id, { ...u })
       wallets.set(u.id, { ...wallet, recharged: wallet.balance ? 300 : 0, pointsUsed: wallet.points ? 80 : 0, pointsOut: 0, commissionOut: wallet.commission ? 100 : 0 })
     }
-    c.world = { users, sessions: new Map(), tokens: new Map(), wallets, balanceLog: new Map(), pointsLog: new Map(), addresses: [], coupons: [], prizes: [], joiners: [], now: () => Date.now() }
+    c.world = { users, sessions: new Map(), tokens: new Map(), wallets, balanceLog: new Map(), pointsLog: new Map(), addresses: [], coupons: [], prizes: [], joiners: [], clock: createClock() }
   }
   return c.world
+}
+
+/** The sandbox's one clock. */
+export function clockOf(ctx: SandboxContext): SandboxClock {
+  return worldOf(ctx).clock
 }
 
 /**
@@ -187,10 +193,8 @@ export function recharge(ctx: SandboxContext, userId: string, amount: number, gi
 /** The type codes of the points records, as the points details name them. */
 export const POINT_KIND = { register: 1, signIn: 2, streak: 3, reward: 4, recharge: 5, exchange: 101, cashOut: 102, expired: 103 } as const
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
 function nowText(ctx: SandboxContext): string {
-  const d = new Date(worldOf(ctx).now())
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+  return clockOf(ctx).text()
 }
 
 /**
@@ -262,12 +266,12 @@ export function addCoupon<C extends HeldCoupon>(ctx: SandboxContext, c: C): C {
 /** Sends a coupon to a friend: it leaves the owner's list until claimed or back. */
 export function handOver(ctx: SandboxContext, c: HeldCoupon): void {
   c.handedOver = true
-  c.handedAt = worldOf(ctx).now()
+  c.handedAt = worldOf(ctx).clock.now()
 }
 
 /** A sent coupon nobody claimed within the day goes back to its owner. */
 export function settleHandOver(ctx: SandboxContext, c: HeldCoupon): void {
-  if (c.handedOver && c.handedAt !== undefined && worldOf(ctx).now() - c.handedAt >= HAND_OVER_MS) c.handedOver = false
+  if (c.handedOver && c.handedAt !== undefined && worldOf(ctx).clock.now() - c.handedAt >= HAND_OVER_MS) c.handedOver = false
 }
 
 /** The coupons in a user's wallet (not waiting with a friend), newest first. */

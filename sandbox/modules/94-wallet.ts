@@ -12,7 +12,7 @@ import { MALL_GOODS, type MallGoods } from '../data/mall/goods'
 import { incomeOrders, rewardRecords, savingsCards, type IncomeOrder } from '../data/wallet/samples'
 import { INVOICE_CONTENTS, INVOICE_KIND_TEXT, drawInvoice, fileApplication, findApplication, invoiceableOf, issueByShop, shopApplications, userApplications } from '../lib/invoices'
 import { walletOf } from '../lib/pointsWallet'
-import { POINTS_PER_YUAN, cashOutPoints, commissionOf, hasSamples, keepsShop, phpSignedUser, pointsCash, wallet, type WorldUser } from '../lib/world'
+import { POINTS_PER_YUAN, cashOutPoints, clockOf, commissionOf, hasSamples, keepsShop, phpSignedUser, phpUser, pointsCash, wallet, type WorldUser } from '../lib/world'
 
 /** The user a PHP request comes from: its token's alone; a `user_id` that names someone else is refused. */
 function signedUser(ctx: SandboxContext, req: FastifyRequest, f: Record<string, string>): WorldUser | null {
@@ -22,12 +22,12 @@ function signedUser(ctx: SandboxContext, req: FastifyRequest, f: Record<string, 
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100
-const monthOfToday = () => {
-  const d = new Date()
-  return d.getFullYear() * 100 + d.getMonth() + 1
-}
 
 const mod: SandboxModule = (app, ctx) => {
+  const monthOfToday = () => {
+    const d = clockOf(ctx).parts()
+    return d.year * 100 + d.month
+  }
   const tokenOf = (req: FastifyRequest) => (typeof req.headers.token === 'string' ? req.headers.token : '')
 
   // ------------------------------------------------------------ points wallet and the agreement

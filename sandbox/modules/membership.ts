@@ -4,7 +4,8 @@ import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
 import { paymentById, registerPayment, setMemberLevel } from '../lib/payments'
 import { vState, type Membership } from '../lib/membership'
-import { addCoupon, addPoints, type HeldCoupon } from '../lib/world'
+import { addCoupon, addPoints, clockOf, type HeldCoupon } from '../lib/world'
+import { parsePlatformText, platformDay, platformInstant, platformParts } from '../lib/clock'
 import { mallGoodsById } from '../data/mall/goods'
 
 const S = '/sandbox-static'
@@ -52,15 +53,13 @@ const memberGoods: Record<string, { rightId: string; picture: string; rightName:
 }
 
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayEnd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 23:59:59`
 
 /** The end of a membership bought now for some months, counted on from a running one of the same level. */
-export function membershipEnd(months: number, running?: Membership, levelId?: string, now = new Date()): string {
-  const from = running && running.levelId === levelId && new Date(running.endTime.replace(' ', 'T')) > now ? new Date(running.endTime.replace(' ', 'T')) : now
-  const end = new Date(from)
-  end.setMonth(end.getMonth() + months)
-  return dayEnd(end)
+export function membershipEnd(months: number, now: number, running?: Membership, levelId?: string): string {
+  const held = running && running.levelId === levelId ? parsePlatformText(running.endTime) : NaN
+  const from = platformParts(held > now ? held : now)
+  // the last day: the same day of the month, months on (carried over as the calendar does)
+  return `${platformDay(platformInstant(from.year, from.month + months, from.date))} 23:59:59`
 }
 
 /** The user's own membership record: the level held, its end and its rights. */
@@ -150,7 +149,7 @@ const mod: SandboxModule = (app, ctx) => {
             owner: userId,
             status: 0,
             handedOver: false,
-            createdAt: Date.now(),
+            createdAt: clockOf(ctx).now(),
             type: '1',
             name: `会员专享 满${c.premiseAmount}减${c.reduceAmount}`,
             reduceAmount: c.reduceAmount,
@@ -197,8 +196,9 @@ const mod: SandboxModule = (app, ctx) => {
       settle: () => {
         purchase.paid = true
         const running = st.members.get(u.id)
-        const opening = !running || new Date(running.endTime.replace(' ', 'T')) <= new Date()
-        const m = { levelId: purchase.levelId, endTime: membershipEnd(option.period, running, purchase.levelId) }
+        const now = clockOf(ctx).now()
+        const opening = !running || !(parsePlatformText(running.endTime) > now)
+        const m = { levelId: purchase.levelId, endTime: membershipEnd(option.period, now, running, purchase.levelId) }
         st.members.set(u.id, m)
         giveRights(u.id, level, m.endTime, outTradeNo, opening)
         setMemberLevel(ctx, u.id, m.levelId)
@@ -280,7 +280,7 @@ const mod: SandboxModule = (app, ctx) => {
       Object.assign(r, { applyAmount: amount.toFixed(2), paymentMethod: String(b.paymentMethod ?? r.paymentMethod), paymentDetail: String(b.paymentDetail ?? r.paymentDetail), remarks: String(b.remarks ?? '') })
       return mallOk(r)
     }
-    const r = { id: `W-${u.id}-${Date.now()}`, userId: u.id, paymentMethod: String(b.paymentMethod ?? '1'), applyAmount: amount.toFixed(2), status: '0', paymentDetail: String(b.paymentDetail ?? ''), withdrawType: '1', remarks: String(b.remarks ?? ''), createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), verifyDetail: '' }
+    const r = { id: `W-${u.id}-${Date.now()}`, userId: u.id, paymentMethod: String(b.paymentMethod ?? '1'), applyAmount: amount.toFixed(2), status: '0', paymentDetail: String(b.paymentDetail ?? ''), withdrawType: '1', remarks: String(b.remarks ?? ''), createTime: clockOf(ctx).text(), verifyDetail: '' }
     list.unshift(r)
     return mallOk(r)
   }

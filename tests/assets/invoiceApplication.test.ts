@@ -37,12 +37,10 @@ async function type(sel: string, v: string) {
 }
 const submits = () => phpCalls(sb, 'submit')
 
-let clock = 0
 beforeEach(async () => {
   await sb.clearFaults()
   resetApp()
-  clock = 0
-  worldOf(sb.ctx).now = () => Date.now() + clock
+  worldOf(sb.ctx).clock.reset()
 })
 afterEach(async () => {
   app?.unmount()
@@ -261,7 +259,7 @@ describe('invoice view', () => {
 
   it('after the shop issues it, the list offers 查看发票 and the view shows the fields and the invoice', async () => {
     await applied()
-    clock = INVOICE_ISSUE_MS + 1000
+    worldOf(sb.ctx).clock.set(Date.now() + INVOICE_ISSUE_MS + 1000)
     await tap('tab', 2)
     await until(() => all('invoice')[0]?.text().includes('杭州橙子科技有限公司') === true)
     const first = all('invoice')[0]!

@@ -114,7 +114,7 @@ describe('flash sale block', () => {
     const a = await mountBlock(DiySeckill, { value: {} })
     expect(new URL(seckillCalls()[0]!.url, 'http://x').searchParams.get('shopId')).toBe('10')
     await a.topEl().findAll('.slots__slot')[1]!.trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(a.topEl().find('.goods__item').exists()).toBe(true))
     await a.topEl().find('.goods__item').trigger('click')
     await settle()
     expect(toasts()).toContain('秒杀活动已结束！')
@@ -131,9 +131,10 @@ describe('flash sale block', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2027, 0, 1, 14, 30, 0))
     const a = await mountBlock(DiySeckill, { value: {} })
+    // the slot's goods come with the sandbox's reply, however long that takes
+    await vi.waitFor(() => expect(a.topEl().find('.goods__item').exists()).toBe(true))
     await a.topEl().find('.goods__item').trigger('click')
-    await settle()
-    expect(currentPage()!.route).toBe('shopPackage/pages/goods/goods-detail/index')
+    await vi.waitFor(() => expect(currentPage()!.route).toBe('shopPackage/pages/goods/goods-detail/index'))
     expect(currentPage()!.options.id).toMatch(/^g\d+$/)
   })
 
