@@ -12,7 +12,7 @@ import { MALL_GOODS, type MallGoods } from '../data/mall/goods'
 import { incomeOrders, rewardRecords, savingsCards, type IncomeOrder } from '../data/wallet/samples'
 import { INVOICE_CONTENTS, INVOICE_KIND_TEXT, drawInvoice, fileApplication, findApplication, invoiceableOf, issueByShop, shopApplications, userApplications } from '../lib/invoices'
 import { walletOf } from '../lib/pointsWallet'
-import { POINTS_PER_YUAN, cashOutPoints, clockOf, commissionOf, hasSamples, keepsShop, phpSignedUser, phpUser, pointsCash, wallet, type WorldUser } from '../lib/world'
+import { POINTS_PER_YUAN, cashOutPoints, clockOf, commissionOf, hasSamples, keepsShop, phpSignedUser, pointsCash, wallet, type WorldUser } from '../lib/world'
 
 /** The user a PHP request comes from: its token's alone; a `user_id` that names someone else is refused. */
 function signedUser(ctx: SandboxContext, req: FastifyRequest, f: Record<string, string>): WorldUser | null {
