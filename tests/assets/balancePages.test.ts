@@ -100,7 +100,7 @@ describe('balance page', () => {
     expect(first).toContain('业务摘要: 订单分佣')
     expect(first).toContain('详细备注: 好友下单分佣')
     expect(all('amount')[0]!.text()).toBe('+ 6')
-    expect(all('after')[0]!.text()).toBe('余额：￥ 12.5')
+    expect(all('after')[0]!.text()).toBe('余额：￥12.50')
   })
 
   it('asks for another user by id when the query names one', async () => {
@@ -129,7 +129,7 @@ describe('balance page', () => {
     await until(() => all('record').length === 8)
     expect(callsUnder('/das/me/yue/details')[1]!.url).toBe('/das/me/yue/details?type=2&page=1')
     expect(all('amount')[0]!.text()).toBe('-15')
-    expect(all('after')[0]!.text()).toBe('余额：￥ 6.5')
+    expect(all('after')[0]!.text()).toBe('余额：￥6.50')
     expect(all('record')[0]!.text()).toContain('用于订单支付')
   })
 

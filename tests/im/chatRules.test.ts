@@ -68,9 +68,9 @@ describe('chat history', () => {
 
 describe('cards', () => {
   it.each([
-    [{ id: 'g1', name: '礼盒', picUrls: ['/a.svg', '/b.svg'], priceDown: 19.9, priceUp: 29.9 }, '/a.svg', '¥19.9 - ¥29.9'],
-    [{ id: 'g1', name: '礼盒', picUrls: ['/a.svg'], priceDown: 19.9, priceUp: 19.9 }, '/a.svg', '¥19.9'],
-    [{ id: 'g1', name: '礼盒', priceDown: 19.9 }, '', '¥19.9'],
+    [{ id: 'g1', name: '礼盒', picUrls: ['/a.svg', '/b.svg'], priceDown: 19.9, priceUp: 29.9 }, '/a.svg', '￥19.90 - ￥29.90'],
+    [{ id: 'g1', name: '礼盒', picUrls: ['/a.svg'], priceDown: 19.9, priceUp: 19.9 }, '/a.svg', '￥19.90'],
+    [{ id: 'g1', name: '礼盒', priceDown: 19.9 }, '', '￥19.90'],
   ])('goods %j', (g, imgUrl, desc) => {
     expect(goodsCard(g)).toEqual({ id: 'g1', imgUrl, name: '礼盒', desc, url: '/shopPackage/pages/goods/goods-detail/index?id=g1', type: '商品' })
   })
@@ -79,7 +79,7 @@ describe('cards', () => {
       id: 'o1',
       imgUrl: '/p.svg',
       name: '订单',
-      desc: '¥58',
+      desc: '￥58.00',
       url: '/shopPackage/pages/order/order-detail/index?id=o1',
       type: '订单',
     })

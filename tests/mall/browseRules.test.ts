@@ -67,9 +67,9 @@ describe('goods rows and shop cards', () => {
     expect(readPaged('oops', parseGoods)).toBeNull()
   })
 
-  it('prints a shop goods price after "￥" as it comes', () => {
+  it('prints a shop goods price as money, and no amount for a goods without one', () => {
     const s = parseMallShop({ id: 's', listGoodsSpu: [{ id: 'g', priceDown: '9.90' }, { id: 'h' }, { name: 'no id' }] })!
-    expect(s.listGoodsSpu.map(shopGoodsPrice)).toEqual(['￥9.90', '￥'])
+    expect(s.listGoodsSpu.map(shopGoodsPrice)).toEqual(['￥9.90', '—'])
     expect(parseMallShop({ id: 't' })!.listGoodsSpu).toEqual([])
   })
 })

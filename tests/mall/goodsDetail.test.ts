@@ -44,7 +44,7 @@ describe('the texts of the goods lines', () => {
 
   it('reads free shipping whatever the first freight holds, and a missing sales count as 0', () => {
     expect(freightText(g({ freightTemplat: { type: '2', firstFreight: 9 } }))).toBe('全国包邮')
-    expect(freightText(g({ freightTemplat: { type: 1, firstFreight: 6 } }))).toBe('￥6')
+    expect(freightText(g({ freightTemplat: { type: 1, firstFreight: 6 } }))).toBe('￥6.00')
     expect(freightText(g({}))).toBeNull()
     expect(saleNumText(g({}))).toBe('0')
   })

@@ -60,7 +60,7 @@ describe('points goods rules', () => {
 
   it.each([
     [{ freightTemplat: { type: '2', firstFreight: 8 } }, '全国包邮'],
-    [{ freightTemplat: { type: 1, firstFreight: 6 } }, '￥6'],
+    [{ freightTemplat: { type: 1, firstFreight: 6 } }, '￥6.00'],
     [{}, ''],
   ])('freight of %j reads %j', (spu, text) => {
     expect(freightText(spu)).toBe(text)

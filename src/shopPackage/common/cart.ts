@@ -7,6 +7,7 @@
  * Nothing here talks to the network or the DOM.
  */
 import { accAdd, accMul, accSub, toNumber } from '@/common/decimal'
+import { amountValue } from '@/components/amount/amount'
 
 export type Id = string | number
 
@@ -609,11 +610,13 @@ export interface CouponLike {
 export function stripAmount(c: CouponLike): string {
   switch (String(c.type)) {
     case '1':
-      return String(c.reduceAmountFlag) === '2' ? `￥${text(c.reduceAmountDown)}-${text(c.reduceAmountUp)}` : `￥${text(c.reduceAmount)}`
+      // a ticket's face value that is not a number shows no amount
+      if (String(c.reduceAmountFlag) === '2') return amountValue(c.reduceAmountDown) === null || amountValue(c.reduceAmountUp) === null ? '' : `￥${text(c.reduceAmountDown)}-${text(c.reduceAmountUp)}`
+      return amountValue(c.reduceAmount) === null ? '' : `￥${text(c.reduceAmount)}`
     case '2':
       return `${text(c.discount)}折`
     case '4':
-      return `￥${text(c.freightReduceAmount)}运费`
+      return amountValue(c.freightReduceAmount) === null ? '' : `￥${text(c.freightReduceAmount)}运费`
     default:
       return ''
   }

@@ -4,6 +4,7 @@
  */
 import { defaultImages } from '@/common/defaultImages'
 import { confirmLine, readGoods } from '@/shopPackage/pages/goods/goods-detail/goodsDetail'
+import { moneyText } from '@/components/amount/amount'
 
 export const POINTS_PAGE_SIZE = 15
 export const GOODS_LIST_ROUTE = '/shopPackage/pages/integral/integralGoods/integralGoods'
@@ -102,7 +103,7 @@ export function priceLine(spu: Rec | null): { main: string; upper: string } {
 export function freightText(spu: Rec | null): string {
   const f = spu && isObj(spu.freightTemplat) ? spu.freightTemplat : null
   if (!f) return ''
-  return String(f.type) === '2' ? '全国包邮' : '￥' + num(f.firstFreight)
+  return String(f.type) === '2' ? '全国包邮' : moneyText(f.firstFreight)
 }
 
 export interface SpecGroup {

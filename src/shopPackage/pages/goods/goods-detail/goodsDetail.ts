@@ -4,6 +4,7 @@
  * chosen SKU and the lines handed on to the order confirmation.
  */
 import { accMul } from '@/common/decimal'
+import { moneyText } from '@/components/amount/amount'
 
 export const ORDER_CONFIRM_KEY = 'param-orderConfirm'
 export const ROUTES = {
@@ -117,7 +118,7 @@ export function couponTags(list: { name?: string }[]): string[] {
 export function freightText(g: GoodsSpu): string | null {
   const f = g.freightTemplat
   if (!f) return null
-  return same(f.type, '2') ? '全国包邮' : '￥' + txt(f.firstFreight)
+  return same(f.type, '2') ? '全国包邮' : moneyText(f.firstFreight)
 }
 
 export const saleNumText = (g: GoodsSpu) => (g.saleNum === undefined || g.saleNum === null || g.saleNum === '' ? '0' : txt(g.saleNum))

@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import { asMessage, isRec } from '@/common/jim/parse'
 import { isAllowedWebUrl } from '@/common/safeUrl'
 import type { JimCard, JimMessage } from '@/common/jim/types'
+import { moneyText } from '@/components/amount/amount'
 
 export type ChatMessage = JimMessage & { timess: string }
 
@@ -81,8 +82,8 @@ const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 export function goodsCard(g: unknown): JimCard | null {
   if (!isRec(g) || !hasValue(g.id)) return null
   const pics = Array.isArray(g.picUrls) ? g.picUrls : []
-  let desc = `¥${text(g.priceDown)}`
-  if (hasValue(g.priceUp) && String(g.priceUp) !== String(g.priceDown)) desc += ` - ¥${text(g.priceUp)}`
+  let desc = moneyText(g.priceDown)
+  if (hasValue(g.priceUp) && String(g.priceUp) !== String(g.priceDown)) desc += ` - ${moneyText(g.priceUp)}`
   return {
     id: text(g.id),
     imgUrl: typeof pics[0] === 'string' ? pics[0] : '',
@@ -102,7 +103,7 @@ export function orderCard(o: unknown): JimCard | null {
     id: text(o.id),
     imgUrl: isRec(first) ? text(first.picUrl) : '',
     name: text(o.name),
-    desc: `¥${text(o.salesPrice)}`,
+    desc: moneyText(o.salesPrice),
     url: `/shopPackage/pages/order/order-detail/index?id=${encodeURIComponent(text(o.id))}`,
     type: '订单',
   }

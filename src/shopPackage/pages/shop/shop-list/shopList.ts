@@ -1,3 +1,5 @@
+import { moneyText } from '@/components/amount/amount'
+
 /** Mall shops with their goods, as the shop list draws them. */
 export interface ShopGoods {
   id: string
@@ -39,7 +41,7 @@ export function parseMallShop(raw: unknown): MallShopCard | null {
 }
 
 /** The shop list prints the price as it comes. */
-export const shopGoodsPrice = (g: ShopGoods) => '￥' + (g.priceDown === undefined ? '' : String(g.priceDown))
+export const shopGoodsPrice = (g: ShopGoods) => moneyText(g.priceDown)
 
 export function shopQuery(p: { name: string; shopId: string }, current: number, size: number): Record<string, string | number> {
   const q: Record<string, string | number> = { current, size }
