@@ -4,6 +4,7 @@ import type { E2ETest } from './run'
 import { newPhone, openByAddress, signedIn as signInOnce, startAtHome, tab } from './signIn'
 import type { E2EContext } from './harness'
 import { afterSalesState } from '../sandbox/lib/afterSales'
+import { scrollUntil } from './scrollUntil'
 
 const TAB = 'pages/order/orderList'
 const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
@@ -33,11 +34,11 @@ async function signedIn(ctx: E2EContext) {
   return { page, user }
 }
 
-/** The first card on the order tab that shows this state text (and this action, if given). */
-function cardOf(page: Page, state: string, action?: string) {
+/** The first card on the order tab that shows this state text (and this action, if given), scrolled to. */
+async function cardOf(page: Page, state: string, action?: string) {
   let cards = at(page, TAB).locator('[data-test="order-card"]').filter({ has: page.locator('[data-test="card-head"]', { hasText: state }) })
   if (action) cards = cards.filter({ has: page.locator('[data-test="action"]', { hasText: action }) })
-  return cards.first()
+  return scrollUntil(page, TAB, cards)
 }
 
 async function shot(page: Page, path: string) {
@@ -51,7 +52,7 @@ export const tests: E2ETest[] = [
     async run(ctx) {
       const { page } = await signedIn(ctx)
       // a completed order still to evaluate, as its card on the tab shows it
-      const done = cardOf(page, '已完成', '去评价')
+      const done = await cardOf(page, '已完成', '去评价')
       const id = (await done.getAttribute('data-id'))!
       const orderNo = (await done.locator('.ol-card__no').innerText()).replace(/^订单编号：/, '').trim()
       await at(page, TAB).locator('[data-test="order-search"]').click()
@@ -109,7 +110,7 @@ export const tests: E2ETest[] = [
     name: 'a refund is asked from the details page with a reason and a proof picture',
     async run(ctx) {
       const { page } = await signedIn(ctx)
-      const card = cardOf(page, '骑手配送中')
+      const card = await cardOf(page, '骑手配送中')
       const id = (await card.getAttribute('data-id'))!
       await card.locator('[data-test="card-body"]').click()
       await at(page, DETAILS).locator('[data-test="footer-btn"]', { hasText: '申请退款' }).click()
@@ -141,7 +142,7 @@ export const tests: E2ETest[] = [
     name: 'the delivery address of an order moves to an address added on the way, and the details show it',
     async run(ctx) {
       const { page } = await signedIn(ctx)
-      const card = cardOf(page, '商家待接单')
+      const card = await cardOf(page, '商家待接单')
       await card.locator('[data-test="card-body"]').click()
       await at(page, DETAILS).locator('[data-test="address"]').waitFor()
       const before = await at(page, DETAILS).locator('[data-test="address"]').innerText()

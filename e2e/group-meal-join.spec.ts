@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
 import { newPhone, signedIn } from './signIn'
+import { scrollUntil } from './scrollUntil'
 
 const LIST = 'socialPackage/pages/appointMeal/appointMeal'
 const DETAIL = 'socialPackage/pages/appointMeal/appointMealDetail'
@@ -20,7 +21,7 @@ export const tests: E2ETest[] = [
 
       const hotpot = list.locator('[data-test="meal"]', { hasText: '火锅队长阿伟' })
       // the list draws only the cards near the screen: scroll to it as a finger does
-      for (let i = 0; i < 20 && !(await hotpot.count()); i++) await list.evaluate((el) => (el.scrollTop += el.clientHeight * 0.8))
+      await scrollUntil(page, LIST, hotpot)
       await hotpot.locator('[data-test="like"]').click()
       await hotpot.locator('[data-test="likes"]', { hasText: '13' }).waitFor()
       assert.equal(await page.evaluate(() => location.hash.includes('appointMealDetail')), false)
