@@ -86,7 +86,7 @@ export const tests: E2ETest[] = [
       await at(page, TAB).waitFor({ state: 'visible', timeout: 6000 })
       assert.equal(filed.length, dishes, 'one appraisal per dish of the order')
       // back on the tab the card has its evaluation
-      await at(page, TAB).locator(`[data-test="order-card"][data-id="${id}"] [data-test="action"]`, { hasText: '已评价' }).waitFor()
+      await scrollUntil(page, TAB, at(page, TAB).locator(`[data-test="order-card"][data-id="${id}"] [data-test="action"]`, { hasText: '已评价' }))
       // the rider's score goes to the dispatch gateway, which no screen of the app reads back
       assert.deepEqual(afterSalesState(ctx.sandbox.ctx).comments.find((c) => c.order_sn === id), { order_sn: id, score: '5', content: '快速准时,热情礼貌' })
       // my reviews in the user centre: one review per dish, full marks, the text and the picture
@@ -129,7 +129,7 @@ export const tests: E2ETest[] = [
       await page.getByText('退款成功').waitFor()
       await at(page, TAB).waitFor({ state: 'visible', timeout: 6000 })
       // the card on the tab now says the refund is under way
-      await at(page, TAB).locator(`[data-test="order-card"][data-id="${id}"] [data-test="card-head"]`, { hasText: '退款中' }).waitFor()
+      await scrollUntil(page, TAB, at(page, TAB).locator(`[data-test="order-card"][data-id="${id}"] [data-test="card-head"]`, { hasText: '退款中' }))
       // a takeout refund's reason and proof go to the shop; no screen of the app shows them back
       const filed = afterSalesState(ctx.sandbox.ctx).refunds.find((r) => r.orderId === id)!
       assert.equal(filed.afterReason, '商家原因')
