@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { newPhone, signedIn as signInOnce, startAtHome, tab } from './signIn'
+import { scrollUntil } from './scrollUntil'
 
 const CHAT = 'timPackage/pages/TUI-Chat/chat'
 const CONV = 'timPackage/pages/TUI-Conversation/conversation/conversation'
@@ -84,8 +85,8 @@ export const tests: E2ETest[] = [
       // an order on its way, from the order tab
       await startAtHome(ctx, a.page)
       await tab(a.page, '订单')
-      const card = top(a.page, ORDERS).locator('[data-test="order-card"]').filter({ has: a.page.locator('[data-test="action"]', { hasText: '去沟通' }) }).first()
-      await card.waitFor()
+      await top(a.page, ORDERS).locator('[data-test="order-card"]').first().waitFor()
+      const card = await scrollUntil(a.page, ORDERS, top(a.page, ORDERS).locator('[data-test="order-card"]').filter({ has: a.page.locator('[data-test="action"]', { hasText: '去沟通' }) }))
       const id = (await card.getAttribute('data-id'))!
       const shop = (await card.locator('.oc-head__name').textContent())!
       await card.locator('[data-test="action"]', { hasText: '去沟通' }).click()

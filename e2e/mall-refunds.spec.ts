@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { newPhone, signedIn, startAtHome, tab } from './signIn'
+import { scrollUntil } from './scrollUntil'
 
 const LIST = 'shopPackage/pages/order/order-refundsList/index'
 const SUBMIT = 'shopPackage/pages/order/order-refunds/submit/index'
@@ -66,8 +67,7 @@ export const tests: E2ETest[] = [
       const orders = pageOf(page, ORDERS)
       await orders.locator('.mol__item').first().waitFor()
       const paid = orders.locator('[data-test="order-card"]').filter({ has: page.locator('[data-test="status"]', { hasText: /^(待发货|待收货|已完成)$/ }) })
-      const free = paid.locator('.mol__item').filter({ hasNot: page.locator('[data-test="refund"]') }).first()
-      await free.waitFor()
+      const free = await scrollUntil(page, ORDERS, paid.locator('.mol__item').filter({ hasNot: page.locator('[data-test="refund"]') }))
       // the goods name, without the order type's tag before it
       const name = await free.locator('.mol__name').evaluate((el) => [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('').trim())
       await free.locator('[data-test="item"]').click()

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import { SANDBOX_SMS_CODE } from '../sandbox/lib/login'
+import { scrollUntil } from './scrollUntil'
 
 const SHOP = '1002'
 const HOME = 'pages/index/index'
@@ -132,8 +133,8 @@ export const tests: E2ETest[] = [
       await top(page, LOGIN).locator('[data-test="submit"]').waitFor()
       await logIn(page, '13700007722')
       const tab = top(page, TAB)
-      const card = tab.locator('[data-test="order-card"]').filter({ has: page.locator('[data-test="status"]', { hasText: '骑手配送中' }) }).first()
-      await card.waitFor({ timeout: 15000 })
+      await tab.locator('[data-test="order-card"]').first().waitFor({ timeout: 15000 })
+      const card = await scrollUntil(page, TAB, tab.locator('[data-test="order-card"]').filter({ has: page.locator('[data-test="status"]', { hasText: '骑手配送中' }) }))
       await card.locator('[data-test="card-body"]').click()
       const details = top(page, DETAILS)
       await details.locator('[data-test="rider"]').waitFor()

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
 import { at, signInThroughLogin, tab } from './signIn'
+import { scrollUntil } from './scrollUntil'
 
 const LIST = 'pages/order/orderList'
 const REFUND = 'orderPackage/pages/applyRefund/applyRefund'
@@ -12,8 +13,8 @@ export const tests: E2ETest[] = [
       const page = await signInThroughLogin(ctx, '13900013101')
       await tab(page, '订单')
       const list = at(page, LIST)
-      const delivered = list.locator('[data-test="order-card"]').filter({ has: page.locator('[data-test="action"]', { hasText: '售后' }) }).first()
-      await delivered.waitFor()
+      await list.locator('[data-test="order-card"]').first().waitFor()
+      const delivered = await scrollUntil(page, LIST, list.locator('[data-test="order-card"]').filter({ has: page.locator('[data-test="action"]', { hasText: '售后' }) }))
       const no = /订单编号：(\w+)/.exec(await delivered.innerText())![1]!
       await delivered.locator('[data-test="action"]', { hasText: '售后' }).click()
 
@@ -26,12 +27,12 @@ export const tests: E2ETest[] = [
       await page.getByText('退款成功').waitFor()
 
       await list.waitFor({ state: 'visible', timeout: 6000 })
-      const card = list.locator('[data-test="order-card"]', { hasText: no })
-      await card.locator('[data-test="status"]', { hasText: '退款中' }).waitFor()
+      // the tab shows its cards from the top again: scrolled to the one refunded
+      await scrollUntil(page, LIST, list.locator('[data-test="order-card"]', { hasText: no }).locator('[data-test="status"]', { hasText: '退款中' }))
       await page.screenshot({ path: '/tmp/refund-road-list.png' })
       // and under "已取消" too
       await list.locator('[data-test="order-tab-2"]').click()
-      await list.locator('[data-test="order-card"]', { hasText: no }).waitFor()
+      await scrollUntil(page, LIST, list.locator('[data-test="order-card"]', { hasText: no }))
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },
