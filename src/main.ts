@@ -1,4 +1,5 @@
 import './common/theme.css'
+import './common/targets.css'
 import { startApp } from './framework'
 import { createBrowserBridge } from './framework/bridge/browser'
 import { pages, loaders } from './pageTable'
