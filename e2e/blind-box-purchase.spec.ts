@@ -45,6 +45,14 @@ export const tests: E2ETest[] = [
       const won = (await result.locator('[data-test="cell"]').allTextContents()).map((t) => t.trim()).filter((t) => t !== '未中奖')
       assert.ok(won.length >= 1, 'the five draws hold prizes')
 
+      // a reload shows the same prizes again, from the records, and opens no box
+      const cells = await result.locator('[data-test="cell"]').allTextContents()
+      await page.reload()
+      await result.locator('[data-test="cell-name"]', { hasText: won[0] }).first().waitFor()
+      assert.deepEqual(await result.locator('[data-test="cell"]').allTextContents(), cells)
+      assert.equal(await page.locator('.van-toast:visible', { hasText: '没有可开启的盲盒' }).count(), 0)
+      await page.screenshot({ path: '/tmp/blind-road-result-reloaded.png' })
+
       // 返回 goes to the shop, whose records link lists the new prizes first, waiting to be claimed
       await result.locator('[data-test="card"] [data-test="back"]').click()
       await at(page, SHOP).locator('[data-test="records"]').click()

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
-import type { E2EContext } from './harness'
+import type { E2EContext, PageOptions } from './harness'
 import { allShops } from '../sandbox/data/shops'
 
 const shot = (p: Page, name: string) => p.screenshot({ path: `/tmp/home-${name}.png` })
 
 /** Opens the home tab and puts the layout popup away. */
-async function openHome(ctx: E2EContext) {
-  const page = await ctx.newPage()
+async function openHome(ctx: E2EContext, opts: PageOptions = {}) {
+  const page = await ctx.newPage(opts)
   await page.goto(ctx.base + '/')
   await page.waitForSelector('.fw-page[data-route="pages/index/index"] [data-test="shop-card"]')
   const close = page.locator('.diy-popup__close')
@@ -57,7 +57,8 @@ export const tests: E2ETest[] = [
   {
     name: 'the app opens on the home tab with its layout and the shops near the default position',
     async run(ctx) {
-      const page = await openHome(ctx)
+      // location not allowed: the default position stands (an allowed one is located at once)
+      const page = await openHome(ctx, { geolocation: null })
       assert.match(await page.textContent(`${home} [data-test="home-location"]`) ?? '', /湖滨/)
       // long lists are windowed: only the cards near the screen are drawn
       const drawn = (await cardIds(page)).length
@@ -67,6 +68,22 @@ export const tests: E2ETest[] = [
       await shot(page, 'shops')
       assert.deepEqual(page.errors, [])
       await page.context().close()
+    },
+  },
+  {
+    name: 'with location allowed the home tab takes the fix by itself and offers no "开启定位"; without it, it offers it',
+    async run(ctx) {
+      for (const [geolocation, offered] of [[undefined, false], [null, true]] as const) {
+        const page = await ctx.newPage({ geolocation })
+        await page.goto(ctx.base + '/')
+        await page.waitForSelector(`${home} [data-test="shop-card"]`)
+        const prompt = page.locator(`${home} [data-test="location-prompt"]`, { hasText: '定位服务未开启' })
+        if (offered) await prompt.locator('[data-test="enable-location"]', { hasText: '开启定位' }).waitFor()
+        else await prompt.waitFor({ state: 'detached' })
+        await shot(page, offered ? 'location-not-allowed' : 'location-allowed')
+        assert.deepEqual(page.errors, [])
+        await page.context().close()
+      }
     },
   },
   {

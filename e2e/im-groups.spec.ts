@@ -10,6 +10,7 @@ const PROFILE = 'timPackage/pages/TUI-Group/TUI-Group-Profile/TUI-Group-Profile'
 const INVITE = 'timPackage/pages/TUI-Group/inviteGroup/inviteGroup'
 const CREATE = 'timPackage/pages/TUI-Group/create-group/create'
 const JOIN = 'timPackage/pages/TUI-Group/join-group/join'
+const CONV = 'timPackage/pages/TUI-Conversation/conversation/conversation'
 
 /** Signs a fresh user in and opens `route` through the IM entry page, as the app does. */
 async function openThroughEntry(ctx: E2EContext, tag: string, route: string): Promise<Page & { errors: string[] }> {
@@ -75,6 +76,33 @@ export const tests: E2ETest[] = [
       await page.waitForTimeout(300)
       await page.locator(on(CREATE, '[data-test="create"]')).click()
       await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '周五火锅局(1)', on(CHAT, '[data-test="chat-title"]'), { timeout: 10000 })
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+    },
+  },
+  {
+    name: 'a group the user leaves goes from the conversation list at once',
+    async run(ctx) {
+      const page = await openThroughEntry(ctx, 'leave', JOIN)
+      const field = page.locator(on(JOIN, '[data-test="search"]'))
+      await field.fill('888888')
+      await field.press('Enter')
+      await page.locator(on(JOIN, '[data-test="choose"]')).click()
+      await page.locator(on(JOIN, '[data-test="join"]')).click()
+      await page.locator(on(CHAT, '[data-test="group-more"]')).waitFor({ timeout: 10000 })
+
+      // the messages from the home tab's chat icon
+      await page.goto(ctx.base + '/')
+      await page.locator('.fw-page[data-route="pages/index/index"] [data-test="home-chat"]').click()
+      const row = page.locator(on(CONV, '[data-test="conversation"]'), { hasText: '周末干饭搭子群' })
+      await row.waitFor({ timeout: 10000 })
+      await row.click()
+      await page.locator(on(CHAT, '[data-test="group-more"]')).click()
+      await page.locator(on(PROFILE, '[data-test="quit"]')).click()
+      // back on the list, which drops the row by itself
+      await page.locator(on(CONV, '[data-test="to-friends"]')).waitFor()
+      await row.waitFor({ state: 'detached', timeout: 10000 })
+      await page.screenshot({ path: '/tmp/ga-left.png' })
       assert.deepEqual(page.errors, [])
       await page.context().close()
     },

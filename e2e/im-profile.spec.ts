@@ -169,4 +169,34 @@ export const tests: E2ETest[] = [
       await page.context().close()
     },
   },
+  {
+    name: 'the hub names the client version, and covers itself again when a log-in elsewhere drops the client',
+    async run(ctx) {
+      const phone = newPhone()
+      const { page } = await signedIn(ctx, phone)
+      await toHub(ctx, page)
+      await toMine(page)
+      await top(page, MINE).locator('[data-test="row"]', { hasText: '关于' }).click()
+      // the sandbox build talks to the IM stand-in through the app's own client, and says so
+      await top(page, ABOUT).locator('[data-test="value"]', { hasText: 'im-http 1.0.0' }).waitFor()
+      await shot(page, 'about-version')
+      await back(page)
+      await back(page)
+      const hub = top(page, HUB)
+      await hub.locator('[data-test="init"]').waitFor({ state: 'detached' })
+
+      // the same user opens the messages on another phone
+      const other = await signedIn(ctx, phone)
+      await toHub(ctx, other.page)
+      await page.locator('.van-toast', { hasText: '您被踢下线' }).waitFor({ timeout: 10000 })
+      await hub.locator('[data-test="init"]', { hasText: '正在初始化...' }).waitFor()
+      await shot(page, 'hub-dropped')
+      // the bar stays above the cover: its way on still takes a tap
+      await hub.locator('.cu-bar__action').click()
+      await top(page, 'pages/index/index').waitFor()
+      assert.deepEqual(page.errors, [])
+      await page.context().close()
+      await other.page.context().close()
+    },
+  },
 ]

@@ -76,6 +76,8 @@ export interface ImState {
   seq: number
   /** what the dispatch platform's gateway was told */
   forwards: Record<string, unknown>[]
+  /** token -> the conversations its client last heard of, so a poll reports a list that changed without a message */
+  listSeen: Map<string, string>
 }
 
 export function imState(ctx: SandboxContext): ImState {
@@ -90,6 +92,7 @@ export function imState(ctx: SandboxContext): ImState {
     keysOf: new Map(),
     seq: 0,
     forwards: [],
+    listSeen: new Map(),
   } satisfies ImState)
 }
 

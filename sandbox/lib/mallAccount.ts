@@ -72,6 +72,13 @@ function timeText(d: Date): string {
 }
 const hoursAgo = (h: number) => timeText(new Date(Date.now() - h * 3600_000))
 
+/** Whether a shipping address is one of the user's own: a prize or goods ships only there. */
+export function ownAddress(ctx: SandboxContext, u: SandboxUser, id: string): boolean {
+  const st = mineState(ctx)
+  seed(st, u)
+  return (st.addresses.get(u.id) ?? []).some((a) => a.id === id)
+}
+
 export function seed(st: MineState, u: SandboxUser): void {
   if (st.seeded.has(u.id)) return
   st.seeded.add(u.id)

@@ -22,6 +22,7 @@ import {
   phpSignOk,
   signingValues,
 } from '../lib/protocols'
+import { worldOf } from '../lib/world'
 
 /**
  * The routes of the PHP mall service, the statistics service and the two
@@ -30,6 +31,17 @@ import {
  */
 
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+/** Community operations that change something for the user they name: that user's own token must come with them. */
+const COMMUNITY_WRITES = new Set([
+  'community.addCommunityComment',
+  'community.setCommunityDynamicCommentPraise',
+  'community.setCommunityDynamicPraise',
+  'community.publishInviteDynamic',
+  'community.addCommunityUserInfo',
+  'community.makeContactList',
+  'community.delCommunicateFriend',
+])
 
 async function multipartFields(req: FastifyRequest): Promise<{ fields: [string, string][]; files: { field: string; filename: string; size: number }[] }> {
   const fields: [string, string][] = []
@@ -118,6 +130,8 @@ const mod: SandboxModule = (app, ctx) => {
     if (!gatewaySignOk(params, signingValues().communityKey)) return gatewayFail(401, '签名错误')
     if (!TIMESTAMP.test(rec.timestamp ?? '') || !rec.tenant_id) return gatewayFail(400, '参数错误')
     const h = gatewayHandlerOf(ctx, 'community', rec.method ?? '')
+    // the signature only shows the app made the call; the login token shows who the user is
+    if (h && COMMUNITY_WRITES.has(rec.method ?? '') && rec.user_id && worldOf(ctx).tokens.get(rec.user_token ?? '') !== rec.user_id) return gatewayFail(401, '登录已失效，请重新登录')
     return h ? h(rec, req, ctx) : gatewayFail(404, '接口不存在')
   })
   communityOperation(ctx, 'community.getCommunityUserInfo', (p) =>

@@ -5,6 +5,7 @@ import { fields, mallFail, mallOk, mallPage, requireUser } from '../lib/context'
 import { addCoupon, addPoints, hasSamples, moveBalance, spendPoints, worldOf } from '../lib/world'
 import { type HeldCoupon } from '../lib/bookings'
 import { luckyState, WHEEL_PRIZES, type LuckyPrize, type LuckyActivityRow, type LuckyRecord, type LuckyStore } from '../lib/luckyDraw'
+import { ownAddress } from '../lib/mallAccount'
 
 /**
  * Lucky-draw activities (wheel and scratch card): the activity, the user's
@@ -185,6 +186,7 @@ const luckyModule: SandboxModule = (app, ctx) => {
     if (!rec) return mallFail(7, '中奖记录不存在')
     if (rec.giveStatus !== '1') return mallFail(8, '该奖品已领取')
     if (rec.prizeType === 1 && !f.userAddressId) return mallFail(9, '请选择收货地址')
+    if (f.userAddressId && !ownAddress(ctx, u, String(f.userAddressId))) return mallFail(9, '收货地址不存在')
     rec.userAddressId = f.userAddressId ? String(f.userAddressId) : undefined
     rec.giveStatus = rec.prizeType === 1 ? '2' : '3'
     // a coupon waiting for its claim reaches the coupon wallet with it

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxContext, type SandboxUser } from '../lib/context'
 import { BOXES, FEED, type SandboxBox } from '../data/blindbox/boxes'
 import { registerPayment } from '../lib/payments'
+import { ownAddress } from '../lib/mallAccount'
 import { blindState, type BlindRecord, type BlindPayment, type BlindState } from '../lib/blindBox'
 
 
@@ -154,10 +155,12 @@ const mod = (app: FastifyInstance, ctx: SandboxContext) => {
       st.stock.set(box.spuId, Math.max(0, (st.stock.get(box.spuId) ?? 0) - count))
       const list = recordsOf(st, u)
       const drawn = Array.from({ length: count }, () => drawOne(box, st.draws++))
-      for (const p of drawn) {
-        if (!p) continue
+      // each prize names its record, by which the result can be shown again
+      const won = drawn.map((p) => {
+        if (!p) return {}
+        const id = `BR-${u.id}-${++st.seq}`
         list.unshift({
-          id: `BR-${u.id}-${++st.seq}`,
+          id,
           userId: u.id,
           spuId: box.spuId,
           relationName: p.name,
@@ -166,8 +169,9 @@ const mod = (app: FastifyInstance, ctx: SandboxContext) => {
           giveStatus: '1',
           logisticsId: '',
         })
-      }
-      return mallOk(drawn.map((p) => (p ? { name: p.name, imgUrl: p.imgUrl, prizeType: p.prizeType } : {})))
+        return { id, name: p.name, imgUrl: p.imgUrl, prizeType: p.prizeType }
+      })
+      return mallOk(won)
     }),
   )
 
@@ -191,6 +195,7 @@ const mod = (app: FastifyInstance, ctx: SandboxContext) => {
         if (!rec) return mallFail(1, '中奖记录不存在')
         if (rec.giveStatus !== '1') return mallFail(1, '该奖品已领取')
         if (rec.relationType === 1 && !f.userAddressId) return mallFail(1, '请选择收货地址')
+        if (f.userAddressId && !ownAddress(ctx, u, String(f.userAddressId))) return mallFail(1, '收货地址不存在')
         rec.userAddressId = f.userAddressId ? String(f.userAddressId) : undefined
         rec.giveStatus = rec.relationType === 1 ? '2' : '3'
         return mallOk(true)

@@ -208,6 +208,7 @@ const module: SandboxModule = (app, ctx) => {
     const token = randomBytes(16).toString('hex')
     st.tokens.set(token, userID)
     st.current.set(userID, token)
+    st.listSeen.set(token, listMark(userID))
     if (!st.profiles.has(userID)) {
       const u = ctx.users.get(userID)
       st.profiles.set(userID, { nick: u?.nickName ?? '', avatar: u?.headimgUrl ?? '' })
@@ -219,8 +220,22 @@ const module: SandboxModule = (app, ctx) => {
     const a = userOf(req)
     if ('err' in a) return a.err
     st.tokens.delete(String(req.headers['im-token']))
+    st.listSeen.delete(String(req.headers['im-token']))
     return ok()
   })
+
+  /**
+   * The conversations a user's list holds: a group only while the user is in it (a quit,
+   * a removal or a dismissed group takes it off), and none the user deleted until a newer message.
+   */
+  function listedKeys(user: string): string[] {
+    const cleared = convPrefs(ctx).cleared
+    return [...(st.keysOf.get(user) ?? [])].filter((k) => {
+      if (k.startsWith('g:') && !st.groups.get(k.slice(2))?.members.has(user)) return false
+      return st.messages.some((m) => m.key === k && m.seq > (cleared.get(`${user}|${k}`) ?? 0))
+    })
+  }
+  const listMark = (user: string) => listedKeys(user).sort().join(',')
 
   app.get('/im/v1/poll', async (req) => {
     const a = userOf(req)
@@ -228,15 +243,19 @@ const module: SandboxModule = (app, ctx) => {
     const cursor = Number(fields(req).cursor) || 0
     const mine = st.keysOf.get(a.user) ?? new Set()
     const fresh = st.messages.filter((m) => m.seq > cursor && m.from !== a.user && mine.has(m.key))
-    return ok({ cursor: st.seq, messages: fresh.map((m) => viewMessage(ctx, m, a.user)), conversationsChanged: fresh.length > 0 })
+    // the list also changes without a message to this user: a group left, a removal, a dismissal
+    const token = String(req.headers['im-token'])
+    const mark = listMark(a.user)
+    const moved = st.listSeen.get(token) !== mark
+    st.listSeen.set(token, mark)
+    return ok({ cursor: st.seq, messages: fresh.map((m) => viewMessage(ctx, m, a.user)), conversationsChanged: fresh.length > 0 || moved })
   })
 
   app.get('/im/v1/conversations', async (req) => {
     const a = userOf(req)
     if ('err' in a) return a.err
-    const cleared = convPrefs(ctx).cleared
-    const keys = [...(st.keysOf.get(a.user) ?? [])].filter((k) => st.messages.some((m) => m.key === k && m.seq > (cleared.get(`${a.user}|${k}`) ?? 0)))
-    const list = keys.map((k) => conversationView(ctx, k, a.user))
+    st.listSeen.set(String(req.headers['im-token']), listMark(a.user))
+    const list = listedKeys(a.user).map((k) => conversationView(ctx, k, a.user))
     // pinned first, then the latest
     list.sort((x, y) => Number(y.isPinned) - Number(x.isPinned) || (y.lastMessage?.time ?? 0) - (x.lastMessage?.time ?? 0))
     return ok(list)

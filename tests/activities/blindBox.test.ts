@@ -14,6 +14,9 @@ import {
   readFeed,
   recordState,
   resultUrl,
+  drawnFromRecords,
+  drawnMark,
+  readDrawnMark,
   shareCard,
   slidesOf,
 } from '@/activePackage/pages/blind-shop/blindBox'
@@ -111,14 +114,29 @@ describe('pay and result', () => {
   })
 
   it('keeps empty draws as no prize, in draw order', () => {
-    const d = readDrawn([{ name: 'A', imgUrl: '/a', prizeType: 1 }, {}, null, { name: '', prizeType: 3 }])
-    expect(d).toEqual([{ name: 'A', imgUrl: '/a', prizeType: 1 }, null, null, { name: '', imgUrl: '', prizeType: 3 }])
+    const d = readDrawn([{ id: 'R1', name: 'A', imgUrl: '/a', prizeType: 1 }, {}, null, { name: '', prizeType: 3 }])
+    expect(d).toEqual([{ name: 'A', imgUrl: '/a', prizeType: 1, recordId: 'R1' }, null, null, { name: '', imgUrl: '', prizeType: 3, recordId: '' }])
+  })
+
+  it('a made draw is kept as its record ids and shown again from the records and the box prizes', () => {
+    const drawn = readDrawn([{ id: 'R1', name: '小熊公仔', imgUrl: '/bear.svg', prizeType: 1 }, {}, { name: '无记录', prizeType: 2 }])
+    expect(drawnMark(drawn)).toBe('R1,-,-')
+    const records = [
+      { id: 'R0', relationName: '旧奖品', createTime: '', giveStatus: '3', relationType: 2, logisticsId: '' },
+      { id: 'R1', relationName: '小熊公仔', createTime: '', giveStatus: '1', relationType: 1, logisticsId: '' },
+    ]
+    expect(drawnFromRecords(readDrawnMark('R1,-,R9')!, records, [{ name: '小熊公仔', imgUrl: '/bear.svg' }])).toEqual([
+      { name: '小熊公仔', imgUrl: '/bear.svg', prizeType: 1, recordId: 'R1' },
+      null,
+      null,
+    ])
+    expect([undefined, '', 'R1,,R2'].map(readDrawnMark)).toEqual([null, null, null])
   })
 
   it('picks the prize picture, the kind default, or the generic one', () => {
-    expect(prizePicture({ name: 'A', imgUrl: '/a.svg', prizeType: 2 })).toBe('/a.svg')
-    expect(prizePicture({ name: 'A', imgUrl: '', prizeType: 3 })).toBe(blindBoxConfig.kindPictures[3])
-    expect(prizePicture({ name: 'A', imgUrl: '', prizeType: 1 })).toBe(blindBoxConfig.prizePicture)
+    expect(prizePicture({ name: 'A', imgUrl: '/a.svg', prizeType: 2, recordId: '' })).toBe('/a.svg')
+    expect(prizePicture({ name: 'A', imgUrl: '', prizeType: 3, recordId: '' })).toBe(blindBoxConfig.kindPictures[3])
+    expect(prizePicture({ name: 'A', imgUrl: '', prizeType: 1, recordId: '' })).toBe(blindBoxConfig.prizePicture)
     expect(prizePicture(null)).toBe(blindBoxConfig.prizePicture)
   })
 })

@@ -4,6 +4,7 @@ import { closeToast } from 'vant'
 import { feedbackShowing, memoryBackend, setStorageBackend, setStorageSync } from '@/framework'
 import { $phpUtil, dateFormat, gatewaySign, phpApi } from '@/utils/gateway'
 import { useSandbox } from '../sandbox'
+import { worldOf } from '../../sandbox/lib/world'
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 const COMMUNITY_KEY = '0123456789abcdef0123456789abcdef'
@@ -75,6 +76,8 @@ describe('community gateway', () => {
 
   it('an "image" parameter is sent but not signed, and the gateway accepts it', async () => {
     setStorageSync('user_info', { id: 'U1', token: 'T' })
+    // the login's token names the user to the gateway
+    worldOf(sb.ctx).tokens.set('T', 'U1')
     const r = await phpApi.thumbCommunity({ dynamic_id: 3, action_type: -1, image: 'a b.png' })
     expect(new URLSearchParams(sentQuery()).get('image')).toBe('a b.png')
     expect(r.code).toBe(0)

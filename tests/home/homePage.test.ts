@@ -104,6 +104,7 @@ describe('home tab: start', () => {
 
   it('a start sends the layout and first shop requests before the page is there, and the page takes their replies', async () => {
     app = await mountTestApp({ pages, components, url: '/pages/blank' })
+    app.bridge.set.permission = 'prompt'
     sendHomeRequests()
     await until(() => shopCalls().length === 1 && layoutCalls().length === 1)
     expect(app.page()?.route).toBe('pages/blank')
@@ -169,7 +170,7 @@ describe('home tab: start', () => {
 
 describe('home tab: position and shops', () => {
   it('a first start without a fix shows the prompt and the shops near the default position', async () => {
-    await start()
+    await start((a) => (a.bridge.set.permission = 'prompt'))
     await until(() => cards().length === 10)
     expect(home().find('[data-test="location-prompt"]').exists()).toBe(true)
     expect(home().find('[data-test="home-location"]').text()).toContain(homeConfig.defaultPosition.address)
@@ -180,7 +181,10 @@ describe('home tab: position and shops', () => {
   })
 
   it('"开启定位" in shop mode 3 takes the fix, its address and the shops near it from page 1', async () => {
-    await start((a) => (a.bridge.set.position = { latitude: 30.2592, longitude: 120.13 }))
+    await start((a) => {
+      a.bridge.set.permission = 'prompt'
+      a.bridge.set.position = { latitude: 30.2592, longitude: 120.13 }
+    })
     await until(() => cards().length === 10)
     await home().find('[data-test="enable-location"]').trigger('click')
     await until(() => !home().find('[data-test="location-prompt"]').exists())
@@ -194,7 +198,7 @@ describe('home tab: position and shops', () => {
   it('"开启定位" in another shop mode only loads the layout again and the prompt stays', async () => {
     homeConfig.shopMode = 1
     const layouts = () => sb.requests.filter((r) => r.url.startsWith('/mallapi/pagedevise/diy?')).length
-    await start()
+    await start((a) => (a.bridge.set.permission = 'prompt'))
     await until(() => cards().length === 10 && layouts() === 1)
     const before = shopCalls().length
     await home().find('[data-test="enable-location"]').trigger('click')
@@ -227,7 +231,10 @@ describe('home tab: position and shops', () => {
 
   it('pull-down resets the scroll memory, reloads the layout and restarts the list for a new fix', async () => {
     const layouts = () => sb.requests.filter((r) => r.url.startsWith('/mallapi/pagedevise/diy?')).length
-    await start((a) => (a.bridge.set.position = { latitude: 30.2592, longitude: 120.13 }))
+    await start((a) => {
+      a.bridge.set.permission = 'prompt'
+      a.bridge.set.position = { latitude: 30.2592, longitude: 120.13 }
+    })
     await until(() => cards().length === 10 && layouts() === 1)
     app!.page()!.hooks.get('pageScroll')!.forEach((f) => f({ scrollTop: 640 }))
     expect(getStorageSync('scrooltop')).toBe(640)
@@ -236,6 +243,25 @@ describe('home tab: position and shops', () => {
     await until(() => layouts() === 3 && shopCalls().length === 2)
     expect(shopCalls()[1]).toMatchObject({ latitude: '30.2592', current: '1' })
     await until(() => cards().length === 10)
+  })
+
+  it.each([
+    ['shop mode 3', 3, true],
+    ['another shop mode', 1, false],
+  ])('with location allowed, a first start in %s shows no "开启定位" and (shop mode 3) takes the fix by itself', async (_, mode, locates) => {
+    homeConfig.shopMode = mode
+    try {
+      await start((a) => (a.bridge.set.position = { latitude: 30.2592, longitude: 120.13 }))
+      await until(() => !home().find('[data-test="location-prompt"]').exists())
+      if (locates) {
+        await until(() => shopCalls().some((c) => c.latitude === '30.2592' && c.current === '1'))
+        await until(() => !home().find('[data-test="home-location"]').text().includes(homeConfig.defaultPosition.address))
+        expect(getStorageSync('locaCode')).toBe(true)
+      } else expect(shopCalls().every((c) => c.latitude !== '30.2592')).toBe(true)
+      await until(() => cards().length === 10)
+    } finally {
+      homeConfig.shopMode = 3
+    }
   })
 
   it('a start with a fix that cannot be taken leaves the list empty and shows no prompt', async () => {
@@ -295,6 +321,47 @@ describe('home tab: position and shops', () => {
 describe('home tab: gift bags and the IM profile', () => {
   const bagCalls = () => sb.requests.filter((r) => r.url.startsWith('/mallapi/giftBag/get')).map((r) => new URL(r.url, 'http://x').searchParams.get('targetUserFlag'))
   const popup = () => document.querySelector('[data-test="gift-bag"]') as HTMLElement | null
+  const layoutPopup = () => document.querySelector('[data-test="diy-popup"] img') as HTMLElement | null
+
+  it.each([
+    ['shop mode 3, a location that once worked now fails', 3, 'getLocation:fail timeout'],
+    ['shop mode 1 with a stored location', 1, null],
+  ])('%s: the layout comes, then its popup and the gift bag open', async (_, mode, locationError) => {
+    homeConfig.shopMode = mode
+    try {
+      await start((a) => {
+        signIn()
+        setStorageSync('locaCode', true)
+        setStorageSync(POPUP_STATE_KEY, '')
+        a.bridge.set.locationError = locationError
+        a.bridge.set.position = { latitude: 30.2592, longitude: 120.13 }
+      })
+      await until(() => home().findAll('.diy-group > *').length > 0)
+      expect(home().find('.home-shops').classes()).not.toContain('is-held')
+      await until(() => layoutPopup() && popup())
+      expect(popup()!.textContent).toContain('新人专享大礼包')
+    } finally {
+      homeConfig.shopMode = 3
+    }
+  })
+
+  it('a -10086 ends the login for the tab: showing again neither turns it back on nor asks for the bag again', async () => {
+    await start(signIn)
+    await until(() => popup())
+    ;(popup()!.querySelector('[data-test="gift-close"]') as HTMLElement).click()
+    await until(() => bagCalls().length === 2)
+    setStorageSync('userData', { user_id: 5, user_token_list: { token: 'expired' } })
+    expect((await phpCall(phpUrls.my_coin, { user_id: 5 })).status).toBe(-10086)
+    await switchTab({ url: '/pages/microPage/newMicroPage' })
+    await switchTab({ url: '/' + HOME })
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 30))
+    expect((app!.page()!.$vm as { isLogin: boolean }).isLogin).toBe(false)
+    expect(bagCalls()).toEqual(['1', '2'])
+    // the location text asks for the login
+    await home().find('[data-test="home-location"]').trigger('click')
+    await until(() => app!.page()?.route === 'shopPackage/pages/login/index')
+  })
 
   it('claims the bag of group 1, shows its award cards, and offers group 2 after closing', async () => {
     await start(signIn)

@@ -9,7 +9,9 @@ import { pages } from '@/pageTable'
 import Hub from '@/timPackage/pages/TUI-Index/index.vue'
 import Web from '@/timPackage/pages/TUI-User-Center/webview/webview.vue'
 import About from '@/timPackage/pages/TUI-User-Center/about/about.vue'
-import { VERSION } from '@/timPackage/common/im'
+import { setImFactory, type ImClient } from '@/timPackage/common/im'
+import { createChatSdkImClient } from '@/timPackage/common/im/chatSdk'
+import { createHttpImClient, HTTP_CLIENT_VERSION } from '@/timPackage/common/im/http'
 
 const ready = vi.hoisted(() => ({ now: false, user: true as boolean }))
 // the hub's own log-in stays on its way unless a test says the user is signed out
@@ -81,11 +83,19 @@ describe('IM about', () => {
   const ABOUT = 'timPackage/pages/TUI-User-Center/about/about'
   const CANCEL = 'timPackage/pages/TUI-User-Center/cancel/cancel'
 
-  it('shows the client version; only the cancellation row opens a page', async () => {
+  afterEach(() => setImFactory(null))
+
+  it.each<[string, () => ImClient, () => Promise<string>]>([
+    ['the sandbox client', () => createHttpImClient({ sdkAppID: 1, baseUrl: '', pollInterval: 0 }), async () => HTTP_CLIENT_VERSION],
+    ['the IM service SDK', () => createChatSdkImClient({ sdkAppID: 1, baseUrl: '' }), async () => String(((await import('@tencentcloud/chat')).default as { VERSION?: unknown }).VERSION)],
+  ])('shows the version of %s; only the cancellation row opens a page', async (_, client, version) => {
+    setImFactory(client)
+    const want = await version()
+    expect(want).toMatch(/\d+\.\d+/)
     const a = await mountTestApp({ pages, components: { [ABOUT]: About, [CANCEL]: Blank } as never, url: '/' + ABOUT })
     mounted.push(a)
     const rows = a.topEl().findAll('[data-test="row"]')
-    expect(rows[0]!.text()).toBe('SDK版本' + VERSION)
+    await vi.waitFor(() => expect(rows[0]!.text()).toBe('SDK版本' + want))
     await rows[0]!.trigger('click')
     await flushPromises()
     expect(a.page()!.route).toBe(ABOUT)

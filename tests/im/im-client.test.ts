@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/framework'
 import { createHttpImClient } from '@/timPackage/common/im/http'
 import type { Message } from '@/timPackage/common/im'
@@ -109,12 +109,17 @@ describe('one-to-one chat over HTTP', () => {
   it('a second log-in of the same user kicks the first client out', async () => {
     const a = await loggedIn('甲')
     let kicked = 0
+    const heard: string[] = []
     a.c.on('kickedOut', () => kicked++)
+    a.c.on('kickedOut', () => heard.push('kickedOut'))
+    a.c.on('sdkStateNotReady', () => heard.push('sdkStateNotReady'))
     setStorageSync('third_session', a.session)
     const again = createHttpImClient({ sdkAppID: 1400000001, baseUrl: '', pollInterval: 0 })
     await again.login({ userID: a.u.id, userSig: (await genTestUserSig(a.u.id)).userSig })
     await a.c.poll()
     expect(kicked).toBe(1)
+    // the pages that follow readiness hear the drop, before its reason
+    expect(heard).toEqual(['sdkStateNotReady', 'kickedOut'])
     expect(a.c.isReady()).toBe(false)
     await expect(again.getConversationList()).resolves.toEqual([])
   })
@@ -157,5 +162,27 @@ describe('order chat groups', () => {
     const a = await loggedIn('买家')
     const o = orderOf(a.u.id)
     await expect(a.c.getConversationProfile('GROUP' + o.id)).resolves.toMatchObject({ type: 'GROUP' })
+  })
+})
+
+describe('the conversation list follows the groups the user is in', () => {
+  it.each([
+    ['the user quits', async (c: Awaited<ReturnType<typeof loggedIn>>['c'], id: string) => c.quitGroup(id)],
+    ['the user is removed', async (_c: unknown, id: string, user: string) => void imState(sb.ctx).groups.get(id)!.members.delete(user)],
+    ['the group is dismissed', async (_c: unknown, id: string) => void imState(sb.ctx).groups.delete(id)],
+  ])('%s: the next poll reports the list without the group, though no message came', async (_, change) => {
+    const a = await loggedIn('甲')
+    const g = await a.c.createGroup({ type: 'Public', name: '周末饭局', groupID: '' })
+    const id = 'GROUP' + g.groupID
+    await a.c.poll()
+    const lists: string[][] = []
+    a.c.on('onConversationListUpdated', (e) => lists.push(e.data.map((x) => x.conversationID)))
+    await a.c.poll()
+    expect(lists).toEqual([])
+    await change(a.c, g.groupID, a.u.id)
+    await a.c.poll()
+    await vi.waitFor(() => expect(lists.length).toBe(1))
+    expect(lists[0]).not.toContain(id)
+    expect((await a.c.getConversationList()).map((x) => x.conversationID)).not.toContain(id)
   })
 })

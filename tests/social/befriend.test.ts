@@ -9,6 +9,7 @@ import { resetBridge } from '@/timPackage/common/bridge'
 import { befriend, c2cChatUrl } from '@/socialPackage/common/befriend'
 import { communityOperation, gatewayFail, gatewayOk } from '../../sandbox/lib/protocols'
 import { useSandbox } from '../sandbox'
+import { worldOf } from '../../sandbox/lib/world'
 
 const sb = useSandbox()
 const Blank = defineComponent({ render: () => h('div', 'page') })
@@ -24,6 +25,8 @@ async function app(signedIn: boolean) {
     sb.ctx.sessions.set('gf-bf-session', u)
     setStorageSync('third_session', 'gf-bf-session')
     setStorageSync('user_info', { ...u, token: 'tk' })
+    // the login's token names the user to the community gateway
+    worldOf(sb.ctx).tokens.set('tk', u.id)
   }
 }
 

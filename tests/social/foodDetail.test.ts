@@ -8,6 +8,7 @@ import { pages } from '@/pageTable'
 import DetailPage from '@/socialPackage/pages/findFoods/detail.vue'
 import { commentText, praiseAction } from '@/socialPackage/pages/findFoods/detail'
 import { useSandbox } from '../sandbox'
+import { worldOf } from '../../sandbox/lib/world'
 
 const sb = useSandbox()
 const DETAIL = 'socialPackage/pages/findFoods/detail'
@@ -32,7 +33,9 @@ const q = (url: string) => new URLSearchParams(url.split('?')[1])
 async function open(id: string) {
   const a = await mountTestApp({ pages, components: { 'pages/index/index': Blank, [DETAIL]: DetailPage, [DISH]: Blank } as never, url: '/pages/index/index' })
   mounted.push(a)
-  setStorageSync('user_info', { id: 7, nickName: '阿May' })
+  setStorageSync('user_info', { id: 7, nickName: '阿May', token: 'tk-may' })
+  // the login's token names the user to the community gateway
+  worldOf(sb.ctx).tokens.set('tk-may', '7')
   await navigateTo({ url: `/${DETAIL}?dynamic_id=${id}` })
   return a
 }

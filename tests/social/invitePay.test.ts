@@ -8,6 +8,7 @@ import InvitePay from '@/shopPackage/pages/submitOrder/invitePay.vue'
 import { invitePath, imEntryTarget } from '@/shopPackage/pages/submitOrder/pricing'
 import { buildDynamic, parseHandoff, publishBlock, readCard } from '@/shopPackage/pages/submitOrder/invitePost'
 import { useSandbox } from '../sandbox'
+import { worldOf } from '../../sandbox/lib/world'
 
 const sb = useSandbox()
 const R = {
@@ -52,6 +53,8 @@ async function open() {
   app = await mountTestApp({ components, url: '/' + R.home })
   sb.ctx.users.set(u.id, u)
   setStorageSync('user_info', { ...u, token: 'tk' })
+  // the login's token names the user to the community gateway
+  worldOf(sb.ctx).tokens.set('tk', u.id)
   // the way checkout gets here: its path after the IM entry page's rewriting
   await redirectTo({ url: imEntryTarget(invitePath(order as any, lines as any, address as any)) })
   await until(() => top().find('[data-test="card"]').exists())

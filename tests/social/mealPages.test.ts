@@ -13,6 +13,7 @@ import DetailPage from '@/socialPackage/pages/appointMeal/appointMealDetail.vue'
 import { mealStore, type MealRecord } from '../../sandbox/lib/meals'
 import { communityOperation, gatewayFail, gatewayOk } from '../../sandbox/lib/protocols'
 import { useSandbox } from '../sandbox'
+import { worldOf } from '../../sandbox/lib/world'
 
 const sb = useSandbox()
 const LIST = 'socialPackage/pages/appointMeal/appointMeal'
@@ -57,6 +58,8 @@ async function open(url: string, o: { signedIn?: boolean } = {}) {
     sb.ctx.sessions.set(session, u)
     setStorageSync('third_session', session)
     setStorageSync('user_info', { ...u, token: 'tk' })
+    // the login's token names the user to the community gateway
+    worldOf(sb.ctx).tokens.set('tk', u.id)
   }
   await navigateTo({ url })
   return { a, u }

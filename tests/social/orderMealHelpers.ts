@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { setStorageSync } from '@/framework'
 import type { SandboxContext } from '../../sandbox/lib/context'
+import { worldOf } from '../../sandbox/lib/world'
 
 export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -36,6 +37,8 @@ export function signIn(ctx: SandboxContext, id = `U-GH${++n}-${Date.now()}`) {
   ctx.users.set(u.id, u)
   ctx.sessions.set(session, u)
   setStorageSync('user_info', { ...u, token: 'tk' })
+  // the login's token names the user to the community gateway
+  worldOf(ctx).tokens.set('tk', u.id)
   setStorageSync('third_session', session)
   return u
 }

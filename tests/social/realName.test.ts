@@ -11,6 +11,7 @@ import FaceWeb from '@/socialPackage/pages/userPage/faceRecognition.vue'
 import { isIdCard, realNameProblem } from '@/socialPackage/pages/userPage/realName'
 import { TEST_IDENTITY } from '../../sandbox/modules/community'
 import { useSandbox } from '../sandbox'
+import { worldOf } from '../../sandbox/lib/world'
 
 const sb = useSandbox()
 const REAL = 'socialPackage/pages/userPage/realName'
@@ -41,6 +42,8 @@ async function open() {
   sb.ctx.sessions.set('S-' + u.id, u)
   setStorageSync('third_session', 'S-' + u.id)
   setStorageSync('user_info', { ...u, token: 'tk' })
+  // the login's token names the user to the community gateway
+  worldOf(sb.ctx).tokens.set('tk', u.id)
   await navigateTo({ url: '/' + REAL })
   await flushPromises()
   const el = () => app.wrapper.find(`.fw-page[data-route="${REAL}"]`)

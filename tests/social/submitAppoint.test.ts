@@ -11,6 +11,7 @@ import { ordersState } from '../../sandbox/lib/orders'
 import { communityState } from '../../sandbox/lib/community'
 import { mealStore } from '../../sandbox/lib/meals'
 import { useSandbox } from '../sandbox'
+import { worldOf } from '../../sandbox/lib/world'
 
 const sb = useSandbox()
 const PAGE = 'socialPackage/pages/appointMeal/launchAppoint/submitAppoint'
@@ -55,6 +56,8 @@ async function open(o: { verified?: boolean; query?: Record<string, string> } = 
   if (o.verified === false) communityState(sb.ctx).unverified.add(u.id)
   setStorageSync('third_session', `S-${u.id}`)
   setStorageSync('user_info', u)
+  // the login's token names the user to the community gateway
+  worldOf(sb.ctx).tokens.set('tk', u.id)
   await navigateTo({ url: buildUrl('/' + PAGE, o.query ?? PACKAGE) })
   await flushPromises()
   const el = () => app.wrapper.find(`.fw-page[data-route="${PAGE}"]`)

@@ -8,6 +8,7 @@ import { pages } from '@/pageTable'
 import Album from '@/socialPackage/pages/userPage/userAlbum.vue'
 import { albumFromQuery } from '@/socialPackage/pages/userPage/userAlbum'
 import { useSandbox } from '../sandbox'
+import { worldOf } from '../../sandbox/lib/world'
 
 const sb = useSandbox()
 const PAGE = 'socialPackage/pages/userPage/userAlbum'
@@ -34,6 +35,8 @@ async function open(query: Record<string, string>) {
   sb.ctx.sessions.set('S-sc-a', u as never)
   setStorageSync('third_session', 'S-sc-a')
   setStorageSync('user_info', u)
+  // the login's token names the user to the community gateway
+  worldOf(sb.ctx).tokens.set('tk', u.id)
   await navigateTo({ url: buildUrl('/' + PAGE, query) })
   await flushPromises()
   return { app, u, el: () => app.wrapper.find(`.fw-page[data-route="${PAGE}"]`) }

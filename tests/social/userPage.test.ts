@@ -15,6 +15,7 @@ import { readCommunityUser, readRecommendations, sexIcon } from '@/socialPackage
 import { communityState } from '../../sandbox/lib/community'
 import { useSandbox } from '../sandbox'
 import { friendsOf, requestsOf } from '../../sandbox/lib/im'
+import { worldOf } from '../../sandbox/lib/world'
 
 const sb = useSandbox()
 const R = {
@@ -55,6 +56,8 @@ async function open(query: Record<string, string> | null) {
   sb.ctx.sessions.set('S-' + u.id, u)
   setStorageSync('third_session', 'S-' + u.id)
   setStorageSync('user_info', { ...u, token: 'tk' })
+  // the login's token names the user to the community gateway
+  worldOf(sb.ctx).tokens.set('tk', u.id)
   await navigateTo({ url: query ? buildUrl('/' + R.me, query) : '/' + R.me })
   const page = currentPage()!
   const el = () => app.wrapper.findAll(`.fw-page[data-route="${R.me}"]`).at(-1)!

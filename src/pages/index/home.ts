@@ -43,6 +43,12 @@ export function loggedIn(): boolean {
   return isObj(u) && u.id !== undefined && u.id !== null && u.id !== ''
 }
 
+/** What tells one login from the next: its session; '' when there is none. */
+export function loginMark(): string {
+  const s = getStorageSync<unknown>('third_session')
+  return typeof s === 'string' ? s : ''
+}
+
 export function storedUser(): { nickName: string; headimgUrl: string } {
   const u = getStorageSync<unknown>('user_info')
   return isObj(u) ? { nickName: text(u.nickName), headimgUrl: text(u.headimgUrl) } : { nickName: '', headimgUrl: '' }

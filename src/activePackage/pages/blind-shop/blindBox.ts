@@ -190,6 +190,8 @@ export interface DrawnPrize {
   name: string
   imgUrl: string
   prizeType: number | null
+  /** the prize record the draw made, '' when the reply names none */
+  recordId: string
 }
 
 /** The draws in order; an empty element (no prize) is kept as null. */
@@ -198,7 +200,37 @@ export function readDrawn(data: unknown): (DrawnPrize | null)[] {
   return data.map((p) => {
     if (!isRec(p) || !Object.keys(p).length) return null
     const t = Number(p.prizeType)
-    return { name: text(p.name), imgUrl: text(p.imgUrl), prizeType: p.prizeType == null || !Number.isFinite(t) ? null : t }
+    return { name: text(p.name), imgUrl: text(p.imgUrl), prizeType: p.prizeType == null || !Number.isFinite(t) ? null : t, recordId: text(p.id) }
+  })
+}
+
+// ------------------------------------------------------------------ a result shown again
+
+/** No prize (or one whose record is not named) in the `drawn` mark of the result address. */
+const NONE = '-'
+
+/**
+ * What a made draw leaves in the result page's address, so a reload shows it again
+ * instead of drawing once more: the record ids in draw order, "-" for no prize.
+ */
+export function drawnMark(drawn: (DrawnPrize | null)[]): string {
+  return drawn.map((p) => p?.recordId || NONE).join(',')
+}
+
+/** The record ids of a `drawn` mark, null for no prize; null for a mark that is not one. */
+export function readDrawnMark(mark: string | undefined): (string | null)[] | null {
+  if (!mark) return null
+  const ids = mark.split(',').map((x) => x.trim())
+  if (ids.some((x) => !x)) return null
+  return ids.map((x) => (x === NONE ? null : x))
+}
+
+/** The draws again from the user's records, the pictures from the box's prizes; a record not found is no prize. */
+export function drawnFromRecords(ids: (string | null)[], records: PrizeRecord[], prizes: Prize[]): (DrawnPrize | null)[] {
+  return ids.map((id) => {
+    const r = id ? records.find((x) => x.id === id) : undefined
+    if (!r) return null
+    return { name: r.relationName, imgUrl: prizes.find((p) => p.name === r.relationName)?.imgUrl ?? '', prizeType: r.relationType, recordId: r.id }
   })
 }
 

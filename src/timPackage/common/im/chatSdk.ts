@@ -127,6 +127,14 @@ export function createChatSdkImClient(o: ChatSdkOptions): ImClient {
     off: hub.off.bind(hub),
     loggedInUser: () => user,
     isReady: () => ready,
+    async version() {
+      // the module alone: creating the SDK would open its connection
+      const { default: TencentCloudChat } = await import('@tencentcloud/chat').catch(() => {
+        throw new ImError(-1, '消息服务加载失败，请检查网络后重试')
+      })
+      const v = (TencentCloudChat as { VERSION?: unknown }).VERSION
+      return typeof v === 'string' ? v : ''
+    },
     async login({ userID, userSig }) {
       const reply = (await run((chat) => chat.login({ userID, userSig }))) as Reply
       user = userID

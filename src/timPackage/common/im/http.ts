@@ -28,6 +28,9 @@ export function readMyProfile(d: unknown): MyProfile {
   return { userID: s(o.userID), nick: s(o.nick), avatar: s(o.avatar), gender: s(o.gender), allowType }
 }
 
+/** This client's own version: it is the library behind the port when it is chosen. */
+export const HTTP_CLIENT_VERSION = 'im-http 1.0.0'
+
 /** Code with which the server ends a session that another log-in of the same user replaced. */
 export const KICKED_CODE = 70001
 
@@ -68,7 +71,11 @@ export function createHttpImClient(o: HttpImOptions): ImClient & { poll(): Promi
     if (body.code === KICKED_CODE) {
       const was = ready
       stop()
-      if (was) hub.emit('kickedOut', { type: 'multipleAccount' })
+      // as the SDK does: not ready first, then the reason
+      if (was) {
+        hub.emit('sdkStateNotReady', { name: 'sdkStateNotReady' })
+        hub.emit('kickedOut', { type: 'multipleAccount' })
+      }
     }
     if (body.code !== 0) throw new ImError(body.code, typeof body.msg === 'string' && body.msg ? body.msg : '操作失败')
     return body.data
@@ -114,6 +121,7 @@ export function createHttpImClient(o: HttpImOptions): ImClient & { poll(): Promi
     poll,
     loggedInUser: () => user,
     isReady: () => ready,
+    version: async () => HTTP_CLIENT_VERSION,
     async login({ userID, userSig }: { userID: string; userSig: string }) {
       const d = (await call('POST', '/im/v1/login', { sdkAppID: o.sdkAppID, userID, userSig }, false)) as { token?: unknown; cursor?: unknown } | null
       if (!d || typeof d.token !== 'string' || !d.token) throw new ImError(-1, '登录IM失败')
@@ -225,6 +233,8 @@ export function createHttpImClient(o: HttpImOptions): ImClient & { poll(): Promi
     },
     async quitGroup(groupID: string) {
       await call('POST', '/im/v1/group/quit', { groupID })
+      // the list that still shows the group hears of it now, not at the next poll
+      void poll()
     },
     async deleteConversation(conversationID: string) {
       await call('POST', '/im/v1/conversation/delete', { conversationID })

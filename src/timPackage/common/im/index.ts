@@ -1,14 +1,14 @@
 import { imConfig } from '@/config'
 import { createChatSdkImClient } from './chatSdk'
 import { createHttpImClient } from './http'
-import { EVENT, TYPES, VERSION, type ImClient } from './types'
+import { EVENT, TYPES, type ImClient } from './types'
 
 export * from './types'
 
-/** What the app publishes for every IM page: the client, the calling plug-in (none in this build) and the constants. */
+/** What the app publishes for every IM page: the client (its version is its own), the calling plug-in (none in this build) and the constants. */
 export interface ImHandles {
   tim: ImClient
-  TIM: { EVENT: typeof EVENT; TYPES: typeof TYPES; VERSION: string }
+  TIM: { EVENT: typeof EVENT; TYPES: typeof TYPES }
   TUICalling: null
 }
 
@@ -24,7 +24,7 @@ let factory: () => ImClient = configuredImClient
 
 /** The app's one IM client, created on first use. */
 export function imHandles(): ImHandles {
-  if (!handles) handles = { tim: factory(), TIM: { EVENT, TYPES, VERSION }, TUICalling: null }
+  if (!handles) handles = { tim: factory(), TIM: { EVENT, TYPES }, TUICalling: null }
   return handles
 }
 

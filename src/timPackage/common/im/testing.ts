@@ -101,6 +101,7 @@ export function createTestImClient(): TestImClient {
     },
     loggedInUser: () => user,
     isReady: () => user !== '',
+    version: async () => 'test-1.0',
     async login(o) {
       rec('login', o.userID)
       if (loginError) throw loginError

@@ -31,8 +31,6 @@ export const EVENT = {
   NET_STATE_CHANGE: 'netStateChange',
 } as const
 
-export const VERSION = '1.0.0'
-
 export type ConversationType = 'C2C' | 'GROUP' | '@TIM#SYSTEM'
 export type MessageType = (typeof TYPES)[keyof Pick<typeof TYPES, 'MSG_TEXT' | 'MSG_IMAGE' | 'MSG_FILE' | 'MSG_VIDEO' | 'MSG_CUSTOM' | 'MSG_GRP_TIP'>]
 
@@ -197,6 +195,8 @@ export interface ImClient {
   /** the user the client is logged in as, '' when none */
   loggedInUser(): string
   isReady(): boolean
+  /** the version text of the client library behind the port */
+  version(): Promise<string>
   getConversationList(): Promise<Conversation[]>
   getConversationProfile(conversationID: string): Promise<Conversation>
   getMessageList(o: { conversationID: string; before?: string; count?: number }): Promise<MessagePage>
