@@ -11,6 +11,7 @@ interface Held {
   el: HTMLElement
   before: Element | null
   close: Close | undefined
+  shows?: ResizeObserver
 }
 const open: Held[] = []
 const FOCUSABLE = 'a[href],button:not([disabled]),input:not([disabled]),select,textarea,[tabindex]:not([tabindex="-1"])'
@@ -56,7 +57,13 @@ export const vHoldsFocus: Directive<HTMLElement, Close | undefined> = {
     if (!el.hasAttribute('tabindex')) el.tabIndex = -1
     if (!open.length) document.addEventListener('keydown', onKey, true)
     const under = open.find((h) => h.el.contains(document.activeElement))
-    open.push({ el, before: under ? under.before : document.activeElement, close: binding.value })
+    const h: Held = { el, before: under ? under.before : document.activeElement, close: binding.value }
+    // a popup put up while its page is out of sight takes the keyboard once the page shows
+    if (typeof ResizeObserver !== 'undefined') {
+      h.shows = new ResizeObserver(() => takeFocus())
+      h.shows.observe(el)
+    }
+    open.push(h)
     takeFocus()
   },
   updated(el, binding) {
@@ -68,6 +75,7 @@ export const vHoldsFocus: Directive<HTMLElement, Close | undefined> = {
     const i = open.findIndex((x) => x.el === el)
     if (i < 0) return
     const [h] = open.splice(i, 1)
+    h!.shows?.disconnect()
     if (open.length) return takeFocus()
     document.removeEventListener('keydown', onKey, true)
     if (h!.before instanceof HTMLElement && h!.before.isConnected) h!.before.focus({ preventScroll: true })
