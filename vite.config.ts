@@ -2,7 +2,10 @@
 import { build, defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { checkSettings, settingsMessage } from './src/config/settingsCheck.ts'
 
@@ -191,9 +194,45 @@ export function iconFontFile(): Plugin {
   }
 }
 
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|webmanifest|ico|map)$/
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) file beside every text file of the build, so the
+ * server sends them as they are (by the request's Accept-Encoding) instead of compressing
+ * each answer. Pictures and fonts are compressed already; a file too small to gain stays plain.
+ */
+export function precompress(minBytes = 1024): Plugin {
+  let outDir = ''
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir)
+    },
+    // after the bundle and the public files are written
+    async closeBundle() {
+      const files = (readdirSync(outDir, { recursive: true }) as string[]).map((f) => join(outDir, f)).filter((f) => COMPRESSIBLE.test(f))
+      await Promise.all(
+        files.map(async (f) => {
+          const raw = readFileSync(f)
+          if (raw.length < minBytes) return
+          const [br, gz] = await Promise.all([
+            brotli(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+            gzipped(raw, { level: 9 }),
+          ])
+          if (br.length < raw.length) writeFileSync(f + '.br', br)
+          if (gz.length < raw.length) writeFileSync(f + '.gz', gz)
+        }),
+      )
+    },
+  }
+}
+
 export default defineConfig({
   // every component is written with setup(): the options API code can go
-  plugins: [settingsGuard(), piniaSaverPure(), preloadHome(), iconFontFile(), pageLoaders(fileURLToPath(new URL('./src', import.meta.url))), vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } })],
+  plugins: [settingsGuard(), piniaSaverPure(), preloadHome(), iconFontFile(), pageLoaders(fileURLToPath(new URL('./src', import.meta.url))), precompress(), vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
@@ -210,8 +249,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
-    // the unit and page tests run on the sandbox settings, as every build against the sandbox does
-    env: loadEnv('sandbox', root, 'VITE_'),
+    // the unit and page tests run on the sandbox settings, as every build against the sandbox does,
+    // on a phone set to China time, as the platform's users' are, whatever the machine's zone
+    env: { ...loadEnv('sandbox', root, 'VITE_'), TZ: 'Asia/Shanghai' },
     testTimeout: 15000,
     server: { deps: { inline: [/vant/] } },
   },

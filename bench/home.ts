@@ -56,7 +56,7 @@ const HOME = '.fw-page[data-route="pages/index/index"]'
 const dist = process.env.BENCH_DIST || fileURLToPath(new URL('../dist', import.meta.url))
 if (!existsSync(join(dist, 'index.html'))) throw new Error(`no build in ${dist}: run \`npx vite build --mode sandbox\` first`)
 
-/** gzip for every answer that asks for it: the sandbox has no compression of its own */
+/** gzip for every answer that asks for it and is not compressed already: the sandbox compresses only the app's files, ahead */
 function gzipAnswers(app: FastifyInstance) {
   app.addHook('onSend', async (req, reply, payload) => {
     if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) || reply.getHeader('content-encoding')) return payload

@@ -11,6 +11,7 @@ const UP = 'pages/upgrade/upgrade'
 const TA = 'assetPackage/pages/teamAchievement/teamAchievement'
 const SA = 'assetPackage/pages/subAgent/subAgent'
 const FC = 'assetPackage/pages/fansCount/fansCount'
+const RD = 'assetPackage/pages/releaseDetail/releaseDetail'
 const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 const text = async (page: Page, route: string, sel: string, i = 0) => ((await top(page, route).locator(`[data-test="${sel}"]`).nth(i).textContent()) ?? '').trim()
 
@@ -85,13 +86,21 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'a user who is no agent has an agent centre without rewards or team',
+    name: 'a user who is no agent has no team, and the agent centre\'s total reward is the commission wallet\'s',
     async run(ctx) {
       const { page } = await signedIn(ctx, newPhone())
       await openRoute(ctx, page, UP)
       const up = top(page, UP)
-      await up.locator('[data-test="reward-total"]', { hasText: /^\s*0(\.0+)?\s*$/ }).waitFor()
+      // the commission earned in all: 56.2 withdrawable, 12 on its way, 100 withdrawn
+      await up.locator('[data-test="reward-total"]', { hasText: '168.2' }).waitFor()
       assert.equal(await text(page, UP, 'team-size'), '0')
+      await up.locator('[data-test="reward"]').click()
+      const wallet = top(page, RD)
+      await wallet.locator('[data-test="main"]', { hasText: '56.2元' }).waitFor()
+      assert.equal(await text(page, RD, 'value', 2), '168.2')
+      await page.screenshot({ path: '/tmp/P-commission-same.png' })
+      await page.goBack()
+      await up.locator('[data-test="reward-total"]', { hasText: '168.2' }).waitFor()
       await up.locator('[data-test="tile-team"]').click()
       await top(page, SA).locator('[data-test="empty"]').waitFor()
       await page.screenshot({ path: '/tmp/P-no-team.png' })

@@ -9,30 +9,28 @@ import { frameOf } from './frames'
 const SHOP = '1002'
 const MENU = 'shopPackage/pages/productDdetails/index'
 const CHECKOUT = 'shopPackage/pages/submitOrder/index'
-const PAY = 'shopPackage/pages/pay/index'
+const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
+const WEB = 'pages/webView/index'
 const DISHES = ['扬州炒饭', '卤肉饭']
 
-/**
- * A phone time zone whose clock reads late morning, whenever the test runs: the
- * sample shops take orders at lunch time, and a shop that is closed can't go to checkout.
- */
-function lateMorningZone(): string {
-  let offset = 11 - new Date().getUTCHours()
-  if (offset < -12) offset += 24
-  if (offset > 14) offset -= 24
-  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`
-}
-
-/** A new user without addresses on a late-morning phone, signed in through the login page. */
-const signedIn = (ctx: E2EContext) => signInOnce(ctx, newPhone(), { timezoneId: lateMorningZone() })
+/** A new user without addresses, signed in through the login page. */
+const signedIn = (ctx: E2EContext) => signInOnce(ctx, newPhone())
 
 const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
 /** The cards the order tab shows now that it did not show before. */
 const newCards = async (page: Page, before: TabCard[]) => (await cardsOnOrderTab(page)).filter((c) => !before.some((b) => b.id === c.id))
 
-/** The order number the pay page shows. */
-const orderNoOn = async (page: Page) => /订单编号\s*(\w+)/.exec(await top(page, PAY).innerText())![1]!
+/** The order number the takeout order's page shows. */
+const orderNoOn = async (page: Page) => /订单编号\s*(\w+)/.exec(await top(page, DETAILS).locator('[data-test="order-info"]').innerText())![1]!
+
+/** From the takeout order's page back to the home tab (through the menu the checkout was opened from), then the order tab's new cards. */
+async function backToOrderTab(page: Page, before: TabCard[]) {
+  await top(page, DETAILS).locator('[data-test="back"]').click()
+  // the menu leads back to the home tab, or home itself when it was opened by its address
+  await top(page, MENU).locator('.cu-bar__action').first().click()
+  return newCards(page, before)
+}
 
 /** Home tab -> the shop's menu (straight by route when the list can't show it). */
 async function openShop(ctx: E2EContext, page: Page & { errors: string[] }) {
@@ -158,13 +156,14 @@ export const tests: E2ETest[] = [
       await page.screenshot({ path: '/tmp/checkout-mp-paid.png' })
       await mp.locator('[data-test="back-to-app"]').click()
 
-      // back in the app the order reads as paid
-      await top(page, PAY).locator('[data-test="paid"]').waitFor({ timeout: 15000 })
+      // back in the app the takeout order reads as paid
+      const details = top(page, DETAILS)
+      await details.locator('[data-test="order-info"]').filter({ hasNotText: '待支付' }).waitFor({ timeout: 15000 })
+      assert.equal(await details.locator('[data-test="card-unpaid"]').count(), 0)
       await page.screenshot({ path: '/tmp/checkout-paid.png' })
       const orderNo = await orderNoOn(page)
       // the order tab has one order more: this one, paid, for the amount the checkout showed
-      await top(page, PAY).getByText('返回首页').click()
-      const added = await newCards(page, before)
+      const added = await backToOrderTab(page, before)
       assert.equal(added.length, 1)
       assert.equal(added[0]!.orderNo, orderNo)
       assert.notEqual(added[0]!.state, '待付款')
@@ -193,24 +192,24 @@ export const tests: E2ETest[] = [
       await page.locator('.van-dialog').filter({ hasText: '服务器维护中' }).waitFor()
       await page.locator('.van-dialog__confirm').click()
 
-      const pay = top(page, PAY)
-      await pay.locator('[data-test="amount"]').waitFor({ timeout: 15000 })
-      // the pay page holds the order, still to be paid
-      await pay.locator('[data-test="pay"]').waitFor()
-      assert.equal(await pay.locator('[data-test="paid"]').count(), 0)
+      // the takeout order's page holds the order, still to be paid
+      const details = top(page, DETAILS)
+      await details.locator('[data-test="card-unpaid"]').waitFor({ timeout: 15000 })
       const orderNo = await orderNoOn(page)
       await page.locator('.van-dialog').waitFor({ state: 'hidden' }).catch(() => undefined)
       await page.screenshot({ path: '/tmp/checkout-unpaid.png' })
 
-      // paid from its own pay page, through the payment service
-      await pay.locator('[data-test="tool"]').first().click()
-      await pay.locator('[data-test="pay"]').click()
-      const service = await frameOf(page, '/sandbox-static/pay/index.html')
-      await service.locator('#confirm:not([disabled])').click()
-      await pay.locator('[data-test="paid"]').waitFor({ timeout: 15000 })
+      // paid from there with Alipay on the pay page, left by its bar's back
+      await details.locator('[data-test="footer-btn"]', { hasText: '立即付款' }).click()
+      await page.locator('[data-test="pay-sheet"] [data-test="pay-type"]', { hasText: '支付宝' }).click()
+      await page.locator('[data-test="pay-go"]').click()
+      const cashier = page.frameLocator(`.fw-page[data-route="${WEB}"] iframe`)
+      await cashier.locator('#confirm:not([disabled])').click()
+      await cashier.locator('#done').waitFor()
+      await top(page, WEB).locator('[data-test="back"]').click()
+      await details.locator('[data-test="order-info"]').filter({ hasNotText: '待支付' }).waitFor({ timeout: 15000 })
       // the double tap made one order, the one paid here: the order tab has just it more
-      await pay.getByText('返回首页').click()
-      const added = await newCards(page, before)
+      const added = await backToOrderTab(page, before)
       assert.equal(added.length, 1)
       assert.equal(added[0]!.orderNo, orderNo)
       assert.notEqual(added[0]!.state, '待付款')

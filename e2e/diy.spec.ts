@@ -10,9 +10,13 @@ export const tests: E2ETest[] = [
       const page = await ctx.newPage()
       await page.goto(ctx.base + ALL_BLOCKS)
       await page.waitForSelector('.diy-group .diy-img-ads.carousel img')
-      for (const sel of ['.diy-search', '.diy-notice', '.diy-graphic-nav .tl-grid__cell', '.diy-rubik', '.diy-seckill', '.diy-goods-list .grid__item', '.diy-pintuan .item', '.diy-intelgral .item', '.diy-groupbuy .item', '.diy-shop-intro', '.diy-clerks .clerk', '.diy-article .art', '.diy-video', '.diy-audio', '.diy-rich-text', '.diy-form .row', '.diy-flow .card']) {
+      for (const sel of ['.diy-search', '.diy-notice', '.diy-graphic-nav .tl-grid__cell', '.diy-rubik', '.diy-seckill', '.diy-goods-list .grid__item', '.diy-pintuan .item', '.diy-intelgral .item', '.diy-groupbuy .item', '.diy-shop-intro', '.diy-clerks .clerk', '.diy-article .art', '.diy-video', '.diy-audio', '.diy-rich-text', '.diy-form .row']) {
         await page.waitForSelector(sel, { timeout: 8000 })
       }
+      // the waterfall draws its cards once it comes near the screen
+      await page.locator('.diy-flow').scrollIntoViewIfNeeded()
+      await page.waitForSelector('.diy-flow .card', { timeout: 8000 })
+      await page.$eval('.fw-page[data-route="pages/microPage/microPage"]', (el) => (el.scrollTop = 0))
       // server HTML keeps its text and loses its script and handlers
       const rich = await page.$eval('.diy-rich-text', (el) => el.innerHTML)
       assert.ok(rich.includes('<b>09:00-22:00</b>'))
@@ -38,15 +42,18 @@ export const tests: E2ETest[] = [
     async run(ctx) {
       const page = await ctx.newPage()
       await page.goto(ctx.base + ALL_BLOCKS)
+      // the waterfall draws only the cards near the screen: its height tells how many it holds
+      await page.locator('.diy-flow').scrollIntoViewIfNeeded()
       await page.waitForSelector('.diy-flow .card')
-      const before = await page.$$eval('.diy-flow .card', (c) => c.length)
+      const before = await page.$eval('.diy-flow__cols', (c) => c.getBoundingClientRect().height)
       await page.evaluate(() => {
         const s = document.querySelector('.fw-page[data-route="pages/microPage/microPage"]') as HTMLElement
         s.scrollTop = s.scrollHeight
         s.dispatchEvent(new Event('scroll'))
       })
-      await page.waitForFunction((n) => document.querySelectorAll('.diy-flow .card').length > n, before, { timeout: 5000 })
-      assert.equal(before, 10)
+      // the next page comes in under the first, and its cards are drawn at the bottom
+      await page.waitForFunction((h) => (document.querySelector('.diy-flow__cols') as HTMLElement).getBoundingClientRect().height > h + 100, before, { timeout: 5000 })
+      await page.waitForFunction(() => [...document.querySelectorAll('.diy-flow .card')].some((c) => c.getBoundingClientRect().bottom > 0 && c.getBoundingClientRect().top < innerHeight))
       await page.locator('.single__zone').nth(1).scrollIntoViewIfNeeded()
       await page.locator('.single__zone').nth(1).click()
       await page.waitForFunction(() => location.hash.includes('plus-vip-join') || !!document.querySelector('.van-toast'))

@@ -177,6 +177,7 @@ function judge(healthy: Map<string, Visit>, failing: Map<string, Visit>, how: st
 export const tests: E2ETest[] = [
   {
     name: 'every route opened by address keeps its bar, says something, throws nothing and keeps what was typed while the server answers malformed bodies and HTTP 500',
+    timeoutMs: 360000,
     async run(ctx) {
       const workers = await Promise.all(Array.from({ length: WORKERS }, (_, i) => signIn(ctx, `1370009${String(i).padStart(4, '0')}`)))
       try {

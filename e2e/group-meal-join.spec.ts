@@ -14,11 +14,13 @@ export const tests: E2ETest[] = [
       await page.goto(`${ctx.base}/#/${LIST}`)
       await page.reload()
       const list = page.locator(`.fw-page[data-route="${LIST}"]`)
-      await list.locator('[data-test="meal"]').nth(5).waitFor()
+      await list.locator('[data-test="meal"]').nth(2).waitFor()
       await page.waitForFunction(() => [...document.images].every((i) => i.complete) && ![...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.style.display !== 'none'))
       await page.screenshot({ path: '/tmp/GF-list.png' })
 
       const hotpot = list.locator('[data-test="meal"]', { hasText: '火锅队长阿伟' })
+      // the list draws only the cards near the screen: scroll to it as a finger does
+      for (let i = 0; i < 20 && !(await hotpot.count()); i++) await list.evaluate((el) => (el.scrollTop += el.clientHeight * 0.8))
       await hotpot.locator('[data-test="like"]').click()
       await hotpot.locator('[data-test="likes"]', { hasText: '13' }).waitFor()
       assert.equal(await page.evaluate(() => location.hash.includes('appointMealDetail')), false)
@@ -29,7 +31,7 @@ export const tests: E2ETest[] = [
       await page.screenshot({ path: '/tmp/GF-filtered.png' })
       await list.locator('.van-dropdown-menu__item').nth(1).click()
       await page.locator('.van-dropdown-item__option', { hasText: '不限' }).last().click()
-      await list.locator('[data-test="meal"]').nth(5).waitFor()
+      await list.locator('[data-test="meal"]').nth(2).waitFor()
 
       await hotpot.click()
       const detail = page.locator(`.fw-page[data-route="${DETAIL}"]`)

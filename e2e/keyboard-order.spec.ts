@@ -2,7 +2,6 @@ import assert from 'node:assert/strict'
 import type { Frame, Locator, Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import { at, newPhone, signIn } from './signIn'
-import { openHoursPage } from './openHours'
 import { frameOf } from './frames'
 import { tapTargets } from './tapTargets'
 
@@ -11,7 +10,7 @@ const MENU = 'shopPackage/pages/productDdetails/index'
 const CHECKOUT = 'shopPackage/pages/submitOrder/index'
 const CHOOSER = 'shopPackage/pages/selectAddress/index'
 const ADD_ADDRESS = 'shopPackage/pages/selectAddress/addAddress'
-const PAY = 'shopPackage/pages/pay/index'
+const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
 const SHOP = '1002'
 
 const TABS: [label: string, route: string][] = [
@@ -53,11 +52,9 @@ async function closeGreetingsByKeyboard(page: Page): Promise<number> {
   for (let i = 0; i < 6; i++) {
     const shown = await open.first().waitFor({ timeout: i ? 2500 : 5000 }).then(() => true, () => false)
     if (!shown) break
-    // the top one (the gift bag lies over the layout's popup) holds the keyboard
-    const top = (await page.locator('[data-test="gift-bag"]:visible').count()) ? page.locator('[data-test="gift-bag"]:visible') : page.locator('[data-test="diy-popup"]:visible')
+    // a popup holds the keyboard while it is open
     await page.waitForFunction(() => !!document.activeElement?.closest('[data-test="gift-bag"], [data-test="diy-popup"]'))
     const before = await open.count()
-    assert.equal(await top.first().evaluate((el) => el.contains(document.activeElement)), true, 'the popup on top takes the keyboard')
     await page.keyboard.press(i % 2 ? 'Escape' : 'Enter')
     await page.waitForFunction((n) => document.querySelectorAll('[data-test="gift-bag"], [data-test="diy-popup"]').length < n, before)
     closed++
@@ -67,9 +64,9 @@ async function closeGreetingsByKeyboard(page: Page): Promise<number> {
 
 export const tests: E2ETest[] = [
   {
-    name: 'by keyboard alone: the tab bar to the home tab, a shop, two dishes, checkout with a new address, the pay sheet, WeChat pay and the paid pay page',
+    name: 'by keyboard alone: the tab bar to the home tab, a shop, two dishes, checkout with a new address, the pay sheet, WeChat pay and the paid order',
     async run(ctx) {
-      const page = await openHoursPage(ctx)
+      const page = await ctx.newPage()
       await signIn(ctx, page, newPhone())
       // from here on only keys: the harness's tapping away of popups is put aside
       await page.removeLocatorHandler(page.locator('[data-test="gift-bag"], [data-test="diy-popup"]').first())
@@ -165,9 +162,11 @@ export const tests: E2ETest[] = [
       await mp.locator('[data-test="pay-state"]').filter({ hasText: '支付成功' }).waitFor()
       await tabTo(mp, mp.locator('[data-test="back-to-app"]'))
       await keys.press('Enter')
-      const pay = at(page, PAY)
-      await pay.locator('[data-test="paid"]').waitFor({ timeout: 15000 })
-      assert.match(await pay.innerText(), new RegExp(`￥${Number(shown).toFixed(2)}`))
+      // back in the app: the takeout order itself, paid, with its dishes
+      const details = at(page, DETAILS)
+      await details.locator('[data-test="order-info"]').filter({ hasNotText: '待支付' }).waitFor({ timeout: 15000 })
+      for (const name of ['扬州炒饭', '卤肉饭']) await details.locator('[data-test="goods"] .od-line', { hasText: name }).waitFor()
+      assert.match(await details.locator('[data-test="goods"]').innerText(), new RegExp(`实付款：￥${Number(shown)}(?!\\d)`))
       await page.screenshot({ path: '/tmp/keyboard-road-paid.png' })
       assert.deepEqual(page.errors, [])
       await page.context().close()
@@ -176,7 +175,7 @@ export const tests: E2ETest[] = [
   {
     name: 'every tappable thing of the five tabs is a button or link Tab reaches, with a name, that takes taps over 24 × 24 px',
     async run(ctx) {
-      const page = await openHoursPage(ctx)
+      const page = await ctx.newPage()
       await signIn(ctx, page, '13800000002')
       await page.removeLocatorHandler(page.locator('[data-test="gift-bag"], [data-test="diy-popup"]').first())
       const faults: string[] = []

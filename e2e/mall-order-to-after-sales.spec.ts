@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
 import { at, signInThroughLogin, tab } from './signIn'
-import { closeHomePopups } from './openHours'
+import { closeHomePopups } from './homePopups'
 import { frameOf } from './frames'
 
 const GD = 'shopPackage/pages/goods/goods-detail/index'

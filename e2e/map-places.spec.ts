@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import type { E2ETest } from './run'
-import type { E2EContext } from './harness'
 import { SANDBOX_SMS_CODE } from '../sandbox/lib/login'
 
 const SHOP = '1002'
@@ -15,32 +14,6 @@ const TAB = 'pages/order/orderList'
 const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
 
 const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
-
-/**
- * A phone at 武林广场 whose clock reads late morning, whenever the test runs:
- * the sample shops take orders at lunch time.
- */
-async function phoneAtLunchTime(ctx: E2EContext): Promise<Page & { errors: string[] }> {
-  let offset = 11 - new Date().getUTCHours()
-  if (offset < -12) offset += 24
-  if (offset > 14) offset -= 24
-  const timezoneId = offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`
-  const context = await ctx.browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId,
-    permissions: ['geolocation'],
-    geolocation: { latitude: 30.27415, longitude: 120.15515 },
-  })
-  const page = (await context.newPage()) as Page & { errors: string[] }
-  page.errors = []
-  page.on('console', (m) => {
-    if (m.type() === 'error') page.errors.push(m.text())
-  })
-  page.on('pageerror', (e) => page.errors.push(String(e)))
-  return page
-}
 
 async function logIn(page: Page, phone: string) {
   const form = top(page, LOGIN)
@@ -86,7 +59,7 @@ export const tests: E2ETest[] = [
   {
     name: 'at checkout a new delivery address is picked by dragging the map under the pin',
     async run(ctx) {
-      const page = await phoneAtLunchTime(ctx)
+      const page = await ctx.newPage({ mobile: false })
       await page.goto(ctx.base + '/')
       const card = page.locator(`[data-test="shop-card"][data-shop-id="${SHOP}"]`).first()
       await card.waitFor({ timeout: 15000 })

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import { at, newPhone, signIn, tab } from './signIn'
-import { closeHomePopups, openHoursPage } from './openHours'
+import { closeHomePopups } from './homePopups'
 
 const SHOP = '1002'
 const MENU = 'shopPackage/pages/productDdetails/index'
@@ -21,7 +21,7 @@ const JPEG = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDB
  * It ends on the feed, which shows the post; the order is unpaid.
  */
 export async function postOrderForAPayer(ctx: E2EContext, message: string): Promise<{ page: Page & { errors: string[] }; orderId: string; amount: string }> {
-  const page = await openHoursPage(ctx)
+  const page = await ctx.newPage()
   await signIn(ctx, page, newPhone())
   await tab(page, '首页')
   const card = page.locator(`[data-test="shop-card"][data-shop-id="${SHOP}"]`).locator('visible=true').first()
@@ -54,7 +54,7 @@ export async function postOrderForAPayer(ctx: E2EContext, message: string): Prom
   // the post page: a picture for the album, a message, publish; the feed follows
   const invite = at(page, INVITE)
   await invite.locator('[data-test="card"]').waitFor({ timeout: 15000 })
-  const amount = (await invite.locator('.post-amount').innerText()).replace(/[¥\s]/g, '')
+  const amount = (await invite.locator('.post-amount').innerText()).replace(/[¥￥\s]/g, '')
   // the order the page posts: the hand-off in its address
   const orderId = String(JSON.parse(new URL(page.url().replace('#/', '')).searchParams.get('params') ?? '{}').order_id ?? '')
   assert.ok(orderId, 'the post page holds the order')

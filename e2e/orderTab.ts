@@ -11,8 +11,9 @@ export interface TabCard {
 }
 
 /**
- * The order tab, opened by its tab-bar entry and scrolled to its end ("没有更多了"):
- * every card as the user sees it, newest first.
+ * The order tab, opened by its tab-bar entry and scrolled screen by screen to its
+ * end ("没有更多了"): every card as the user sees it on the way, newest first (the
+ * list draws only the cards near the screen).
  */
 export async function cardsOnOrderTab(page: Page): Promise<TabCard[]> {
   await tab(page, '订单')
@@ -20,20 +21,41 @@ export async function cardsOnOrderTab(page: Page): Promise<TabCard[]> {
   const cards = list.locator('[data-test="order-card"]')
   const end = list.locator('[data-test="load-line"] .ol-end')
   await cards.first().or(end).first().waitFor()
-  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
-    const n = await cards.count()
-    await list.evaluate((el) => el.closest('.fw-page')?.scrollTo(0, 1e6))
-    await page.waitForFunction(
-      ([sel, n]) => document.querySelectorAll(`${sel} [data-test="order-card"]`).length > Number(n) || !!document.querySelector(`${sel} [data-test="load-line"] .ol-end`),
-      [`.fw-page[data-route="${TAB}"]`, String(n)],
+  const seen = new Map<string, TabCard>()
+  const collect = async () => {
+    const shown = await cards.evaluateAll((els) =>
+      els.map((el) => ({
+        id: el.getAttribute('data-id') ?? '',
+        orderNo: (el.querySelector('.ol-card__no')?.textContent ?? '').replace(/^订单编号：/, '').trim(),
+        state: el.querySelector('[data-test="status"]')?.textContent?.trim() ?? '',
+        text: (el as HTMLElement).innerText,
+      })),
     )
+    for (const c of shown) if (!seen.has(c.id)) seen.set(c.id, c)
   }
-  return list.locator('[data-test="order-card"]').evaluateAll((els) =>
-    els.map((el) => ({
-      id: el.getAttribute('data-id') ?? '',
-      orderNo: (el.querySelector('.ol-card__no')?.textContent ?? '').replace(/^订单编号：/, '').trim(),
-      state: el.querySelector('[data-test="status"]')?.textContent?.trim() ?? '',
-      text: (el as HTMLElement).innerText,
-    })),
-  )
+  for (let i = 0; i < 400; i++) {
+    await collect()
+    const atBottom = await list.evaluate((el) => {
+      const sc = el.closest('.fw-page') as HTMLElement
+      return sc.scrollTop + sc.clientHeight >= sc.scrollHeight - 2
+    })
+    if (atBottom && (await end.isVisible())) break
+    const height = await list.evaluate((el) => (el.closest('.fw-page') as HTMLElement).scrollHeight)
+    await list.evaluate((el) => {
+      const sc = el.closest('.fw-page') as HTMLElement
+      sc.scrollTop += sc.clientHeight * 0.8
+    })
+    // at the bottom the next page is on its way: the list grows or ends
+    if (atBottom)
+      await page.waitForFunction(
+        ([sel, h]) => {
+          const sc = document.querySelector(sel) as HTMLElement
+          return sc.scrollHeight > Number(h) || !!sc.querySelector('[data-test="load-line"] .ol-end')
+        },
+        [`.fw-page[data-route="${TAB}"]`, String(height)],
+      )
+    else await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  }
+  await collect()
+  return [...seen.values()]
 }

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
-import { newPhone, signedIn as signInOnce } from './signIn'
+import { newPhone, signedIn as signInOnce, startAtHome, tab as tapTab } from './signIn'
 import type { E2EContext } from './harness'
+import { cardsOnOrderTab } from './orderTab'
 
 const TAB = 'pages/order/orderList'
 const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
@@ -16,6 +17,19 @@ async function signedIn(ctx: E2EContext) {
 const tab = (page: Page) => page.locator(`.fw-page[data-route="${TAB}"]`)
 const details = (page: Page) => page.locator(`.fw-page[data-route="${DETAILS}"]`)
 
+/**
+ * Scrolls the tab screen by screen, as a finger does, until the card with that status
+ * is drawn (the list draws only the cards near the screen).
+ */
+async function cardWithStatus(page: Page, status: string) {
+  const card = tab(page).locator('[data-test="order-card"]').filter({ has: page.locator('[data-test="status"]', { hasText: status }) }).first()
+  for (let i = 0; i < 30 && !(await card.count()); i++) {
+    await tab(page).evaluate((el) => (el.scrollTop += el.clientHeight * 0.8))
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  }
+  return card
+}
+
 async function openTab(ctx: E2EContext, page: Page) {
   await page.goto(`${ctx.base}/#/${TAB}`)
   await tab(page).locator('[data-test="order-card"]').first().waitFor()
@@ -23,15 +37,37 @@ async function openTab(ctx: E2EContext, page: Page) {
 
 export const tests: E2ETest[] = [
   {
+    name: 'a failed first page of the order tab says so, and a tap on it loads the orders',
+    async run(ctx) {
+      const page = await signedIn(ctx)
+      await startAtHome(ctx, page)
+      await page.locator('[data-test="shop-card"]').first().waitFor()
+      await ctx.sandbox.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: { path: '/cmxmallapi/foodorder/page', status: 502, times: 1 } })
+      await tapTab(page, '订单')
+      const line = tab(page).locator('[data-test="load-line"]')
+      await line.filter({ hasText: '加载失败，点击重试' }).waitFor()
+      // the server's message comes as a dialog first
+      const dialog = page.locator('.van-dialog', { hasText: '服务器维护中，请稍后再来' })
+      await dialog.waitFor()
+      await dialog.locator('button').last().click()
+      await dialog.waitFor({ state: 'hidden' })
+      assert.equal(await tab(page).locator('.van-empty').count(), 0)
+      assert.equal(await line.locator('.van-loading').count(), 0)
+      await page.screenshot({ path: '/tmp/orders-tab-failed.png' })
+      await line.click()
+      await tab(page).locator('[data-test="order-card"]').first().waitFor()
+      assert.equal(await line.filter({ hasText: '加载失败' }).count(), 0)
+      await page.screenshot({ path: '/tmp/orders-tab-retried.png' })
+      await page.context().close()
+    },
+  },
+  {
     name: 'the order tab lists orders with status texts, and the filter tabs reload the list',
     async run(ctx) {
       const page = await signedIn(ctx)
       await openTab(ctx, page)
       await page.waitForTimeout(500)
       await page.screenshot({ path: '/tmp/orders-tab.png' })
-      const statuses = await tab(page).locator('[data-test="status"]').allTextContents()
-      assert.equal(statuses.length, 10)
-      assert.deepEqual(statuses.slice(0, 6), ['待付款', '商家待接单', '商家已接单', '骑手已接单', '骑手已到店', '骑手配送中'])
       // the cancel popup asks first; "再考虑考虑" keeps the order
       await tab(page).locator('[data-test="order-card"]').first().locator('[data-test="action"]', { hasText: '取消订单' }).click()
       await tab(page).locator('[data-test="cancel-popup"]').waitFor()
@@ -40,9 +76,11 @@ export const tests: E2ETest[] = [
       await tab(page).locator('[data-test="cancel-keep"]').click()
       await tab(page).locator('[data-test="cancel-popup"]').waitFor({ state: 'hidden' })
       assert.equal(await tab(page).locator('[data-test="status"]').first().textContent(), '待付款')
-      // the bottom loads the rest
-      await tab(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 13, `.fw-page[data-route="${TAB}"] [data-test="order-card"]`)
+      // scrolled to its end, the tab has shown all 13 orders, the bottom loading the rest
+      const cards = await cardsOnOrderTab(page)
+      assert.equal(cards.length, 13)
+      assert.deepEqual(cards.slice(0, 6).map((c) => c.state), ['待付款', '商家待接单', '商家已接单', '骑手已接单', '骑手已到店', '骑手配送中'])
+      await tab(page).evaluate((el) => el.scrollTo(0, 0))
       await tab(page).locator('[data-test="order-tab-1"]').click()
       await page.waitForFunction((sel) => {
         const s = [...document.querySelectorAll(sel)].map((e) => e.textContent)
@@ -63,8 +101,7 @@ export const tests: E2ETest[] = [
     async run(ctx) {
       const page = await signedIn(ctx)
       await openTab(ctx, page)
-      const card = tab(page).locator('[data-test="order-card"]').nth(5)
-      assert.equal(await card.locator('[data-test="status"]').textContent(), '骑手配送中')
+      const card = await cardWithStatus(page, '骑手配送中')
       await card.locator('[data-test="card-body"]').click()
       await details(page).locator('[data-test="card-delivery"]').waitFor()
       await details(page).locator('[data-test="rider"]').waitFor()
@@ -111,8 +148,7 @@ export const tests: E2ETest[] = [
       const page = await signedIn(ctx)
       await openTab(ctx, page)
       const cards = tab(page).locator('[data-test="order-card"]')
-      const texts = await cards.locator('[data-test="status"]').allTextContents()
-      await cards.nth(texts.indexOf('已完成')).locator('[data-test="card-body"]').click()
+      await (await cardWithStatus(page, '已完成')).locator('[data-test="card-body"]').click()
       await details(page).locator('[data-test="card-completed"]').waitFor()
       assert.equal(await details(page).locator('[data-test="evaluate"]').count(), 1)
       assert.deepEqual((await details(page).locator('[data-test="footer-btn"]').allTextContents()).map((t) => t.trim()), ['申请售后'])
@@ -121,8 +157,7 @@ export const tests: E2ETest[] = [
       await page.goBack()
       await tab(page).waitFor({ state: 'visible' })
       await cards.first().waitFor()
-      const again = await cards.locator('[data-test="status"]').allTextContents()
-      await cards.nth(again.indexOf('已取消')).locator('[data-test="card-body"]').click()
+      await (await cardWithStatus(page, '已取消')).locator('[data-test="card-body"]').click()
       await details(page).locator('[data-test="card-closed"]').waitFor()
       assert.match((await details(page).locator('[data-test="card-closed"]').textContent()) ?? '', /订单已取消.*支付超时，订单已取消/)
       assert.equal(await details(page).locator('[data-test="footer-btn"]').count(), 0)

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
 import { at, newPhone, signedIn, startAtHome, tab } from './signIn'
 import { FEED, postOrderForAPayer, toFeed } from './orderPost'
+import { frameOf } from './frames'
 
 const HOME = 'pages/index/index'
 const MENU = 'shopPackage/pages/productDdetails/index'
@@ -28,6 +29,8 @@ export const tests: E2ETest[] = [
       await post.click()
       const detail = at(p2, DETAIL)
       await detail.locator('[data-test="amount"]', { hasText: amount }).waitFor({ timeout: 10000 })
+      // the order's dish, named and priced
+      await detail.locator('[data-test="line"]', { hasText: '扬州炒饭' }).filter({ hasText: /￥\d+(\.\d+)?\s*￥\d/ }).waitFor()
       await detail.locator('[data-test="open-pay"]').click()
       await detail.locator('[data-test="type"]', { hasText: '支付宝' }).click()
       await detail.locator('[data-test="pay"]').click()
@@ -59,6 +62,39 @@ export const tests: E2ETest[] = [
       await page.screenshot({ path: '/tmp/pay-for-my-order-paid.png' })
       assert.deepEqual(page.errors, [])
       await page.context().close()
+    },
+  },
+  {
+    name: 'pay-for-my-order with 微信: the payer pays another user’s order in the mini program, back in the app the chat with the poster opens',
+    async run(ctx) {
+      const message = '用微信请我吃碗炒饭吧'
+      const { page, amount } = await postOrderForAPayer(ctx, message)
+      await page.context().close()
+
+      const { page: p2 } = await signedIn(ctx, newPhone())
+      await startAtHome(ctx, p2)
+      await toFeed(p2)
+      await at(p2, FEED).locator('[data-test="post"]', { hasText: message }).click()
+      const detail = at(p2, DETAIL)
+      await detail.locator('[data-test="amount"]', { hasText: amount }).waitFor({ timeout: 10000 })
+      const line = detail.locator('[data-test="line"]', { hasText: '扬州炒饭' })
+      await line.filter({ hasText: /x1/ }).filter({ hasText: /￥\d/ }).waitFor()
+      await p2.screenshot({ path: '/tmp/pay-for-my-order-wx-detail.png', fullPage: true })
+      await detail.locator('[data-test="open-pay"]').click()
+      await detail.locator('[data-test="type"]', { hasText: '微信' }).click()
+      await detail.locator('[data-test="pay"]').click()
+
+      // the companion mini program pays the poster's order, then "返回应用"
+      const mp = await frameOf(p2, 'orderPackage/apppay/apppay')
+      const service = await frameOf(p2, '/sandbox-static/pay/index.html')
+      await service.locator('#amount', { hasText: Number(amount).toFixed(2) }).waitFor()
+      await service.locator('#confirm:not([disabled])').click()
+      await mp.locator('[data-test="pay-state"]').filter({ hasText: '支付成功' }).waitFor()
+      assert.equal(await p2.getByText('订单不存在').count(), 0)
+      await mp.locator('[data-test="back-to-app"]').click()
+      await at(p2, CHAT).waitFor({ timeout: 10000 })
+      assert.deepEqual(p2.errors, [])
+      await p2.context().close()
     },
   },
 ]

@@ -8,7 +8,7 @@ const WEB = 'pages/webView/index'
 
 export const tests: E2ETest[] = [
   {
-    name: 'an unpaid order on the order tab is paid with "去付款" on the web pay page; back on the tab it shows paid',
+    name: 'an unpaid order on the order tab is paid with "去付款" on the web pay page, left by its bar\'s back; back on the tab it shows paid',
     async run(ctx) {
       const page = await signInThroughLogin(ctx, '13900004003')
       await tab(page, '订单')
@@ -26,8 +26,9 @@ export const tests: E2ETest[] = [
       await page.screenshot({ path: '/tmp/repay-list-pay.png' })
       await cashier.locator('#confirm:not([disabled])').click()
       await cashier.locator('#done').waitFor()
-      // the back key leaves the pay page; the tab reads its orders anew
-      await page.goBack()
+      await page.screenshot({ path: '/tmp/repay-list-done.png' })
+      // the pay page's bar leads back; the tab reads its orders anew
+      await at(page, WEB).locator('.cu-bar', { hasText: '支付' }).locator('[data-test="back"]').click()
       const card = list.locator('[data-test="order-card"]', { hasText: no })
       await card.filter({ hasNotText: '待付款' }).waitFor()
       assert.equal(await card.locator('[data-test="action"]', { hasText: '去付款' }).count(), 0)

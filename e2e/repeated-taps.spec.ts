@@ -21,31 +21,9 @@ const SLOW = 800
 
 const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 
-/** A phone whose clock reads late morning, when the sample shops take orders. */
-async function lunchTimePage(ctx: E2EContext): Promise<Page & { errors: string[] }> {
-  let offset = 11 - new Date().getUTCHours()
-  if (offset < -12) offset += 24
-  if (offset > 14) offset -= 24
-  const timezoneId = offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`
-  const context = await ctx.browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId,
-    permissions: ['geolocation'],
-    geolocation: { latitude: 30.27415, longitude: 120.15515 },
-  })
-  const page = (await context.newPage()) as Page & { errors: string[] }
-  page.errors = []
-  page.on('pageerror', (e) => page.errors.push(String(e)))
-  return page
-}
-
 /** Signs in on the login page, which then opens the shop's menu it was asked to return to. */
 async function signInToShop(ctx: E2EContext, phone: string): Promise<Page & { errors: string[] }> {
-  const page = await lunchTimePage(ctx)
+  const page = await ctx.newPage()
   const back = `/${MENU}?id=${SHOP}`
   await page.goto(`${ctx.base}/#/${LOGIN}?reUrl=${encodeURIComponent(encodeURIComponent(back))}`)
   const form = top(page, LOGIN)

@@ -20,7 +20,7 @@ const routes = [...table.matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1]!)
 const tabs = [...table.slice(table.indexOf('export const tabPaths')).matchAll(/'([^']+)'/g)].map((m) => m[1]!).slice(0, 5)
 
 /** Sample ids for pages that show a record (real ones, and unknown ones where that is the case to see); every other page is opened bare. */
-const samples: Record<string, (ctx: E2EContext, userId: string) => string> = {
+export const samples: Record<string, (ctx: E2EContext, userId: string) => string> = {
   'pages/microPage/microPage': () => 'id=9001&name=全部',
   'shopPackage/pages/productDdetails/index': () => 'id=1004',
   'shopPackage/pages/goods/goods-detail/index': () => 'id=g1',

@@ -10,6 +10,8 @@ import { startE2E, type E2EContext } from './harness'
 export interface E2ETest {
   name: string
   run(ctx: E2EContext): Promise<void>
+  /** a sweep over every route takes longer than one road: its own limit, in ms */
+  timeoutMs?: number
 }
 
 const dir = fileURLToPath(new URL('.', import.meta.url))
@@ -27,9 +29,9 @@ let failed = 0
 let passed = 0
 // a test that hangs fails instead of holding up the whole run
 const TEST_TIMEOUT = Number(process.env.E2E_TEST_TIMEOUT ?? 120000)
-function inTime<T>(p: Promise<T>, name: string): Promise<T> {
+function inTime<T>(p: Promise<T>, name: string, limit = TEST_TIMEOUT): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${name}: no result after ${TEST_TIMEOUT} ms`)), TEST_TIMEOUT)))
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${name}: no result after ${limit} ms`)), limit)))
   return Promise.race([p, late]).finally(() => clearTimeout(timer))
 }
 if (!files.length) {
@@ -49,7 +51,8 @@ for (const f of files) {
     const t0 = Date.now()
     try {
       await ctx.sandbox.app.inject({ method: 'DELETE', url: '/__sandbox/faults' })
-      await inTime(t.run(ctx), t.name)
+      await ctx.sandbox.app.inject({ method: 'DELETE', url: '/__sandbox/clock' })
+      await inTime(t.run(ctx), t.name, Math.max(TEST_TIMEOUT, t.timeoutMs ?? 0))
       passed++
       console.log(`  ✓ ${f} › ${t.name} (${Date.now() - t0} ms)`)
     } catch (e) {

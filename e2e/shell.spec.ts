@@ -33,7 +33,8 @@ export const tests: E2ETest[] = [
       })()`)) as Record<'grad' | 'text' | 'line', { bg: string; image: string; color: string; border: string }>
       assert.match(styles.grad.image, /linear-gradient/)
       assert.equal(styles.grad.color, 'rgb(255, 255, 255)')
-      assert.equal(styles.text.color, 'rgb(255, 106, 0)')
+      // text takes the darker shade of the brand orange that reads on white; the line keeps the brand colour
+      assert.equal(styles.text.color, 'rgb(184, 74, 0)')
       assert.equal(styles.line.border, 'rgb(255, 106, 0)')
       await page.screenshot({ path: '/tmp/shell-home.png' })
       await page.context().close()

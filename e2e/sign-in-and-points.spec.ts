@@ -90,7 +90,7 @@ export const tests: E2ETest[] = [
       const b = on(bare.page, REWARD)
       // an empty bar has no width to show: wait on the figure under it
       await b.locator('[data-test="now"]').waitFor()
-      assert.equal((await b.locator('[data-test="now"]').textContent())?.trim(), '￥0')
+      assert.equal((await b.locator('[data-test="now"]').textContent())?.trim(), '￥0.00')
       assert.ok(await b.locator('[data-test="action"]').isDisabled())
       await bare.page.waitForTimeout(400)
       await bare.page.screenshot({ path: '/tmp/t-reward.png' })

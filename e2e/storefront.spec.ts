@@ -67,7 +67,7 @@ export const tests: E2ETest[] = [
       await page.waitForTimeout(500)
       await page.screenshot({ path: '/tmp/store-menu.png' })
       assert.match(await barText(page), /预估配送费￥0/)
-      assert.match(await barText(page), /￥20起送/)
+      assert.match(await barText(page), /￥20\.00起送/)
 
       // a dish with one specification: one tap on +
       const tea = dish(page, '柠檬红茶')

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
 import { at, signIn, tab } from './signIn'
-import { closeHomePopups, openHoursPage } from './openHours'
+import { closeHomePopups } from './homePopups'
 import { frameOf } from './frames'
 
 const SHOP = '1002'
@@ -9,7 +9,7 @@ const MENU = 'shopPackage/pages/productDdetails/index'
 const CHECKOUT = 'shopPackage/pages/submitOrder/index'
 const CHOOSER = 'shopPackage/pages/selectAddress/index'
 const ADD_ADDRESS = 'shopPackage/pages/selectAddress/addAddress'
-const PAY = 'shopPackage/pages/pay/index'
+const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
 const LIST = 'pages/order/orderList'
 const EVALUATE = 'orderPackage/pages/evaluate/evaluate'
 
@@ -17,7 +17,7 @@ export const tests: E2ETest[] = [
   {
     name: 'takeout: a shop from the home tab, two dishes, checkout to a saved address, paid; the order tab shows it paid, then delivered and evaluated',
     async run(ctx) {
-      const page = await openHoursPage(ctx)
+      const page = await ctx.newPage()
       await signIn(ctx, page, '13900013001')
       await tab(page, '首页')
       const card = page.locator(`[data-test="shop-card"][data-shop-id="${SHOP}"]`).first()
@@ -63,14 +63,21 @@ export const tests: E2ETest[] = [
       await service.locator('#confirm:not([disabled])').click()
       await mp.locator('[data-test="pay-state"]').filter({ hasText: '支付成功' }).waitFor()
       await mp.locator('[data-test="back-to-app"]').click()
-      const pay = at(page, PAY)
-      await pay.locator('[data-test="paid"]').waitFor({ timeout: 15000 })
-      assert.match(await pay.innerText(), new RegExp(`￥${Number(shown).toFixed(2)}`))
-      const orderNo = /订单编号\s*(\w+)/.exec(await pay.innerText())![1]!
+      // back in the app: the takeout order itself, paid, with its dishes and the sum the checkout showed
+      const details = at(page, DETAILS)
+      await details.locator('[data-test="order-info"]').waitFor({ timeout: 15000 })
+      await details.locator('[data-test="order-info"]').filter({ hasNotText: '待支付' }).waitFor()
+      assert.equal(await details.locator('[data-test="card-unpaid"]').count(), 0)
+      const goods = details.locator('[data-test="goods"]')
+      for (const name of ['扬州炒饭', '卤肉饭']) await goods.locator('.od-line', { hasText: name }).filter({ hasText: /￥\d/ }).waitFor()
+      assert.match(await goods.innerText(), new RegExp(`实付款：￥${Number(shown)}(?!\\d)`))
+      const orderNo = /订单编号\s*(\w+)/.exec(await details.locator('[data-test="order-info"]').innerText())![1]!
+      assert.equal(await page.locator('.fw-page[data-route="shopPackage/pages/pay/index"], .fw-page[data-route="shopPackage/pages/order/order-pay-result/index"]').count(), 0)
       await page.screenshot({ path: '/tmp/takeout-road-paid.png' })
 
-      // the order tab lists it paid, waiting for the shop
-      await pay.getByText('返回首页').click()
+      // the order tab lists it paid, waiting for the shop: back through the menu to the home tab
+      await details.locator('[data-test="back"]').click()
+      await menu.locator('[data-test="back"]').click()
       await card.waitFor()
       await closeHomePopups(page)
       await tab(page, '订单')

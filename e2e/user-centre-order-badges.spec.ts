@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2ETest } from './run'
 import { at, signInThroughLogin, tab } from './signIn'
-import { closeHomePopups } from './openHours'
+import { closeHomePopups } from './homePopups'
 
 const UC = 'pages/user/user-center/index'
 const GD = 'shopPackage/pages/goods/goods-detail/index'

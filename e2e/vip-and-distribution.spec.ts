@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { newPhone, signedIn, signInThroughLogin, tab } from './signIn'
+import { worldOf } from '../sandbox/lib/world'
+import { platformDay, platformInstant } from '../sandbox/lib/clock'
 
 const VIP = 'shopPackage/pages/plus-vip-join/plus-vip-join'
 const POSTER = 'shopPackage/pages/canvasCode/canvasCode'
@@ -54,10 +56,9 @@ export const tests: E2ETest[] = [
       const mine = at(page, VIP)
       await mine.locator('[data-test="level-name"]', { hasText: '黄金会员' }).waitFor()
       assert.match(page.url(), /pagetype=2/)
-      // three months from today
-      const end = new Date()
-      end.setMonth(end.getMonth() + 3)
-      const day = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`
+      // three months from the platform's today
+      const today = worldOf(ctx.sandbox.ctx).clock.parts()
+      const day = platformDay(platformInstant(today.year, today.month + 3, today.date))
       assert.equal((await mine.locator('[data-test="end-time"]').textContent())?.trim(), `持续到 ${day} 23:59:59`)
       await mine.locator('[data-test="good"]').nth(2).waitFor()
       await page.waitForTimeout(400)

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { signIn, tab } from './signIn'
+import { invoiceableOf } from '../sandbox/lib/invoices'
 
 const HOME = 'pages/index/index'
 const WALLET = 'assetPackage/pages/releaseDetail/releaseDetail'
@@ -69,7 +70,7 @@ export const tests: E2ETest[] = [
       await c.locator('[data-test="order"]').nth(1).click()
       const orderNo = (i: number) => c.locator('[data-test="order"]').nth(i).innerText().then((t) => /订单编号:\s*(\S+)/.exec(t)![1]!)
       const picked = [await orderNo(0), await orderNo(1)]
-      assert.equal((await c.locator('[data-test="sum"]').textContent())?.trim(), '¥0.3')
+      assert.equal((await c.locator('[data-test="sum"]').textContent())?.trim(), '￥0.30')
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/q-chooser.png' })
       await c.locator('[data-test="apply"]').click()
@@ -96,7 +97,7 @@ export const tests: E2ETest[] = [
       await page.locator('.van-toast:visible', { hasText: '申请成功' }).waitFor()
       await c.locator('[data-test="order"]').nth(0).waitFor({ timeout: 5000 })
       await page.waitForFunction((r) => !document.querySelector(`.fw-page[data-route="${r}"]`), FORM)
-      assert.equal((await c.locator('[data-test="sum"]').textContent())?.trim(), '¥0')
+      assert.equal((await c.locator('[data-test="sum"]').textContent())?.trim(), '￥0.00')
       // the applied orders are no longer offered
       const offered = await c.locator('[data-test="order"]').allInnerTexts()
       assert.ok(offered.length > 0)
@@ -140,7 +141,9 @@ export const tests: E2ETest[] = [
     name: 'invoices: list by status and the invoiceable orders',
     async run(ctx) {
       const page = await ctx.newPage()
-      await signedIn(ctx, page)
+      const user = await signedIn(ctx, page)
+      // the user's own paid orders
+      const offered = invoiceableOf(ctx.sandbox.ctx, user.id)
       await entry(page, '我的发票')
       const l = at(page, INVOICES)
       await l.locator('[data-test="invoice"]').nth(9).waitFor()
@@ -148,10 +151,11 @@ export const tests: E2ETest[] = [
       await page.screenshot({ path: '/tmp/q-invoices.png' })
       await l.locator('[data-test="apply"]').click()
       const t = at(page, TICKET)
-      await t.locator('[data-test="order"]').nth(5).waitFor()
+      await t.locator('[data-test="order"]').nth(offered.length - 1).waitFor()
       await t.locator('[data-test="order"]').nth(0).click()
       await t.locator('[data-test="order"]').nth(1).click()
-      assert.equal((await t.locator('[data-test="money"]').textContent())?.trim(), '￥184.50')
+      const sum = (Number(offered[0]!.order_amount) + Number(offered[1]!.order_amount)).toFixed(2)
+      assert.equal((await t.locator('[data-test="money"]').textContent())?.trim(), `￥${sum}`)
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/q-request-ticket.png' })
       assert.deepEqual(page.errors, [])

@@ -11,6 +11,7 @@ const UC = 'pages/user/user-center/index'
 const WALLET = 'assetPackage/pages/releaseDetail/releaseDetail'
 const FORM = 'assetPackage/pages/Withdrawal/Withdrawal'
 const BANK = 'assetPackage/pages/cashInfo/inputInfo'
+const POINTS = 'assetPackage/pages/userIntegral/userIntegral'
 
 /** An entry of the home tab's nav block. */
 async function entry(page: Page, title: string) {
@@ -19,7 +20,7 @@ async function entry(page: Page, title: string) {
 
 export const tests: E2ETest[] = [
   {
-    name: 'a recharge and a withdrawal, after which the balance, the points wallet and the withdrawal form show the same figures',
+    name: 'a recharge gives its points, a withdrawal takes them: the open points wallet, a new withdrawal form, the user centre and the points page show the same figures',
     async run(ctx) {
       const page = await ctx.newPage()
       await signIn(ctx, page, '13700088001')
@@ -38,15 +39,19 @@ export const tests: E2ETest[] = [
       await service.locator('#confirm').click()
       await at(page, UC).waitFor({ timeout: 15000 })
 
+      // the 100元 option gives 100 points on top: the user centre counts them at once
+      await at(page, UC).locator('[data-test="point-num"]', { hasText: '1380' }).waitFor()
+
       await tab(page, '首页')
       await entry(page, '积分钱包')
       const w = at(page, WALLET)
-      await w.locator('[data-test="main"]', { hasText: '1280' }).waitFor()
+      // the points wallet holds the same points: 1380分, worth ¥13.8
+      await w.locator('[data-test="main"]', { hasText: '1380分' }).waitFor()
       await w.locator('[data-test="tick"]').click()
       await w.locator('[data-test="apply"]').click()
       const f = at(page, FORM)
-      await f.locator('[data-test="money"]', { hasText: '12.8' }).waitFor()
-      await f.locator('[data-test="amount"]').fill('10')
+      await f.locator('[data-test="money"]', { hasText: '13.8' }).waitFor()
+      await f.locator('[data-test="amount"]').fill('5.5')
       await f.locator('[data-test="phone"]').fill('13700088001')
       await f.locator('[data-test="account"]').click()
       const b = at(page, BANK)
@@ -59,18 +64,23 @@ export const tests: E2ETest[] = [
       await page.locator('.van-toast:visible', { hasText: '申请成功' }).waitFor()
       await page.waitForFunction((r) => !document.querySelector(`.fw-page[data-route="${r}"]`), FORM)
 
-      // every wallet page, opened again from the home tab, shows the same figures
-      await at(page, WALLET).waitFor()
-      await page.goBack()
-      await entry(page, '积分钱包')
-      await at(page, WALLET).locator('[data-test="main"]', { hasText: '280分' }).waitFor()
+      // back on the open wallet: ¥5.5 took 550 points, and a new form gets what is left
+      await w.locator('[data-test="main"]', { hasText: '830分' }).waitFor()
+      await w.locator('[data-test="row-use"] [data-test="value"]', { hasText: '550' }).waitFor()
       await page.screenshot({ path: '/tmp/wallet-after-withdrawal.png' })
-      await at(page, WALLET).locator('[data-test="tick"]').click()
-      await at(page, WALLET).locator('[data-test="apply"]').click()
-      await at(page, FORM).locator('[data-test="money"]', { hasText: '2.8' }).waitFor()
+      await w.locator('[data-test="apply"]').click()
+      await f.locator('[data-test="money"]', { hasText: '8.3' }).waitFor()
       await page.goBack()
-      await at(page, WALLET).waitFor()
+      await w.waitFor()
       await page.goBack()
+
+      // every other page that shows the points reads the same figure
+      await tab(page, '我的')
+      await at(page, UC).locator('[data-test="point-num"]', { hasText: '830' }).waitFor()
+      await at(page, UC).locator('[data-test="point-tile"]').click()
+      await at(page, POINTS).locator('[data-test="current"]', { hasText: '830分' }).waitFor()
+      await page.goBack()
+      await tab(page, '首页')
       await entry(page, '我的余额')
       await at(page, BAL).locator('[data-test="current"]', { hasText: '117.5' }).waitFor()
       await page.screenshot({ path: '/tmp/wallet-balance-after.png' })

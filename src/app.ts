@@ -1,7 +1,8 @@
-import { bridge, getStorageSync, onAppLaunch, onAppShow, request, setStorageSync, $emit, $on } from '@/framework'
+import { bridge, onAppLaunch, onAppShow, request, setStorageSync, $emit, $on } from '@/framework'
 import { config } from '@/config'
 import { $appShowIsResolve, $isResolve } from '@/common/launch'
-import { mallHeaders, storedText } from '@/common/mallHeaders'
+import { mallHeaders } from '@/common/mallHeaders'
+import { storedSession } from '@/common/storedValues'
 
 export interface Theme {
   /** colour name behind "bg-" of bars and panels */
@@ -118,8 +119,7 @@ async function loadOptional(mods: Record<string, () => Promise<unknown>>): Promi
  * directly so that a failure never opens a dialog or the login page; only with a session.
  */
 async function refreshCartCount(g: GlobalData): Promise<boolean> {
-  const session = getStorageSync<string>('third_session')
-  if (typeof session !== 'string' || !session) {
+  if (!storedSession()) {
     g.shoppingCartCount = 0
     return true
   }
@@ -159,7 +159,7 @@ function createApp(): AppObject {
      */
     initPage() {
       if (pageWork) return pageWork
-      const session = storedText('third_session')
+      const session = storedSession()
       if (countedFor === session) return Promise.resolve()
       countedFor = session
       pageWork = refreshCartCount(globalData)

@@ -6,6 +6,10 @@
  */
 import { hashUrl, parseUrl } from './framework/url'
 import { sendHomeRequests } from './pages/index/homeRequests'
+import { dropBadStoredValues } from './common/storedValues'
+
+// the first requests go out with checked stored values only
+dropBadStoredValues()
 
 // an empty address opens the entry page, the home tab
 const route = parseUrl(hashUrl()).route

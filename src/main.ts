@@ -1,3 +1,4 @@
+import './common/tokens.css'
 import './common/theme.css'
 import './common/targets.css'
 import { startApp } from './framework'
@@ -6,6 +7,11 @@ import { pages, loaders } from './pageTable'
 import { appInstallers } from './common/install'
 import { installAppLifecycle } from './app'
 import { browserPayOptions } from './common/payBrowser'
+import { dropBadStoredValues } from './common/storedValues'
+import { loginConfig } from './config/login'
+
+// a corrupted stored value is dropped before anything reads or sends it
+dropBadStoredValues()
 
 // the app object listens to launch and show before the first page opens
 installAppLifecycle()
@@ -14,5 +20,11 @@ void startApp({
   pages,
   loaders,
   plugins: appInstallers,
-  bridge: createBrowserBridge({ versionName: '1.0.62', versionCode: 1062, ...browserPayOptions() }),
+  bridge: createBrowserBridge({
+    versionName: '1.0.62',
+    versionCode: 1062,
+    ...browserPayOptions(),
+    // an update landing page leaves the app too
+    externalHosts: [...new Set([...loginConfig.externalHosts, ...loginConfig.appUpdateHosts])],
+  }),
 })

@@ -2,6 +2,7 @@
 import type { SandboxContext } from './context'
 import { SERVICE_STAFF } from '../data/appoint/shops'
 import { worldOf } from './world'
+import { platformDay } from './clock'
 
 export interface Slot {
   plan_id: string
@@ -67,17 +68,14 @@ export interface AppointState {
   seq: number
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const day = (d: Date) => `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-
-export function plansFor(staffId: string) {
+/** A staff member's bookable days from today (`now`), each as "MM-DD". */
+export function plansFor(staffId: string, now: number) {
   const names = ['今天', '明天', '后天', '周末']
   const frames = ['09:00-10:00', '10:00-11:00', '11:00-12:00', '14:00-15:00', '15:00-16:00', '16:00-17:00', '19:00-20:00']
   return names.map((name, i) => {
-    const d = new Date(Date.now() + i * 86400000)
     return {
       name,
-      date: day(d),
+      date: platformDay(now + i * 86400000).slice(5),
       time_list: frames.map((time_frame, k) => ({
         plan_id: `${staffId}-${i + 1}-${k + 1}`,
         time_frame,

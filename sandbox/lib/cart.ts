@@ -9,6 +9,8 @@
 import type { SandboxContext } from './context'
 import { cuisines, type ActivityDef, type CuisineDef, type DishDef } from '../data/menus/cuisines'
 import { shopById } from '../data/shops'
+import { platformDay } from './clock'
+import { worldOf } from './world'
 
 export interface MenuActivity {
   id: string
@@ -473,6 +475,58 @@ export function priceCart(ctx: SandboxContext, userId: string, shopId: string, o
   }
 }
 
+/** One line of a takeout order as the order keeps it: what was bought, as the buyer saw it, and what it came to. */
+export interface OrderLine {
+  skuId: string
+  spuId: string
+  shopId: string
+  spuName: string
+  picUrl: string
+  /** the chosen specification values and add-ons, when there are any */
+  specInfo?: string
+  quantity: number
+  num: number
+  /** the unit price with its add-ons */
+  salesPrice: number
+  /** the dish's list price, where it is above what the buyer paid */
+  marketPrice?: number
+  /** the line's share of the order after every discount */
+  paymentPrice: number
+  payAmount: number
+  packageAmount: number
+  shopDiscountAmount: number
+  platformDiscountAmount: number
+  orderMaterials: SandboxCartLine['orderMaterials']
+}
+
+/** The priced cart lines as an order keeps them; `priced` is priceCart's answer for exactly these lines. */
+export function orderLinesOf(lines: SandboxCartLine[], priced: PriceResult): OrderLine[] {
+  return lines.map((l, i) => {
+    const p = priced.skuItems[i]!
+    const unit = yuan(cents(l.paymentPrice) + cents(l.additionalPrice))
+    const list = dishById(l.spuId)?.maxMarketPrice ?? 0
+    const spec = [...l.specValues.filter(Boolean), ...l.orderMaterials.map((m) => m.materialName)].join('/')
+    return {
+      skuId: l.skuId,
+      spuId: l.spuId,
+      shopId: l.shopId,
+      spuName: l.spuName,
+      picUrl: l.picUrl,
+      ...(spec ? { specInfo: spec } : {}),
+      quantity: l.quantity,
+      num: l.quantity,
+      salesPrice: unit,
+      ...(list > unit ? { marketPrice: list } : {}),
+      paymentPrice: p.payAmount,
+      payAmount: p.payAmount,
+      packageAmount: p.packageAmount,
+      shopDiscountAmount: p.shopDiscountAmount,
+      platformDiscountAmount: p.platformDiscountAmount,
+      orderMaterials: l.orderMaterials.map((m) => ({ ...m })),
+    }
+  })
+}
+
 /** The cart lines a price request names (dish, SKU, and add-ons when given), with its counts. */
 export function linesOfRequest(ctx: SandboxContext, userId: string, shopId: string, skuItems: unknown): SandboxCartLine[] {
   const cart = cartOf(ctx, userId, shopId)
@@ -577,16 +631,14 @@ export function claimShopCoupon(ctx: SandboxContext, userId: string, couponId: s
   if (!coupon) return '优惠券不存在'
   const had = claimOf(ctx, userId, couponId)
   if (had) return '您已领取过该优惠券'
-  const end = coupon.expireType === '2' && coupon.validEndTime ? coupon.validEndTime : endAfterDays(coupon.validDays ?? 7)
+  const end = coupon.expireType === '2' && coupon.validEndTime ? coupon.validEndTime : endAfterDays(worldOf(ctx).clock.now(), coupon.validDays ?? 7)
   const claim: CouponUser = { id: `U${(ctx.store.couponUserSeq = (ctx.store.couponUserSeq ?? 500) + 1)}`, couponId: coupon.id, userId, validEndTime: end, relationType: 1 }
   claims(ctx).set(claim.id, claim)
   return claim
 }
 
-function endAfterDays(days: number): string {
-  const d = new Date(Date.now() + days * 86400000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 23:59:59`
+function endAfterDays(now: number, days: number): string {
+  return `${platformDay(now + days * 86400000)} 23:59:59`
 }
 
 /** A claimed shop coupon as the pricing applies it. */

@@ -4,8 +4,10 @@
  * function, so an order costs what checkout showed and never what a client says.
  */
 import type { SandboxContext, SandboxUser } from './context'
-import { claimedShopCoupon, deliveryFor, linesOfRequest, priceCart, returnShopCoupon, useShopCoupon, type CouponApplied, type PriceResult } from './cart'
+import { claimedShopCoupon, deliveryFor, linesOfRequest, orderLinesOf, priceCart, returnShopCoupon, useShopCoupon, type CouponApplied, type OrderLine, type PriceResult } from './cart'
 import { shopById } from '../data/shops'
+import { platformDay } from './clock'
+import { worldOf } from './world'
 
 export interface CheckoutPriceRequest {
   orderTag?: string
@@ -51,10 +53,8 @@ function couponState(ctx: SandboxContext): CouponState {
   return (ctx.store.checkoutCoupons ??= { used: new Map() } satisfies CouponState)
 }
 
-function validEnd(days: number): string {
-  const d = new Date(Date.now() + days * 86400000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 23:59:59`
+function validEnd(now: number, days: number): string {
+  return `${platformDay(now + days * 86400000)} 23:59:59`
 }
 
 /** The platform coupons; a signed-in user holds each once until an order uses it. */
@@ -63,7 +63,8 @@ export function platformCouponsOf(ctx: SandboxContext, u: SandboxUser | null): S
   return PLATFORM_COUPONS.map((c) => {
     const cuId = u ? `${u.id}-${c.id}` : ''
     const held = u && !used?.has(cuId)
-    return { ...c, validEndTime: validEnd(c.validDays ?? 7), ...(held ? { couponUser: { id: cuId, couponId: c.id, validEndTime: validEnd(c.validDays ?? 7) } } : {}) }
+    const end = validEnd(worldOf(ctx).clock.now(), c.validDays ?? 7)
+    return { ...c, validEndTime: end, ...(held ? { couponUser: { id: cuId, couponId: c.id, validEndTime: end } } : {}) }
   })
 }
 
@@ -84,6 +85,8 @@ export interface CheckoutPriced {
   /** the order's title: its dishes */
   title: string
   usedCoupons: string[]
+  /** the order's lines: each dish with its name, picture, choices and prices */
+  lines: OrderLine[]
 }
 
 export function checkoutPrice(
@@ -111,6 +114,7 @@ export function checkoutPrice(
     figures: { ...r, ...(addr ? { userAddressId: addr.id } : {}), userShopCouponId: usedShop, userPlatformCouponId: usedPlat },
     title: names.length > 2 ? `${names.slice(0, 2).join('、')}等${names.length}件` : names.join('、'),
     usedCoupons: [...usedShop, ...(usedPlat ? [usedPlat] : [])],
+    lines: orderLinesOf(lines, r),
   }
 }
 

@@ -24,7 +24,6 @@ export interface ConsumeRewardStore {
   users: Map<string, RewardUser>
   /** "YYYY-MM" -> what a past month holds, over the sample */
   months: Map<string, PastMonth>
-  now: () => Date
 }
 
 export interface PastMonth {
@@ -50,5 +49,5 @@ export const SAMPLE_ACTIVITY: RewardActivityRow = {
 }
 
 export function consumeRewardStore(ctx: SandboxContext): ConsumeRewardStore {
-  return (ctx.store.consumeReward ??= { activity: { ...SAMPLE_ACTIVITY }, users: new Map(), months: new Map(), now: () => new Date() } satisfies ConsumeRewardStore) as ConsumeRewardStore
+  return (ctx.store.consumeReward ??= { activity: { ...SAMPLE_ACTIVITY }, users: new Map(), months: new Map() } satisfies ConsumeRewardStore) as ConsumeRewardStore
 }

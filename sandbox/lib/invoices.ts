@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import type { SandboxContext } from './context'
 import { worldOf } from './world'
-import { invoiceApplications, invoiceableOrders, type InvoiceApplication, type InvoiceableOrder } from '../data/wallet/samples'
+import { invoiceApplications, type InvoiceApplication } from '../data/wallet/samples'
+import { ordersState } from './orders'
+import { mallState } from './mall'
+import { platformDay, platformText } from './clock'
 
 /**
  * Invoice applications of the PHP mall service: the sample ones, and those
@@ -47,10 +50,8 @@ function state(ctx: SandboxContext): InvoiceState {
   return (ctx.store.invoices ??= { filed: [], sampleIssued: new Map(), seq: 0 } satisfies InvoiceState) as InvoiceState
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 export function invoiceTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return platformText(ms).slice(0, 16)
 }
 const NOT_ISSUED = '0000-00-00 00:00'
 
@@ -59,7 +60,7 @@ export const drawnInvoiceUrl = (id: string, key: string) => `/sandbox-invoice/${
 
 /** Issues what has waited long enough. */
 function settle(ctx: SandboxContext, a: FiledApplication): FiledApplication {
-  if (a.issuedAt === undefined && worldOf(ctx).now() - a.addedAt >= INVOICE_ISSUE_MS) {
+  if (a.issuedAt === undefined && worldOf(ctx).clock.now() - a.addedAt >= INVOICE_ISSUE_MS) {
     a.issuedAt = a.addedAt + INVOICE_ISSUE_MS
     a.invoice_img ||= drawnInvoiceUrl(a.id, randomBytes(6).toString('hex'))
   }
@@ -122,25 +123,51 @@ export function findApplication(ctx: SandboxContext, id: string, who: { owner: s
   return list.find((a) => a.id === id)
 }
 
-/** The orders a user can still invoice: the samples not yet applied for. */
-export function invoiceableOf(ctx: SandboxContext, owner: string, buyerName?: string): InvoiceableOrder[] {
+/** An order the user can apply for an invoice for, as the order list answers it. */
+export interface InvoiceableOrder {
+  id: string
+  order_id: string
+  order_sn: string
+  buyer_name: string
+  add_date: string
+  order_amount: string
+  /** the shop that invoices it */
+  shop_id: string
+}
+
+/** Takeout order states that are paid and stand (not cancelled or refunded). */
+const PAID_TAKEOUT = new Set(['1', '2', '3', '4'])
+/** Mall order states that are paid and stand: to ship, shipped, received. */
+const PAID_MALL = new Set(['1', '2', '3'])
+
+/**
+ * The orders a user can still invoice: the user's own paid takeout and mall
+ * orders that stand, newest first, less those already applied for.
+ */
+export function invoiceableOf(ctx: SandboxContext, owner: string, buyerName = ''): InvoiceableOrder[] {
   const applied = new Set(state(ctx).filed.filter((a) => a.owner === owner).flatMap((a) => a.order_ids))
-  return invoiceableOrders()
+  const takeout = [...ordersState(ctx).orders.values()]
+    .filter((o) => o.userId === owner && o.isPay === '1' && PAID_TAKEOUT.has(o.status))
+    .map((o) => ({ id: `T${o.id}`, order_id: o.id, order_sn: o.orderNo, add_date: o.createTime, at: o.createdAt, order_amount: o.paymentPrice.toFixed(2), shop_id: o.shopId }))
+  const mall = [...mallState(ctx).orders.values()]
+    .filter((o) => o.userId === owner && o.isPay === '1' && PAID_MALL.has(o.status))
+    .map((o) => ({ id: `M${o.id}`, order_id: o.id, order_sn: o.orderNo, add_date: o.createTime, at: o.createdAt, order_amount: o.paymentPrice.toFixed(2), shop_id: o.shopId }))
+  return [...takeout, ...mall]
     .filter((o) => !applied.has(o.order_id))
-    .map((o) => (buyerName ? { ...o, buyer_name: buyerName } : o))
+    .sort((a, b) => b.at - a.at)
+    .map(({ at: _at, ...o }) => ({ ...o, buyer_name: buyerName }))
 }
 
 export type NewApplication = Omit<FiledApplication, 'id' | 'invoice_sn' | 'addedAt' | 'issuedAt' | 'invoice_img'>
 
 export function fileApplication(ctx: SandboxContext, a: NewApplication): FiledApplication {
   const st = state(ctx)
-  const now = worldOf(ctx).now()
+  const now = worldOf(ctx).clock.now()
   const n = ++st.seq
-  const d = new Date(now)
   const filed: FiledApplication = {
     ...a,
     id: String(900000 + n),
-    invoice_sn: `FP${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(n).padStart(4, '0')}`,
+    invoice_sn: `FP${platformDay(now).replace(/-/g, '')}${String(n).padStart(4, '0')}`,
     addedAt: now,
     invoice_img: '',
   }
@@ -154,14 +181,14 @@ export function issueByShop(ctx: SandboxContext, id: string, shopId: string, img
   const filed = st.filed.find((a) => a.id === id && a.shop_id !== '' && a.shop_id === shopId)
   if (filed) {
     if (settle(ctx, filed).issuedAt !== undefined) return '该发票已开具'
-    filed.issuedAt = worldOf(ctx).now()
+    filed.issuedAt = worldOf(ctx).clock.now()
     filed.invoice_img = img
     return ''
   }
   const sample = invoiceApplications().find((a) => a.id === id && a.shop_id !== '' && a.shop_id === shopId)
   if (!sample) return '没有找到该发票申请'
   if (sample.status !== 0 || st.sampleIssued.has(id)) return '该发票已开具'
-  st.sampleIssued.set(id, { at: worldOf(ctx).now(), img })
+  st.sampleIssued.set(id, { at: worldOf(ctx).clock.now(), img })
   return ''
 }
 

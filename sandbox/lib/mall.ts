@@ -86,6 +86,9 @@ export function stockTaken(ctx: SandboxContext): Map<string, number> {
   return (ctx.store.mallStockTaken ??= new Map<string, number>())
 }
 
+/** A mall order still on its way to the buyer: paid, and waiting for shipment or shipped. */
+export const mallOrderUnderWay = (o: SandboxMallOrder): boolean => o.isPay === '1' && (o.status === '1' || o.status === '2')
+
 /** A cancelled or refused order gives back what it took: stock, points, coupons and a card's visit. */
 export function giveBackOrder(ctx: SandboxContext, o: SandboxMallOrder): void {
   const t = o.took

@@ -1,6 +1,8 @@
 // The mall account lists of every user (shipping addresses, appraisals, footprints, collections) and their sample.
 import type { SandboxContext, SandboxUser } from './context'
 import { allShops } from '../data/shops'
+import { platformText } from './clock'
+import { worldOf } from './world'
 
 export interface SandboxAddress {
   id: string
@@ -66,22 +68,18 @@ export const SAMPLE_GOODS: SampleGoods[] = [
   { id: 'G113', name: '手打柠檬茶 浓缩液 12瓶', sellPoint: '加冰加水一秒成饮', picUrls: [pic('goods-tea')], saleNum: 3305, priceDown: '26.80' },
 ]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-const hoursAgo = (h: number) => timeText(new Date(Date.now() - h * 3600_000))
-
 /** Whether a shipping address is one of the user's own: a prize or goods ships only there. */
 export function ownAddress(ctx: SandboxContext, u: SandboxUser, id: string): boolean {
   const st = mineState(ctx)
-  seed(st, u)
+  seed(st, u, worldOf(ctx).clock.now())
   return (st.addresses.get(u.id) ?? []).some((a) => a.id === id)
 }
 
-export function seed(st: MineState, u: SandboxUser): void {
+/** A user's sample addresses, lists and appraisals, dated back from `now`. */
+export function seed(st: MineState, u: SandboxUser, now: number): void {
   if (st.seeded.has(u.id)) return
   st.seeded.add(u.id)
+  const hoursAgo = (h: number) => platformText(now - h * 3600_000)
   st.addresses.set(u.id, [
     {
       id: `A${u.id}-1`, userId: u.id, userName: '林小橙', telNum: '13800138000', provinceName: '浙江省', cityName: '杭州市', countyName: '西湖区',

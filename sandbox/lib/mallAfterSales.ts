@@ -36,3 +36,8 @@ export interface MallAfterSalesState {
 export function afterSalesState(ctx: SandboxContext): MallAfterSalesState {
   return (ctx.store.wAfterSales ??= { refunds: [], cases: [], refunded: new Set(), seeded: new Set(), seq: 0 } satisfies MallAfterSalesState) as MallAfterSalesState
 }
+
+/** Codes that end a case; any other means one is still open for the item. */
+export const CLOSED_CASES = new Set([11, 12, 211, 212])
+
+export const caseOpen = (c: AfterSalesCaseRow): boolean => !CLOSED_CASES.has(c.afterSalesStatus)

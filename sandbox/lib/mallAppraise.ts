@@ -1,10 +1,10 @@
 import type { SandboxContext, SandboxUser } from './context'
 import { mineState, seed } from './mallAccount'
 import { mallState } from './mall'
+import { worldOf } from './world'
 
 const text = (v: unknown, max = 500) => (v === undefined || v === null ? '' : String(v).slice(0, max))
 const score = (v: unknown) => Math.max(0, Math.min(5, Math.round(Number(v) || 0)))
-const timeText = (d: Date) => d.toISOString().slice(0, 19).replace('T', ' ')
 
 /** What users wrote about mall goods, by goods id, for the goods' appraisal list. */
 export function writtenFor(ctx: SandboxContext, spuId: string): Record<string, unknown>[] {
@@ -22,10 +22,10 @@ export function mallAppraise(ctx: SandboxContext, u: SandboxUser, list: Record<s
   if (!o || o.userId !== u.id) return null
   if (list.some((e) => text(e?.orderId) !== o.id)) return { ok: false, msg: '订单不存在' }
   const mine = mineState(ctx)
-  seed(mine, u)
+  seed(mine, u, worldOf(ctx).clock.now())
   const own = mine.mallAppraisals.get(u.id) ?? []
   mine.mallAppraisals.set(u.id, own)
-  const now = timeText(new Date())
+  const now = worldOf(ctx).clock.text()
 
   const parentId = text(list[0]?.parentId)
   if (parentId) {

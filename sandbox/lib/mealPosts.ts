@@ -1,5 +1,8 @@
 // Pay-for-my-order posts: those published from checkout with the community profile fields users saved, and the feed's posters and friendships.
 import type { SandboxContext } from './context'
+import type { SandboxOrder } from './orders'
+import { PAY_FOR_ME_WINDOW_MS, platformText } from './clock'
+import { clockOf } from './world'
 
 /** Pay-for-my-order posts published from the checkout hand-off. */
 export interface InvitePost {
@@ -68,4 +71,36 @@ export function orderMealStore(ctx: SandboxContext): OrderMealState | undefined 
 
 export function keepOrderMealStore(ctx: SandboxContext, st: OrderMealState): void {
   ctx.store.SI = st
+}
+
+const orderIdIn = (extra: unknown): string => {
+  if (typeof extra !== 'string') return ''
+  try {
+    const e = JSON.parse(extra) as { order_id?: unknown } | null
+    return e && e.order_id !== undefined && e.order_id !== null ? String(e.order_id) : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Whether an order is shared with payers: a pay-for-my-order post (published
+ * from checkout, or one of the feed's samples) names it. Its owner may pay it
+ * anyway; anyone else only when it is shared.
+ */
+export function sharedForPayment(ctx: SandboxContext, orderId: string): boolean {
+  if (!orderId) return false
+  if (inviteState(ctx).posts.some((p) => orderIdIn(p.extra) === orderId)) return true
+  return !!orderMealStore(ctx)?.posts.some((p) => orderIdIn(p.extra) === orderId)
+}
+
+/** The feed's sample orders stay payable however long the sandbox runs: one near the end of its pay window starts it again. */
+export function keepSamplePayable(ctx: SandboxContext, o: SandboxOrder): void {
+  const st = orderMealStore(ctx)
+  if (!st?.seedOrders.has(o.id) || o.isPay === '1') return
+  const now = clockOf(ctx).now()
+  if (now - o.createdAt > PAY_FOR_ME_WINDOW_MS - 60000) {
+    o.createdAt = now
+    o.createTime = platformText(now)
+  }
 }

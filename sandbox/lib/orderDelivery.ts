@@ -2,8 +2,9 @@
 import type { SandboxContext, SandboxUser } from './context'
 import { shopById } from '../data/shops'
 import { dishById, menuOf } from './cart'
-import { ordersState, PAY_WINDOW_MIN, type SandboxAddress, type SandboxOrder } from './orders'
-import { hasSamples, keepAddress } from './world'
+import { ordersState, type SandboxAddress, type SandboxOrder } from './orders'
+import { clockOf, hasSamples, keepAddress } from './world'
+import { PAY_WINDOW_MS, parsePlatformText, platformDay, platformText } from './clock'
 
 export interface DeliverySide {
   deliveryStatus: string
@@ -56,7 +57,7 @@ const DELIVERY_STAGES: [status: string, deliveryStatus: string][] = [
 ]
 
 /** Moves a paid order along its delivery by the time since its payment; refunds and cancellations stop it. */
-export function followDelivery(ctx: SandboxContext, o: SandboxOrder, now = Date.now()): void {
+export function followDelivery(ctx: SandboxContext, o: SandboxOrder, now = clockOf(ctx).now()): void {
   if (o.paidAt === undefined || (o.status !== '1' && o.status !== '2')) return
   const side = sideOf(ctx, o.id)
   const at = DELIVERY_STAGES.findIndex(([s, d]) => s === o.status && d === side.deliveryStatus)
@@ -68,10 +69,6 @@ export function followDelivery(ctx: SandboxContext, o: SandboxOrder, now = Date.
   side.deliveryStatus = deliveryStatus
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 const STATUS_DESC: Record<string, string> = { '0': '待付款', '1': '待接单', '2': '配送中', '3': '已完成', '5': '退款中', '6': '已取消', '7': '已退款' }
@@ -81,7 +78,7 @@ function assignSeconds(o: SandboxOrder): number {
   const n = Number(o.userAssignTime)
   if (Number.isFinite(n) && n > 1e12) return Math.floor(n / 1000)
   if (Number.isFinite(n) && n > 1e9) return Math.floor(n)
-  const t = Date.parse(String(o.userAssignTime).replace(' ', 'T'))
+  const t = parsePlatformText(String(o.userAssignTime))
   if (Number.isFinite(t)) return Math.floor(t / 1000)
   return Math.floor((o.createdAt + 35 * 60000) / 1000)
 }
@@ -209,7 +206,7 @@ export function seedOrders(ctx: SandboxContext, u: SandboxUser): void {
   const home = sampleAddress(u)
   keepAddress(ctx, home)
   const st = ordersState(ctx)
-  const now = Date.now()
+  const now = clockOf(ctx).now()
   // ids stay unique across users, whatever their ids look like
   const batch = String(++rs.seq).padStart(3, '0')
   SAMPLES.forEach((s, k) => {
@@ -220,30 +217,33 @@ export function seedOrders(ctx: SandboxContext, u: SandboxUser): void {
       .map(([i, qty]) => {
         const d = dishes[i % dishes.length]
         const sku = d?.skus[0]
-        return d && sku ? { skuId: sku.id, spuId: d.id, shopId: s.shopId, num: qty, payAmount: round2(sku.salesPrice * qty), packageAmount: round2(d.packagingAmount * qty) } : null
+        if (!d || !sku) return null
+        const pay = round2(sku.salesPrice * qty)
+        // the order keeps its lines as bought: name, picture and prices with the figures
+        return { skuId: sku.id, spuId: d.id, shopId: s.shopId, spuName: d.name, picUrl: d.picUrls[0] ?? '', quantity: qty, num: qty, salesPrice: sku.salesPrice, paymentPrice: pay, payAmount: pay, packageAmount: round2(d.packagingAmount * qty) }
       })
       .filter((x): x is NonNullable<typeof x> => !!x)
     const goods = skus.reduce((t, x) => t + x.payAmount, 0)
     const packing = round2(skus.reduce((t, x) => t + x.packageAmount, 0))
     const shopOff = goods >= 30 ? 3 : 0
     const platOff = k % 3 === 0 ? 1.5 : 0
-    const created = new Date(now - s.ago * 60000)
+    const created = now - s.ago * 60000
     const id = `SO${String(now).slice(-6)}${batch}${String(k + 1).padStart(2, '0')}`
     const names = skus.map((x) => dishById(x.spuId)?.name ?? '')
     const o: SandboxOrder = {
       id,
-      orderNo: `TO${created.getFullYear()}${pad(created.getMonth() + 1)}${pad(created.getDate())}${String(7310 + k * 17).padStart(6, '0')}`,
+      orderNo: `TO${platformDay(created).replace(/-/g, '')}${String(7310 + k * 17).padStart(6, '0')}`,
       userId: u.id,
       shopId: s.shopId,
       name: names.length > 1 ? `${names[0]}等${names.length}件` : names[0] ?? '外卖订单',
-      createTime: timeText(created),
-      createdAt: created.getTime(),
+      createTime: platformText(created),
+      createdAt: created,
       paymentPrice: round2(Math.max(0, goods + packing + shop.deliveryFee - shopOff - platOff)),
       isPay: s.status === '0' ? '0' : '1',
       status: s.status,
-      ...(s.status !== '0' ? { paymentType: '1', paymentTime: timeText(new Date(created.getTime() + 40000)) } : {}),
+      ...(s.status !== '0' ? { paymentType: '1', paymentTime: platformText(created + 40000) } : {}),
       userMessage: s.note ?? '',
-      userAssignTime: String(Math.floor((created.getTime() + 40 * 60000) / 1000)),
+      userAssignTime: String(Math.floor((created + 40 * 60000) / 1000)),
       isDelayReceived: false,
       address: { ...home },
       skus,
@@ -258,8 +258,8 @@ export function seedOrders(ctx: SandboxContext, u: SandboxUser): void {
 /** A sample order left unpaid is re-dated before its pay window closes, as if just placed. */
 export function keepPayable(ctx: SandboxContext, o: SandboxOrder): void {
   if (!readState(ctx).unpaidSamples.has(o.id) || o.isPay === '1' || o.status !== '0') return
-  const now = Date.now()
-  if (now - o.createdAt < (PAY_WINDOW_MIN - 1) * 60000) return
+  const now = clockOf(ctx).now()
+  if (now - o.createdAt < PAY_WINDOW_MS - 60000) return
   o.createdAt = now - 60000
-  o.createTime = timeText(new Date(o.createdAt))
+  o.createTime = platformText(o.createdAt)
 }

@@ -1,8 +1,9 @@
 // Takeout orders and their payments: the store every order road reads and writes.
 import type { SandboxContext } from './context'
 import { shopById } from '../data/shops'
-import { worldOf } from './world'
+import { clockOf, worldOf } from './world'
 import { registerPayment, type PayKind } from './payments'
+import { PAY_WINDOW_MS } from './clock'
 
 /** Delivery addresses, takeout orders and their payments. */
 
@@ -69,8 +70,6 @@ interface OrdersState {
   seq: number
 }
 
-/** Minutes an order may stay unpaid. */
-export const PAY_WINDOW_MIN = 15
 export const DEPOSIT_AMOUNT = 99
 
 export function ordersState(ctx: SandboxContext): OrdersState {
@@ -78,18 +77,14 @@ export function ordersState(ctx: SandboxContext): OrdersState {
   return (ctx.store.orders ??= { addresses: worldOf(ctx).addresses, orders: new Map(), payments: new Map(), seq: 0 } satisfies OrdersState)
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-export function outTimeOf(o: SandboxOrder, now = Date.now()): number {
+/** Seconds left to pay the order at `now`. */
+export function outTimeOf(o: SandboxOrder, now: number): number {
   if (o.isPay === '1') return 0
-  return Math.max(0, Math.floor((o.createdAt + PAY_WINDOW_MIN * 60000 - now) / 1000))
+  return Math.max(0, Math.floor((o.createdAt + PAY_WINDOW_MS - now) / 1000))
 }
 
 /** The order as the order endpoints answer it. */
-export function orderView(o: SandboxOrder) {
+export function orderView(ctx: SandboxContext, o: SandboxOrder) {
   const shop = shopById(o.shopId)
   return {
     id: o.id,
@@ -101,7 +96,7 @@ export function orderView(o: SandboxOrder) {
     paymentPrice: o.paymentPrice,
     isPay: o.isPay,
     status: o.status,
-    outTime: outTimeOf(o),
+    outTime: outTimeOf(o, clockOf(ctx).now()),
     paymentType: o.paymentType,
     paymentTime: o.paymentTime,
     userMessage: o.userMessage,
@@ -114,13 +109,14 @@ export function orderView(o: SandboxOrder) {
 }
 
 /** Moves a takeout order into its paid state. */
-export function markOrderPaid(o: SandboxOrder, provider: 'wxpay' | 'alipay'): void {
+export function markOrderPaid(ctx: SandboxContext, o: SandboxOrder, provider: 'wxpay' | 'alipay'): void {
   if (o.isPay === '1') return
+  const clock = clockOf(ctx)
   o.isPay = '1'
   o.status = '1'
   o.paymentType = provider === 'wxpay' ? '1' : '2'
-  o.paymentTime = timeText(new Date())
-  o.paidAt = Date.now()
+  o.paidAt = clock.now()
+  o.paymentTime = clock.text(o.paidAt)
 }
 
 /**
@@ -145,10 +141,10 @@ export function registerOrderPayment(ctx: SandboxContext, p: Payment, road: { ki
     isPaid: () => p.paid || order()?.isPay === '1',
     settle: () => {
       const cur = order()
-      if (cur && cur.isPay !== '1' && outTimeOf(cur) <= 0) return '订单已超时'
+      if (cur && cur.isPay !== '1' && outTimeOf(cur, clockOf(ctx).now()) <= 0) return '订单已超时'
       p.paid = true
       if (cur) {
-        markOrderPaid(cur, p.provider)
+        markOrderPaid(ctx, cur, p.provider)
         road.onPaid?.(cur)
       }
       return null

@@ -8,6 +8,7 @@
  */
 import type { SandboxContext } from './context'
 import { figuresOf } from './userCentre'
+import { movePoints, wallet } from './world'
 
 export type PayKind = 'takeout' | 'mall' | 'groupMeal' | 'booking' | 'blindBox' | 'membership' | 'recharge' | 'payForOrder' | 'deposit'
 
@@ -77,8 +78,7 @@ export function setMemberLevel(ctx: SandboxContext, userId: string, levelId: str
   figuresOf(ctx, userId).userLevelId = levelId
 }
 
-/** Points given back to (positive) or taken from (negative) a user. */
-export function addPoints(ctx: SandboxContext, userId: string, delta: number): void {
-  const f = figuresOf(ctx, userId)
-  f.point = Math.max(0, f.point + delta)
+/** Points given back to (positive) or taken from (negative) a user, in the one points ledger (at most what the user has). */
+export function addPoints(ctx: SandboxContext, userId: string, delta: number, desc = delta < 0 ? '积分消费' : '积分奖励'): void {
+  movePoints(ctx, userId, Math.max(delta, -wallet(ctx, userId).points), { desc })
 }

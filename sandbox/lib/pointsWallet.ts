@@ -1,9 +1,11 @@
-// Points wallets on the PHP mall service: bank account, withdrawable points and applications.
+// Withdrawals on the PHP mall service: each user's saved cash-out account and applications.
 import type { SandboxContext } from './context'
-import type { FastifyRequest } from 'fastify'
-import { phpUser, wallet } from './world'
 
-const round2 = (n: number) => Math.round(n * 100) / 100
+/**
+ * What the withdrawals keep per user beside the wallet's figures (lib/world):
+ * the saved cash-out account, the income orders already applied for and the
+ * applications. In memory, fresh at every start.
+ */
 
 export interface BankInfo {
   bank_name: string
@@ -14,8 +16,6 @@ export interface BankInfo {
 export interface WalletState {
   /** -1 while no account is saved */
   bank: BankInfo | -1
-  /** points that can still be withdrawn, in yuan: the world wallet's */
-  surplus: number
   /** ids of income orders already applied for */
   applied: Set<string>
   applications: Record<string, string>[]
@@ -23,28 +23,12 @@ export interface WalletState {
   coinError?: string
 }
 
-/** The wallet of a PHP request: the user its token headers name, else the `user_id` it sends, else a guest's. */
-export function walletKey(ctx: SandboxContext, req: FastifyRequest, f: Record<string, string>): string {
-  return phpUser(ctx, req.headers)?.id || f.user_id || 'guest'
-}
-
-export function walletOf(ctx: SandboxContext, key: string): WalletState {
+export function walletOf(ctx: SandboxContext, userId: string): WalletState {
   const all = (ctx.store.wallet ??= new Map<string, WalletState>()) as Map<string, WalletState>
-  if (!all.has(key)) {
-    const w: WalletState = {
-      bank: -1,
-      get surplus() {
-        return wallet(ctx, key).pointsCash
-      },
-      set surplus(v: number) {
-        const x = wallet(ctx, key)
-        x.pointsCashOut = round2(x.pointsCashOut + x.pointsCash - v)
-        x.pointsCash = v
-      },
-      applied: new Set(),
-      applications: [],
-    }
-    all.set(key, w)
+  let x = all.get(userId)
+  if (!x) {
+    x = { bank: -1, applied: new Set(), applications: [] }
+    all.set(userId, x)
   }
-  return all.get(key)!
+  return x
 }

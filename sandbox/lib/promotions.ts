@@ -5,6 +5,7 @@
  * halls from it and tells the mall whether an order may still be placed.
  */
 import type { SandboxContext, SandboxUser } from './context'
+import { worldOf } from './world'
 
 export interface GroupMember {
   userId: string
@@ -69,7 +70,7 @@ export function recordPromotionOrder(ctx: SandboxContext, o: PromotionOrder, u: 
     return
   }
   const id = `gu-${rel}-u${++st.seq}`
-  st.opened.set(id, { id, grouponId: rel, leader: member, openedAt: Date.now() })
+  st.opened.set(id, { id, grouponId: rel, leader: member, openedAt: worldOf(ctx).clock.now() })
 }
 
 /** The activity a group belongs to: an opened group's, or the one a sample group's id names. */

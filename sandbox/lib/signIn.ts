@@ -25,8 +25,6 @@ export interface SignState {
 export interface SignInStore {
   steps: SignStepRow[]
   users: Map<string, SignState>
-  /** the clock of the sandbox; tests move it */
-  now: () => Date
 }
 
 export const SIGN_STEPS: SignStepRow[] = [
@@ -40,5 +38,5 @@ export const SIGN_STEPS: SignStepRow[] = [
 ]
 
 export function signInStore(ctx: SandboxContext): SignInStore {
-  return (ctx.store.signIn ??= { steps: SIGN_STEPS.map((s) => ({ ...s })), users: new Map(), now: () => new Date() } satisfies SignInStore) as SignInStore
+  return (ctx.store.signIn ??= { steps: SIGN_STEPS.map((s) => ({ ...s })), users: new Map() } satisfies SignInStore) as SignInStore
 }

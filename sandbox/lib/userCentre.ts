@@ -1,6 +1,6 @@
 // The user centre's figures (coupons, points, red packets, cart count) and the mall user record built on them.
 import type { SandboxContext, SandboxUser } from './context'
-import { couponsOf, hasSamples, wallet, type HeldCoupon } from './world'
+import { couponsOf, hasSamples, movePoints, wallet, type HeldCoupon } from './world'
 
 /** What the user centre shows beside the login record, per user. */
 export interface UserCentreFigures {
@@ -40,10 +40,9 @@ export function figuresOf(ctx: SandboxContext, userId: string): UserCentreFigure
       get point() {
         return wallet(ctx, userId).points
       },
+      // through the one points ledger, so the move shows in the points records too
       set point(v: number) {
-        const w = wallet(ctx, userId)
-        if (v < w.points) w.pointsUsed += w.points - v
-        w.points = v
+        movePoints(ctx, userId, Math.max(0, v) - wallet(ctx, userId).points, { desc: v < wallet(ctx, userId).points ? '积分消费' : '积分奖励' })
       },
       userLevelId: '',
       redWaiting: lively ? 2 : 0,

@@ -1,6 +1,7 @@
 import type { SandboxContext, SandboxUser } from './context'
 import { type SandboxAddress } from './orders'
 import { SAMPLE_USERS } from '../data/world/users'
+import { createClock, type SandboxClock } from './clock'
 
 /**
  * The sandbox's one world of people and their money: users with their
@@ -16,6 +17,8 @@ export interface WorldUser extends SandboxUser {
   samples?: boolean
   orders?: 'all' | 'closed' | 'none'
   agent?: boolean
+  /** ids of the shops the user keeps: their shop views are the user's to see and work */
+  keeps?: string[]
 }
 
 export interface Wallet {
@@ -23,11 +26,12 @@ export interface Wallet {
   balance: number
   /** yuan ever put in by recharges (the balance summary's total) */
   recharged: number
+  /** the user's one points figure: the user centre's, the points page's and the points wallet's */
   points: number
+  /** points spent or withdrawn, ever */
   pointsUsed: number
-  /** the points wallet's withdrawable cash, yuan */
-  pointsCash: number
-  pointsCashOut: number
+  /** of those, points withdrawn as cash from the points wallet */
+  pointsOut: number
   /** withdrawable commission, yuan */
   commission: number
   commissionOut: number
@@ -70,18 +74,23 @@ export interface World {
   tokens: Map<string, string>
   wallets: Map<string, Wallet>
   balanceLog: Map<string, LedgerEntry[]>
+  /** what moved each user's points in this run, oldest first */
+  pointsLog: Map<string, LedgerEntry[]>
   /** takeout delivery addresses of every user */
   addresses: SandboxAddress[]
   coupons: HeldCoupon[]
   prizes: PrizeRecord[]
   /** what each module gives a user the moment they join (sample orders, cases, lists), in module order */
   joiners: ((u: WorldUser) => void)[]
-  /** the clock; tests move it */
-  now: () => number
+  /** the sandbox's one clock: every time it writes is read off it */
+  clock: SandboxClock
 }
 
 /** The lively sample's wallet, for users registered at run time. */
-const LIVELY: Omit<Wallet, 'recharged' | 'pointsUsed' | 'pointsCashOut' | 'commissionOut'> = { balance: 12.5, points: 1280, pointsCash: 12.8, commission: 56.2 }
+const LIVELY: Omit<Wallet, 'recharged' | 'pointsUsed' | 'pointsOut' | 'commissionOut'> = { balance: 12.5, points: 1280, commission: 56.2 }
+
+/** Points a yuan of the points wallet's cash is worth. */
+export const POINTS_PER_YUAN = 100
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
@@ -93,11 +102,16 @@ export function worldOf(ctx: SandboxContext): World {
     for (const s of SAMPLE_USERS) {
       const { wallet, ...u } = s
       users.set(u.id, { ...u })
-      wallets.set(u.id, { ...wallet, recharged: wallet.balance ? 300 : 0, pointsUsed: wallet.points ? 80 : 0, pointsCashOut: wallet.pointsCash ? 5.6 : 0, commissionOut: wallet.commission ? 100 : 0 })
+      wallets.set(u.id, { ...wallet, recharged: wallet.balance ? 300 : 0, pointsUsed: wallet.points ? 80 : 0, pointsOut: 0, commissionOut: wallet.commission ? 100 : 0 })
     }
-    c.world = { users, sessions: new Map(), tokens: new Map(), wallets, balanceLog: new Map(), addresses: [], coupons: [], prizes: [], joiners: [], now: () => Date.now() }
+    c.world = { users, sessions: new Map(), tokens: new Map(), wallets, balanceLog: new Map(), pointsLog: new Map(), addresses: [], coupons: [], prizes: [], joiners: [], clock: createClock() }
   }
   return c.world
+}
+
+/** The sandbox's one clock. */
+export function clockOf(ctx: SandboxContext): SandboxClock {
+  return worldOf(ctx).clock
 }
 
 /**
@@ -149,8 +163,8 @@ export function wallet(ctx: SandboxContext, userId: string): Wallet {
   if (!x) {
     const bare = !hasSamples(ctx, userId)
     x = bare
-      ? { balance: 0, recharged: 0, points: 0, pointsUsed: 0, pointsCash: 0, pointsCashOut: 0, commission: 0, commissionOut: 0 }
-      : { ...LIVELY, recharged: 300, pointsUsed: 80, pointsCashOut: 5.6, commissionOut: 100 }
+      ? { balance: 0, recharged: 0, points: 0, pointsUsed: 0, pointsOut: 0, commission: 0, commissionOut: 0 }
+      : { ...LIVELY, recharged: 300, pointsUsed: 80, pointsOut: 0, commissionOut: 100 }
     w.set(userId, x)
   }
   return x
@@ -167,26 +181,72 @@ export function moveBalance(ctx: SandboxContext, userId: string, delta: number, 
   return true
 }
 
-/** A paid recharge: the amount and the balance given on top. */
-export function recharge(ctx: SandboxContext, userId: string, amount: number, give: number, desc: string, time: string): void {
+/** A paid recharge: the amount, the balance and the points given on top. */
+export function recharge(ctx: SandboxContext, userId: string, amount: number, give: { balance: number; points: number }, desc: string, time: string): void {
   moveBalance(ctx, userId, amount, { type: 1, desc, time })
-  if (give) moveBalance(ctx, userId, give, { type: 2, desc: '充值赠送', time })
+  if (give.balance) moveBalance(ctx, userId, give.balance, { type: 2, desc: '充值赠送', time })
+  if (give.points) movePoints(ctx, userId, give.points, { type: POINT_KIND.recharge, desc: '充值赠送积分', time })
   const w = wallet(ctx, userId)
   w.recharged = round2(w.recharged + amount)
 }
 
-export function addPoints(ctx: SandboxContext, userId: string, n: number): void {
-  wallet(ctx, userId).points += n
+/** The type codes of the points records, as the points details name them. */
+export const POINT_KIND = { register: 1, signIn: 2, streak: 3, reward: 4, recharge: 5, exchange: 101, cashOut: 102, expired: 103 } as const
+
+function nowText(ctx: SandboxContext): string {
+  return clockOf(ctx).text()
+}
+
+/**
+ * The one way a user's points move, for every area (rewards, sign-in, draws,
+ * gifts, exchanges, withdrawals): `delta` points in (positive) or out
+ * (negative), with a row in the points records. False, and nothing moved,
+ * when the user has fewer points than it takes.
+ */
+export function movePoints(ctx: SandboxContext, userId: string, delta: number, entry: { type?: number; desc: string; time?: string }): boolean {
+  const n = Math.round(delta)
+  if (!n) return true
+  const w = wallet(ctx, userId)
+  if (w.points + n < 0) return false
+  w.points += n
+  if (n < 0) w.pointsUsed -= n
+  const log = worldOf(ctx).pointsLog
+  const type = entry.type ?? (n > 0 ? POINT_KIND.reward : POINT_KIND.exchange)
+  log.set(userId, [...(log.get(userId) ?? []), { type, delta: n, desc: entry.desc, time: entry.time ?? nowText(ctx) }])
+  return true
+}
+
+/** Gives `n` points (a reward, a prize, a gift). */
+export function addPoints(ctx: SandboxContext, userId: string, n: number, desc = '积分奖励'): void {
+  movePoints(ctx, userId, n, { desc })
 }
 
 /** Takes `n` points; false (and nothing taken) when the user has fewer. */
-export function spendPoints(ctx: SandboxContext, userId: string, n: number): boolean {
+export function spendPoints(ctx: SandboxContext, userId: string, n: number, desc = '积分消费'): boolean {
+  return movePoints(ctx, userId, -n, { desc })
+}
+
+/**
+ * The user's commission: withdrawable, on its way, withdrawn and earned in
+ * all, yuan. The commission wallet shows it and the agent centre's total
+ * reward is its `total`.
+ */
+export function commissionOf(ctx: SandboxContext, userId: string): { withdrawable: number; completable: number; withdrawed: number; total: number } {
   const w = wallet(ctx, userId)
-  if (n > w.points) return false
-  w.points -= n
-  w.pointsUsed += n
+  const completable = w.commission || w.commissionOut ? 12 : 0
+  return { withdrawable: w.commission, completable, withdrawed: w.commissionOut, total: round2(w.commission + completable + w.commissionOut) }
+}
+
+/** Withdraws `yuan` from the points wallet as points; false when the points do not cover it. */
+export function cashOutPoints(ctx: SandboxContext, userId: string, yuan: number): boolean {
+  const n = Math.round(yuan * POINTS_PER_YUAN)
+  if (!movePoints(ctx, userId, -n, { type: POINT_KIND.cashOut, desc: '积分提现' })) return false
+  wallet(ctx, userId).pointsOut += n
   return true
 }
+
+/** The points wallet's withdrawable cash, yuan: the user's points at POINTS_PER_YUAN. */
+export const pointsCash = (w: Wallet) => round2(w.points / POINTS_PER_YUAN)
 
 export function addressesOf(ctx: SandboxContext, userId: string): SandboxAddress[] {
   return worldOf(ctx).addresses.filter((a) => a.userId === userId)
@@ -206,12 +266,12 @@ export function addCoupon<C extends HeldCoupon>(ctx: SandboxContext, c: C): C {
 /** Sends a coupon to a friend: it leaves the owner's list until claimed or back. */
 export function handOver(ctx: SandboxContext, c: HeldCoupon): void {
   c.handedOver = true
-  c.handedAt = worldOf(ctx).now()
+  c.handedAt = worldOf(ctx).clock.now()
 }
 
 /** A sent coupon nobody claimed within the day goes back to its owner. */
 export function settleHandOver(ctx: SandboxContext, c: HeldCoupon): void {
-  if (c.handedOver && c.handedAt !== undefined && worldOf(ctx).now() - c.handedAt >= HAND_OVER_MS) c.handedOver = false
+  if (c.handedOver && c.handedAt !== undefined && worldOf(ctx).clock.now() - c.handedAt >= HAND_OVER_MS) c.handedOver = false
 }
 
 /** The coupons in a user's wallet (not waiting with a friend), newest first. */
@@ -228,6 +288,19 @@ export function addPrize(ctx: SandboxContext, p: PrizeRecord): PrizeRecord {
 
 export function prizesOf(ctx: SandboxContext, userId: string): PrizeRecord[] {
   return worldOf(ctx).prizes.filter((p) => p.userId === userId)
+}
+
+/** The user a PHP mall request is signed in as: its token header's alone, as a write needs. */
+export function phpSignedUser(ctx: SandboxContext, headers: Record<string, unknown>): WorldUser | undefined {
+  const w = worldOf(ctx)
+  const token = typeof headers.token === 'string' ? headers.token : ''
+  const id = token ? w.tokens.get(token) : undefined
+  return id ? w.users.get(id) : undefined
+}
+
+/** Whether a user keeps a shop. */
+export function keepsShop(ctx: SandboxContext, userId: string, shopId: string): boolean {
+  return !!shopId && (user(ctx, userId)?.keeps ?? []).includes(shopId)
 }
 
 /** The user a PHP mall request comes from: its token header, else its `uid` header. */

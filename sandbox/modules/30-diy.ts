@@ -6,6 +6,8 @@ import { phpAction, phpResult } from '../lib/protocols'
 import { homeLayout, microLayout } from '../data/diy/layouts'
 import { articleCates, articles, coinGoods, flowGoods, forms, mallGoods, pintuanGoods, seckillGoods } from '../data/diy/goods'
 import { diyState } from '../lib/diy'
+import { platformParts } from '../lib/clock'
+import { clockOf } from '../lib/world'
 
 /**
  * The page builder's servers: layouts of the mall API, the second backend
@@ -91,7 +93,7 @@ const mod: SandboxModule = (app, ctx) => {
   })
   app.get('/diyapi/pintuan/api/goods/page', async () => shuangmoOk({ list: pintuanGoods }))
   app.get('/diyapi/seckill/api/seckill/lists', async () => {
-    const now = Math.floor(Date.now() / 1000)
+    const now = Math.floor(clockOf(ctx).now() / 1000)
     const slots = [
       { seckill_id: 11, seckill_start_time: 8 * 3600, seckill_end_time: 12 * 3600 },
       { seckill_id: 12, seckill_start_time: 12 * 3600, seckill_end_time: 18 * 3600 },
@@ -130,7 +132,8 @@ const mod: SandboxModule = (app, ctx) => {
     const f = fields(req)
     const t = Number(f.qStartTime)
     if (!f.tenantId) return { code: 400, msg: '缺少租户', data: null }
-    const hour = Number.isFinite(t) && t > 0 ? new Date(t * 1000).getHours() : 10
+    // the slot the phone asked for, by the platform's clock
+    const hour = Number.isFinite(t) && t > 0 ? platformParts(t * 1000).hour : 10
     return { code: 200, msg: 'success', data: seckillGoods(hour) }
   })
 

@@ -65,6 +65,11 @@ describe('orders are priced by the sandbox and paid on its pay page', () => {
     expect(o.paymentPrice).toBe(price.payAmount)
     expect(o).toMatchObject({ isPay: '0' })
     expect(o.outTime).toBeGreaterThan(0)
+    // its lines name the dishes with their pictures and prices, whichever endpoint reads it
+    const named = dishes.map((d) => expect.objectContaining({ spuId: d.id, spuName: d.name, picUrl: d.picUrls[0], salesPrice: d.skus[0]!.salesPrice, quantity: 2 }))
+    expect(o.listOrderItem).toEqual(named)
+    expect((await call('GET', `/mallapi/order/${o.id}`)).data.order.listOrderItem).toEqual(named)
+    for (const l of o.listOrderItem) expect(l.paymentPrice).toBeGreaterThan(0)
     // the coupon is spent
     const coupons = (await call('POST', '/cmxmallapi/couponinfonew/list', { belongFlag: 1, current: 1, size: 50 })).data.records
     expect(coupons.find((c: any) => c.id === 'PC1').couponUser).toBeUndefined()

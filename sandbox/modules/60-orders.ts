@@ -4,12 +4,9 @@ import { fields, mallFail, mallOk, requireUser, type SandboxModule, type Sandbox
 import { shopById } from '../data/shops'
 import { checkoutPrice, platformCouponsOf, useCoupons, type CheckoutPriceRequest } from '../lib/checkout'
 import { DEPOSIT_AMOUNT, orderView, ordersState, outTimeOf, registerOrderPayment, type SandboxAddress, type SandboxOrder } from '../lib/orders'
+import { keepSamplePayable, sharedForPayment } from '../lib/mealPosts'
+import { clockOf } from '../lib/world'
 
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
   const rad = (d: number) => (d * Math.PI) / 180
@@ -21,6 +18,7 @@ const text = (v: unknown, max = 200) => (v === undefined || v === null ? '' : St
 
 const mod: SandboxModule = (app, ctx) => {
   const st = ordersState(ctx)
+  const clock = clockOf(ctx)
   const nextId = (prefix = '') => prefix + String(Date.now()).slice(-6) + String(++st.seq).padStart(4, '0')
 
   const mine = (u: SandboxUser) => st.addresses.filter((a) => a.userId === u.id)
@@ -30,7 +28,9 @@ const mod: SandboxModule = (app, ctx) => {
     const u = requireUser(ctx, req, reply)
     if (!u) return reply
     const q = fields(req)
-    const order = q.orderId ? st.orders.get(String(q.orderId)) : undefined
+    const found = q.orderId ? st.orders.get(String(q.orderId)) : undefined
+    // the reach of the user's own order only
+    const order = found?.userId === u.id ? found : undefined
     const shop = order ? shopById(order.shopId) : undefined
     return mallOk(mine(u).map((a) => (shop ? { ...a, inScope: distanceKm(a, shop) <= shop.scope } : a)))
   })
@@ -175,15 +175,15 @@ const mod: SandboxModule = (app, ctx) => {
       platformFullReductionSpuId: b.platformFullReductionSpuId as string | undefined,
     }, addr)
     if ('error' in priced) return mallFail(1, priced.error)
-    const now = new Date()
+    const now = clock.now()
     const o: SandboxOrder = {
       id: nextId(),
-      orderNo: 'TO' + now.getFullYear() + pad(now.getMonth() + 1) + pad(now.getDate()) + nextId(),
+      orderNo: 'TO' + clock.day(now).replace(/-/g, '') + nextId(),
       userId: u.id,
       shopId,
       name: priced.title,
-      createTime: timeText(now),
-      createdAt: now.getTime(),
+      createTime: clock.text(now),
+      createdAt: now,
       paymentPrice: Number(priced.figures.payAmount),
       isPay: '0',
       status: '0',
@@ -191,7 +191,7 @@ const mod: SandboxModule = (app, ctx) => {
       userAssignTime: text(b.userAssignTime),
       isDelayReceived: b.isDelayReceived === true,
       address: { ...addr },
-      skus: priced.figures.skuItems as Record<string, unknown>[],
+      skus: priced.lines.map((l) => ({ ...l })),
       figures: {
         freightPrice: priced.figures.freightPrice,
         packageAmount: priced.figures.packageAmount,
@@ -205,7 +205,7 @@ const mod: SandboxModule = (app, ctx) => {
     if (priced.usedCoupons.length) o.took = { coupons: priced.usedCoupons }
     st.orders.set(o.id, o)
     useCoupons(ctx, u, priced.usedCoupons)
-    return mallOk(orderView(o))
+    return mallOk(orderView(ctx, o))
   })
 
   const ownOrder = (req: FastifyRequest, reply: FastifyReply): SandboxOrder | null => {
@@ -220,11 +220,11 @@ const mod: SandboxModule = (app, ctx) => {
   }
   app.get('/cmxmallapi/orderinfo/:id', async (req, reply) => {
     const o = ownOrder(req, reply)
-    return o ? mallOk(orderView(o)) : reply
+    return o ? mallOk(orderView(ctx, o)) : reply
   })
   app.get('/mallapi/order/:id', async (req, reply) => {
     const o = ownOrder(req, reply)
-    return o ? mallOk({ order: orderView(o), orderLogistics: { userName: o.address?.userName, telNum: o.address?.telNum, address: o.address?.address } }) : reply
+    return o ? mallOk({ order: orderView(ctx, o), orderLogistics: { userName: o.address?.userName, telNum: o.address?.telNum, address: o.address?.address } }) : reply
   })
 
   // the payment parameters of an order, for every way the app pays it
@@ -233,12 +233,15 @@ const mod: SandboxModule = (app, ctx) => {
     if (!u) return reply
     const b = fields(req)
     const o = st.orders.get(String(b.id))
-    if (!o || o.userId !== u.id) return mallFail(1, '订单不存在')
+    // the owner pays, or a payer the order was shared with through a pay-for-my-order post
+    const payer = !!o && o.userId !== u.id
+    if (!o || (payer && !sharedForPayment(ctx, o.id))) return mallFail(1, '订单不存在')
+    if (payer) keepSamplePayable(ctx, o)
     if (o.isPay === '1') return mallFail(1, '订单已支付')
-    if (outTimeOf(o) <= 0) return mallFail(1, '订单已超时，请重新下单')
+    if (outTimeOf(o, clock.now()) <= 0) return mallFail(1, '订单已超时，请重新下单')
     const wx = String(b.paymentType) === '1' || /WX/i.test(text(b.tradeType))
     const prepayId = 'wx' + nextId()
-    registerOrderPayment(ctx, { prepayId, kind: 'order', orderId: o.id, amount: o.paymentPrice, provider: wx ? 'wxpay' : 'alipay', paid: false })
+    registerOrderPayment(ctx, { prepayId, kind: 'order', orderId: o.id, amount: o.paymentPrice, provider: wx ? 'wxpay' : 'alipay', paid: false }, payer ? { kind: 'payForOrder' } : {})
     return mallOk({
       appId: 'wxsandbox000001',
       partnerId: '1900000109',
@@ -246,7 +249,7 @@ const mod: SandboxModule = (app, ctx) => {
       packageValue: 'prepay_id=' + prepayId,
       package: 'prepay_id=' + prepayId,
       nonceStr: Math.random().toString(36).slice(2, 12),
-      timeStamp: String(Math.floor(Date.now() / 1000)),
+      timeStamp: String(Math.floor(clock.now() / 1000)),
       signType: 'MD5',
       sign: 'SANDBOX',
       paySign: 'SANDBOX',
@@ -269,11 +272,11 @@ const mod: SandboxModule = (app, ctx) => {
     if (!text(b.motorman_sn)) return resulet(-1, null, '缺少骑手编号')
     const prepayId = 'dep' + nextId()
     registerOrderPayment(ctx, { prepayId, kind: 'deposit', motormanSn: text(b.motorman_sn), amount: DEPOSIT_AMOUNT, provider: 'wxpay', paid: false })
-    const info = { appid: 'wxsandbox000001', noncestr: 'n' + st.seq, package: 'prepay_id=' + prepayId, partnerid: '1900000109', prepayid: prepayId, timestamp: String(Math.floor(Date.now() / 1000)), sign: 'SANDBOX' }
+    const info = { appid: 'wxsandbox000001', noncestr: 'n' + st.seq, package: 'prepay_id=' + prepayId, partnerid: '1900000109', prepayid: prepayId, timestamp: String(Math.floor(clock.now() / 1000)), sign: 'SANDBOX' }
     return resulet(0, { pay_info: JSON.stringify(info) })
   })
 
   // for browser tests: what the sandbox holds
-  app.get('/__sandbox/orders', async () => ({ orders: [...st.orders.values()].map((o) => ({ ...orderView(o), userId: o.userId })) }))
+  app.get('/__sandbox/orders', async () => ({ orders: [...st.orders.values()].map((o) => ({ ...orderView(ctx, o), userId: o.userId })) }))
 }
 export default mod

@@ -6,6 +6,7 @@ import { shopById } from '../data/shops'
 import { ordersState, registerOrderPayment, type SandboxOrder } from '../lib/orders'
 import { foodOrderView, seedOrders, sideOf } from '../lib/orderDelivery'
 import { afterSalesState } from '../lib/afterSales'
+import { clockOf } from '../lib/world'
 
 /**
  * What happens to a takeout order after it is placed: the older WeChat
@@ -16,10 +17,6 @@ import { afterSalesState } from '../lib/afterSales'
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 const text = (v: unknown, max = 500) => (v === undefined || v === null ? '' : String(v).slice(0, max))
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
   const rad = (d: number) => (d * Math.PI) / 180
@@ -56,7 +53,7 @@ const mod: SandboxModule = (app, ctx) => {
     return mallOk({
       response: {
         msgBody: {
-          wcPayData: { timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: Math.random().toString(36).slice(2, 12), pkg: 'prepay_id=' + prepayId, signType: 'MD5', paySign: 'SANDBOX' },
+          wcPayData: { timeStamp: String(Math.floor(clockOf(ctx).now() / 1000)), nonceStr: Math.random().toString(36).slice(2, 12), pkg: 'prepay_id=' + prepayId, signType: 'MD5', paySign: 'SANDBOX' },
         },
       },
     })
@@ -120,7 +117,7 @@ const mod: SandboxModule = (app, ctx) => {
       afterReason: text(b.afterReason, 20),
       afterSaleRemark: text(b.afterSaleRemark),
       afterSalesPhoto: Array.isArray(b.afterSalesPhoto) ? (b.afterSalesPhoto as unknown[]).map((x) => text(x)) : [],
-      createdAt: Date.now(),
+      createdAt: clockOf(ctx).now(),
     })
     o.status = '5'
     return mallOk(true)
@@ -154,7 +151,7 @@ const mod: SandboxModule = (app, ctx) => {
     }
     if (!o || list.some((e) => text(e?.orderId) !== o.id)) return mallFail(1, '订单不存在')
     if (sideOf(ctx, o.id).appraisesStatus === '1') return mallFail(1, '该订单已评价')
-    const now = timeText(new Date())
+    const now = clockOf(ctx).text()
     const ids = list.map((e) => {
       const id = nextId('GA')
       st.appraisals.set(id, {
@@ -190,6 +187,9 @@ const mod: SandboxModule = (app, ctx) => {
     const b = fields(req)
     const resulet = (status: number, msg: string) => ({ resulet: JSON.stringify({ status, msg, data: null }) })
     if (!text(b.order_sn)) return resulet(1, '缺少订单号')
+    // a comment names an order the platform delivers (the app sends the order's id)
+    const sn = text(b.order_sn)
+    if (!orders.orders.has(sn) && ![...orders.orders.keys()].some((id) => sideOf(ctx, id).deliveryOrderSn === sn)) return resulet(1, '订单不存在')
     st.comments.push({ order_sn: text(b.order_sn), score: text(b.score), content: text(b.content) })
     return resulet(0, 'ok')
   })

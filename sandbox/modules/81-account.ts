@@ -2,12 +2,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, requireUser } from '../lib/context'
-import { worldOf } from '../lib/world'
+import { join, worldOf } from '../lib/world'
 import { regions } from '../data/account/regions'
 import { loginState, SANDBOX_SMS_CODE, WRONG_CODE } from '../lib/login'
 import { ordersState } from '../lib/orders'
 import { seedOrders, setOrderState } from '../lib/orderDelivery'
 import { accountState } from '../lib/account'
+import { mallOrderUnderWay, mallState } from '../lib/mall'
+import { afterSalesState, caseOpen } from '../lib/mallAfterSales'
 
 /**
  * The account pages' answers: profile edits, region tree, change of the bound
@@ -25,10 +27,23 @@ export function settleOrdersOf(ctx: SandboxContext, u: SandboxUser): void {
   for (const o of ordersState(ctx).orders.values()) if (o.userId === u.id && OPEN_ORDER.has(String(o.status || '0'))) setOrderState(ctx, o.id, '3', { deliveryStatus: '31' })
 }
 
-/** Zero balance and no open orders. */
+/** Zero balance, no open orders and no open after-sales case, mall ones too. */
 export function clearAccountBlockers(ctx: SandboxContext, u: SandboxUser): void {
+  // every server's share of the user first, so none comes after the clearing
+  join(ctx, u)
   accountState(ctx).balances.set(u.id, 0)
   settleOrdersOf(ctx, u)
+  for (const o of mallState(ctx).orders.values()) if (o.userId === u.id && mallOrderUnderWay(o)) o.status = '3'
+  for (const c of afterSalesState(ctx).cases) if (c.userId === u.id && caseOpen(c)) c.afterSalesStatus = 12
+  for (const o of mallState(ctx).orders.values()) if (o.userId === u.id) for (const l of o.items) if (l.status === '1') Object.assign(l, { status: '4', statusDesc: '退款被拒' })
+}
+
+/** What the cancel notice says keeps an account: orders under way (takeout or mall) and open after-sales cases. */
+function keepsAccount(ctx: SandboxContext, u: SandboxUser): string | null {
+  for (const o of ordersState(ctx).orders.values()) if (o.userId === u.id && OPEN_ORDER.has(String(o.status || '0'))) return '还有进行中的订单，无法注销'
+  for (const o of mallState(ctx).orders.values()) if (o.userId === u.id && mallOrderUnderWay(o)) return '还有进行中的订单，无法注销'
+  if (afterSalesState(ctx).cases.some((c) => c.userId === u.id && caseOpen(c))) return '还有处理中的售后订单，无法注销'
+  return null
 }
 
 function sentTo(ctx: SandboxContext, type: string, phone: string): boolean {
@@ -95,7 +110,8 @@ const mod: SandboxModule = (app, ctx) => {
       if (text(f.phone) !== u.phone) return mallFail(1, '手机号与账号不符')
       if (!sentTo(ctx, '1', u.phone) || text(f.code) !== SANDBOX_SMS_CODE) return mallFail(WRONG_CODE, '验证码错误')
       if ((balanceOf(ctx, u) ?? 0) > 0) return mallFail(1, '账户余额不为0，无法注销')
-      for (const o of ordersState(ctx).orders.values()) if (o.userId === u.id && OPEN_ORDER.has(String(o.status || '0'))) return mallFail(1, '还有进行中的订单，无法注销')
+      const kept = keepsAccount(ctx, u)
+      if (kept) return mallFail(1, kept)
       for (const [s, who] of ctx.sessions) if (who.id === u.id) ctx.sessions.delete(s)
       ctx.users.delete(u.id)
       st.cancelled.push(u.id)

@@ -3,9 +3,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, mallPage, requireUser } from '../lib/context'
 import { dasMatch, dasRoute, dasUid } from '../lib/protocols'
-import { hasSamples, recharge, wallet, worldOf } from '../lib/world'
+import { hasSamples, recharge, wallet, worldOf, clockOf } from '../lib/world'
 import { registerPayment } from '../lib/payments'
 import { assetsState, type RechargeOption } from '../lib/assets'
+import { platformInstant, platformText } from '../lib/clock'
 
 /**
  * Account assets: the balance ledger and its recharges (options, submit, paid
@@ -16,8 +17,6 @@ import { assetsState, type RechargeOption } from '../lib/assets'
 
 const cents = (yuan: number) => Math.round(yuan * 100)
 const yuan = (c: number) => c / 100
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
 /** Oldest first: [type, delta in yuan, remark]. Recharges 300 in all, ends at 12.50 (the shared sample). */
 const BALANCE_SAMPLE: [number, number, string][] = [
@@ -70,12 +69,12 @@ interface LedgerRow {
 }
 
 /** Ledger rows, newest first, each with the amount before it. */
-function ledger(sample: [number, number, string][], extra: { type: number; delta: number; desc: string; time: string }[], start: Date): LedgerRow[] {
+function ledger(sample: [number, number, string][], extra: { type: number; delta: number; desc: string; time: string }[], start: number): LedgerRow[] {
   let run = 0
   const rows: LedgerRow[] = []
   sample.forEach(([type, delta, desc], i) => {
-    const t = new Date(start.getTime() + i * 26 * 3600_000 + i * 7 * 60_000)
-    rows.push({ type, desc, time: timeText(t), delta, oldAmount: yuan(run) })
+    const t = start + i * 26 * 3600_000 + i * 7 * 60_000
+    rows.push({ type, desc, time: platformText(t), delta, oldAmount: yuan(run) })
     run += cents(delta)
   })
   for (const e of extra) {
@@ -85,7 +84,7 @@ function ledger(sample: [number, number, string][], extra: { type: number; delta
   return rows.reverse()
 }
 
-const SAMPLE_START = new Date(2026, 10, 20, 9, 12, 0)
+const SAMPLE_START = platformInstant(2026, 11, 20, 9, 12, 0)
 const PAGE = 10
 
 function paged<T>(rows: T[], page: unknown) {
@@ -109,6 +108,23 @@ export function balanceLedger(ctx: SandboxContext, userId: string): LedgerRow[] 
   return ledger(sample, moved, SAMPLE_START)
 }
 
+/** Ends at 1280, the lively sample's points. */
+const POINTS_SAMPLE_END = POINTS_SAMPLE.reduce((t, [, d]) => t + d, 0)
+
+/**
+ * The user's points rows, from the one points ledger: the sample history
+ * (closed by one row to the points the user started with), then what moved
+ * the points in this run, whichever area moved them.
+ */
+export function pointsLedger(ctx: SandboxContext, userId: string): LedgerRow[] {
+  const moved = worldOf(ctx).pointsLog.get(userId) ?? []
+  if (!hasSamples(ctx, userId)) return ledger([], moved, SAMPLE_START)
+  const opening = wallet(ctx, userId).points - moved.reduce((t, e) => t + e.delta, 0)
+  const close = opening - POINTS_SAMPLE_END
+  const sample: [number, number, string][] = close ? [...POINTS_SAMPLE, close > 0 ? [4, close, '老用户回馈活动'] : [103, close, '年度积分到期']] : POINTS_SAMPLE
+  return ledger(sample, moved, SAMPLE_START)
+}
+
 /** The mall's points records of a user: 32 rows, newest first. */
 function mallPointsRecords(userId: string) {
   const kinds: [string, number][] = [
@@ -123,8 +139,8 @@ function mallPointsRecords(userId: string) {
   ]
   return Array.from({ length: 32 }, (_, i) => {
     const [description, amount] = kinds[i % kinds.length]!
-    const t = new Date(2026, 11, 30, 20, 30, 0).getTime() - i * 19 * 3600_000
-    return { id: `PR-${userId}-${i + 1}`, userId, description, amount, createTime: timeText(new Date(t)) }
+    const t = platformInstant(2026, 12, 30, 20, 30, 0) - i * 19 * 3600_000
+    return { id: `PR-${userId}-${i + 1}`, userId, description, amount, createTime: platformText(t) }
   })
 }
 
@@ -176,7 +192,7 @@ const mod: SandboxModule = (app, ctx) => {
         paymentType,
         tradeType: text(f.tradeType),
         paid: false,
-        time: timeText(new Date()),
+        time: clockOf(ctx).text(),
       })
       const r = st.recharges.get(id)!
       registerPayment(ctx, {
@@ -190,7 +206,7 @@ const mod: SandboxModule = (app, ctx) => {
         orderNo: id,
         isPaid: () => r.paid,
         settle: () => {
-          if (!r.paid) recharge(ctx, r.userId, r.amount, r.giveAmount, r.paymentType === '2' ? '支付宝充值' : '微信充值', timeText(new Date()))
+          if (!r.paid) recharge(ctx, r.userId, r.amount, { balance: r.giveAmount, points: r.giveIntegral }, r.paymentType === '2' ? '支付宝充值' : '微信充值', clockOf(ctx).text())
           r.paid = true
           return null
         },
@@ -240,7 +256,7 @@ const mod: SandboxModule = (app, ctx) => {
   dasRoute(ctx, 'GET', '/:subject/points/details', (p, req) => {
     if (!dasUid(req)) return { message: '请先登录', data: null }
     const tab = Number(p.type) === 2 ? 2 : 1
-    const rows = ledger(hasSamples(ctx, dasUid(req)) ? POINTS_SAMPLE : [], [], SAMPLE_START)
+    const rows = pointsLedger(ctx, dasUid(req))
       .filter((r) => (tab === 1 ? r.delta > 0 : r.delta < 0))
       .map(({ type, desc, time, delta }) => ({ type, desc, time, delta }))
     return { message: '', data: paged(rows, p.page) }

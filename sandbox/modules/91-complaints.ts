@@ -3,12 +3,11 @@ import type { RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
 import { allShops, shopById } from '../data/shops'
 import { complaintState, type ComplaintRecord, type ComplaintState } from '../lib/complaints'
+import { clockOf } from '../lib/world'
 
 /** Complaints against shops: filed, listed newest first, withdrawn ("2") or deleted by their user. */
 
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const text = (v: unknown, max = 500) => (typeof v === 'string' || typeof v === 'number' ? String(v).slice(0, max) : '')
 
 /** Two earlier complaints per user: one open with two pictures, one withdrawn without any. */
@@ -64,7 +63,7 @@ const mod: SandboxModule = (app, ctx) => {
       description: text(b.description),
       images: images.join(','),
       status: '1',
-      createTime: timeText(new Date()),
+      createTime: clockOf(ctx).text(),
     })
     return mallOk(true)
   })

@@ -2,6 +2,8 @@
 import type { FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
 import { redState, type RedSetRecord, type RedState } from '../lib/redPackets'
+import { mallState } from '../lib/mall'
+import { ordersState } from '../lib/orders'
 
 /**
  * Red packet sets of finished orders: the user's list by state, the draw key
@@ -64,6 +66,10 @@ const mod: SandboxModule = (app, ctx) => {
     if (!u) return reply
     const orderId = String(fields(req).orderId ?? '').trim()
     if (!orderId) return mallFail(1, '订单号不能为空')
+    // the buyer's own order only: another user's order id makes no set
+    const mall = mallState(ctx).orders.get(orderId)
+    const takeout = ordersState(ctx).orders.get(orderId)
+    if ((mall ?? takeout)?.userId !== u.id) return mallFail(1, '订单不存在')
     const had = [...st.sets.values()].find((s) => s.userId === u.id && s.orderId === orderId)
     return mallOk((had ?? newSet(st, u.id, tenantOf(req), orderId, 0, st.seq)).id)
   })

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule, type SandboxUser } from '../lib/context'
 import { allShops, DEFAULT_POINT, shopById } from '../data/shops'
 import { afterSalesState } from '../lib/afterSales'
-import { onJoin } from '../lib/world'
+import { onJoin, clockOf } from '../lib/world'
 import { mineState, SAMPLE_GOODS, seed, shopCollects, type SandboxAddress } from '../lib/mallAccount'
 
 /**
@@ -20,15 +20,11 @@ function km(s: { latitude: number; longitude: number }): number {
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 const text = (v: unknown, max = 200) => (v === undefined || v === null ? '' : String(v).slice(0, max))
 
 const mod: SandboxModule = (app, ctx) => {
   const st = mineState(ctx)
-  onJoin(ctx, (u) => seed(st, u))
+  onJoin(ctx, (u) => seed(st, u, clockOf(ctx).now()))
   const nextId = (p: string) => p + String(Date.now()).slice(-6) + String(++st.seq).padStart(4, '0')
   const route = (method: 'GET' | 'POST' | 'DELETE', url: string, handler: (req: FastifyRequest, reply: FastifyReply, u: SandboxUser) => unknown) => {
     // another module may answer it already
@@ -39,7 +35,7 @@ const mod: SandboxModule = (app, ctx) => {
       handler: async (req, reply) => {
         const u = requireUser(ctx, req, reply)
         if (!u) return reply
-        seed(st, u)
+        seed(st, u, clockOf(ctx).now())
         return handler(req, reply, u)
       },
     })
@@ -68,7 +64,7 @@ const mod: SandboxModule = (app, ctx) => {
       isDefault: text(b.isDefault) === '1' ? '1' : '0',
       areaCodes: Array.isArray(b.areaCodes) ? b.areaCodes.map((c: unknown) => text(c)) : [],
       longLatitude: text(b.longLatitude),
-      createTime: timeText(new Date()),
+      createTime: clockOf(ctx).text(),
     }
     const i = list.findIndex((a) => a.id === rec.id)
     if (b.id && i < 0) return mallFail(1, '地址不存在')
@@ -143,7 +139,7 @@ const mod: SandboxModule = (app, ctx) => {
     const made = ids.map((rid) => {
       const have = list.find((c) => c.type === type && c.relationId === text(rid))
       if (have) return have
-      const c = { id: nextId('UC'), type, relationId: text(rid), createTime: timeText(new Date()) }
+      const c = { id: nextId('UC'), type, relationId: text(rid), createTime: clockOf(ctx).text() }
       list.unshift(c)
       return c
     })

@@ -3,7 +3,8 @@ import type { FastifyRequest } from 'fastify'
 import type { SandboxContext, SandboxModule } from '../lib/context'
 import { dasFail, dasOk, dasRoute, dasUid } from '../lib/protocols'
 import { OWN, type TeamMember } from '../data/agent/team'
-import { user } from '../lib/world'
+import { clockOf, commissionOf, user } from '../lib/world'
+import type { PlatformParts } from '../lib/clock'
 import { agentState } from '../lib/agent'
 
 /**
@@ -36,9 +37,9 @@ function memberRecord(ctx: SandboxContext, m: TeamMember) {
 }
 
 /** Months between a month number (yyyymm) and now; days count as their month. */
-function monthsAgo(period: number, now: Date): number {
+function monthsAgo(period: number, now: PlatformParts): number {
   const month = period > 999999 ? Math.floor(period / 100) : period
-  return now.getFullYear() * 12 + now.getMonth() - (Math.floor(month / 100) * 12 + (month % 100) - 1)
+  return now.year * 12 + now.month - 1 - (Math.floor(month / 100) * 12 + (month % 100) - 1)
 }
 
 /** A member's sales in a period: steady sample figures that vary with the period. */
@@ -53,7 +54,7 @@ function teamSales(ctx: SandboxContext, m: TeamMember, period: number, isDay: bo
 }
 
 function stat(ctx: SandboxContext, req: FastifyRequest, period: number) {
-  const now = new Date()
+  const now = clockOf(ctx).parts()
   const isDay = period > 999999
   const ago = monthsAgo(period, now)
   // the team started half a year ago; nothing before that, nothing ahead
@@ -79,9 +80,9 @@ function stat(ctx: SandboxContext, req: FastifyRequest, period: number) {
 
 const agentModule: SandboxModule = (_app, ctx) => {
   const needUser = (req: FastifyRequest) => (dasUid(req) ? null : dasFail('请先登录'))
-  const now = () => new Date()
-  const monthNo = (d: Date) => d.getFullYear() * 100 + d.getMonth() + 1
-  const dayNo = (d: Date) => monthNo(d) * 100 + d.getDate()
+  const now = () => clockOf(ctx).parts()
+  const monthNo = (d: PlatformParts) => d.year * 100 + d.month
+  const dayNo = (d: PlatformParts) => monthNo(d) * 100 + d.date
 
   dasRoute(ctx, 'GET', '/agent/:subject/summary', (p, req) => {
     const no = needUser(req)
@@ -92,7 +93,8 @@ const agentModule: SandboxModule = (_app, ctx) => {
     const own = leads(ctx, req)
     return dasOk({
       info: { level: OWN.level, avatar: user?.headimgUrl || '/sandbox-static/agent/a1.svg', name: user?.nickName || '代理用户' },
-      reward: { total: own ? OWN.reward : 0 },
+      // the commission wallet's own figure: earned in all
+      reward: { total: commissionOf(ctx, dasUid(req)).total },
       order: own ? { created: OWN.created, cancel: OWN.cancel, amount: OWN.amount } : { created: 0, cancel: 0, amount: 0 },
       children: { directAgentCnt: below(ctx, root, 'agent').length, directFansCnt: below(ctx, root, 'fan').length },
       dailyPerf: { teamGrowCnt: own ? OWN.grownToday : 0, salesAmount: stat(ctx, req, dayNo(now())).self.performance.teamAmount },

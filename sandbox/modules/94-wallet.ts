@@ -6,45 +6,54 @@
  * upload and the drawn invoice; state in lib/invoices), and the savings cards.
  */
 import type { FastifyRequest } from 'fastify'
-import { fields, mallOk, mallPage, type SandboxModule } from '../lib/context'
+import { fields, mallOk, mallPage, type SandboxContext, type SandboxModule } from '../lib/context'
 import { dasFail, dasOk, dasRoute, dasUid, phpAction, phpResult } from '../lib/protocols'
 import { MALL_GOODS, type MallGoods } from '../data/mall/goods'
 import { incomeOrders, rewardRecords, savingsCards, type IncomeOrder } from '../data/wallet/samples'
 import { INVOICE_CONTENTS, INVOICE_KIND_TEXT, drawInvoice, fileApplication, findApplication, invoiceableOf, issueByShop, shopApplications, userApplications } from '../lib/invoices'
-import { hasSamples, phpUser, wallet } from '../lib/world'
-import { walletKey, walletOf } from '../lib/pointsWallet'
+import { walletOf } from '../lib/pointsWallet'
+import { POINTS_PER_YUAN, cashOutPoints, clockOf, commissionOf, hasSamples, keepsShop, phpSignedUser, pointsCash, wallet, type WorldUser } from '../lib/world'
 
-
-const round2 = (n: number) => Math.round(n * 100) / 100
-const monthOfToday = () => {
-  const d = new Date()
-  return d.getFullYear() * 100 + d.getMonth() + 1
+/** The user a PHP request comes from: its token's alone; a `user_id` that names someone else is refused. */
+function signedUser(ctx: SandboxContext, req: FastifyRequest, f: Record<string, string>): WorldUser | null {
+  const who = phpSignedUser(ctx, req.headers)
+  if (!who || (f.user_id && f.user_id !== who.id)) return null
+  return who
 }
 
+const round2 = (n: number) => Math.round(n * 100) / 100
+
 const mod: SandboxModule = (app, ctx) => {
+  const monthOfToday = () => {
+    const d = clockOf(ctx).parts()
+    return d.year * 100 + d.month
+  }
   const tokenOf = (req: FastifyRequest) => (typeof req.headers.token === 'string' ? req.headers.token : '')
 
   // ------------------------------------------------------------ points wallet and the agreement
   phpAction(ctx, 'coin', 'my_coin', (f, req) => {
     if (tokenOf(req) === 'expired') return phpResult(-10086, null, '登录已失效')
-    const key = walletKey(ctx, req, f)
-    const w = walletOf(ctx, key)
+    const u = signedUser(ctx, req, f)
+    if (!u) return phpResult(1, null, '请先登录')
+    const w = walletOf(ctx, u.id)
     if (w.coinError) return phpResult(2, null, w.coinError)
-    const x = wallet(ctx, key)
-    const now = Math.round(x.pointsCash * 100)
-    const out = Math.round(x.pointsCashOut * 100)
-    const pending = x.pointsCash || x.pointsCashOut ? 320 : 0
+    // the points wallet is the user's points: the same figure as the user centre's
+    const x = wallet(ctx, u.id)
+    const now = x.points
+    const out = x.pointsOut
+    const pending = hasSamples(ctx, u.id) && (x.points || x.pointsUsed) ? 320 : 0
     return phpResult(0, {
       user_id: f.user_id ?? '',
       shop_id: f.shop_id ?? '',
       memberNowCoin: now,
       memberTayCoin: pending,
       memberUseCoin: out,
-      memberSumCoin: now + pending + out,
-      sumMoney: x.pointsCash,
+      // earned in all, spent and withdrawn ones too, and those on their way
+      memberSumCoin: now + x.pointsUsed + pending,
+      sumMoney: pointsCash(x),
       // older fields other callers read: the user's points
       coin: x.points,
-      cash_coin: x.pointsCash.toFixed(2),
+      cash_coin: pointsCash(x).toFixed(2),
     })
   })
   phpAction(ctx, 'article', 'getArticleList', (f) =>
@@ -55,7 +64,9 @@ const mod: SandboxModule = (app, ctx) => {
 
   // ------------------------------------------------------------ income orders and withdrawals
   phpAction(ctx, 'cashOut', 'user_apply_cashout_list', (f, req) => {
-    const w = walletOf(ctx, walletKey(ctx, req, f))
+    const u = signedUser(ctx, req, f)
+    if (!u) return phpResult(1, null, '请先登录')
+    const w = walletOf(ctx, u.id)
     const page = Math.max(1, Number(f.now_page) || 1)
     const open = incomeOrders().filter((o) => !w.applied.has(o.id))
     return phpResult(0, open.slice((page - 1) * 10, page * 10) satisfies IncomeOrder[])
@@ -69,17 +80,21 @@ const mod: SandboxModule = (app, ctx) => {
     return phpResult(0, { realMoney: round2(money - deductionMoney).toFixed(2), remit_baifenbi: remit, other_baifenbi: other, deductionMoney })
   })
   phpAction(ctx, 'money', 'apply_cash_view', (f, req) => {
-    const w = walletOf(ctx, walletKey(ctx, req, f))
+    const u = signedUser(ctx, req, f)
+    if (!u) return phpResult(1, null, '请先登录')
+    const w = walletOf(ctx, u.id)
     return phpResult(0, { cash_user_info_data: { bank_info: w.bank, alipay_info: -1 } })
   })
   phpAction(ctx, 'money', 'cash_user_info_edit', (f, req) => {
+    const u = signedUser(ctx, req, f)
+    if (!u) return phpResult(1, null, '请先登录')
     if (f.cash_info_type !== 'bank_info') return phpResult(1, null, '不支持的账户类型')
     const name = (f.bank_name ?? '').trim()
     const no = (f.bank_no ?? '').replace(/\s+/g, '')
     const owner = (f.bank_owner ?? '').trim()
     if (!name || !owner) return phpResult(1, null, '请完整填写账户信息')
     if (!/^\d{12,19}$/.test(no)) return phpResult(1, null, '银行卡号格式不正确')
-    walletOf(ctx, walletKey(ctx, req, f)).bank = { bank_name: name, bank_no: no, bank_owner: owner }
+    walletOf(ctx, u.id).bank = { bank_name: name, bank_no: no, bank_owner: owner }
     return phpResult(0, null, '保存成功')
   })
   const checkApplication = (f: Record<string, string>) => {
@@ -89,26 +104,29 @@ const mod: SandboxModule = (app, ctx) => {
     return ''
   }
   phpAction(ctx, 'withdraw', 'money_outcome_apply', (f, req) => {
+    const u = signedUser(ctx, req, f)
+    if (!u) return phpResult(1, null, '请先登录')
     const bad = checkApplication(f)
     if (bad) return phpResult(1, null, bad)
-    const w = walletOf(ctx, walletKey(ctx, req, f))
     const price = Number(f.price)
-    if (!Number.isFinite(price) || price <= 0) return phpResult(1, null, '请输入提现金额')
-    if (price > w.surplus) return phpResult(1, null, '可提现金额不足')
-    w.surplus = round2(w.surplus - price)
-    w.applications.push({ ...f })
+    if (!Number.isFinite(price) || price <= 0 || !/^\d+(\.\d{1,2})?$/.test(f.price ?? '')) return phpResult(1, null, '请输入提现金额')
+    // the points pay out at POINTS_PER_YUAN: what the points do not cover is refused
+    if (price * POINTS_PER_YUAN > wallet(ctx, u.id).points + 1e-6 || !cashOutPoints(ctx, u.id, price)) return phpResult(1, null, '可提现金额不足')
+    walletOf(ctx, u.id).applications.push({ ...f, user_id: u.id })
     return phpResult(0, null, '申请成功，请耐心等待审核')
   })
   phpAction(ctx, 'withdraw', 'outcome_apply', (f, req) => {
+    const u = signedUser(ctx, req, f)
+    if (!u) return phpResult(1, null, '请先登录')
     const bad = checkApplication(f)
     if (bad) return phpResult(1, null, bad)
-    const w = walletOf(ctx, walletKey(ctx, req, f))
+    const w = walletOf(ctx, u.id)
     const ids = (f.income_ids ?? '').split(',').filter(Boolean)
     const known = new Set(incomeOrders().map((o) => o.id))
     if (!ids.length || ids.some((id) => !known.has(id) || w.applied.has(id))) return phpResult(1, null, '所选订单不可提现')
     ids.forEach((id) => w.applied.add(id))
-    w.applications.push({ ...f })
-    const x = wallet(ctx, walletKey(ctx, req, f))
+    w.applications.push({ ...f, user_id: u.id })
+    const x = wallet(ctx, u.id)
     const sum = round2(incomeOrders().filter((o) => ids.includes(o.id)).reduce((t, o) => t + Number(o.income), 0))
     const taken = Math.min(sum, x.commission)
     x.commission = round2(x.commission - taken)
@@ -121,9 +139,7 @@ const mod: SandboxModule = (app, ctx) => {
   dasRoute(ctx, 'GET', '/reward/me/summary', (_p, req) => {
     const no = needUser(req)
     if (no) return no
-    const x = wallet(ctx, dasUid(req))
-    const completable = x.commission || x.commissionOut ? 12 : 0
-    return dasOk({ withdrawable: x.commission, completable, withdrawed: x.commissionOut, total: round2(x.commission + completable + x.commissionOut) })
+    return dasOk(commissionOf(ctx, dasUid(req)))
   })
   dasRoute(ctx, 'GET', '/reward/me/summary/:month', (p, req) => {
     const no = needUser(req)
@@ -142,36 +158,36 @@ const mod: SandboxModule = (app, ctx) => {
 
   // ------------------------------------------------------------ invoices
   // a user who starts bare has no invoices and nothing to invoice yet
-  const bare = (req: FastifyRequest) => {
-    const who = phpUser(ctx, req.headers)
-    return !!who && !hasSamples(ctx, who.id)
+  const bare = (u: WorldUser) => !hasSamples(ctx, u.id)
+  /** The user a request is for: its token's; a `user_id` (or `target_user_id`) that names someone else is refused. */
+  const invoiceUser = (f: Record<string, string>, req: FastifyRequest): WorldUser | null => {
+    const who = signedUser(ctx, req, f)
+    if (!who || !f.user_id || (f.target_user_id && f.target_user_id !== who.id)) return null
+    return who
   }
-  /** The user a request is for: its token's, and a `user_id` that names someone else is refused. */
-  const invoiceUser = (f: Record<string, string>, req: FastifyRequest): { key: string; name?: string } | null => {
-    const who = phpUser(ctx, req.headers)
-    if (!f.user_id || (who && who.id !== f.user_id)) return null
-    return { key: who?.id ?? f.user_id, name: who?.nickName }
-  }
+  const NOT_KEEPER = '您不是该店铺的店主，无权查看或处理它的发票'
   phpAction(ctx, 'orderInvoice', 'list', (f, req) => {
     const u = invoiceUser(f, req)
     if (!u) return phpResult(1, null, '请先登录')
+    // a shop's applications are its keeper's alone
+    if (f.shop_id !== undefined && !keepsShop(ctx, u.id, f.shop_id)) return phpResult(1, null, NOT_KEEPER)
     const page = Math.max(1, Number(f.page) || 1)
     const size = Math.max(1, Math.min(50, Number(f.size) || 10))
-    let list = f.shop_id ? shopApplications(ctx, f.shop_id) : userApplications(ctx, u.key, !bare(req))
+    let list = f.shop_id !== undefined ? shopApplications(ctx, f.shop_id) : userApplications(ctx, u.id, !bare(u))
     if (f.status === '0') list = list.filter((a) => a.status === 0)
     else if (f.status) list = list.filter((a) => a.status !== 0)
     return phpResult(0, { list: list.slice((page - 1) * size, page * size) })
   })
   phpAction(ctx, 'order', 'list', (f, req) => {
     const u = invoiceUser(f, req)
-    if (!u) return phpResult(1, null, '请先登录')
-    return phpResult(0, { list: f.ableApplyInvoice === '1' && !bare(req) ? invoiceableOf(ctx, u.key, u.name) : [] })
+    if (!u || (f.buyer_id && f.buyer_id !== u.id)) return phpResult(1, null, '请先登录')
+    return phpResult(0, { list: f.ableApplyInvoice === '1' && !bare(u) ? invoiceableOf(ctx, u.id, u.nickName) : [] })
   })
   phpAction(ctx, 'orderInvoice', 'submit', (f, req) => {
     const u = invoiceUser(f, req)
     if (!u) return phpResult(1, null, '请先登录')
     const ids = [...new Set((f.order_ids ?? '').split(',').map((s) => s.trim()).filter(Boolean))]
-    const open = bare(req) ? [] : invoiceableOf(ctx, u.key)
+    const open = bare(u) ? [] : invoiceableOf(ctx, u.id)
     const orders = ids.map((id) => open.find((o) => o.order_id === id))
     if (!ids.length || orders.some((o) => !o)) return phpResult(1, null, '所选订单不能开票或已申请过发票')
     const picked = orders as NonNullable<(typeof orders)[number]>[]
@@ -190,7 +206,7 @@ const mod: SandboxModule = (app, ctx) => {
     if (email && !/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email)) return phpResult(1, null, '邮箱格式不正确')
     if (phone && !/^1[3-9]\d{9}$/.test(phone)) return phpResult(1, null, '手机号码格式不正确')
     const a = fileApplication(ctx, {
-      owner: u.key,
+      owner: u.id,
       shop_id: picked[0]!.shop_id,
       order_ids: ids,
       order_sns: picked.map((o) => o.order_sn),
@@ -208,11 +224,18 @@ const mod: SandboxModule = (app, ctx) => {
   phpAction(ctx, 'orderInvoice', 'detail', (f, req) => {
     const u = invoiceUser(f, req)
     if (!u) return phpResult(1, null, '请先登录')
-    const a = findApplication(ctx, f.id ?? '', f.is_user === 'false' ? 'shop' : { owner: u.key, withSamples: !bare(req) })
+    if (f.is_user === 'false') {
+      // the shop view: an application addressed to a shop the user keeps, and no other
+      const a = findApplication(ctx, f.id ?? '', 'shop')
+      return a && keepsShop(ctx, u.id, a.shop_id) ? phpResult(0, a) : phpResult(1, null, NOT_KEEPER)
+    }
+    const a = findApplication(ctx, f.id ?? '', { owner: u.id, withSamples: !bare(u) })
     return a ? phpResult(0, a) : phpResult(1, null, '没有找到这张发票')
   })
   phpAction(ctx, 'orderInvoice', 'upload', (f, req) => {
-    if (!invoiceUser(f, req)) return phpResult(1, null, '请先登录')
+    const u = invoiceUser(f, req)
+    if (!u) return phpResult(1, null, '请先登录')
+    if (!keepsShop(ctx, u.id, f.shop_id ?? '')) return phpResult(1, null, NOT_KEEPER)
     // only a picture this service stored
     if (!/^\/sandbox-static\/[\w./-]+$/.test(f.invoice_img ?? '') || (f.invoice_img ?? '').includes('..')) return phpResult(1, null, '请先上传发票图片')
     const bad = issueByShop(ctx, f.id ?? '', f.shop_id ?? '', f.invoice_img!)

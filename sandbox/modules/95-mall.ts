@@ -6,13 +6,13 @@ import { appointStore } from '../lib/bookings'
 import { registerPayment } from '../lib/payments'
 import { promoState, recordPromotionOrder } from '../lib/promotions'
 import { figuresOf } from '../lib/userCentre'
-import { hasSamples } from '../lib/world'
+import { clockOf, hasSamples, onJoin } from '../lib/world'
 import { writtenFor } from '../lib/mallAppraise'
 import { addToMallCart, cartView, mallCartOf, syncCount } from '../lib/mallCart'
 import { mineState } from '../lib/mallAccount'
-import { onJoin } from '../lib/world'
 import { appraisesOf, ensuresOf, mallGoodsById, mallShopView, mallSkuById, type MallGoods } from '../data/mall/goods'
 import { giveBackOrder, stockTaken, MALL_PAY_WINDOW_MIN, MALL_SHIP_MS, mallState, PROMO_PRICE_SHARE, type MallOrderLine, type SandboxMallOrder } from '../lib/mall'
+import { platformDay, platformText } from '../lib/clock'
 
 /**
  * The mall road: goods details with specifications, guarantees, appraisals,
@@ -22,13 +22,11 @@ import { giveBackOrder, stockTaken, MALL_PAY_WINDOW_MIN, MALL_SHIP_MS, mallState
  */
 
 const STATUS_DESC: Record<string, string> = { '': '待付款', '1': '待发货', '2': '待收货', '3': '已完成', '4': '已退款', '5': '交易关闭' }
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const cents = (n: number) => Math.round(n * 100)
 const yuan = (c: number) => Math.round(c) / 100
 const text = (v: unknown, max = 200) => (v === undefined || v === null ? '' : String(v).slice(0, max))
 
-function outTimeOf(o: SandboxMallOrder, now = Date.now()): number {
+function outTimeOf(o: SandboxMallOrder, now: number): number {
   if (o.isPay === '1' || o.status !== '') return 0
   return Math.max(0, Math.floor((o.createdAt + MALL_PAY_WINDOW_MIN * 60000 - now) / 1000))
 }
@@ -51,7 +49,7 @@ export function orderCountsOf(all: readonly SandboxMallOrder[]): number[] {
   ]
 }
 
-export function mallOrderView(o: SandboxMallOrder) {
+export function mallOrderView(o: SandboxMallOrder, now: number) {
   const shop = mallShopView(o.shopId)
   return {
     id: o.id,
@@ -77,7 +75,7 @@ export function mallOrderView(o: SandboxMallOrder) {
     paymentPrice: o.paymentPrice.toFixed(2),
     paymentPoints: o.paymentPoints,
     userMessage: o.userMessage,
-    outTime: outTimeOf(o),
+    outTime: outTimeOf(o, now),
     userAddress: o.address,
     orderLogistics: o.logistics ? { ...o.logistics, ...(o.address ?? {}) } : undefined,
     listOrderItem: o.items.map((l) => ({ ...l, salesPrice: l.salesPrice.toFixed(2), paymentPrice: l.paymentPrice.toFixed(2) })),
@@ -137,7 +135,7 @@ const mod: SandboxModule = (app, ctx) => {
     st.seeded.add(u.id)
     // a user who starts bare has no mall orders but their own
     if (!hasSamples(ctx, u.id)) return
-    const now = Date.now()
+    const now = clockOf(ctx).now()
     const plan: { goods: string[]; status: string; isPay: string; orderType: string; deliveryWay: string; appraisesStatus?: string; redStatus?: number; agoMin: number }[] = [
       { goods: ['g1', 'g4'], status: '', isPay: '0', orderType: '0', deliveryWay: '1', agoMin: 5 },
       { goods: ['g3'], status: '1', isPay: '1', orderType: '3', deliveryWay: '1', agoMin: 60 * 5 },
@@ -149,10 +147,10 @@ const mod: SandboxModule = (app, ctx) => {
       { goods: ['g8'], status: '3', isPay: '1', orderType: '7', deliveryWay: '1', appraisesStatus: '1', agoMin: 60 * 24 * 9 },
     ]
     plan.forEach((p, k) => {
-      const at = new Date(now - p.agoMin * 60000)
+      const at = now - p.agoMin * 60000
       const goods = p.goods.map((id) => mallGoodsById(id)!).filter(Boolean)
       const id = nextId()
-      const items = goods.map((g, i) => lineOf(g, g.skus[0]!.id, i + 1, timeText(at), `${id}-${i + 1}`))
+      const items = goods.map((g, i) => lineOf(g, g.skus[0]!.id, i + 1, platformText(at), `${id}-${i + 1}`))
       if (k === 4) items[0] = { ...items[0]!, status: '1', statusDesc: '退款中' }
       const salesPrice = yuan(items.reduce((s, l) => s + cents(l.salesPrice), 0))
       const freightPrice = freightOf(goods)
@@ -161,11 +159,11 @@ const mod: SandboxModule = (app, ctx) => {
         parentId: 'P' + id,
         userId: u.id,
         shopId: goods[0]!.shopId,
-        orderNo: 'MO' + timeText(at).replace(/\D/g, '').slice(0, 8) + id,
+        orderNo: 'MO' + platformDay(at).replace(/-/g, '') + id,
         name: goods.map((g) => g.name).join('、'),
-        createTime: timeText(at),
-        createdAt: at.getTime(),
-        ...(p.isPay === '1' ? { paymentTime: timeText(new Date(at.getTime() + 60000)) } : {}),
+        createTime: platformText(at),
+        createdAt: at,
+        ...(p.isPay === '1' ? { paymentTime: platformText(at + 60000) } : {}),
         isPay: p.isPay,
         status: p.status,
         orderType: p.orderType,
@@ -190,10 +188,10 @@ const mod: SandboxModule = (app, ctx) => {
   /** A sample order left unpaid is re-dated before its pay window closes, as if just placed. */
   function keepPayable(o: SandboxMallOrder) {
     if (!unpaidSamples.has(o.id) || o.isPay === '1' || o.status !== '') return
-    const now = Date.now()
+    const now = clockOf(ctx).now()
     if (now - o.createdAt < (MALL_PAY_WINDOW_MIN - 1) * 60000) return
     o.createdAt = now - 60000
-    o.createTime = timeText(new Date(o.createdAt))
+    o.createTime = platformText(o.createdAt)
   }
 
   const mineOrders = (u: SandboxUser) => {
@@ -214,10 +212,11 @@ const mod: SandboxModule = (app, ctx) => {
     const list = resolve(u, id)
     if (!list.length) return null
     const own = list.find((o) => o.id === id)
-    if (own) return mallOrderView(own)
-    const first = mallOrderView(list[0]!)
+    const now = clockOf(ctx).now()
+    if (own) return mallOrderView(own, now)
+    const first = mallOrderView(list[0]!, now)
     const sum = (k: 'salesPrice' | 'freightPrice' | 'paymentPrice') => yuan(list.reduce((s, o) => s + cents(o[k]), 0)).toFixed(2)
-    return { ...first, id, salesPrice: sum('salesPrice'), freightPrice: sum('freightPrice'), paymentPrice: sum('paymentPrice'), listOrderItem: list.flatMap((o) => mallOrderView(o).listOrderItem) }
+    return { ...first, id, salesPrice: sum('salesPrice'), freightPrice: sum('freightPrice'), paymentPrice: sum('paymentPrice'), listOrderItem: list.flatMap((o) => mallOrderView(o, now).listOrderItem) }
   }
 
   // ------------------------------------------------------------ goods
@@ -248,7 +247,7 @@ const mod: SandboxModule = (app, ctx) => {
     if (!hit || hit.goods.id !== text(b.spuId)) return mallFail(1, '商品不存在')
     if (!Number.isInteger(qty) || qty < 1) return mallFail(1, '数量有误')
     if (hit.sku.stock < qty) return mallFail(1, '库存不足')
-    addToMallCart(ctx, u.id, hit.sku.id, qty, new Date().toISOString().slice(0, 19).replace('T', ' '))
+    addToMallCart(ctx, u.id, hit.sku.id, qty, clockOf(ctx).text())
     return mallOk(true)
   }))
   route('GET', '/mallapi/shoppingcart/page', withUser((u, req) => mallOk(mallPage(mallCartOf(ctx, u.id).map(cartView), fields(req)))))
@@ -351,14 +350,14 @@ const mod: SandboxModule = (app, ctx) => {
     // services are booked, not shipped: their orders are the bookings', apart from the goods orders
     const booking = lines.every((l) => l.goods.isAppoint === '1')
     const parentId = 'P' + nextId()
-    const now = new Date()
+    const now = clockOf(ctx).now()
     const byShop = new Map<string, typeof lines>()
     for (const l of lines) byShop.set(l.goods.shopId, [...(byShop.get(l.goods.shopId) ?? []), l])
     const made: SandboxMallOrder[] = []
     let pointsLeft = usePoints ? figuresOf(ctx, u.id).point : 0
     for (const [shopId, ls] of byShop) {
       const id = nextId()
-      const items = ls.map((l, i) => lineOf(l.goods, l.skuId, l.qty, timeText(now), `${id}-${i + 1}`, orderType))
+      const items = ls.map((l, i) => lineOf(l.goods, l.skuId, l.qty, platformText(now), `${id}-${i + 1}`, orderType))
       const salesC = items.reduce((s, l) => s + cents(l.salesPrice), 0)
       let couponC = 0
       const took: NonNullable<SandboxMallOrder['took']> = { points: 0, stock: ls.map((l) => [l.skuId, l.qty]) }
@@ -395,10 +394,10 @@ const mod: SandboxModule = (app, ctx) => {
         parentId,
         userId: u.id,
         shopId,
-        orderNo: 'MO' + timeText(now).replace(/\D/g, '').slice(0, 8) + id,
+        orderNo: 'MO' + platformDay(now).replace(/-/g, '') + id,
         name: ls.map((l) => l.goods.name).join('、'),
-        createTime: timeText(now),
-        createdAt: now.getTime(),
+        createTime: platformText(now),
+        createdAt: now,
         isPay: '0',
         status: '',
         orderType: booking && orderType === '0' ? '7' : orderType,
@@ -455,8 +454,8 @@ const mod: SandboxModule = (app, ctx) => {
     if (o.isPay === '1') return
     o.isPay = '1'
     o.status = '1'
-    o.paymentTime = timeText(new Date())
-    o.paidAt = Date.now()
+    o.paidAt = clockOf(ctx).now()
+    o.paymentTime = platformText(o.paidAt)
     if (['1', '2', '3'].includes(o.orderType)) {
       const quantity = o.items.reduce((n, l) => n + l.quantity, 0)
       recordPromotionOrder(ctx, { id: o.id, userId: o.userId, orderType: o.orderType, relationId: o.relationId, grouponUserId: o.grouponUserId, quantity }, ctx.users.get(o.userId), o.paymentTime)
@@ -464,7 +463,7 @@ const mod: SandboxModule = (app, ctx) => {
   }
 
   /** The sandbox's shops ship an express order paid in this run a few seconds after its payment. */
-  function shipWhenDue(o: SandboxMallOrder, now = Date.now()) {
+  function shipWhenDue(o: SandboxMallOrder, now = clockOf(ctx).now()) {
     if (o.paidAt === undefined || o.status !== '1' || o.deliveryWay !== '1' || now - o.paidAt < MALL_SHIP_MS) return
     o.status = '2'
     o.logistics = { id: 'L' + o.id, logistics: '顺丰速运', logisticsNo: 'SF' + o.id + '88', status: '运输中' }
@@ -513,7 +512,7 @@ const mod: SandboxModule = (app, ctx) => {
     const o = mineOrders(u).find((x) => x.logistics?.id === id)
     if (!o || !o.logistics) return mallFail(1, '物流信息不存在')
     const paidAt = o.createdAt + 60000
-    const at = (h: number) => timeText(new Date(paidAt + h * 3600000))
+    const at = (h: number) => platformText(paidAt + h * 3600000)
     const traces = [
       { time: at(2), text: '商家已发货，等待快递揽收' },
       { time: at(3.5), text: `【杭州市】${o.logistics.logistics}已揽收` },
@@ -548,7 +547,7 @@ const mod: SandboxModule = (app, ctx) => {
       const list = resolve(u, id)
       if (!list.length) return reply.send(mallFail(1, '订单不存在'))
       if (list.every((o) => o.isPay === '1')) return reply.send(mallFail(1, '订单已支付'))
-      if (list.some((o) => o.status === '5' || outTimeOf(o) <= 0)) return reply.send(mallFail(1, '订单已超时，请重新下单'))
+      if (list.some((o) => o.status === '5' || outTimeOf(o, clockOf(ctx).now()) <= 0)) return reply.send(mallFail(1, '订单已超时，请重新下单'))
       const amount = yuan(list.reduce((s, o) => s + cents(o.paymentPrice), 0))
       if (amount <= 0) {
         for (const o of list) settle(o)
@@ -572,7 +571,7 @@ const mod: SandboxModule = (app, ctx) => {
         isPaid: () => ofPayment().every((o) => o.isPay === '1'),
         settle: () => {
           const now = ofPayment()
-          if (now.some((o) => o.isPay !== '1' && (o.status === '5' || outTimeOf(o) <= 0))) return '订单已超时'
+          if (now.some((o) => o.isPay !== '1' && (o.status === '5' || outTimeOf(o, clockOf(ctx).now()) <= 0))) return '订单已超时'
           for (const o of now) settle(o)
           return null
         },
@@ -584,7 +583,7 @@ const mod: SandboxModule = (app, ctx) => {
           prepayId,
           packageValue: 'prepay_id=' + prepayId,
           nonceStr: Math.random().toString(36).slice(2, 12),
-          timeStamp: String(Math.floor(Date.now() / 1000)),
+          timeStamp: String(Math.floor(clockOf(ctx).now() / 1000)),
           signType: 'MD5',
           sign: 'SANDBOX',
           paySign: 'SANDBOX',

@@ -5,6 +5,7 @@ import { fields, mallFail, mallOk, requireUser } from '../lib/context'
 import { ordersState } from '../lib/orders'
 import { mallState } from '../lib/mall'
 import { consumeRewardStore, type RewardUser, type PastMonth } from '../lib/consumeReward'
+import { clockOf } from '../lib/world'
 
 const P = '/sandbox-static/reward/'
 
@@ -64,9 +65,8 @@ const mod: SandboxModule = (app, ctx) => {
   function entryOf(u: SandboxUser, year: number, month: number) {
     const a = st.activity
     if (!a) return null
-    const now = st.now()
     const key = `${year}-${pad(month)}`
-    const nowKey = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
+    const nowKey = clockOf(ctx).day().slice(0, 7)
     if (key > nowKey) return null
     const ru = rewardUserOf(ctx, u.id)
     const applied = ru.applied.get(key)
@@ -93,8 +93,8 @@ const mod: SandboxModule = (app, ctx) => {
     withUser((u) => {
       const a = st.activity
       if (!a) return mallOk(null)
-      const now = st.now()
-      const e = entryOf(u, now.getFullYear(), now.getMonth() + 1)
+      const now = clockOf(ctx).parts()
+      const e = entryOf(u, now.year, now.month)
       return mallOk({ ...a, picUrls: [...a.picUrls], sumPaymentPrice: e?.sumPaymentPrice ?? 0, standardState: e?.standardState ?? 0, applyState: e?.applyState ?? 0 })
     }),
   )

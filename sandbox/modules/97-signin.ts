@@ -4,6 +4,8 @@ import type { SandboxContext, SandboxModule, SandboxUser } from '../lib/context'
 import { fields, mallFail, mallOk, mallPage, requireUser } from '../lib/context'
 import { figuresOf } from '../lib/userCentre'
 import { signInStore, type SignState } from '../lib/signIn'
+import { platformDay, platformInstant, platformText } from '../lib/clock'
+import { clockOf } from '../lib/world'
 
 /**
  * Daily sign-in: the user's sign-in record, the ladder of steps, signing in
@@ -12,9 +14,6 @@ import { signInStore, type SignState } from '../lib/signIn'
  */
 
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const timeText = (d: Date) => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const DAY = 86_400_000
 
 
@@ -23,11 +22,11 @@ export function signStateOf(ctx: SandboxContext, userId: string): SignState {
   const st = signInStore(ctx)
   let s = st.users.get(userId)
   if (!s) {
-    const now = st.now()
-    const at = (daysAgo: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 8, 12 + (daysAgo % 40), 6)
+    const today = clockOf(ctx).parts()
+    const at = (daysAgo: number) => platformInstant(today.year, today.month, today.date - daysAgo, 8, 12 + (daysAgo % 40), 6)
     const gaps = [1, 2, 5, 6, 7, 8, 9, 12, 13, 14, 15, 16, 17, 20, 21, 23, 26, 27]
-    const records = gaps.map((g, i) => ({ id: `SG-${userId}-${i + 1}`, description: '每日签到', amount: i % 4 === 3 ? 10 : 5, createTime: timeText(at(g)) }))
-    s = { cumulateDays: gaps.length, continuDays: 2, updateTime: timeText(at(1)), records }
+    const records = gaps.map((g, i) => ({ id: `SG-${userId}-${i + 1}`, description: '每日签到', amount: i % 4 === 3 ? 10 : 5, createTime: platformText(at(g)) }))
+    s = { cumulateDays: gaps.length, continuDays: 2, updateTime: platformText(at(1)), records }
     st.users.set(userId, s)
   }
   return s
@@ -51,16 +50,16 @@ const mod: SandboxModule = (app, ctx) => {
     '/mallapi/signrecord/user',
     withUser((u) => {
       const s = signStateOf(ctx, u.id)
-      const now = st.now()
-      const today = dayText(now)
+      const now = clockOf(ctx).now()
+      const today = platformDay(now)
       const last = s.updateTime.slice(0, 10)
       if (last === today) return mallFail(1, '今天已经签到过了')
-      const yesterday = dayText(new Date(now.getTime() - DAY))
+      const yesterday = platformDay(now - DAY)
       s.continuDays = last === yesterday ? s.continuDays + 1 : 1
       s.cumulateDays++
-      s.updateTime = timeText(now)
+      s.updateTime = platformText(now)
       const step = st.steps.length ? st.steps[(s.continuDays - 1) % st.steps.length]! : { name: '', posts: 0 }
-      s.records.unshift({ id: `SG-${u.id}-${s.cumulateDays}-${now.getTime()}`, description: `每日签到 · ${step.name || '签到奖励'}`, amount: step.posts, createTime: s.updateTime })
+      s.records.unshift({ id: `SG-${u.id}-${s.cumulateDays}-${now}`, description: `每日签到 · ${step.name || '签到奖励'}`, amount: step.posts, createTime: s.updateTime })
       figuresOf(ctx, u.id).point += step.posts
       return mallOk({ ...recordOf(s), posts: step.posts })
     }),

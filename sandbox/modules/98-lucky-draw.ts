@@ -5,6 +5,7 @@ import { fields, mallFail, mallOk, mallPage, requireUser } from '../lib/context'
 import { addCoupon, addPoints, hasSamples, moveBalance, spendPoints, worldOf } from '../lib/world'
 import { type HeldCoupon } from '../lib/bookings'
 import { luckyState, WHEEL_PRIZES, type LuckyPrize, type LuckyActivityRow, type LuckyRecord, type LuckyStore } from '../lib/luckyDraw'
+import { platformDay } from '../lib/clock'
 import { ownAddress } from '../lib/mallAccount'
 
 /**
@@ -14,8 +15,6 @@ import { ownAddress } from '../lib/mallAccount'
  */
 
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
 /**
  * The prize positions a user's draws land on, in turn: goods first, then a
@@ -63,8 +62,7 @@ function couponTerms(name: string): LuckyPrize['coupon'] {
 export function giveCouponPrize(ctx: SandboxContext, userId: string, recordId: string, name: string): HeldCoupon | undefined {
   const terms = couponTerms(name)
   if (!terms) return undefined
-  const now = worldOf(ctx).now()
-  const end = new Date(now + 30 * 86400000)
+  const now = worldOf(ctx).clock.now()
   return addCoupon<HeldCoupon>(ctx, {
     id: `CU-${recordId}`,
     owner: userId,
@@ -76,7 +74,7 @@ export function giveCouponPrize(ctx: SandboxContext, userId: string, recordId: s
     premiseAmount: terms.premiseAmount,
     belongFlag: '1',
     suitType: '1',
-    validEndTime: `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())}`,
+    validEndTime: platformDay(now + 30 * 86400000),
     shareConfig: 0,
     createdAt: now,
   })
@@ -137,7 +135,7 @@ const luckyModule: SandboxModule = (app, ctx) => {
     const forced = s.nextDraws.shift()
     const index = forced !== undefined && forced >= 0 && forced < a.prizes.length ? forced : DRAW_ROUND[made % DRAW_ROUND.length]! % a.prizes.length
     const prize = a.prizes[index]!
-    const time = timeText(new Date(worldOf(ctx).now()))
+    const time = worldOf(ctx).clock.text()
     // points and balance prizes go to the user's wallet at once
     const amount = Number(/\d+/.exec(prize.name)?.[0] ?? 0)
     if (prize.prizeType === 3) addPoints(ctx, u.id, amount)

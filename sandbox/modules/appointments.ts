@@ -7,7 +7,8 @@ import { SERVICE_GOODS, mallGoodsById } from '../data/mall/goods'
 import { claimOf, shopCoupons } from '../lib/cart'
 import { serviceShopById } from '../data/appoint/shops'
 import { giveBackOrder, mallState } from '../lib/mall'
-import { couponsOf, handOver, hasSamples, onJoin, settleHandOver } from '../lib/world'
+import { clockOf, couponsOf, handOver, hasSamples, onJoin, settleHandOver } from '../lib/world'
+import { platformDay, platformText } from '../lib/clock'
 import { appointStore, plansFor, type Appointment, type AppointState, type HeldCoupon, type PackCard } from '../lib/bookings'
 
 /**
@@ -17,11 +18,10 @@ import { appointStore, plansFor, type Appointment, type AppointState, type HeldC
  */
 
 
-function seed(st: AppointState, u: SandboxUser) {
+function seed(st: AppointState, u: SandboxUser, now: number) {
   if (st.seeded.has(u.id)) return
   st.seeded.add(u.id)
-  const now = Date.now()
-  const end = (days: number) => stamp(new Date(now + days * 86400000)).slice(0, 10)
+  const end = (days: number) => platformDay(now + days * 86400000)
   for (let i = 0; i < 14; i++) {
     // the bookable services, each at its own service shop with that shop's staff
     const g = SERVICE_GOODS[i % SERVICE_GOODS.length]!
@@ -39,13 +39,13 @@ function seed(st: AppointState, u: SandboxUser) {
       shop_id: shop.id,
       shop_name: shop.name,
       staff_name: shop.staff[i % shop.staff.length]!.name.split(' ')[0]!,
-      start_time: `${stamp(new Date(startAt)).slice(0, 10)} 14:00-15:00`,
+      start_time: `${platformDay(startAt)} 14:00-15:00`,
       contact: u.nickName,
       contact_mobile: u.phone,
       project_remark: '',
       order_no: '',
-      create_time: stamp(new Date(createdAt)),
-      pay_time: stamp(new Date(createdAt + 60000)),
+      create_time: platformText(createdAt),
+      pay_time: platformText(createdAt + 60000),
     })
   }
   const add = (c: Partial<HeldCoupon>) =>
@@ -77,7 +77,6 @@ function seed(st: AppointState, u: SandboxUser) {
 const couponView = ({ owner: _o, handedOver: _h, handedAt: _t, createdAt: _c, ...c }: HeldCoupon) => c
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
 const mod: SandboxModule = (app, ctx) => {
   const st = appointStore(ctx)
@@ -87,16 +86,16 @@ const mod: SandboxModule = (app, ctx) => {
   const withUser = (answer: (u: SandboxUser, req: FastifyRequest) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
     const u = requireUser(ctx, req, reply)
     if (!u) return reply
-    if (hasSamples(ctx, u.id)) seed(st, u)
+    if (hasSamples(ctx, u.id)) seed(st, u, clockOf(ctx).now())
     return answer(u, req)
   }
   // a user's bookings, package cards and wallet coupons are there from the moment they join
   onJoin(ctx, (u) => {
-    if (hasSamples(ctx, u.id)) seed(st, u)
+    if (hasSamples(ctx, u.id)) seed(st, u, clockOf(ctx).now())
   })
   const gatewayUser = (p: Record<string, string>) => {
     const u = p.user_id ? ctx.users.get(p.user_id) : undefined
-    if (u && hasSamples(ctx, u.id)) seed(st, u)
+    if (u && hasSamples(ctx, u.id)) seed(st, u, clockOf(ctx).now())
     return u
   }
 
@@ -114,7 +113,7 @@ const mod: SandboxModule = (app, ctx) => {
   appointOperation(ctx, 'appoint.selectShopper', (p) => gatewayOk(null, { result: { appoint_list: p.project_id === 'none' ? [] : staffFor(p) } }))
   appointOperation(ctx, 'Appoint.getAppointPlanTime', (p) => {
     if (!st.staff.some((s) => s.user_id === p.user_id)) return gatewayOk({ appoint_time: [] })
-    if (!st.plans.has(p.user_id!)) st.plans.set(p.user_id!, plansFor(p.user_id!))
+    if (!st.plans.has(p.user_id!)) st.plans.set(p.user_id!, plansFor(p.user_id!, clockOf(ctx).now()))
     return gatewayOk({ appoint_time: st.plans.get(p.user_id!) })
   })
   generic('appoint.createAppointOrder', (p) => {
@@ -158,7 +157,7 @@ const mod: SandboxModule = (app, ctx) => {
       shop_id: p.shop_id ?? '',
       shop_name: shop?.name ?? '橙沐享·养生馆',
       staff_name: staff?.name.split(' ')[0] ?? '',
-      start_time: `${new Date().getFullYear()}-${found.d.date} ${found.t.time_frame}`,
+      start_time: `${clockOf(ctx).parts().year}-${found.d.date} ${found.t.time_frame}`,
       contact: String(b.name),
       contact_mobile: String(b.phone_tel),
       project_remark: String(b.remark ?? ''),
@@ -268,7 +267,7 @@ const mod: SandboxModule = (app, ctx) => {
     if (c.owner === u.id) return mallFail(1, '不能领取自己转赠的优惠券')
     c.owner = u.id
     c.handedOver = false
-    c.createdAt = Date.now()
+    c.createdAt = clockOf(ctx).now()
     return mallOk(true)
   }))
 
@@ -279,7 +278,7 @@ const mod: SandboxModule = (app, ctx) => {
     if (!q.spuIds || q.shopId) return
     const u = ctx.userOf(req)
     if (!u) return
-    if (hasSamples(ctx, u.id)) seed(st, u)
+    if (hasSamples(ctx, u.id)) seed(st, u, clockOf(ctx).now())
     // one coupon store: the wallet's and those claimed from the service's shop
     const shopId = mallGoodsById(String(q.spuIds).split(',')[0])?.shopId ?? ''
     const claimed = shopCoupons(shopId)

@@ -5,10 +5,10 @@ import { BOXES, FEED, type SandboxBox } from '../data/blindbox/boxes'
 import { registerPayment } from '../lib/payments'
 import { ownAddress } from '../lib/mallAccount'
 import { blindState, type BlindRecord, type BlindPayment, type BlindState } from '../lib/blindBox'
+import { platformText } from '../lib/clock'
+import { clockOf } from '../lib/world'
 
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const boxBySpu = (spuId: string) => BOXES.find((b) => b.spuId === spuId)
 const boxById = (boxId: string) => BOXES.find((b) => b.boxId === boxId)
 
@@ -21,13 +21,12 @@ export function grantDraws(ctx: SandboxContext, userId: string, spuId: string, c
 }
 
 /** A fresh user starts with a few past wins in every state, so the records page has something to show. */
-function recordsOf(st: BlindState, u: SandboxUser): BlindRecord[] {
+function recordsOf(st: BlindState, u: SandboxUser, now: number): BlindRecord[] {
   const list = st.records.get(u.id) ?? []
   st.records.set(u.id, list)
   if (st.seeded.has(u.id)) return list
   st.seeded.add(u.id)
   const box = BOXES[0]!
-  const now = Date.now()
   const seed: [string, number, string][] = [
     ['小熊公仔', 1, '1'],
     ['5元无门槛券', 2, '1'],
@@ -49,7 +48,7 @@ function recordsOf(st: BlindState, u: SandboxUser): BlindRecord[] {
       spuId: box.spuId,
       relationName: name,
       relationType: kind,
-      createTime: timeText(new Date(now - (i + 1) * 7 * 3600_000)),
+      createTime: platformText(now - (i + 1) * 7 * 3600_000),
       giveStatus: status,
       logisticsId: kind === 1 && status === '3' ? `BLG-${u.id}-${i + 1}` : '',
     })
@@ -134,7 +133,7 @@ const mod = (app: FastifyInstance, ctx: SandboxContext) => {
         prepayId,
         packageValue: 'prepay_id=' + prepayId,
         nonceStr: Math.random().toString(36).slice(2, 12),
-        timeStamp: String(Math.floor(Date.now() / 1000)),
+        timeStamp: String(Math.floor(clockOf(ctx).now() / 1000)),
         signType: 'MD5',
         paySign: 'SANDBOX',
         codeUrl: `/sandbox-static/pay/index.html?provider=alipay&orderInfo=${encodeURIComponent(JSON.stringify({ prepayId }))}`,
@@ -153,7 +152,7 @@ const mod = (app: FastifyInstance, ctx: SandboxContext) => {
       if (left < count) return mallFail(1, '没有可开启的盲盒，请先支付')
       mine!.set(box.spuId, left - count)
       st.stock.set(box.spuId, Math.max(0, (st.stock.get(box.spuId) ?? 0) - count))
-      const list = recordsOf(st, u)
+      const list = recordsOf(st, u, clockOf(ctx).now())
       const drawn = Array.from({ length: count }, () => drawOne(box, st.draws++))
       // each prize names its record, by which the result can be shown again
       const won = drawn.map((p) => {
@@ -165,7 +164,7 @@ const mod = (app: FastifyInstance, ctx: SandboxContext) => {
           spuId: box.spuId,
           relationName: p.name,
           relationType: p.prizeType,
-          createTime: timeText(new Date()),
+          createTime: clockOf(ctx).text(),
           giveStatus: '1',
           logisticsId: '',
         })
@@ -180,7 +179,7 @@ const mod = (app: FastifyInstance, ctx: SandboxContext) => {
     withUser((u, req) => {
       const f = fields(req)
       const status = String(f.giveStatus ?? '')
-      const list = recordsOf(st, u).filter((r) => !status || r.giveStatus === status)
+      const list = recordsOf(st, u, clockOf(ctx).now()).filter((r) => !status || r.giveStatus === status)
       return mallOk(mallPage(list, f))
     }),
   )
@@ -191,7 +190,7 @@ const mod = (app: FastifyInstance, ctx: SandboxContext) => {
       '/mallapi/blindBoxUser/receive',
       withUser((u, req) => {
         const f = fields(req)
-        const rec = recordsOf(st, u).find((r) => r.id === String(f.id ?? ''))
+        const rec = recordsOf(st, u, clockOf(ctx).now()).find((r) => r.id === String(f.id ?? ''))
         if (!rec) return mallFail(1, '中奖记录不存在')
         if (rec.giveStatus !== '1') return mallFail(1, '该奖品已领取')
         if (rec.relationType === 1 && !f.userAddressId) return mallFail(1, '请选择收货地址')
@@ -205,8 +204,8 @@ const mod = (app: FastifyInstance, ctx: SandboxContext) => {
 
   // shipments of blind-box prizes (ids "BLG-..."); the lucky draw's module answers for its own
   const shipment = (id: string) => {
-    const start = Date.now() - 30 * 3600_000
-    const at = (h: number) => timeText(new Date(start + h * 3600_000))
+    const start = clockOf(ctx).now() - 30 * 3600_000
+    const at = (h: number) => platformText(start + h * 3600_000)
     return {
       id,
       details: [

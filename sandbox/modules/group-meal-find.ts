@@ -5,6 +5,8 @@ import { fields, mallFail, mallOk, requireUser } from '../lib/context'
 import { mealStore, type MealRecord } from '../lib/meals'
 import { inviteState } from '../lib/mealPosts'
 import { DEFAULT_POINT, shopById } from '../data/shops'
+import { platformText } from '../lib/clock'
+import { clockOf } from '../lib/world'
 
 /**
  * Finding and joining group meals: the nearby list with its filters and likes,
@@ -246,9 +248,8 @@ const module: SandboxModule = (app, ctx) => {
     const pos = position(b.inviteeLat, b.inviteeLon) ?? { lat: DEFAULT_POINT.latitude, lon: DEFAULT_POINT.longitude }
     joined.push({ userId: u.id, nickName: u.nickName, headimgUrl: u.headimgUrl, ...pos })
     m.people = joined
-    const now = new Date()
-    const createTime = now.toISOString().slice(0, 19).replace('T', ' ')
-    state.orders.push({ id: `GMO${m.id}-${joined.length}`, userId: u.id, mealId: m.id, role: 'invitee', createTime, createdAt: now.getTime() })
+    const now = clockOf(ctx).now()
+    state.orders.push({ id: `GMO${m.id}-${joined.length}`, userId: u.id, mealId: m.id, role: 'invitee', createTime: platformText(now), createdAt: now })
     return mallOk(null, '报名成功')
   })
 }

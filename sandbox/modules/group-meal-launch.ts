@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, requireUser, type SandboxModule, type SandboxUser } from '../lib/context'
 import { launchState, mealStore, nextMealId, type MealRecord } from '../lib/meals'
 import { ordersState, orderView, registerOrderPayment, type SandboxOrder } from '../lib/orders'
+import { clockOf } from '../lib/world'
+import { platformDay, platformText } from '../lib/clock'
 
 /**
  * Launching a group meal: the dine-in package's price and its takeout order,
@@ -19,8 +21,6 @@ const PAY_QUERY = /^\/mallapi\/pay\/doQuery\/([^/?]+)$/
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown, max = 200) => (v === undefined || v === null ? '' : String(v).slice(0, max))
 const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const cents = (v: number) => Math.round(v * 100) / 100
 
 /** The launch form's price request: one package, no cart, no address, no coupons, no activities. */
@@ -95,16 +95,16 @@ const mod: SandboxModule = (app, ctx) => {
     if (skus.length !== 1 || Number(skus[0]!.quantity) !== 1) return mallFail(1, '约餐套餐每单限购1份')
     const p = await packageOf(app, req, skus[0]!)
     if (typeof p === 'string') return mallFail(1, p)
-    const now = new Date()
+    const now = clockOf(ctx).now()
     const id = nextId()
     const o: SandboxOrder = {
       id,
-      orderNo: 'GM' + now.getFullYear() + pad(now.getMonth() + 1) + pad(now.getDate()) + id,
+      orderNo: 'GM' + platformDay(now).replace(/-/g, '') + id,
       userId: u.id,
       shopId: p.shopId,
       name: p.name,
-      createTime: timeText(now),
-      createdAt: now.getTime(),
+      createTime: platformText(now),
+      createdAt: now,
       paymentPrice: p.salePrice,
       isPay: '0',
       status: '0',
@@ -118,7 +118,7 @@ const mod: SandboxModule = (app, ctx) => {
     orders.orders.set(o.id, o)
     st.orderIds.add(o.id)
     // the payment state is asked for by this id
-    return mallOk({ ...orderView(o), extra: { orderId: o.id } })
+    return mallOk({ ...orderView(ctx, o), extra: { orderId: o.id } })
   }
 
   const launchOrderOf = (u: SandboxUser, by: (o: SandboxOrder) => boolean) =>
@@ -135,7 +135,7 @@ const mod: SandboxModule = (app, ctx) => {
       o.isPay = '1'
       o.status = '1'
       o.paymentType = provider === 'wxpay' ? '1' : '2'
-      o.paymentTime = timeText(new Date())
+      o.paymentTime = clockOf(ctx).text()
     }
     syncMeal(o)
   }
@@ -225,7 +225,7 @@ const mod: SandboxModule = (app, ctx) => {
       id: nextMealId(meals),
       originatorId: u.id,
       isPay: o.isPay,
-      createTime: timeText(new Date()),
+      createTime: clockOf(ctx).text(),
     }
     meals.meals.push(rec)
     meals.orders.push({ id: o.id, userId: u.id, mealId: rec.id, orderId: o.id, parentId: o.id, role: 'originator', status: o.status, isPay: o.isPay })

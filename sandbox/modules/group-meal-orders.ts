@@ -5,6 +5,8 @@ import { menuOf, dishById } from '../lib/cart'
 import { shopById } from '../data/shops'
 import { ordersState, type SandboxOrder } from '../lib/orders'
 import { mealOrdersSeeds as own } from '../lib/meals'
+import { platformDay, platformInstant, platformText } from '../lib/clock'
+import { clockOf } from '../lib/world'
 
 /**
  * The user's group-meal orders. Each is a takeout order (kept by the checkout
@@ -39,7 +41,6 @@ const SAMPLES: Sample[] = [
 ]
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
 /** Sample group-meal orders of the user in every state, once per user. */
 export function seedMealOrders(ctx: SandboxContext, u: SandboxUser): void {
@@ -49,33 +50,32 @@ export function seedMealOrders(ctx: SandboxContext, u: SandboxUser): void {
   const meals = mealStore(ctx)
   const orders = ordersState(ctx).orders
   const batch = String(++st.batch).padStart(3, '0')
-  const now = Date.now()
+  const now = clockOf(ctx).now()
+  const today = clockOf(ctx).parts(now)
   SAMPLES.forEach((s, k) => {
     const shop = shopById(s.shopId)
     const dish = menuOf(s.shopId).categories.flatMap((c) => c.dishes)[k % 3]
     const sku = dish?.skus[0]
     if (!shop || !dish || !sku) return
-    const at = new Date(now)
-    at.setDate(at.getDate() + s.day)
-    at.setHours(s.hour, 30, 0, 0)
+    const at = platformInstant(today.year, today.month, today.date + s.day, s.hour, 30, 0)
     // an unpaid order is fresh enough to be paid still
-    const created = new Date(s.status === '0' ? now - 2 * 60000 : Math.min(now, at.getTime()) - (k + 1) * 3600000)
+    const created = s.status === '0' ? now - 2 * 60000 : Math.min(now, at) - (k + 1) * 3600000
     const orderId = `GM${String(now).slice(-6)}${batch}${pad(k + 1)}`
     const price = sku.salesPrice
     const o: SandboxOrder = {
       id: orderId,
-      orderNo: `GM${created.getFullYear()}${pad(created.getMonth() + 1)}${pad(created.getDate())}${String(5210 + k * 13).padStart(6, '0')}`,
+      orderNo: `GM${platformDay(created).replace(/-/g, '')}${String(5210 + k * 13).padStart(6, '0')}`,
       userId: u.id,
       shopId: s.shopId,
       name: dish.name,
-      createTime: timeText(created),
-      createdAt: created.getTime(),
+      createTime: platformText(created),
+      createdAt: created,
       paymentPrice: price,
       isPay: s.status === '0' ? '0' : '1',
       status: s.status,
-      ...(s.status !== '0' ? { paymentType: '1', paymentTime: timeText(new Date(created.getTime() + 60000)) } : {}),
+      ...(s.status !== '0' ? { paymentType: '1', paymentTime: platformText(created + 60000) } : {}),
       userMessage: '',
-      userAssignTime: String(Math.floor(at.getTime() / 1000)),
+      userAssignTime: String(Math.floor(at / 1000)),
       isDelayReceived: false,
       address: null,
       skus: [{ skuId: sku.id, spuId: dish.id, shopId: s.shopId, num: 1, payAmount: price, packageAmount: 0 }],
@@ -93,7 +93,7 @@ export function seedMealOrders(ctx: SandboxContext, u: SandboxUser): void {
       inviteeSex: 0,
       ageConditionType: 0,
       ageCondition: 35,
-      appointmentTime: timeText(at),
+      appointmentTime: platformText(at),
       lon: shop.longitude,
       lat: shop.latitude,
       regionCondition: 0,
@@ -104,7 +104,7 @@ export function seedMealOrders(ctx: SandboxContext, u: SandboxUser): void {
       remark: s.remark,
       applyNums: s.applyNums,
       groupMealInfoStatus: s.groupMealInfoStatus,
-      createTime: timeText(created),
+      createTime: platformText(created),
     }
     meals.meals.push(meal)
     meals.orders.push({ id: orderId, userId: u.id, mealId: meal.id })

@@ -5,6 +5,7 @@ import { fields, mallFail, mallOk, type SandboxContext, type SandboxModule } fro
 import { shopById } from '../data/shops'
 import { ordersState } from '../lib/orders'
 import { convPrefs, GROUP_TYPES, imState, profileOf, REMIND_TYPES, shopOfStaff, type ImGroup, type ImMessage, type ImState } from '../lib/im'
+import { clockOf } from '../lib/world'
 
 /**
  * The IM service: users, one-to-one and group conversations, messages and user
@@ -50,7 +51,7 @@ function join(st: ImState, user: string, key: string) {
 
 export function post(ctx: SandboxContext, key: string, from: string, type: string, payload: Record<string, unknown>): ImMessage {
   const st = imState(ctx)
-  const m: ImMessage = { ID: `m${++st.seq}-${randomBytes(3).toString('hex')}`, seq: st.seq, key, from, type, payload, time: now() }
+  const m: ImMessage = { ID: `m${++st.seq}-${randomBytes(3).toString('hex')}`, seq: st.seq, key, from, type, payload, time: Math.floor(clockOf(ctx).now() / 1000) }
   st.messages.push(m)
   return m
 }

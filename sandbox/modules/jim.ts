@@ -8,6 +8,8 @@ import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, requireUser, type SandboxModule } from '../lib/context'
 import { shopById } from '../data/shops'
 import { jimState, type JimAccount, type JimRecord, type JimState } from '../lib/jim'
+import { parsePlatformText, platformText } from '../lib/clock'
+import { clockOf } from '../lib/world'
 
 const S = '/sandbox-static/jim'
 
@@ -64,22 +66,15 @@ function answerOf(m: JimRecord): string {
   return '您好，已收到您的消息，客服正在快马加鞭为您处理~'
 }
 
-const fmt = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function parseTime(v: unknown): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(String(v ?? ''))
-  if (!m) return NaN
-  return new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!).getTime()
+  const t = String(v ?? '')
+  return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(t) ? parsePlatformText(t) : NaN
 }
 
 /** A new user finds two earlier chats, so the tab shows how it looks. */
-function seed(st: JimState, user: string) {
+function seed(st: JimState, user: string, now: number) {
   if (st.seeded.has(user) || st.messages.some((m) => m.from_id === user || m.target_id === user)) return
   st.seeded.add(user)
-  const now = Date.now()
   const a = 'kf-1001-1'
   const b = 'kf-1002-2'
   accountOf(st, a)
@@ -106,7 +101,7 @@ const mod: SandboxModule = (app, ctx) => {
     // the service trusts the mall session, never a name alone
     if (!u || u.id !== name) return { code: 401, message: '登录已失效，请重新登录' }
     st.accounts.set(u.id, { username: u.id, nickname: u.nickName || `用户${u.id}`, avatar: u.headimgUrl || '', staff: false })
-    seed(st, u.id)
+    seed(st, u.id, clockOf(ctx).now())
     const token = `jt-${u.id}-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`
     st.tokens.set(token, u.id)
     return { code: 0, token, username: u.id }
@@ -136,9 +131,9 @@ const mod: SandboxModule = (app, ctx) => {
     if (!target) return { code: 882002, message: 'user not exist' }
     if (!type || !body) return { code: 881001, message: 'invalid message' }
     if (type === 'text' && !String(body.text ?? '').trim()) return { code: 881002, message: 'empty text' }
-    const rec = addMessage(st, { from_id: from, target_id: to, msg_ctime: Date.now(), msg_type: type, msg_body: body })
+    const rec = addMessage(st, { from_id: from, target_id: to, msg_ctime: clockOf(ctx).now(), msg_type: type, msg_body: body })
     if (target.staff) {
-      setTimeout(() => addMessage(st, { from_id: to, target_id: from, msg_ctime: Date.now(), msg_type: 'text', msg_body: { text: answerOf(rec) } }), st.replyDelay)
+      setTimeout(() => addMessage(st, { from_id: to, target_id: from, msg_ctime: clockOf(ctx).now(), msg_type: 'text', msg_body: { text: answerOf(rec) } }), st.replyDelay)
     }
     const { seq: _seq, ...msg } = rec
     return { code: 0, message: '', msg }
@@ -195,7 +190,7 @@ const mod: SandboxModule = (app, ctx) => {
       .filter((m) => (m.from_id === user || m.target_id === user) && m.msg_ctime >= from && m.msg_ctime <= to + 999)
       .map(({ seq: _s, ...m }) => m)
     // the push service answers with a JSON text
-    return mallOk(JSON.stringify({ messages, begin: fmt(new Date(from)), end: fmt(new Date(to)) }))
+    return mallOk(JSON.stringify({ messages, begin: platformText(from), end: platformText(to) }))
   })
 }
 

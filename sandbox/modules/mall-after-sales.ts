@@ -2,8 +2,9 @@
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { fields, mallFail, mallOk, requireUser, type SandboxModule, type SandboxUser } from '../lib/context'
 import { mallState, type MallOrderLine, type SandboxMallOrder } from '../lib/mall'
-import { onJoin } from '../lib/world'
-import { afterSalesState } from '../lib/mallAfterSales'
+import { clockOf, onJoin } from '../lib/world'
+import { afterSalesState, CLOSED_CASES } from '../lib/mallAfterSales'
+import { platformText } from '../lib/clock'
 
 /**
  * Mall after-sales over the mall order store: an order item with its refund
@@ -25,11 +26,8 @@ export const EXPRESS_COMPANIES = [
 
 export const RETURN_ADDRESS = { userName: '橙沐享售后中心', userPhone: '0571-88886666', province: '浙江省', city: '杭州市', area: '余杭区', address: '仓前街道良睦路 1399 号 3 号仓' }
 
-/** Codes that end a case; any other means one is still open for the item. */
-const CLOSED = new Set([11, 12, 211, 212])
+const CLOSED = CLOSED_CASES
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const text = (v: unknown, max = 200) => (v === undefined || v === null ? '' : String(v).slice(0, max))
 const cents = (n: number) => Math.round(n * 100)
 
@@ -71,18 +69,18 @@ const mod: SandboxModule = (app, ctx) => {
     line.statusDesc = desc
   }
 
-  function addCase(u: SandboxUser, order: SandboxMallOrder, line: MallOrderLine, type: number, status: number, reason: string, at: Date, refuse = '') {
+  function addCase(u: SandboxUser, order: SandboxMallOrder, line: MallOrderLine, type: number, status: number, reason: string, at: number, refuse = '') {
     const amount = line.paymentPrice.toFixed(2)
     st.refunds.push({
       id: nextId('R'),
       orderItemId: line.id,
-      createTime: timeText(at),
+      createTime: platformText(at),
       statusDesc: type === 1 ? { 1: '退款申请中', 11: '退款成功', 12: '商家拒绝退款' }[status] ?? '处理中' : { 2: '退货申请审核中', 20: '同意退货，待寄回', 21: '退货寄回中', 211: '退款成功', 212: '商家拒绝退款' }[status] ?? '处理中',
       refundAmount: amount,
       refuseRefundReson: refuse,
       refundReson: reason,
     })
-    st.cases.push({ id: nextId('AS'), userId: u.id, orderId: order.id, orderItemId: line.id, afterSalesType: type, afterSalesStatus: status, createTime: timeText(at), refundAmount: amount, afterSaleRemark: reason, refuseReason: refuse })
+    st.cases.push({ id: nextId('AS'), userId: u.id, orderId: order.id, orderItemId: line.id, afterSalesType: type, afterSalesStatus: status, createTime: platformText(at), refundAmount: amount, afterSaleRemark: reason, refuseReason: refuse })
     if (status === 11 || status === 211) {
       st.refunded.add(line.id)
       setLine(line, '3', '退款成功')
@@ -97,7 +95,7 @@ const mod: SandboxModule = (app, ctx) => {
     const paid = ordersOf(u).filter((o) => o.isPay === '1' && o.paidAt === undefined && ['1', '2', '3'].includes(o.status))
     if (!paid.length) return
     st.seeded.add(u.id)
-    const now = Date.now()
+    const now = clockOf(ctx).now()
     const plan: [number, number, string, string][] = [
       [1, 1, '不想要了，拍错了规格', ''],
       [2, 20, '收到的商品有破损，外包装压坏', ''],
@@ -109,7 +107,7 @@ const mod: SandboxModule = (app, ctx) => {
       const order = paid[k % paid.length]!
       const line = order.items[Math.floor(k / paid.length) % order.items.length]!
       if (st.cases.some((c) => c.orderItemId === line.id)) return
-      addCase(u, order, line, type, status, reason, new Date(now - (k + 1) * 3 * 3600000), refuse)
+      addCase(u, order, line, type, status, reason, now - (k + 1) * 3 * 3600000, refuse)
     })
   }
 
@@ -149,7 +147,7 @@ const mod: SandboxModule = (app, ctx) => {
     const { order, line } = found
     if (order.isPay !== '1' || !['1', '2', '3'].includes(order.status)) return mallFail(1, '订单当前状态不可退款')
     if (st.cases.some((c) => c.orderItemId === line.id && !CLOSED.has(c.afterSalesStatus)) || st.refunded.has(line.id)) return mallFail(1, '该商品已在售后处理中')
-    addCase(u, order, line, Number(type), type === '1' ? 1 : 2, reason, new Date())
+    addCase(u, order, line, Number(type), type === '1' ? 1 : 2, reason, clockOf(ctx).now())
     return mallOk(true)
   }))
 

@@ -4,7 +4,8 @@ import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
 import { paymentById, registerPayment, setMemberLevel } from '../lib/payments'
 import { vState, type Membership } from '../lib/membership'
-import { addCoupon, addPoints, type HeldCoupon } from '../lib/world'
+import { addCoupon, addPoints, clockOf, type HeldCoupon } from '../lib/world'
+import { parsePlatformText, platformDay, platformInstant, platformParts } from '../lib/clock'
 import { mallGoodsById } from '../data/mall/goods'
 
 const S = '/sandbox-static'
@@ -52,15 +53,13 @@ const memberGoods: Record<string, { rightId: string; picture: string; rightName:
 }
 
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayEnd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 23:59:59`
 
 /** The end of a membership bought now for some months, counted on from a running one of the same level. */
-export function membershipEnd(months: number, running?: Membership, levelId?: string, now = new Date()): string {
-  const from = running && running.levelId === levelId && new Date(running.endTime.replace(' ', 'T')) > now ? new Date(running.endTime.replace(' ', 'T')) : now
-  const end = new Date(from)
-  end.setMonth(end.getMonth() + months)
-  return dayEnd(end)
+export function membershipEnd(months: number, now: number, running?: Membership, levelId?: string): string {
+  const held = running && running.levelId === levelId ? parsePlatformText(running.endTime) : NaN
+  const from = platformParts(held > now ? held : now)
+  // the last day: the same day of the month, months on (carried over as the calendar does)
+  return `${platformDay(platformInstant(from.year, from.month + months, from.date))} 23:59:59`
 }
 
 /** The user's own membership record: the level held, its end and its rights. */
@@ -106,19 +105,25 @@ function orders(level: 1 | 2) {
   }))
 }
 
+/** What the review says of a withdrawal in each status (0 under review, 1 passed, 2 refused, 3 paid out). */
+const VERIFY_DETAIL: Record<string, string> = { '0': '', '1': '审核通过，等待打款', '2': '信息不符，已驳回', '3': '审核通过，已打款' }
+
 function seedWithdrawals(userId: string) {
-  return Array.from({ length: 12 }, (_, i) => ({
-    id: `W-${userId}-${i + 1}`,
-    userId,
-    paymentMethod: i % 2 === 0 ? '1' : '2',
-    applyAmount: (20 + i * 5).toFixed(2),
-    status: i === 0 ? '0' : String((i % 3) + 1),
-    paymentDetail: i % 2 === 0 ? '微信零钱 小橙子' : '支付宝 138****8009',
-    withdrawType: '1',
-    remarks: i === 0 ? '' : '月度提现',
-    createTime: `2026-12-${String(28 - i).padStart(2, '0')} 10:20:00`,
-    verifyDetail: i === 0 ? '' : i % 3 === 0 ? '信息不符，已驳回' : '审核通过，已打款',
-  }))
+  return Array.from({ length: 12 }, (_, i) => {
+    const status = i === 0 ? '0' : String((i % 3) + 1)
+    return {
+      id: `W-${userId}-${i + 1}`,
+      userId,
+      paymentMethod: i % 2 === 0 ? '1' : '2',
+      applyAmount: (20 + i * 5).toFixed(2),
+      status,
+      paymentDetail: i % 2 === 0 ? '微信零钱 小橙子' : '支付宝 138****8009',
+      withdrawType: '1',
+      remarks: i === 0 ? '' : '月度提现',
+      createTime: `2026-12-${String(28 - i).padStart(2, '0')} 10:20:00`,
+      verifyDetail: VERIFY_DETAIL[status]!,
+    }
+  })
 }
 
 const mod: SandboxModule = (app, ctx) => {
@@ -144,7 +149,7 @@ const mod: SandboxModule = (app, ctx) => {
             owner: userId,
             status: 0,
             handedOver: false,
-            createdAt: Date.now(),
+            createdAt: clockOf(ctx).now(),
             type: '1',
             name: `会员专享 满${c.premiseAmount}减${c.reduceAmount}`,
             reduceAmount: c.reduceAmount,
@@ -191,8 +196,9 @@ const mod: SandboxModule = (app, ctx) => {
       settle: () => {
         purchase.paid = true
         const running = st.members.get(u.id)
-        const opening = !running || new Date(running.endTime.replace(' ', 'T')) <= new Date()
-        const m = { levelId: purchase.levelId, endTime: membershipEnd(option.period, running, purchase.levelId) }
+        const now = clockOf(ctx).now()
+        const opening = !running || !(parsePlatformText(running.endTime) > now)
+        const m = { levelId: purchase.levelId, endTime: membershipEnd(option.period, now, running, purchase.levelId) }
         st.members.set(u.id, m)
         giveRights(u.id, level, m.endTime, outTradeNo, opening)
         setMemberLevel(ctx, u.id, m.levelId)
@@ -274,7 +280,7 @@ const mod: SandboxModule = (app, ctx) => {
       Object.assign(r, { applyAmount: amount.toFixed(2), paymentMethod: String(b.paymentMethod ?? r.paymentMethod), paymentDetail: String(b.paymentDetail ?? r.paymentDetail), remarks: String(b.remarks ?? '') })
       return mallOk(r)
     }
-    const r = { id: `W-${u.id}-${Date.now()}`, userId: u.id, paymentMethod: String(b.paymentMethod ?? '1'), applyAmount: amount.toFixed(2), status: '0', paymentDetail: String(b.paymentDetail ?? ''), withdrawType: '1', remarks: String(b.remarks ?? ''), createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), verifyDetail: '' }
+    const r = { id: `W-${u.id}-${Date.now()}`, userId: u.id, paymentMethod: String(b.paymentMethod ?? '1'), applyAmount: amount.toFixed(2), status: '0', paymentDetail: String(b.paymentDetail ?? ''), withdrawType: '1', remarks: String(b.remarks ?? ''), createTime: clockOf(ctx).text(), verifyDetail: '' }
     list.unshift(r)
     return mallOk(r)
   }

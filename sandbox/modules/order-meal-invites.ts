@@ -2,6 +2,7 @@
 import type { SandboxModule } from '../lib/context'
 import { communityOperation, gatewayFail, gatewayOk } from '../lib/protocols'
 import { inviteState } from '../lib/mealPosts'
+import { ordersState } from '../lib/orders'
 
 /** Pay-for-my-order posts published from the checkout hand-off. */
 const parse = (s: string): unknown => {
@@ -34,6 +35,10 @@ const module: SandboxModule = (_app, ctx) => {
     const extra = typeof d.extra === 'string' ? (parse(d.extra) as Record<string, unknown> | undefined) : undefined
     if (!Array.isArray(imgs) || !imgs.length) return gatewayFail(3, '请先上传照片')
     if (!extra || extra.order_id === undefined || extra.order_id === '') return gatewayFail(4, '缺少代付订单')
+    // only the poster's own unpaid order asks for a payer
+    const order = ordersState(ctx).orders.get(String(extra.order_id))
+    if (!order || order.userId !== p.user_id) return gatewayFail(6, '订单不存在')
+    if (order.isPay === '1') return gatewayFail(7, '订单已支付')
     const posts = state().posts
     if (posts.some((x) => (parse(x.extra) as Record<string, unknown>).order_id === extra.order_id)) return gatewayFail(5, '该订单已发布过代付')
     posts.push({

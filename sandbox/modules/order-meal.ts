@@ -3,9 +3,11 @@ import type { FastifyRequest } from 'fastify'
 import { fields, mallFail, mallOk, requireUser, type SandboxContext, type SandboxModule } from '../lib/context'
 import { communityOperation, gatewayFail, gatewayHandlerOf, gatewayOk, type GatewayHandler } from '../lib/protocols'
 import { shopById, DEFAULT_POINT } from '../data/shops'
-import { orderView, ordersState, PAY_WINDOW_MIN, registerOrderPayment, type SandboxOrder } from '../lib/orders'
+import { orderView, ordersState, registerOrderPayment, type SandboxOrder } from '../lib/orders'
 import { imState } from '../lib/im'
-import { inviteState, keepOrderMealStore, orderMealStore, type OrderMealPost, type OrderMealState, type Poster } from '../lib/mealPosts'
+import { inviteState, keepOrderMealStore, keepSamplePayable, orderMealStore, sharedForPayment, type OrderMealPost, type OrderMealState, type Poster } from '../lib/mealPosts'
+import { PAY_FOR_ME_WINDOW_MS, platformText } from '../lib/clock'
+import { clockOf } from '../lib/world'
 
 /**
  * Pay-for-my-order: the feed of type-2 posts (sample posters and the posts
@@ -15,8 +17,6 @@ import { inviteState, keepOrderMealStore, orderMealStore, type OrderMealPost, ty
  */
 
 const PIC = '/sandbox-static/order-meal/'
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const parse = (s: unknown): unknown => {
   if (typeof s !== 'string') return undefined
   try {
@@ -50,7 +50,7 @@ export function orderMealState(ctx: SandboxContext): OrderMealState {
   const im = imState(ctx)
   for (const p of POSTERS) if (!im.profiles.has(p.user_id)) im.profiles.set(p.user_id, { nick: p.nick_name, avatar: p.headimg_url })
   const orders = ordersState(ctx).orders
-  const now = Date.now()
+  const now = clockOf(ctx).now()
   SEEDS.forEach(([who, shopId, dishIdx, message, km], i) => {
     const poster = POSTERS[who]!
     const shop = shopById(shopId)!
@@ -67,15 +67,15 @@ export function orderMealState(ctx: SandboxContext): OrderMealState {
       quantity: k === 0 ? 2 : 1,
     }))
     const total = skus.reduce((s, l) => s + Number(l.spuPrice) * l.quantity, 0) + shop.deliveryFee
-    const created = new Date(now - (i + 1) * 60000)
+    const created = now - (i + 1) * 60000
     const o: SandboxOrder = {
       id: `OM${9001 + i}`,
       orderNo: `TO20270101OM${9001 + i}`,
       userId: poster.user_id,
       shopId,
       name: lines.map((l) => l.name).join('、'),
-      createTime: timeText(created),
-      createdAt: created.getTime(),
+      createTime: platformText(created),
+      createdAt: created,
       paymentPrice: Math.round(total * 100) / 100,
       isPay: '0',
       status: '0',
@@ -143,7 +143,10 @@ const module: SandboxModule = (app, ctx) => {
   const allPosts = () => [...publishedPosts().reverse(), ...st().posts]
   const orderIdOf = (p: OrderMealPost) => String((parse(p.extra) as Record<string, unknown> | undefined)?.order_id ?? '')
   /** orders anyone may read and pay: those of a pay-for-my-order post */
-  const payableOrder = (id: string): SandboxOrder | undefined => (allPosts().some((p) => orderIdOf(p) === id) ? orders().get(id) : undefined)
+  const payableOrder = (id: string): SandboxOrder | undefined => {
+    st()
+    return sharedForPayment(ctx, id) ? orders().get(id) : undefined
+  }
   const genderOf = (userId: string) => st().posters.get(userId)?.gender ?? 0
 
   const km = (a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) => {
@@ -207,10 +210,7 @@ const module: SandboxModule = (app, ctx) => {
     costPrice: s.costPrice ?? s.marketPrice ?? s.spuPrice ?? s.salesPrice ?? '',
     quantity: s.quantity ?? s.num ?? 1,
   })
-  const fresh = (o: SandboxOrder) => {
-    // sample orders stay payable however long the sandbox runs
-    if (st().seedOrders.has(o.id) && o.isPay !== '1' && Date.now() - o.createdAt > (PAY_WINDOW_MIN - 1) * 60000) o.createdAt = Date.now()
-  }
+  const fresh = (o: SandboxOrder) => keepSamplePayable(ctx, o)
   const paramId = (req: FastifyRequest) => String((req.params as { id?: string; payNo?: string } | undefined)?.id ?? (req.params as { payNo?: string } | undefined)?.payNo ?? '')
 
   app.addHook('preHandler', async (req, reply) => {
@@ -221,7 +221,7 @@ const module: SandboxModule = (app, ctx) => {
       const u = ctx.userOf(req)
       // the poster reads their own order as every order is read
       if (!o || !u || u.id === o.userId) return
-      const v = orderView(o)
+      const v = orderView(ctx, o)
       return reply.send(mallOk({ order: { ...v, name: v.shopName || v.name, spus: o.skus.map(lineOf) } }))
     }
     if (req.method === 'POST' && path === '/mallapi/pay/doGo') {
@@ -234,7 +234,8 @@ const module: SandboxModule = (app, ctx) => {
       if (u.id === o.userId) return reply.send(mallFail(1, '不能为自己的订单代付'))
       if (o.isPay === '1') return reply.send(mallFail(1, '该订单已被支付'))
       fresh(o)
-      if (Date.now() - o.createdAt > PAY_WINDOW_MIN * 60000) return reply.send(mallFail(1, '订单已超时'))
+      // the payer has the time the post's page promises: ten minutes
+      if (clockOf(ctx).now() - o.createdAt > PAY_FOR_ME_WINDOW_MS) return reply.send(mallFail(1, '订单已超时'))
       if (Math.abs(Number(b.amount) - o.paymentPrice) > 0.001) return reply.send(mallFail(1, '支付金额有误'))
       const prepayId = `om${Date.now()}${++st().seq}`
       registerOrderPayment(ctx, { prepayId, kind: 'order', orderId: o.id, amount: o.paymentPrice, provider: 'alipay', paid: false }, { kind: 'payForOrder' })

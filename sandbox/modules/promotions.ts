@@ -1,9 +1,9 @@
 // Plays the mall's promotions: seckill halls, bargains and groupons.
-import dayjs from 'dayjs'
 import { fields, mallFail, mallOk, mallPage, requireUser, type SandboxModule } from '../lib/context'
 import { MALL_GOODS, mallShopView, type MallGoods } from '../data/mall/goods'
 import { PROMO_PRICE_SHARE } from '../lib/mall'
-import { worldOf } from '../lib/world'
+import { clockOf } from '../lib/world'
+import { parsePlatformText, platformDay, platformDayStart, platformParts, platformText as fmt } from '../lib/clock'
 import { grouponTakers, promoState, type GroupMember, type OpenedGroup } from '../lib/promotions'
 import type { SandboxContext } from '../lib/context'
 
@@ -18,7 +18,8 @@ const LEADERS = ['吃货小王', '奶茶续命', '周末不减肥', '干饭人�
 const HALL_HOURS = [8, 10, 12, 14, 16, 18, 20, 22]
 
 const onSale = () => MALL_GOODS.filter((g) => g.shelf !== '0' && g.shopId !== '1064')
-const fmt = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD HH:mm:ss')
+const HOUR = 3_600_000
+const DAY = 24 * HOUR
 const priceOf = (g: MallGoods, type: string) => Math.round(g.skus[0]!.salesPrice * (PROMO_PRICE_SHARE[type] ?? 1) * 100) / 100
 
 function shopOf(g: MallGoods) {
@@ -35,8 +36,8 @@ function skuOf(g: MallGoods) {
 
 // ------------------------------------------------------------------ seckill
 /** Today's halls; the current hour always has one, so a hall is running. */
-function hallsOf(now: dayjs.Dayjs, date = now.format('YYYY-MM-DD')) {
-  return [...new Set([...HALL_HOURS, now.hour()])].sort((a, b) => a - b).map((h) => ({ id: `h${h}`, hallTime: h, hallDate: date }))
+function hallsOf(now: number, date = platformDay(now)) {
+  return [...new Set([...HALL_HOURS, platformParts(now).hour])].sort((a, b) => a - b).map((h) => ({ id: `h${h}`, hallTime: h, hallDate: date }))
 }
 
 /**
@@ -44,10 +45,10 @@ function hallsOf(now: dayjs.Dayjs, date = now.format('YYYY-MM-DD')) {
  * calendar, which may be a day ahead or behind when the sandbox runs in
  * another time zone (a China phone on a UTC server in the evening).
  */
-export function isTodaySomewhere(date: string, now: dayjs.Dayjs): boolean {
-  const asked = dayjs(date)
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !asked.isValid()) return false
-  return Math.abs(asked.diff(now.startOf('day'), 'day')) <= 1
+export function isTodaySomewhere(date: string, now: number): boolean {
+  const asked = /^\d{4}-\d{2}-\d{2}$/.test(date) ? parsePlatformText(date) : NaN
+  if (!Number.isFinite(asked)) return false
+  return Math.abs(Math.round((asked - platformDayStart(now)) / DAY)) <= 1
 }
 function seckillGoodsOf(hour: number, soldHere: (id: string) => number = () => 0) {
   const list = onSale().filter((g) => /^g\d+$/.test(g.id))
@@ -76,7 +77,7 @@ function seckillGoodsOf(hour: number, soldHere: (id: string) => number = () => 0
 }
 
 // ------------------------------------------------------------------ bargain
-function bargainOf(g: MallGoods, i: number) {
+function bargainOf(g: MallGoods, i: number, now: number) {
   return {
     id: `b-${g.id}`,
     name: `${g.name} 砍到底价带回家`,
@@ -87,14 +88,14 @@ function bargainOf(g: MallGoods, i: number) {
     goodsSku: skuOf(g),
     goodsSpu: spuOf(g),
     launchNum: (i * 37) % 400 + 8,
-    validEndTime: fmt(dayjs().add(3 + (i % 5), 'day')),
+    validEndTime: fmt(now + (3 + (i % 5)) * DAY),
     bargainRule: '邀请好友帮忙砍价，砍到底价即可购买。',
   }
 }
-const bargains = () => onSale().map(bargainOf)
+const bargains = (now: number) => onSale().map((g, i) => bargainOf(g, i, now))
 
 // ------------------------------------------------------------------ groupon
-function grouponOf(g: MallGoods, i: number) {
+function grouponOf(g: MallGoods, i: number, now: number) {
   const id = `t-${g.id}`
   const status = id === 't-g3' ? '0' : id === 't-g5' ? '2' : '1'
   return {
@@ -108,8 +109,8 @@ function grouponOf(g: MallGoods, i: number) {
     shopInfo: shopOf(g),
     goodsSku: skuOf(g),
     goodsSpu: spuOf(g),
-    validBeginTime: id === 't-g8' ? undefined : fmt(dayjs().startOf('day').subtract(2, 'day')),
-    validEndTime: id === 't-g8' ? undefined : fmt(dayjs().startOf('day').add(10, 'day')),
+    validBeginTime: id === 't-g8' ? undefined : fmt(platformDayStart(now) - 2 * DAY),
+    validEndTime: id === 't-g8' ? undefined : fmt(platformDayStart(now) + 10 * DAY),
     status,
     enable: id === 't-g4' ? '0' : '1',
     grouponRule: '1. 开团或参团后，在有效期内邀请好友参团，人满即拼团成功；\n2. 有效期内未凑齐人数，拼团失败，款项原路退回；\n3. 每人每个拼团限参与一次。',
@@ -117,17 +118,17 @@ function grouponOf(g: MallGoods, i: number) {
 }
 /** An activity with the users who took part in this run counted on top of its sample figure. */
 const withTakers = (ctx: SandboxContext, info: ReturnType<typeof grouponOf>) => ({ ...info, launchNum: info.launchNum + grouponTakers(ctx, info.id) })
-const groupons = (ctx: SandboxContext) => onSale().map((g, i) => withTakers(ctx, grouponOf(g, i)))
+const groupons = (ctx: SandboxContext) => onSale().map((g, i) => withTakers(ctx, grouponOf(g, i, clockOf(ctx).now())))
 const grouponById = (ctx: SandboxContext, id: string) => {
   const i = onSale().findIndex((g) => `t-${g.id}` === id)
-  return i >= 0 ? withTakers(ctx, grouponOf(onSale()[i]!, i)) : undefined
+  return i >= 0 ? withTakers(ctx, grouponOf(onSale()[i]!, i, clockOf(ctx).now())) : undefined
 }
 
 /**
  * The groups of an activity, by index: in progress, except t-g2's (completed) and t-g6's (expired).
  * Members who joined in this run count on top; a full group is completed.
  */
-function groupOf(info: ReturnType<typeof grouponOf>, k: number, joined = 0) {
+function groupOf(info: ReturnType<typeof grouponOf>, k: number, joined: number, now: number) {
   const expired = info.id === 't-g6'
   const hav = Math.min(info.grouponNum, (info.id === 't-g2' ? info.grouponNum : Math.max(1, info.grouponNum - 1 - (k % 2))) + joined)
   const done = hav >= info.grouponNum
@@ -139,15 +140,15 @@ function groupOf(info: ReturnType<typeof grouponOf>, k: number, joined = 0) {
     grouponNum: info.grouponNum,
     havgrouponNum: hav,
     grouponPrice: info.grouponPrice,
-    validBeginTime: fmt(dayjs().subtract(2 + k, 'hour')),
-    validEndTime: expired ? fmt(dayjs().subtract(1, 'hour')) : fmt(dayjs().add(1 + k * 3, 'hour').add(17, 'minute')),
+    validBeginTime: fmt(now - (2 + k) * HOUR),
+    validEndTime: expired ? fmt(now - HOUR) : fmt(now + (1 + k * 3) * HOUR + 17 * 60_000),
     status: done ? '1' : expired ? '2' : '0',
   }
 }
 /** A group a user opened in this run: the leader, then whoever joined; it runs a day. */
-function openedGroupOf(info: ReturnType<typeof grouponOf>, g: OpenedGroup, joined: number) {
+function openedGroupOf(info: ReturnType<typeof grouponOf>, g: OpenedGroup, joined: number, now: number) {
   const hav = Math.min(info.grouponNum, 1 + joined)
-  const end = dayjs(g.openedAt).add(1, 'day')
+  const end = g.openedAt + DAY
   return {
     id: g.id,
     grouponId: info.id,
@@ -156,9 +157,9 @@ function openedGroupOf(info: ReturnType<typeof grouponOf>, g: OpenedGroup, joine
     grouponNum: info.grouponNum,
     havgrouponNum: hav,
     grouponPrice: info.grouponPrice,
-    validBeginTime: fmt(dayjs(g.openedAt)),
+    validBeginTime: fmt(g.openedAt),
     validEndTime: fmt(end),
-    status: hav >= info.grouponNum ? '1' : end.isBefore(dayjs()) ? '2' : '0',
+    status: hav >= info.grouponNum ? '1' : end < now ? '2' : '0',
   }
 }
 type GroupView = ReturnType<typeof groupOf>
@@ -168,13 +169,13 @@ function parseGroupId(ctx: SandboxContext, id: string): { info: ReturnType<typeo
   const opened = st.opened.get(id)
   if (opened) {
     const info = grouponById(ctx, opened.grouponId)
-    return info ? { info, group: openedGroupOf(info, opened, joined) } : undefined
+    return info ? { info, group: openedGroupOf(info, opened, joined, clockOf(ctx).now()) } : undefined
   }
   const m = /^gu-(t-.+)-(\d+)$/.exec(id)
   if (!m) return undefined
   const info = grouponById(ctx, m[1]!)
   const k = Number(m[2])
-  return info && k < 5 ? { info, group: groupOf(info, k, joined) } : undefined
+  return info && k < 5 ? { info, group: groupOf(info, k, joined, clockOf(ctx).now()) } : undefined
 }
 function membersOf(ctx: SandboxContext, group: GroupView) {
   const st = promoState(ctx)
@@ -194,11 +195,11 @@ interface Membership {
   orderId: string
   createTime: string
 }
-function seedMemberships(): Membership[] {
+function seedMemberships(now: number): Membership[] {
   return [
-    { groupId: 'gu-t-g1-0', orderId: 'mo-g1', createTime: fmt(dayjs().subtract(1, 'hour')) },
-    { groupId: 'gu-t-g2-0', orderId: 'mo-g2', createTime: fmt(dayjs().subtract(1, 'day')) },
-    { groupId: 'gu-t-g6-1', orderId: 'mo-g6', createTime: fmt(dayjs().subtract(3, 'day')) },
+    { groupId: 'gu-t-g1-0', orderId: 'mo-g1', createTime: fmt(now - HOUR) },
+    { groupId: 'gu-t-g2-0', orderId: 'mo-g2', createTime: fmt(now - DAY) },
+    { groupId: 'gu-t-g6-1', orderId: 'mo-g6', createTime: fmt(now - 3 * DAY) },
   ]
 }
 
@@ -235,7 +236,7 @@ const mod: SandboxModule = (app, ctx) => {
   // the users who started a bargain in this run take part on top of the sample figure
   const withStarters = <T extends { id: string; launchNum: number }>(b: T): T => ({ ...b, launchNum: b.launchNum + [...started.values()].filter((x) => x.bargainId === b.id).length })
   const bargainById = (id: string) => {
-    const b = bargains().find((x) => x.id === id)
+    const b = bargains(clockOf(ctx).now()).find((x) => x.id === id)
     return b && withStarters(b)
   }
   function bargainView(b: StartedBargain) {
@@ -247,7 +248,7 @@ const mod: SandboxModule = (app, ctx) => {
   }
   const membershipsOf = (userId: string): Membership[] => {
     let m = mine.get(userId)
-    if (!m) mine.set(userId, (m = seedMemberships()))
+    if (!m) mine.set(userId, (m = seedMemberships(clockOf(ctx).now())))
     // the groups this user opened or joined with a paid order, newest first
     const st = promoState(ctx)
     const run: Membership[] = [
@@ -282,7 +283,7 @@ const mod: SandboxModule = (app, ctx) => {
 
   app.get('/mallapi/seckillhall/list', async (req) => {
     const date = String(fields(req).hallDate ?? '')
-    const now = dayjs(worldOf(ctx).now())
+    const now = clockOf(ctx).now()
     if (!date) return mallOk(hallsOf(now))
     return mallOk(isTodaySomewhere(date, now) ? hallsOf(now, date) : [])
   })
@@ -299,7 +300,7 @@ const mod: SandboxModule = (app, ctx) => {
 
   app.get('/mallapi/bargaininfo/page', async (req) => {
     const q = fields(req)
-    const list = bargains().filter((b) => !q.shopId || b.shopId === String(q.shopId)).map(withStarters)
+    const list = bargains(clockOf(ctx).now()).filter((b) => !q.shopId || b.shopId === String(q.shopId)).map(withStarters)
     return mallOk(mallPage(list, q))
   })
   app.get('/mallapi/bargaininfo', async (req) => {
@@ -316,7 +317,7 @@ const mod: SandboxModule = (app, ctx) => {
     if (!info) return mallFail(1, '砍价活动不存在')
     let b = [...started.values()].find((x) => x.userId === u.id && x.bargainId === info.id)
     if (!b) {
-      b = { id: `bs-${started.size + 1}`, userId: u.id, bargainId: info.id, status: '0', createTime: fmt(dayjs()), cuts: [] }
+      b = { id: `bs-${started.size + 1}`, userId: u.id, bargainId: info.id, status: '0', createTime: clockOf(ctx).text(), cuts: [] }
       started.set(b.id, b)
     }
     return mallOk(bargainView(b))
@@ -340,7 +341,7 @@ const mod: SandboxModule = (app, ctx) => {
     const view = bargainView(b)
     const left = cents(view.currentPrice) - cents(view.bargainInfo.bargainPrice)
     const cut = cutOf(left, b.cuts.length)
-    b.cuts.push({ id: `${b.id}-c${b.cuts.length + 1}`, userId: u.id, nickName: u.nickName || '好友', headimgUrl: u.headimgUrl || `${A}avatar-${(b.cuts.length % 6) + 1}.svg`, cutPrice: cut / 100, createTime: fmt(dayjs()) })
+    b.cuts.push({ id: `${b.id}-c${b.cuts.length + 1}`, userId: u.id, nickName: u.nickName || '好友', headimgUrl: u.headimgUrl || `${A}avatar-${(b.cuts.length % 6) + 1}.svg`, cutPrice: cut / 100, createTime: clockOf(ctx).text() })
     if (cut === left) b.status = '1'
     return mallOk({ cutPrice: cut / 100, bargainUser: bargainView(b) })
   })
@@ -348,7 +349,7 @@ const mod: SandboxModule = (app, ctx) => {
     const u = requireUser(ctx, req, reply)
     if (!u) return reply
     const q = fields(req)
-    const all = bargains()
+    const all = bargains(clockOf(ctx).now())
     const plan = [
       ['0', 0],
       ['1', 3],

@@ -116,6 +116,8 @@ export function useDiyLayout(o: UseDiyLayoutOptions) {
   const popWindow = shallowRef<PopWindow>(emptyLayout().global.popWindow)
   /** a reply (or a failure) has come for the first request */
   const settled = ref(false)
+  /** the last request failed: no layout, or no reply at all */
+  const failed = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let alive = true
 
@@ -148,6 +150,7 @@ export function useDiyLayout(o: UseDiyLayoutOptions) {
     settled.value = true
     stopPullDownRefresh()
     const r = readLayoutReply(reply)
+    failed.value = r.kind === 'failed'
     if (r.kind === 'failed') {
       diyData.value = emptyLayout()
       if (o.home) currentShopId.value = -1
@@ -179,6 +182,7 @@ export function useDiyLayout(o: UseDiyLayoutOptions) {
     p.then(apply, () => {
       if (!alive) return
       settled.value = true
+      failed.value = true
       stopPullDownRefresh()
     })
   }
@@ -206,7 +210,7 @@ export function useDiyLayout(o: UseDiyLayoutOptions) {
     timers.clear()
   })
 
-  return { diyData, isChangeCity, topIndexValue, waterfallValue, currentShopId, openBottomNav, popupShow, popWindow, settled, getDiyInfo, refresh, closePopup, tapPopup, applyReply: apply }
+  return { diyData, isChangeCity, topIndexValue, waterfallValue, currentShopId, openBottomNav, popupShow, popWindow, settled, failed, getDiyInfo, refresh, closePopup, tapPopup, applyReply: apply }
 }
 
 /** The blocks the renderer draws: everything but the waterfall, which the page places itself. */

@@ -19,8 +19,13 @@ const FOCUSABLE = 'a[href],button:not([disabled]),input:not([disabled]),select,t
 const inside = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((x) => x.getClientRects().length && getComputedStyle(x).visibility !== 'hidden')
 
 function top(): Held | undefined {
+  const z = (h: Held) => Number(getComputedStyle(h.el).zIndex) || 0
   let best: Held | undefined
-  for (const h of open) if (!best || (Number(getComputedStyle(h.el).zIndex) || 0) >= (Number(getComputedStyle(best.el).zIndex) || 0)) best = h
+  for (const h of open) {
+    // a popup of a page out of sight (under the one on screen) holds nothing
+    if (!h.el.getClientRects().length || getComputedStyle(h.el).visibility === 'hidden') continue
+    if (!best || z(h) >= z(best)) best = h
+  }
   return best
 }
 

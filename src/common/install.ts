@@ -13,6 +13,7 @@ import { barHeights } from './platform'
 import { defaultShareContent, keepSharerCode, SHARE_HOME_PATH } from './share'
 import { isObject, throttle } from './util'
 import { networkNoticeInstaller } from './networkNotice'
+import { applyThemeTokens } from './themeColor'
 
 // Clients of other features, wired in when their modules are part of the build;
 // each by its one name, so the start chunk holds no namespace object of the module.
@@ -154,6 +155,13 @@ const shareInstaller: Plugin = {
   },
 }
 
+// the deployment's colour configuration may change while the app runs: each page opens with its colours
+const themeInstaller: Plugin = {
+  install() {
+    onEveryPageMounted(() => applyThemeTokens())
+  },
+}
+
 /** The start-up installers, in the order they must run. */
 export const appInstallers: Plugin[] = [
   generalMixin,
@@ -169,4 +177,5 @@ export const appInstallers: Plugin[] = [
   phpUtilInstaller,
   shareInstaller,
   networkNoticeInstaller,
+  themeInstaller,
 ]

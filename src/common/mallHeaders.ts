@@ -1,6 +1,7 @@
 /** The mall API's session headers: one source for the app and for the requests sent before it has loaded. */
 import { getStorageSync } from '@/framework/storage'
 import { config } from '@/config'
+import { storedSession } from './storedValues'
 
 export const app_type = 'APP'
 
@@ -29,7 +30,8 @@ export function mallHeaders(extra?: Record<string, string>): Record<string, stri
     'tenant-id': config.tenantId,
     'client-type': app_type,
     'enterprise-id': enterpriseId(),
-    'third-session': storedText('third_session'),
+    // a session unfit for a header is never sent: the call goes out signed out
+    'third-session': storedSession(),
   }
   for (const [k, v] of Object.entries(extra ?? {})) {
     // an extra replaces a default of the same name whatever its case

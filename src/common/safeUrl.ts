@@ -58,6 +58,15 @@ export function allowedFrameUrl(url: unknown, base: string = here()): URL | null
   return hosts.includes('self') && sameOrigin(u, base) ? u : null
 }
 
+/** An address the update check may open or download from: allowed above, on a host the update setting lists. */
+export function allowedUpdateUrl(url: unknown, base: string = here()): URL | null {
+  const u = allowedWebUrl(url, base)
+  if (!u) return null
+  const hosts = loginConfig.appUpdateHosts
+  if (hosts.includes(u.host) || hosts.includes(u.hostname)) return u
+  return hosts.includes('self') && sameOrigin(u, base) ? u : null
+}
+
 function sameOrigin(url: URL, base: string): boolean {
   try {
     return url.origin === new URL(base).origin

@@ -4,7 +4,7 @@
  * configuration shows without a restart; an empty field takes the default.
  */
 import { reactive } from 'vue'
-import { currentPage } from '@/framework'
+import { currentPage, setThemeVars } from '@/framework'
 import { getStorageSync } from './storage'
 
 export const DEFAULT_CARD_COLOURS = ['#5886ff', '#329cfa'] as const
@@ -40,6 +40,31 @@ function splitColours(list: string): string[] {
     .split(',')
     .map((c) => c.trim())
     .filter(Boolean)
+}
+
+// a colour value only: a configuration field never brings in a picture address or a second declaration
+const COLOUR = /^(#[0-9a-f]{3,8}|(rgb|rgba|hsl|hsla)\([\d\s.,%]+\))$/i
+
+/** The tokens the colour configuration names, from its fields that hold a colour. */
+export function themeTokens(cfg: ColorConfig | null = readColorConfig()): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (!cfg) return out
+  const put = (field: string, tokens: string[]) => {
+    const v = text(cfg, field)
+    if (COLOUR.test(v)) for (const t of tokens) out[t] = v
+  }
+  put('price_font', ['--app-price-color'])
+  put('button', ['--app-brand-fill'])
+  put('top', ['--app-bar-from', '--app-bar-to'])
+  return out
+}
+
+let applied: string[] = []
+/** Puts the configuration's colours on the tokens; a token it no longer names goes back to the app's own. */
+export function applyThemeTokens(): void {
+  const vars = themeTokens()
+  setThemeVars({ ...Object.fromEntries(applied.map((k) => [k, ''])), ...vars })
+  applied = Object.keys(vars)
 }
 
 /** Navigation bar colours a page set for itself, by page id. */

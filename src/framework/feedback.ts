@@ -2,6 +2,7 @@ import { reactive, shallowRef } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import { currentPage } from './router'
+import type { PageRecord } from './types'
 
 export interface ToastOptions {
   title: string
@@ -181,11 +182,16 @@ export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapInde
   })
 }
 
-/** Sets the window title of the top page; it comes back when the page shows again. */
-export function setNavigationBarTitle(opts: { title: string }): void {
-  const p = currentPage()
-  if (p) p.title = String(opts.title ?? '')
-  if (typeof document !== 'undefined') document.title = String(opts.title ?? '')
+/**
+ * Sets the window title of the top page (or of the given page); it comes back
+ * when the page shows again. A page below the top keeps it for then.
+ */
+export function setNavigationBarTitle(opts: { title: string; page?: PageRecord }): void {
+  const top = currentPage()
+  const p = opts.page ?? top
+  const title = String(opts.title ?? '')
+  if (p) p.title = title
+  if (p === top && typeof document !== 'undefined') document.title = title
 }
 
 /** Badge texts of the app-drawn tab bar, by tab index. */

@@ -5,6 +5,7 @@ export * from './url'
 export { whenNear, watchOnScreen, type NearOptions } from './near'
 export { afterPaint, preloadPicture } from './paint'
 export { onFirstInput } from './firstInput'
+export { setThemeVars } from './themeVars'
 export { onWindowResize } from './windowResize'
 export {
   navigateTo,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildMessage, pictureAddress } from '@/pages/feedback/feedback'
 import { areaText, birthdayValues, formFromProfile, readUploadReply, regionTree, sexText } from '@/shopPackage/pages/personalData/personalData'
 import { createCodeTimer, maskPhone } from '@/shopPackage/pages/phoneChange/phoneChange'
-import { balanceOf, hasOpenOrders, reasonPageStop } from '@/shopPackage/pages/user/user-logout/logout'
+import { balanceOf, hasOpenOrders, mallBlockersOf, reasonPageStop } from '@/shopPackage/pages/user/user-logout/logout'
 
 afterEach(() => vi.useRealTimers())
 
@@ -94,20 +94,31 @@ describe('phone change', () => {
 })
 
 describe('cancellation checks', () => {
-  const clean = { balance: 0, openOrders: false }
+  const clean = { balance: 0, openOrders: false, afterSales: false }
   it.each([
-    [{ balance: 12.5, openOrders: false }, '', '你还有余额未清空，请先清空余额'],
-    [{ balance: 3, openOrders: true }, '理由', '你还有余额未清空，请先清空余额'],
-    [{ balance: 0, openOrders: true }, '理由', '你还有进行中的订单，请完成后再注销'],
+    [{ ...clean, balance: 12.5 }, '', '你还有余额未清空，请先清空余额'],
+    [{ balance: 3, openOrders: true, afterSales: true }, '理由', '你还有余额未清空，请先清空余额'],
+    [{ ...clean, openOrders: true }, '理由', '你还有进行中的订单，请完成后再注销'],
+    [{ ...clean, openOrders: true, afterSales: true }, '理由', '你还有进行中的订单，请完成后再注销'],
+    [{ ...clean, afterSales: true }, '理由', '你还有处理中的售后订单，请完成后再注销'],
     [clean, '', '请输入注销原因'],
-    [{ balance: null, openOrders: false }, '理由', '暂时无法确认账户状态，请稍后再试'],
-    [{ balance: 0, openOrders: null }, '理由', '暂时无法确认账户状态，请稍后再试'],
+    [{ ...clean, balance: null }, '理由', '暂时无法确认账户状态，请稍后再试'],
+    [{ ...clean, openOrders: null }, '理由', '暂时无法确认账户状态，请稍后再试'],
+    [{ ...clean, afterSales: null }, '理由', '暂时无法确认账户状态，请稍后再试'],
   ])('%o with reason %j stops with %s', (facts, text, title) => expect(reasonPageStop(facts, text)?.title).toBe(title))
   it('lets a reason of blanks through', () => expect(reasonPageStop(clean, '   ')).toBeNull())
   it('shows the balance stop for 3000 ms and the reason stop for 2000 ms', () => {
-    expect(reasonPageStop({ balance: 1, openOrders: false }, '')?.duration).toBe(3000)
+    expect(reasonPageStop({ ...clean, balance: 1 }, '')?.duration).toBe(3000)
     expect(reasonPageStop(clean, '')?.duration).toBe(2000)
   })
+  it.each([
+    [[1, 0, 0, 4, 2, 0], { orders: false, afterSales: false }],
+    [[0, 1, 0, 0, 0, 0], { orders: true, afterSales: false }],
+    [[0, 0, 2, 0, 0, 0], { orders: true, afterSales: false }],
+    [[0, 0, 0, 3, 0, 1], { orders: false, afterSales: true }],
+    [[], { orders: false, afterSales: false }],
+    [{}, null],
+  ])('mall counts %j hold back %o', (d, held) => expect(mallBlockersOf(d)).toEqual(held))
   it.each([
     [{ current: 0 }, 0],
     [{ current: '12.50' }, 12.5],

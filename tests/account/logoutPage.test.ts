@@ -9,6 +9,8 @@ import Verify from '@/shopPackage/pages/user/user-logout/logout-yes/logout-yes.v
 import type { SandboxUser } from '../../sandbox/lib/context'
 import { loginState, SANDBOX_SMS_CODE } from '../../sandbox/lib/login'
 import { clearAccountBlockers } from '../../sandbox/modules/81-account'
+import { mallState } from '../../sandbox/lib/mall'
+import { afterSalesState } from '../../sandbox/lib/mallAfterSales'
 import { useSandbox } from '../sandbox'
 import { Blank, calls, dialog, openOn, signIn, tap, toasts, top, type, until, wait, type App } from './helpers'
 import { accountState } from '../../sandbox/lib/account'
@@ -95,6 +97,33 @@ describe('reason page', () => {
     await type(app!, 'reason-text', '   ')
     await tap(app!, 'next')
     await until(() => currentPage()?.route === YES)
+  })
+
+  // what the first notice names: mall orders not yet received and open after-sales cases hold the account too
+  const mallOrder = (id: string) => [...mallState(sb.ctx).orders.values()].find((o) => o.userId === id && o.isPay === '1')!
+  // a refund asked for one item of a received order, as the after-sales form asks
+  const refundOne = async (id: string) => {
+    const line = mallOrder(id).items[0]!
+    const r = await sb.app.inject({ method: 'POST', url: '/mallapi/orderrefunds', headers: { 'third-session': session }, payload: { orderItemId: line.id, status: '1', refundReson: '不想要了' } })
+    expect(r.json().code).toBe(0)
+    expect(afterSalesState(sb.ctx).cases.some((c) => c.userId === id && c.orderItemId === line.id && c.afterSalesStatus === 1)).toBe(true)
+  }
+  it.each([
+    ['a mall order waiting for shipment', (id: string) => void Object.assign(mallOrder(id), { isPay: '1', status: '1' }), '你还有进行中的订单，请完成后再注销'],
+    ['a mall order shipped', (id: string) => void Object.assign(mallOrder(id), { isPay: '1', status: '2' }), '你还有进行中的订单，请完成后再注销'],
+    ['an open mall after-sales case', (id: string) => refundOne(id), '你还有处理中的售后订单，请完成后再注销'],
+  ])('stops on %s, and so does the server', async (_what, hold, title) => {
+    await open('/' + DET, true, () => hold(user.id))
+    await loaded()
+    await type(app!, 'reason-text', '不再使用')
+    await tap(app!, 'next')
+    await until(() => toasts().includes(title))
+    expect(currentPage()?.route).toBe(DET)
+    // a cancellation sent anyway is refused
+    await sb.app.inject({ method: 'GET', url: `/mallapi/phone/code?type=1&phone=${user.phone}`, headers: { 'third-session': session } })
+    const r = await sb.app.inject({ method: 'DELETE', url: '/mallapi/userinfo/cancel', headers: { 'third-session': session }, payload: { code: SANDBOX_SMS_CODE, phone: user.phone } })
+    expect(r.json()).toMatchObject({ code: 1, msg: title.startsWith('你还有进行中') ? '还有进行中的订单，无法注销' : '还有处理中的售后订单，无法注销' })
+    expect(sb.ctx.users.has(user.id)).toBe(true)
   })
 
   it('does not let the user on while the account state cannot be read', async () => {

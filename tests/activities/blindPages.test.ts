@@ -133,7 +133,7 @@ describe('blind-box pay page', () => {
     await until(() => all('pay-type').length === 2)
     expect(top(app!).find('[data-test="amount"]').text()).toBe('¥9.9')
     expect(top(app!).find('[data-test="desc"]').text()).toBe('盲盒1连抽支付')
-    expect(top(app!).find('[data-test="pay"]').text()).toBe('立即付款 ￥9.9')
+    expect(top(app!).find('[data-test="pay"]').text()).toBe('立即付款 ￥9.90')
     await tap(app!, 'pay')
     await until(() => app!.bridge.called('launchMiniProgram').length === 1)
     const launch = app!.bridge.called('launchMiniProgram')[0]!.args[0] as { path: string }

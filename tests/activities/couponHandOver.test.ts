@@ -5,7 +5,8 @@ import { SANDBOX_SMS_CODE } from '../../sandbox/lib/login'
 
 type Sandbox = Awaited<ReturnType<typeof createSandbox>>
 let sb: Sandbox
-let clock = Date.now()
+/** moves the sandbox's clock on */
+const later = (ms: number) => worldOf(sb.ctx).clock.set(worldOf(sb.ctx).clock.now() + ms)
 
 async function login(phone: string): Promise<string> {
   await sb.app.inject({ method: 'GET', url: `/mallapi/phone/code?type=1&phone=${phone}` })
@@ -18,7 +19,6 @@ const held = async (session: string) => ((await call(session, 'GET', '/mallapi/c
 
 beforeAll(async () => {
   sb = (await createSandbox()) as Sandbox
-  worldOf(sb.ctx).now = () => clock
 })
 afterAll(() => sb.app.close())
 
@@ -28,9 +28,9 @@ describe('a coupon sent to a friend', () => {
     const [first] = await held(giver)
     expect((await call(giver, 'PUT', `/mallapi/couponUserNew/give/${first}`)).code).toBe(0)
     expect(await held(giver)).not.toContain(first)
-    clock += HAND_OVER_MS - 1000
+    later(HAND_OVER_MS - 1000)
     expect(await held(giver)).not.toContain(first)
-    clock += 1000
+    later(1000)
     expect(await held(giver)).toContain(first)
     // a friend opening the link later finds it gone back
     const friend = await login('13800000005')
@@ -41,11 +41,11 @@ describe('a coupon sent to a friend', () => {
     const giver = await login('13800000002')
     const [first] = await held(giver)
     await call(giver, 'PUT', `/mallapi/couponUserNew/give/${first}`)
-    clock += HAND_OVER_MS / 2
+    later(HAND_OVER_MS / 2)
     const friend = await login('13800000004')
     expect((await call(friend, 'POST', `/mallapi/couponUserNew/draw/${first}`)).code).toBe(0)
     expect(await held(friend)).toContain(first)
-    clock += HAND_OVER_MS
+    later(HAND_OVER_MS)
     expect(await held(giver)).not.toContain(first)
   })
 })

@@ -122,9 +122,9 @@ describe('booking confirmation', () => {
     await open(confirmUrl(2))
     await until(() => vm().couponInfo !== null)
     expect(top().find('[data-test="offer"]').text()).toContain('满100减10')
-    expect(top().find('[data-test="due"]').text()).toBe('￥100')
+    expect(top().find('[data-test="due"]').text()).toBe('￥100.00')
     vm().confirmCoupon(1)
-    await until(() => top().find('[data-test="due"]').text() === '￥80')
+    await until(() => top().find('[data-test="due"]').text() === '￥80.00')
     expect(top().find('[data-test="time"]').text()).toBe('01-01今天09:00-10:00')
   })
 

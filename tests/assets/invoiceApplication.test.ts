@@ -8,11 +8,12 @@ import InvoiceApply from '@/assetPackage/pages/request_ticket/invoiceApply/index
 import InvoiceCheck from '@/assetPackage/pages/invoiceManager/invoiceCheck/index.vue'
 import { checkForm, emptyForm, type InvoiceForm } from '@/assetPackage/pages/request_ticket/invoiceApply/invoiceForm'
 import { readDetail } from '@/assetPackage/pages/invoiceManager/invoiceCheck/invoiceDetail'
-import { worldOf } from '../../sandbox/lib/world'
-import { INVOICE_ISSUE_MS, fileApplication } from '../../sandbox/lib/invoices'
+import { join, worldOf } from '../../sandbox/lib/world'
+import { ordersState } from '../../sandbox/lib/orders'
+import { INVOICE_ISSUE_MS, fileApplication, invoiceableOf, type InvoiceableOrder } from '../../sandbox/lib/invoices'
 import { phpHandlerOf } from '../../sandbox/lib/protocols'
 import { useSandbox } from '../sandbox'
-import { openApp, phpCalls, toastText, until, wait, type TestApp } from './walletHelpers'
+import { openApp, openAsKeeper, phpCalls, toastText, until, wait, type TestApp } from './walletHelpers'
 
 const sb = useSandbox()
 const LIST = 'assetPackage/pages/invoiceManager/invoiceManager'
@@ -36,12 +37,10 @@ async function type(sel: string, v: string) {
 }
 const submits = () => phpCalls(sb, 'submit')
 
-let clock = 0
 beforeEach(async () => {
   await sb.clearFaults()
   resetApp()
-  clock = 0
-  worldOf(sb.ctx).now = () => Date.now() + clock
+  worldOf(sb.ctx).clock.reset()
 })
 afterEach(async () => {
   app?.unmount()
@@ -82,39 +81,79 @@ describe('invoice form checks', () => {
 })
 
 describe('the sandbox checks an application as a server would', () => {
-  const good = { user_id: 'U-checks', order_ids: '9103', kind: '1', header_type: '1', title: '张三', tax_no: '', content: '商品明细', receiver_email: 'zs@example.com', receiver_phone: '' }
-  const submit = (f: Record<string, string>) => phpHandlerOf(sb.ctx, 'orderInvoice', 'submit')!(f, { headers: {} } as never, sb.ctx) as { status: number; msg: string }
+  /** The checking user's own paid orders: 'A' and 'B' stand for two of them, 'Z' for one paid in full by discounts. */
+  const ids: Record<string, string> = {}
+  const submit = (f: Record<string, string>) => {
+    const w = worldOf(sb.ctx)
+    if (!w.users.has('U-checks')) {
+      join(sb.ctx, { id: 'U-checks', userCode: 'C1', nickName: '张三', headimgUrl: '', phone: '13800138009' })
+      w.tokens.set('T-checks', 'U-checks')
+      const own = invoiceableOf(sb.ctx, 'U-checks')
+      ids.A = own[0]!.order_id
+      ids.B = own[1]!.order_id
+      const free = [...ordersState(sb.ctx).orders.values()].find((o) => o.userId === 'U-checks' && o.id === own.find((x) => x.id.startsWith('T') && x.order_id !== ids.A && x.order_id !== ids.B)!.order_id)!
+      free.paymentPrice = 0
+      ids.Z = free.id
+    }
+    const orderIds = (f.order_ids ?? '').replace(/[ABZ]/g, (k) => ids[k]!)
+    return phpHandlerOf(sb.ctx, 'orderInvoice', 'submit')!({ ...f, order_ids: orderIds }, { headers: { token: 'T-checks' } } as never, sb.ctx) as { status: number; msg: string }
+  }
+  const good = { user_id: 'U-checks', order_ids: 'A', kind: '1', header_type: '1', title: '张三', tax_no: '', content: '商品明细', receiver_email: 'zs@example.com', receiver_phone: '' }
   it.each([
     [{ user_id: '' }, '请先登录'],
     [{ order_ids: '' }, '所选订单不能开票或已申请过发票'],
-    [{ order_ids: '9103,777' }, '所选订单不能开票或已申请过发票'],
-    [{ order_ids: '9103' }, '发票申请金额不能为0'],
-    [{ order_ids: '9101', kind: '2' }, '不支持的发票类型'],
-    [{ order_ids: '9101', header_type: '3' }, '请选择抬头类型'],
-    [{ order_ids: '9101', title: ' ' }, '请填写发票抬头'],
-    [{ order_ids: '9101', header_type: '2', tax_no: '123' }, '纳税人识别号不正确'],
-    [{ order_ids: '9101', content: '<b>' }, '请选择发票内容'],
-    [{ order_ids: '9101', receiver_email: '' }, '请填写接收发票的邮箱或手机号码'],
-    [{ order_ids: '9101', receiver_email: 'a@b' }, '邮箱格式不正确'],
-    [{ order_ids: '9101', receiver_email: '', receiver_phone: '1380000' }, '手机号码格式不正确'],
+    [{ order_ids: 'A,777' }, '所选订单不能开票或已申请过发票'],
+    [{ order_ids: 'Z' }, '发票申请金额不能为0'],
+    [{ kind: '2' }, '不支持的发票类型'],
+    [{ header_type: '3' }, '请选择抬头类型'],
+    [{ title: ' ' }, '请填写发票抬头'],
+    [{ header_type: '2', tax_no: '123' }, '纳税人识别号不正确'],
+    [{ content: '<b>' }, '请选择发票内容'],
+    [{ receiver_email: '' }, '请填写接收发票的邮箱或手机号码'],
+    [{ receiver_email: 'a@b' }, '邮箱格式不正确'],
+    [{ receiver_email: '', receiver_phone: '1380000' }, '手机号码格式不正确'],
   ])('%j is refused with "%s"', (change, msg) => {
     expect(submit({ ...good, ...change })).toMatchObject({ status: 1, msg })
   })
 
   it('takes a right one once: its orders cannot be applied for again', () => {
-    expect(submit({ ...good, order_ids: '9104' }).status).toBe(0)
-    expect(submit({ ...good, order_ids: '9104' })).toMatchObject({ status: 1, msg: '所选订单不能开票或已申请过发票' })
+    expect(submit({ ...good, order_ids: 'B' }).status).toBe(0)
+    expect(submit({ ...good, order_ids: 'B' })).toMatchObject({ status: 1, msg: '所选订单不能开票或已申请过发票' })
+  })
+
+  it('offers only the user\'s own paid orders that stand, and none of another user\'s', () => {
+    submit({ ...good, user_id: '' })
+    const own = invoiceableOf(sb.ctx, 'U-checks')
+    const orders = [...ordersState(sb.ctx).orders.values()]
+    for (const o of own.filter((x) => x.id.startsWith('T'))) {
+      const order = orders.find((x) => x.id === o.order_id)!
+      expect(order.userId).toBe('U-checks')
+      expect(order.isPay).toBe('1')
+      expect(['1', '2', '3', '4']).toContain(order.status)
+    }
+    expect(orders.filter((x) => x.userId === 'U-checks' && (x.isPay !== '1' || ['5', '6', '7'].includes(x.status))).some((x) => own.some((o) => o.order_id === x.id))).toBe(false)
+    expect(own.some((o) => o.id.startsWith('M'))).toBe(true)
   })
 })
+
+/** Two of the user's own orders that one shop invoices, as the start page lists them. */
+let picked: InvoiceableOrder[] = []
+let offered: InvoiceableOrder[] = []
+const pickedIds = () => picked.map((o) => o.order_id).join(',')
+const pickedSum = () => (Number(picked[0]!.order_amount) + Number(picked[1]!.order_amount)).toFixed(2)
 
 async function openForm() {
   const r = await openApp(sb, pages, components, '/' + LIST)
   app = r.app
+  offered = invoiceableOf(sb.ctx, r.user.id)
+  const i = offered.findIndex((o, k) => offered.some((x, j) => j > k && x.shop_id === o.shop_id))
+  const j = offered.findIndex((x, k) => k > i && x.shop_id === offered[i]!.shop_id)
+  picked = [offered[i]!, offered[j]!]
   await until(() => all('invoice').length === 10)
   await tap('apply')
-  await until(() => route() === START && all('order').length === 6)
-  await tap('order', 0)
-  await tap('order', 1)
+  await until(() => route() === START && all('order').length === offered.length)
+  await tap('order', i)
+  await tap('order', j)
   await tap('apply')
   await until(() => route() === FORM && el('money').exists())
   return r.user
@@ -123,8 +162,8 @@ async function openForm() {
 describe('invoice application form', () => {
   it('is opened relative to the start page with the chosen orders, and shows their sum', async () => {
     await openForm()
-    expect(app!.page()!.options).toEqual({ order_ids: '9101,9102' })
-    expect(el('money').text()).toBe('184.50')
+    expect(app!.page()!.options).toEqual({ order_ids: pickedIds() })
+    expect(el('money').text()).toBe(pickedSum())
     expect(el('orders').text()).toContain('共2个订单')
     expect(top().find('.cu-bar__content').text()).toBe('申请开票')
   })
@@ -155,7 +194,7 @@ describe('invoice application form', () => {
     expect(route()).toBe(FORM)
     expect((el('title').element as HTMLInputElement).value).toBe('张三')
     // one of the orders was applied for elsewhere meanwhile: the server's refusal, and the form stays
-    fileApplication(sb.ctx, { owner: u.id, shop_id: '1001', order_ids: ['9101'], order_sns: [], kind: '1', header_type: '1', title: '张三', tax_no: '', content: '商品明细', money: '58.00', receiver_email: 'zs@example.com', receiver_phone: '' })
+    fileApplication(sb.ctx, { owner: u.id, shop_id: picked[0]!.shop_id, order_ids: [picked[0]!.order_id], order_sns: [], kind: '1', header_type: '1', title: '张三', tax_no: '', content: '商品明细', money: picked[0]!.order_amount, receiver_email: 'zs@example.com', receiver_phone: '' })
     await tap('submit')
     await until(() => toastText().includes('所选订单不能开票或已申请过发票'))
     expect(route()).toBe(FORM)
@@ -173,7 +212,7 @@ describe('invoice application form', () => {
     expect(submits()[0]!.method).toBe('POST')
     expect(submits()[0]!.fields.slice(2, 11)).toEqual([
       ['user_id', u.id],
-      ['order_ids', '9101,9102'],
+      ['order_ids', pickedIds()],
       ['kind', '1'],
       ['header_type', '1'],
       ['title', '张三'],
@@ -187,17 +226,17 @@ describe('invoice application form', () => {
     await until(() => all('invoice').length === 10 && all('invoice')[0]!.text().includes('张三'))
     const first = all('invoice')[0]!
     expect(first.find('[data-test="state"]').text()).toBe('待处理')
-    expect(first.text()).toContain('￥184.50')
+    expect(first.text()).toContain(`￥${pickedSum()}`)
     expect(first.text()).toContain('手机号码：13800005678')
     expect(first.find('[data-test="action"]').exists()).toBe(false)
 
     await tap('apply')
-    await until(() => route() === START && all('order').length === 4)
-    expect(all('order').map((o) => o.text()).join()).not.toContain('TK202612283000')
+    await until(() => route() === START && all('order').length === offered.length - 2)
+    expect(all('order').map((o) => o.text()).join()).not.toContain(picked[0]!.order_sn)
   })
 
   it('an order no longer invoiceable, or none at all, gives a way back instead of a form', async () => {
-    const r = await openApp(sb, pages, components, '/' + FORM + '?order_ids=9101,4242')
+    const r = await openApp(sb, pages, components, '/' + FORM + '?order_ids=4242')
     app = r.app
     await until(() => el('notice-text').exists())
     expect(el('notice-text').text()).toContain('所选订单已申请开票或不能开票')
@@ -220,7 +259,7 @@ describe('invoice view', () => {
 
   it('after the shop issues it, the list offers 查看发票 and the view shows the fields and the invoice', async () => {
     await applied()
-    clock = INVOICE_ISSUE_MS + 1000
+    worldOf(sb.ctx).clock.set(Date.now() + INVOICE_ISSUE_MS + 1000)
     await tap('tab', 2)
     await until(() => all('invoice')[0]?.text().includes('杭州橙子科技有限公司') === true)
     const first = all('invoice')[0]!
@@ -230,8 +269,8 @@ describe('invoice view', () => {
     await until(() => route() === CHECK && el('fields').exists())
     expect(app!.page()!.options.is_user).toBe('true')
     expect(el('state').text()).toContain('已开票')
-    expect([el('title').text(), el('tax-no').text(), el('money').text(), el('contact').text()]).toEqual(['杭州橙子科技有限公司', '91330100MA2ABCDE1X', '￥184.50', 'finance@example.com'])
-    expect(el('fields').text()).toContain('TK202612283000')
+    expect([el('title').text(), el('tax-no').text(), el('money').text(), el('contact').text()]).toEqual(['杭州橙子科技有限公司', '91330100MA2ABCDE1X', `￥${pickedSum()}`, 'finance@example.com'])
+    expect(el('fields').text()).toContain(picked[0]!.order_sn)
     const src = el('picture').attributes('src')!
     expect(src).toMatch(/\/sandbox-invoice\/\d+-[0-9a-f]+\.svg$/)
     const drawn = await sb.app.inject({ method: 'GET', url: new URL(src).pathname })
@@ -243,7 +282,7 @@ describe('invoice view', () => {
   })
 
   it('the shop view uploads the invoice of a pending application, which then shows issued', async () => {
-    const r = await openApp(sb, pages, components, '/' + LIST + '?type=1&shop_id=1001')
+    const r = await openAsKeeper(sb, pages, components, '/' + LIST + '?type=1&shop_id=1001')
     app = r.app
     await until(() => all('invoice').length >= 4)
     await tap('action', 0)

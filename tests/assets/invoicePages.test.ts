@@ -6,7 +6,8 @@ import InvoiceManager from '@/assetPackage/pages/invoiceManager/invoiceManager.v
 import RequestTicket from '@/assetPackage/pages/request_ticket/request_ticket.vue'
 import { chosen, invoiceView, isZeroAmount, readOrders } from '@/assetPackage/pages/invoiceManager/invoices'
 import { useSandbox } from '../sandbox'
-import { openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
+import { invoiceableOf } from '../../sandbox/lib/invoices'
+import { openApp, openAsKeeper, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
 
 const sb = useSandbox()
 const LIST = 'assetPackage/pages/invoiceManager/invoiceManager'
@@ -109,7 +110,7 @@ describe('invoice list', () => {
   })
 
   it('the shop view asks with shop_id, offers "处理发票" only and no apply button', async () => {
-    await open('/' + LIST + '?type=1&shop_id=1001')
+    app = (await openAsKeeper(sb, pages, components, '/' + LIST + '?type=1&shop_id=1001')).app
     await until(() => all('invoice').length === 4)
     expect(listCalls()[0]!.fields.slice(2, 7).map(([k]) => k)).toEqual(['user_id', 'page', 'size', 'status', 'shop_id'])
     expect(listCalls()[0]!.rec.shop_id).toBe('1001')
@@ -117,22 +118,34 @@ describe('invoice list', () => {
     expect(el('apply').exists()).toBe(false)
   })
 
-  it('a failing status shows its message and the empty view stays away; the page says the list did not come, under its own title', async () => {
+  it('a failing status shows its message and the empty view stays away; the page says why under its own title, with the way to log in', async () => {
     app = (await openApp(sb, pages, components, '/' + LIST, () => removeStorageSync('userData'))).app
     await until(() => toastText().includes('请先登录'))
     expect(all('invoice')).toHaveLength(0)
     expect(el('empty').exists()).toBe(false)
     await until(() => el('notice-text').exists())
-    expect(el('notice-text').text()).toBe('发票没有加载出来')
-    expect(el('notice-retry').exists()).toBe(true)
+    expect(el('notice-text').text()).toBe('请先登录')
+    expect(el('notice-login').exists()).toBe(true)
     expect(app!.topEl().find('.cu-bar__content').text()).toBe('发票管理')
+  })
+
+  it('a list that does not come says so and offers to load it again', async () => {
+    await sb.fail({ path: '/newapi/index.php', body: 'malformed', times: 1 })
+    await open('/' + LIST)
+    await until(() => el('notice-text').exists())
+    expect(el('notice-text').text()).toBe('发票没有加载出来')
+    await tap('notice-retry')
+    await until(() => all('invoice').length === 10)
   })
 })
 
 describe('invoice application start', () => {
-  it('chooses and unchooses orders, refuses a zero amount, and asks first when nothing is chosen', async () => {
+  it('offers the user\'s own paid orders; chooses and unchooses them, and asks first when nothing is chosen', async () => {
     const u = await open('/' + START)
-    await until(() => all('order').length === 6)
+    const own = invoiceableOf(sb.ctx, u.id)
+    expect(own.length).toBeGreaterThan(2)
+    await until(() => all('order').length === own.length)
+    expect(all('order').every((o, i) => o.text().includes(own[i]!.order_sn))).toBe(true)
     const call = phpCalls(sb, 'list').find((c) => c.rec.app === 'order')!
     expect(call.fields.slice(2, 7)).toEqual([
       ['user_id', u.id],
@@ -145,14 +158,23 @@ describe('invoice application start', () => {
     await tap('apply')
     await until(() => dialogText().includes('请至少选择一个可申请的发票且申请金额大于0'))
     closeDialog()
+    const [a, b] = own.map((o) => Number(o.order_amount))
     await tap('order', 0)
     await tap('order', 1)
-    expect(el('money').text()).toBe('￥184.50')
+    expect(Number(el('money').text().slice(1))).toBeCloseTo(a! + b!)
     await tap('order', 0)
-    expect(el('money').text()).toBe('￥126.50')
-    expect((app!.page()!.$vm as { orderIds: { value: string } }).orderIds).toBe('9102')
-    await tap('order', 2)
+    expect(Number(el('money').text().slice(1))).toBeCloseTo(b!)
+    expect((app!.page()!.$vm as { orderIds: { value: string } }).orderIds).toBe(own[1]!.order_id)
+  })
+
+  it('an order of amount 0 cannot be chosen', async () => {
+    const free = { id: 'T1', order_id: 'F1', order_sn: 'TO0001', buyer_name: '橙子爱吃饭', add_date: '2027-01-01 12:00', order_amount: '0.00', shop_id: '1001' }
+    await sb.fail({ path: '/newapi/index.php', json: { resulet: JSON.stringify({ status: 0, msg: 'success', data: { list: [free] } }) }, times: 1 })
+    await open('/' + START)
+    await until(() => all('order').length === 1)
+    await tap('order', 0)
     expect(toastText()).toContain('发票申请金额不能为0')
-    expect(all('tick')[2]!.find('svg').exists()).toBe(false)
+    expect(all('tick')[0]!.find('svg').exists()).toBe(false)
+    expect(el('money').text()).toBe('￥0.00')
   })
 })

@@ -87,7 +87,7 @@ afterEach(async () => {
 })
 
 describe('points page', () => {
-  it('shows usable, used and total points, loaded once', async () => {
+  it('shows usable, used and total points', async () => {
     await open('/' + PTS)
     await until(() => textOf('current') === '1280分')
     expect(textOf('used')).toBe('80 >')
@@ -105,9 +105,9 @@ describe('points page', () => {
     await tap(sel)
     await until(() => app!.page()?.route === DET)
     expect(app!.page()?.options).toEqual({ type })
-    // the points page is not asked again when shown again
+    // shown again, the points page asks for its figures again
     await app!.userBack()
-    expect(calls('/das/me/points/summary')).toHaveLength(1)
+    await until(() => calls('/das/me/points/summary').length === 2)
   })
 
   it('"积分商城" opens the points goods', async () => {

@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 import { setStorageSync, type PageEntry } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import type { useSandbox } from '../sandbox'
+import { join, worldOf } from '../../sandbox/lib/world'
 export { wait, until, Blank } from '../pageApp'
 import { Blank } from '../pageApp'
 
@@ -17,11 +18,15 @@ export function signIn(sb: Sandbox) {
   n++
   const u = { id: `U-q${n}`, userCode: `Q${n}`, nickName: '橙子爱吃饭', headimgUrl: '', phone: '13800138002' }
   const session = `S-q-${n}`
-  sb.ctx.users.set(u.id, u)
+  // joins the world as a login does: the sample orders and records are the user's from the start
+  join(sb.ctx, u)
   sb.ctx.sessions.set(session, u)
   setStorageSync('third_session', session)
   setStorageSync('user_info', { ...u, thirdSession: session })
-  setStorageSync('userData', { user_id: u.id, user_token_list: { uid: u.id } })
+  // the PHP mall service knows the user by the token of the login
+  const token = `T-q-${n}`
+  worldOf(sb.ctx).tokens.set(token, u.id)
+  setStorageSync('userData', { user_id: u.id, user_token_list: { uid: u.id, token } })
   return u
 }
 
@@ -33,6 +38,15 @@ export async function openApp(sb: Sandbox, pages: PageEntry[], components: Recor
   await app.navigateTo({ url })
   await flushPromises()
   return { app, user }
+}
+
+/** Like openApp, as the keeper of `shopId`. */
+export async function openAsKeeper(sb: Sandbox, pages: PageEntry[], components: Record<string, Component>, url: string, shopId = '1001') {
+  const id = nextUserId()
+  return openApp(sb, pages, components, url, () => {
+    const u = worldOf(sb.ctx).users.get(id)
+    if (u) u.keeps = [shopId]
+  })
 }
 
 /** PHP calls of one action, with their fields in order. */

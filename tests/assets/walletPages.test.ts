@@ -7,6 +7,7 @@ import { withdrawUrl, walletKind } from '@/assetPackage/pages/releaseDetail/wall
 import { filterRows, historyTitle, incomeTypeOf, rewardRow } from '@/assetPackage/pages/historyPerformance/rewards'
 import { useSandbox } from '../sandbox'
 import { walletOf } from '../../sandbox/lib/pointsWallet'
+import { cashOutPoints } from '../../sandbox/lib/world'
 import { Blank, nextUserId, openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
 
 const sb = useSandbox()
@@ -103,7 +104,8 @@ describe('points wallet', () => {
     const u = await open('/' + WALLET + '?type=1')
     await until(() => el('main').text() === '1280分')
     expect(title()).toBe('我的积分')
-    expect(all('value').map((v) => v.text())).toEqual(['320', '560', '2160'])
+    // pending, withdrawn, and earned in all (with the 80 spent and the 320 on their way)
+    expect(all('value').map((v) => v.text())).toEqual(['320', '0', '1680'])
     const call = phpCalls(sb, 'my_coin')[0]!
     expect(call.fields.slice(2, 4)).toEqual([
       ['user_id', u.id],
@@ -129,6 +131,22 @@ describe('points wallet', () => {
     await until(() => app!.page()?.route === FORM)
     expect(app!.stack.map((p) => p.route)).toEqual(['pages/index/index', WALLET, FORM])
     expect(app!.page()?.options).toEqual({ withdrawal: '1', surplus: '12.8' })
+  })
+
+  it('shown again after a withdrawal, shows the points left and hands their worth to a new form', async () => {
+    const u = await open('/' + WALLET)
+    await until(() => el('main').text() === '1280分')
+    await tap('tick')
+    await tap('apply')
+    await until(() => app!.page()?.route === FORM)
+    // the form above takes ¥5.5, 550 points
+    expect(cashOutPoints(sb.ctx, u.id, 5.5)).toBe(true)
+    await app!.userBack()
+    await until(() => el('main').text() === '730分')
+    expect(all('value').map((v) => v.text())[1]).toBe('550')
+    await tap('apply')
+    await until(() => app!.page()?.route === FORM)
+    expect(app!.page()?.options).toEqual({ withdrawal: '1', surplus: '7.3' })
   })
 
   it('a failing my_coin status shows its message and keeps the figures at 0', async () => {
@@ -176,8 +194,8 @@ describe('commission wallet', () => {
       await until(() => app!.page()?.route === WALLET)
     }
     expect(seen).toEqual(['1', '0', '2', '3'])
-    // the figures were asked once (the other four are the details pages' totals); the agreement on every show
-    expect(exact('/das/reward/me/summary')).toHaveLength(5)
+    // the figures and the agreement on every show (four of the nine are the details pages' totals)
+    expect(exact('/das/reward/me/summary')).toHaveLength(9)
     expect(phpCalls(sb, 'getArticleList').length).toBeGreaterThanOrEqual(5)
   })
 

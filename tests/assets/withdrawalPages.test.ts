@@ -8,6 +8,7 @@ import InputInfo from '@/assetPackage/pages/cashInfo/inputInfo.vue'
 import { mergeOrders, pickedSum, readIncomeOrders } from '@/assetPackage/pages/applyCashout/cashout'
 import { applicationFields, capAmount, checkApplication, submission } from '@/assetPackage/pages/Withdrawal/withdrawal'
 import { walletOf } from '../../sandbox/lib/pointsWallet'
+import { wallet } from '../../sandbox/lib/world'
 import { incomeOrders } from '../../sandbox/data/wallet/samples'
 import { useSandbox } from '../sandbox'
 import { nextUserId, openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
@@ -101,7 +102,7 @@ describe('income-order chooser', () => {
     expect(listCalls()).toHaveLength(1)
     await tap('order', 0)
     await tap('order', 1)
-    expect(el('sum').text()).toBe('¥0.3')
+    expect(el('sum').text()).toBe('￥0.30')
     await wait(520)
     await reachBottom(app!)
     await until(() => all('order').length === 20)
@@ -117,7 +118,7 @@ describe('income-order chooser', () => {
     await until(() => top().find('[data-test="empty"]').exists())
     await tap('all')
     await wait(30)
-    expect(el('sum').text()).toBe('¥0')
+    expect(el('sum').text()).toBe('￥0.00')
     await tap('apply')
     await wait(350)
     expect(phpCalls(sb, 'deduction')).toHaveLength(0)
@@ -131,9 +132,9 @@ describe('income-order chooser', () => {
     await open('/' + CHOOSER)
     await until(() => all('order').length === 10)
     await tap('all')
-    await until(() => el('sum').text() === '¥77.69')
+    await until(() => el('sum').text() === '￥77.69')
     await tap('order', 2)
-    expect(el('sum').text()).toBe('¥65.19')
+    expect(el('sum').text()).toBe('￥65.19')
     await tap('apply')
     await tap('apply')
     await until(() => app!.page()?.route === FORM)
@@ -145,7 +146,7 @@ describe('income-order chooser', () => {
     await app!.userBack()
     await until(() => listCalls().length === 2)
     expect(all('order')).toHaveLength(10)
-    expect(el('sum').text()).toBe('¥65.19')
+    expect(el('sum').text()).toBe('￥65.19')
   })
 })
 
@@ -205,7 +206,8 @@ describe('withdrawal form and bank account', () => {
     const sent = phpCalls(sb, 'money_outcome_apply')
     expect(sent).toHaveLength(1)
     expect(sent[0]!.rec).toMatchObject({ price: '5', phone_mob: '13800138000', bank_account: BANK_INFO.bank_no, user_cashout_type: '4' })
-    expect(walletOf(sb.ctx, uid).surplus).toBe(7.8)
+    // ¥5 of the points wallet are 500 of the user's points
+    expect(wallet(sb.ctx, uid).points).toBe(780)
   })
 
   it('a bank form opened with a saved account starts with it', async () => {
@@ -235,7 +237,7 @@ describe('withdrawal form and bank account', () => {
     await until(() => all('order').length === 10)
     expect(listCalls().at(-1)!.rec.now_page).toBe('1')
     expect(all('order')[0]!.text()).not.toContain('(880100)')
-    expect(el('sum').text()).toBe('¥0')
+    expect(el('sum').text()).toBe('￥0.00')
   })
 
   it('a form opened while an application runs keeps its button inert; a failed account fetch opens the guard', async () => {

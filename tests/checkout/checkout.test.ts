@@ -5,7 +5,7 @@ import { emitAppShow, getStorageSync, navigateBack, setStorageSync } from '@/fra
 import { mountTestApp } from '@/framework/testing'
 import { resetAppStore, useAppStore } from '@/store'
 import Checkout from '@/shopPackage/pages/submitOrder/index.vue'
-import PayPage from '@/shopPackage/pages/pay/index.vue'
+import OrderDetails from '@/orderPackage/pages/orderDetails/orderDetails.vue'
 import { ordersState } from '../../sandbox/lib/orders'
 import { shopById } from '../../sandbox/data/shops'
 import { useSandbox } from '../sandbox'
@@ -13,6 +13,7 @@ import { addAddress, Blank, handOff, signIn, until, SHOP } from './helpers'
 
 const sb = useSandbox()
 const CHECKOUT = 'shopPackage/pages/submitOrder/index'
+const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
 
 beforeEach(async () => {
   await sb.clearFaults()
@@ -34,12 +35,13 @@ async function open(opts: { address?: boolean; shopTime?: unknown; far?: boolean
       { path: 'pages/index/index', isTabBar: true },
       ...(opts.orderTab === false ? [] : [{ path: 'pages/order/orderList', isTabBar: true }]),
       { path: CHECKOUT },
+      { path: DETAILS },
       { path: 'shopPackage/pages/pay/index' },
       { path: 'shopPackage/pages/selectAddress/index' },
       { path: 'timPackage/pages/TUI-Login/login' },
     ],
     components: {
-      'pages/order/orderList': Blank, 'pages/index/index': Blank, [CHECKOUT]: Checkout, 'shopPackage/pages/pay/index': PayPage, 'shopPackage/pages/selectAddress/index': Blank, 'timPackage/pages/TUI-Login/login': Blank },
+      'pages/order/orderList': Blank, 'pages/index/index': Blank, [CHECKOUT]: Checkout, [DETAILS]: OrderDetails, 'shopPackage/pages/pay/index': Blank, 'shopPackage/pages/selectAddress/index': Blank, 'timPackage/pages/TUI-Login/login': Blank },
     url: '/pages/index/index',
   })
   mounted.push(app)
@@ -57,7 +59,13 @@ async function open(opts: { address?: boolean; shopTime?: unknown; far?: boolean
   return { app, user, session, record, el }
 }
 
-const ordersOf = (userId: string) => [...ordersState(sb.ctx).orders.values()].filter((o) => o.userId === userId)
+const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
+let started = 0
+beforeEach(() => {
+  started = Date.now()
+})
+/** The orders the user made in this test: the order pages add the sample ones, made earlier. */
+const ordersOf = (userId: string) => [...ordersState(sb.ctx).orders.values()].filter((o) => o.userId === userId && o.createdAt >= started)
 const computes = () => sb.requests.filter((r) => r.url.startsWith('/mallapi/orderinfo/computePrice')).map((r) => JSON.parse(r.body))
 
 describe('checkout', () => {
@@ -97,12 +105,50 @@ describe('checkout', () => {
       `/orderPackage/apppay/apppay?orderId=${order.id}&name=${encodeURIComponent(order.name)}&orderNo=${order.orderNo}&createTime=${encodeURIComponent(order.createTime)}&paymentPrice=${order.paymentPrice}&phone=13800138000`,
     )
     // the order carries what the screen showed and the cart is empty now
-    expect(el().find('[data-test="pay-amount"]').text()).toBe(String(order.paymentPrice))
+    expect(el().find('[data-test="pay-amount"]').text()).toBe(Number(order.paymentPrice).toFixed(2))
     expect(sb.requests.some((r) => r.url.startsWith('/cmxmallapi/shopCart/clear'))).toBe(true)
     // paying again pays the same order
     btn().click()
     await until(() => app.bridge.called('launchMiniProgram').length > 1)
     expect(ordersOf(user.id)).toHaveLength(1)
+  })
+
+  it('offline at "确定支付" says the order is kept and can be paid again; paying again goes through', async () => {
+    const { app, el, user } = await open()
+    await el().find('[data-test="settle"]').trigger('click')
+    const btn = () => document.querySelector('[data-test="confirm-pay"]') as HTMLElement
+    const f = globalThis.fetch
+    // the phone has lost its connection: the order request gets no reply at all
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      String(input instanceof Request ? input.url : input).includes('/mallapi/orderinfo/new') ? Promise.reject(new TypeError('Failed to fetch')) : f(input, init)) as typeof fetch
+    try {
+      btn().click()
+      await until(() => shownToasts().some((t) => t.includes('订单内容已保留')))
+    } finally {
+      globalThis.fetch = f
+    }
+    expect(shownToasts().join()).toContain('网络连接失败，订单内容已保留，请检查网络后再次支付')
+    expect(shownToasts().join()).not.toContain('请重新下单')
+    expect(app.page()!.route).toBe(CHECKOUT)
+    expect(el().findAll('[data-test="goods-line"]').length).toBeGreaterThan(0)
+    expect(ordersOf(user.id)).toHaveLength(0)
+    btn().click()
+    await until(() => app.bridge.called('launchMiniProgram').length > 0)
+    expect(ordersOf(user.id)).toHaveLength(1)
+  })
+
+  it('a payable sum that is not a number is never shown as money and stops the checkout with a clear message', async () => {
+    await sb.fail({ path: '/mallapi/orderinfo/computePrice', json: { code: 0, msg: '', data: { payAmount: 'abc', packageAmount: '1e309', freightPrice: 'Infinity' } } })
+    const { app, el, user } = await open()
+    expect(el().find('[data-test="pay-amount"]').text()).toBe('—')
+    // "￥" is only ever followed by a number
+    expect(el().text()).not.toMatch(/[￥¥]\s*(?![\d-])/)
+    await el().find('[data-test="settle"]').trigger('click')
+    ;(document.querySelector('[data-test="confirm-pay"]') as HTMLElement).click()
+    await until(() => shownToasts().includes('应付金额有误，暂不能下单，请稍后重试'))
+    expect(ordersOf(user.id)).toHaveLength(0)
+    expect(app.bridge.called('launchMiniProgram')).toHaveLength(0)
+    expect(app.page()!.route).toBe(CHECKOUT)
   })
 
   it('on iOS shows the order tab once the mini program is open', async () => {
@@ -113,32 +159,41 @@ describe('checkout', () => {
     expect(app.bridge.called('launchMiniProgram')).toHaveLength(1)
   })
 
-  it('takes the user to the unpaid order when the payment cannot start, without a second order', async () => {
+  it('takes the user to the unpaid takeout order when the payment cannot start, without a second order', async () => {
     const { app, el, user } = await open()
     app.bridge.set.launchError = 'launchMiniProgram:fail not installed'
     await el().find('[data-test="settle"]').trigger('click')
     ;(document.querySelector('[data-test="confirm-pay"]') as HTMLElement).click()
-    await until(() => app.page()?.route === 'shopPackage/pages/pay/index')
+    await until(() => app.page()?.route === DETAILS)
     const order = ordersOf(user.id)[0]!
     expect(ordersOf(user.id)).toHaveLength(1)
-    expect(app.page()!.options).toMatchObject({ orderId: order.id, isPay: '0' })
-    await until(() => app.topEl().find('[data-test="amount"]').exists())
-    expect(app.topEl().find('[data-test="amount"]').text()).toContain(order.paymentPrice.toFixed(2))
+    expect(app.page()!.options).toMatchObject({ id: order.id })
+    await until(() => app.topEl().find('[data-test="card-unpaid"]').exists())
+    expect(app.topEl().text()).toContain(order.orderNo)
+    expect(app.topEl().find('[data-test="footer"]').text()).toContain('立即付款')
     expect(document.body.textContent).toContain('订单已保留')
   })
 
-  it('sends the external pay link outside and, back in the app, leads to the order when the order tab is not there', async () => {
-    const { app, el, user } = await open({ orderTab: false })
+  it('back from paying in the mini program, shows the takeout order paid, with its dishes and sum', async () => {
+    const { app, el, user, record } = await open()
     await el().find('[data-test="settle"]').trigger('click')
-    await until(() => !!document.querySelector('[data-test="pay-type"]'))
-    ;(document.querySelectorAll('[data-test="pay-type"]')[1] as HTMLElement).click()
     ;(document.querySelector('[data-test="confirm-pay"]') as HTMLElement).click()
-    await until(() => app.bridge.called('openURL').length === 1)
-    expect(String(app.bridge.called('openURL')[0]!.args[0])).toMatch(/\/sandbox-static\/pay\/index\.html\?provider=alipay/)
-    expect(useAppStore().app_h5_pay).toBe(true)
-    emitAppShow({})
-    await until(() => app.page()?.route === 'shopPackage/pages/pay/index')
-    expect(app.page()!.options.orderId).toBe(ordersOf(user.id)[0]!.id)
+    await until(() => app.bridge.called('launchMiniProgram').length > 0)
+    const order = ordersOf(user.id)[0]!
+    // the mini program pays the order, then "返回应用" hands back its value
+    const pay = await sb.app.inject({ method: 'POST', url: '/mallapi/orderinfo/unifiedOrder2', headers: { 'third-session': String(getStorageSync('third_session')) }, payload: { id: order.id, paymentType: '1', tradeType: 'JSAPI' } })
+    const prepayId = pay.json().data.prepayId as string
+    const paid = await sb.app.inject({ method: 'POST', url: '/sandbox-pay/confirm', payload: { orderInfo: JSON.stringify({ prepayId }) } })
+    expect(paid.json()).toEqual({ ok: true })
+    emitAppShow({ referrerInfo: { extraData: 'wx123' } })
+    await until(() => app.page()?.route === DETAILS)
+    expect(app.page()!.options).toMatchObject({ id: order.id })
+    expect(app.stack.some((p) => p.route === 'shopPackage/pages/pay/index')).toBe(false)
+    await until(() => app.topEl().find('[data-test="goods"]').exists())
+    const goods = app.topEl().find('[data-test="goods"]').text()
+    for (const l of record.foodShopCartItemList) expect(goods).toContain(String(l.spuName))
+    expect(goods).toContain(`￥${order.paymentPrice}`)
+    expect(app.topEl().find('[data-test="card-unpaid"]').exists()).toBe(false)
   })
 
   it('a pay flag left by another page does not send a fresh checkout to the order tab', async () => {

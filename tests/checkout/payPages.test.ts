@@ -83,7 +83,8 @@ describe('the generic pay page', () => {
     const el = () => app.topEl()
     await until(() => el().find('[data-test="amount"]').exists())
     expect(el().find('[data-test="amount"]').text()).toContain(order.paymentPrice.toFixed(2))
-    expect(el().find('[data-test="count-down"]').text()).toMatch(/^1[45]:\d\d$/)
+    // the five minutes the order details count down too
+    expect(el().find('[data-test="count-down"]').text()).toMatch(/^0[45]:\d\d$/)
     await el().find('[data-test="pay"]').trigger('click')
     expect(document.body.textContent).toContain('请选择支付工具')
     await el().findAll('[data-test="tool"]')[0]!.trigger('click')

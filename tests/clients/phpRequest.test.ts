@@ -81,7 +81,7 @@ describe('signing', () => {
     expect(params.sign).toBe(md5(`${KEY}t${params.t}page2newSas1`))
   })
 
-  it('a GET sends the fields, then newSas, t, sign, store_id; t ends in 000; the service accepts it', async () => {
+  it('a GET sends the fields, then newSas, t, sign, store_id; t ends in 000; the service takes its signature', async () => {
     let result: PhpResult | undefined
     await request(phpUrls.my_coin, { type: 1, limit: 1, nickname: '饭 & 汤' }, 'get', (r) => (result = r))
     const sent = sb.requests[0]!
@@ -93,7 +93,8 @@ describe('signing', () => {
     expect(q.get('sign')).toBe(md5(`${KEY}type1limit1newSas1t${q.get('t')}`))
     expect(q.get('store_id')).toBe('1000000000000000001')
     expect(sent.headers.storeid).toBe('1000000000000000001')
-    expect(result).toMatchObject({ status: 0, data: { coin: 1280 } })
+    // past the signature check (a bad one answers 1001): the points wallet wants a login
+    expect(result).toMatchObject({ status: 1, msg: '请先登录' })
   })
 
   it('a POST sends a form body in the same order and carries the user tokens as headers', async () => {

@@ -13,7 +13,8 @@ describe('sandbox protocol checks', () => {
     const q = (sign: string) => `/newapi/index.php?app=coin&act=my_coin&user_id=5&newSas=1&t=1700000000000&sign=${sign}&store_id=1000000000000000001`
     const good = md5(`${PHP_KEY}user_id5newSas1t1700000000000`)
     const ok = await sb.app.inject({ method: 'GET', url: q(good) })
-    expect(JSON.parse(ok.json().resulet)).toMatchObject({ status: 0 })
+    // past the signature, the points wallet wants the user's login
+    expect(JSON.parse(ok.json().resulet)).toMatchObject({ status: 1, msg: '请先登录' })
     const bad = await sb.app.inject({ method: 'GET', url: q(good.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))) })
     expect(JSON.parse(bad.json().resulet)).toMatchObject({ status: 1001 })
   })

@@ -184,6 +184,21 @@ describe('window title', () => {
   })
 })
 
+describe('page frame', () => {
+  it('holds every page in a main landmark, of which only the top page shows', async () => {
+    t = await mountTestApp({ pages: fixtureTable, components: fixtureComponents, url: '/' + HOME })
+    await navigateTo(`/${LIST}`)
+    await flushPromises()
+    const frames = t.wrapper.findAll('.fw-page')
+    expect(frames.map((f) => [f.element.tagName, f.attributes('data-route'), f.attributes('hidden') !== undefined])).toEqual([
+      ['MAIN', HOME, true],
+      ['MAIN', LIST, false],
+    ])
+    await navigateBack()
+    expect(t.wrapper.findAll('main:not([hidden])').map((f) => f.attributes('data-route'))).toEqual([HOME])
+  })
+})
+
 describe('share content and scrolling', () => {
   const sharing = defineComponent({
     setup() {

@@ -106,6 +106,28 @@ describe('micro page', () => {
     await el().find('[data-test="micro-back"]').trigger('click')
     await until(() => app!.page()?.route === 'pages/index/index')
   })
+
+  it.each([
+    ['a 502', { status: 502 }, '页面加载失败'],
+    ['an unreadable reply', { body: 'malformed' as const }, '页面加载失败'],
+    ['a refusal', { code: 1 }, '页面加载失败'],
+    ['no data', { json: { code: 0, msg: '', data: null } }, '页面加载失败'],
+    ['no layout', { json: { code: 0, msg: '', data: { shopId: 1 } } }, '还没有内容'],
+    ['a layout without blocks', { json: { code: 0, msg: '', data: { pageComponent: { global: { title: '空页' }, value: [] } } } }, '还没有内容'],
+  ])('after %s says so with its bar and a retry that loads the page', async (_case, fault, said) => {
+    await sb.fail({ path: '/mallapi/pagedevise/diy/micro', times: 1, ...fault })
+    await open(`/${MP}?id=9002&name=x`)
+    await until(() => el().find('[data-test="page-notice"]').exists())
+    closeDialog()
+    expect(el().find('[data-test="notice-text"]').text()).toContain(said)
+    // the page keeps its bar, with its title and a way back
+    expect(el().find('[data-test="page-notice"] .cu-custom').text()).toContain('x')
+    expect(el().find('[data-test="notice-back"]').exists() || el().find('[data-test="notice-home"]').exists()).toBe(true)
+    await el().find('[data-test="notice-retry"]').trigger('click')
+    await until(() => el().text().includes('发现好店'))
+    expect(el().find('[data-test="page-notice"]').exists()).toBe(false)
+    expect(microIds()).toEqual(['9002', '9002'])
+  })
 })
 
 describe('second tab', () => {

@@ -5,7 +5,7 @@ import { closeToast } from 'vant'
 import { reLaunch } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import NearbyMerchants from '@/components/nearbyMerchants/nearbyMerchants.vue'
-import { assignSlots, prefixOffsets, visibleRange } from '@/components/nearbyMerchants/window'
+import { assignSlots, prefixOffsets, visibleRange } from '@/components/windowed-list/rowWindow'
 import type { ShopRecord } from '@/common/shopQuery'
 
 const shop = (o: Partial<ShopRecord>): ShopRecord => ({ id: '1', name: '店', imgUrl: '', status: '1', score: 4.8, monthSales: 100, minPrice: 20, marketActivities: [], ...o })
@@ -46,6 +46,14 @@ describe('the shop card', () => {
     return { app, seen, cards: () => app.topEl().findAll('[data-test="shop-card"]') }
   }
 
+  it('a dish price the server sent that is not a number reads "—", never as money', async () => {
+    const bad = ['abc', '', '1e309', null].map((priceDown, i) => ({ ...dish, id: `d${i}`, priceDown }) as unknown as typeof dish)
+    const { app, cards } = await draw([shop({ id: 'c', goodsSpuList: bad })], true)
+    expect(cards()[0]!.findAll('[data-test="dish"]').map((d) => d.find('.nm-dish__price').text())).toEqual(['—', '—', '—', '—'])
+    expect(cards()[0]!.text()).not.toMatch(/[￥¥]\s*(?![\d-])/)
+    app.unmount()
+  })
+
   it('draws the plain layout with distance and own activities, and the strip layout without them', async () => {
     const { app, cards } = await draw(
       [
@@ -61,7 +69,7 @@ describe('the shop card', () => {
     expect(a!.text()).not.toContain('平台补贴')
     // an empty dish list still takes the strip layout: no distance
     expect(b!.text()).not.toContain('km')
-    expect(c!.text()).toContain('起送¥0')
+    expect(c!.text()).toContain('起送￥0.00')
     expect(c!.text()).toContain('￥18')
     await c!.find('[data-test="dish"]').trigger('click')
     await flushPromises()

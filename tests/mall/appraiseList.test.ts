@@ -39,15 +39,22 @@ describe('the appraisals of one goods', () => {
     expect(top(app!).find('[data-test="load-line"]').text()).toContain('没有更多了')
   })
 
-  it.each([
-    ['a goods without appraisals', '?spuId=g3', undefined],
-    ['a refused reply', '?spuId=g1', { code: 1 }],
-    ['an unreadable reply', '?spuId=g1', { body: 'malformed' as const }],
-  ])('%s ends in the empty state without a crash', async (_n, query, fault) => {
-    if (fault) await sb.fail({ path: PATH, ...fault })
-    await open(query)
+  it('a goods without appraisals ends in the empty state', async () => {
+    await open('?spuId=g3')
     await until(() => top(app!).find('[data-test="empty"]').exists())
     expect(cards()).toHaveLength(0)
+  })
+
+  it.each([
+    ['a refused reply', { code: 1 }],
+    ['an unreadable reply', { body: 'malformed' as const }],
+  ])('%s says the load failed, without a crash or an empty state, and a tap loads again', async (_n, fault) => {
+    await sb.fail({ path: PATH, times: 1, ...fault })
+    await open('?spuId=g1')
+    await until(() => top(app!).find('[data-test="load-line"]').text() === '加载失败，点击重试')
+    expect(top(app!).find('[data-test="empty"]').exists()).toBe(false)
+    await top(app!).find('[data-test="load-line"]').trigger('click')
+    await until(() => cards().length > 0)
   })
 
   it('without a goods id asks nothing and says so', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { getStorageSync } from '@/framework'
+import { getStorageSync, setStorageSync } from '@/framework'
 import { resetApp } from '@/app'
 import Cart from '@/pages/shopping-cart/index.vue'
 import { addToMallCart, mallCartOf } from '../../sandbox/lib/mallCart'
@@ -38,6 +38,34 @@ afterEach(async () => {
 })
 
 describe('the mall cart', () => {
+  it('shows a price the server sent that is not a number as no money, and never sells that line', async () => {
+    await open(() => undefined)
+    const session = getStorageSync<string>('third_session')
+    const res = await sb.app.inject({ method: 'GET', url: '/mallapi/shoppingcart/page?current=1&size=50', headers: { 'third-session': session } })
+    const page = res.json() as { code: number; data: { records: { goodsSku?: { salesPrice?: unknown } }[] } }
+    const recs = page.data.records
+    expect(recs.length).toBeGreaterThanOrEqual(2)
+    // the first lines again with the prices of a broken reply
+    const bad = ['abc', '', '1e309']
+    recs.splice(0, 0, ...bad.map((p, i) => ({ ...JSON.parse(JSON.stringify(recs[i % recs.length])), id: `bad${i}` })))
+    bad.forEach((p, i) => (recs[i]!.goodsSku!.salesPrice = p))
+    app?.unmount()
+    await sb.fail({ path: '/mallapi/shoppingcart/page', json: page })
+    app = await openOn({ [SC]: Cart, [CONFIRM]: Blank('confirm') }, '/' + SC, () => {
+      setStorageSync('third_session', session)
+      setStorageSync('user_info', { id: user, thirdSession: session })
+    })
+    await until(() => items().length === recs.length)
+    const text = top(app!).text()
+    expect(text).not.toMatch(/[￥¥]\s*(?![\d-])/)
+    expect(text).not.toContain('Infinity')
+    const broken = items().filter((w) => w.attributes('data-id')?.startsWith('bad'))
+    expect(broken.map((w) => w.find('.sc__price').text())).toEqual(['—', '—', '—'])
+    expect(broken.every((w) => w.find('[data-test="invalid"]').text() === '价格暂无，暂不可购买')).toBe(true)
+    await click(top(app!).find('[data-test="all"]'))
+    expect(top(app!).find('[data-test="total"]').text()).toMatch(/^￥\d+\.\d\d$/)
+  })
+
   it('groups the lines by shop, totals what is chosen and hands the chosen lines to the order', async () => {
     await open()
     expect(top(app!).findAll('[data-test="shop"]')).toHaveLength(2)

@@ -99,7 +99,7 @@ describe('the goods detail page', () => {
   it('draws the goods from the server: range, coupons, shipping, offers, services, specification, appraisals, safe description', async () => {
     const { el } = await open('g1')
     await until(() => el().findAll('[data-test="appraisal"]').length > 0)
-    expect(el().find('[data-test="price"]').text()).toMatch(/^￥22\.8-31\.92$/)
+    expect(el().find('[data-test="price"]').text()).toMatch(/^￥22\.80-31\.92$/)
     expect(el().findAll('[data-test="coupon-tag"]').map((t) => t.text())).toEqual(['无门槛3元券', '满40减8'])
     expect(el().find('[data-test="ship-line"]').text()).toMatch(/浙江杭州 \|\s*运费：全国包邮/)
     expect(el().find('[data-test="offer-line"]').text()).toContain('购买可获得23积分')

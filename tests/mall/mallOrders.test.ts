@@ -61,6 +61,26 @@ async function start(url: string) {
 }
 
 describe('the mall order list', () => {
+  it('shows amounts the server sent that are not numbers as "—", never as money', async () => {
+    const { app, el } = await start('')
+    const res = await sb.app.inject({ method: 'GET', url: '/mallapi/orderinfo/page?current=1&size=10', headers: { 'third-session': `S-mo${n}` } })
+    const page = res.json() as { data: { records: { paymentPrice?: unknown; listOrderItem: { paymentPrice?: unknown }[] }[] } }
+    const recs = page.data.records
+    expect(recs.length).toBeGreaterThan(0)
+    const bad = ['abc', '', '1e309', null]
+    recs.forEach((o, i) => {
+      o.paymentPrice = bad[i % bad.length]
+      for (const it of o.listOrderItem) it.paymentPrice = bad[(i + 1) % bad.length]
+    })
+    await sb.fail({ path: '/mallapi/orderinfo/page', json: page })
+    await app.navigateTo({ url: '/' + LIST })
+    await until(() => el(LIST).findAll('[data-test="order-card"]').length > 0)
+    const text = el(LIST).text()
+    expect(text).not.toMatch(/[￥¥]\s*(?![\d-])/)
+    expect(text).not.toContain('Infinity')
+    expect(el(LIST).findAll('.mol__price').every((p) => p.text() === '—')).toBe(true)
+  })
+
   it('opens on the tab of the query, draws no card for type 7, tags by order type and offers after-sales by item state', async () => {
     const s = await start(`/${LIST}`)
     const list = () => s.el(LIST)
@@ -83,6 +103,26 @@ describe('the mall order list', () => {
     expect(t.el(LIST).find('[data-test="tab-3"]').classes()).toContain('is-cur')
     expect(t.el(LIST).findAll('[data-test="status"]').map((x) => x.text())).toEqual(['待收货', '待收货'])
     expect(sb.requests.find((r) => r.url.startsWith('/mallapi/orderinfo/page'))!.url).toContain('status=2')
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['data null', { json: { code: 0, msg: 'ok', data: null } }],
+    ['data of the wrong type', { json: { code: 0, msg: 'ok', data: [1, 2] } }],
+    ['502', { status: 502 }],
+    ['504', { status: 504 }],
+  ])('a first page that fails with %s says so and offers a retry, which loads the orders', async (_, fault) => {
+    const { app, el } = await start('')
+    await sb.fail({ path: '/mallapi/orderinfo/page', times: 1, ...fault })
+    await app.navigateTo({ url: `/${LIST}` })
+    const line = () => el(LIST).find('[data-test="load-line"]')
+    await until(() => line().exists() && line().text() === '加载失败，点击重试')
+    closeDialog()
+    closeToast(true)
+    expect(line().find('.van-loading').exists()).toBe(false)
+    expect(el(LIST).find('[data-test="empty"]').exists()).toBe(false)
+    await line().trigger('click')
+    await until(() => el(LIST).findAll('[data-test="order-card"]').length > 0)
+    expect(sb.requests.filter((r) => r.url.startsWith('/mallapi/orderinfo/page')).length).toBe(2)
   })
 
   it('opens an unpaid order by its payment id and a paid one by its own id', async () => {

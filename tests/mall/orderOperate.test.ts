@@ -117,7 +117,7 @@ describe('the action row', () => {
     setStorageSync('third_session', session)
     await app.navigateTo({ url: '/' + HOST })
     const { mallOrderView } = await import('../../sandbox/modules/95-mall')
-    state.order = readMallOrder(JSON.parse(JSON.stringify(mallOrderView(rec))))
+    state.order = readMallOrder(JSON.parse(JSON.stringify(mallOrderView(rec, Date.now()))))
     await flushPromises()
     return { app, events, el: () => app.wrapper.find(`.fw-page[data-route="${HOST}"]`) }
   }

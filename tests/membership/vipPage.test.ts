@@ -132,7 +132,7 @@ describe('my level view', () => {
     expect(textOf('level-name')).toBe('黄金会员')
     expect(textOf('end-time')).toBe('持续到 2027-06-30 23:59:59')
     expect(all('good')[1]!.text()).toContain('10折')
-    expect(all('good')[1]!.text()).toContain('￥18.8起')
+    expect(all('good')[1]!.text()).toContain('￥18.80起')
     expect(all('offline-right').map((r) => r.text())).toEqual(['免配送费'])
     await all('good')[0]!.trigger('click')
     await until(() => app!.page()?.route === 'shopPackage/pages/goods/goods-detail/index')

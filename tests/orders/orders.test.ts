@@ -161,6 +161,24 @@ describe('order tab', () => {
     expect(pageRequests().slice(-2).map((q) => q.current)).toEqual(['2', '2'])
   })
 
+  it.each<[string, Record<string, unknown>]>([
+    ['data null', { json: { code: 0, msg: 'ok', data: null } }],
+    ['data of the wrong type', { json: { code: 0, msg: 'ok', data: 'records' } }],
+    ['502', { status: 502 }],
+    ['504', { status: 504 }],
+  ])('a first page that fails with %s says so and offers a retry, which loads the orders', async (_, fault) => {
+    await sb.fail({ path: '/cmxmallapi/foodorder/page', times: 1, ...fault })
+    const { tab } = await openTab(undefined, false)
+    await until(() => tab().find('[data-test="load-line"]').text() === '加载失败，点击重试')
+    closeDialog()
+    closeToast(true)
+    expect(tab().find('[data-test="load-line"] .van-loading').exists()).toBe(false)
+    expect(tab().find('[data-test="empty"]').exists()).toBe(false)
+    await tab().find('[data-test="load-line"]').trigger('click')
+    await until(() => tab().findAll('[data-test="order-card"]').length === 10)
+    expect(pageRequests().map((q) => q.current)).toEqual(['1', '1'])
+  })
+
   it('cancels an unpaid order after the popup asks, and reloads the first page', async () => {
     const { user, tab } = await openTab()
     const first = tab().findAll('[data-test="order-card"]')[0]!

@@ -11,6 +11,7 @@ import { resetAppStore } from '@/store'
 import RedList from '@/shopPackage/pages/redPacket/index.vue'
 import SendPage from '@/shopPackage/pages/redPacket/sendRedpacket.vue'
 import { redState } from '../../sandbox/lib/redPackets'
+import { mallState, type SandboxMallOrder } from '../../sandbox/lib/mall'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()
@@ -204,7 +205,9 @@ describe('sending and drawing a red packet', () => {
   })
 
   it('gets the draw key of a mall order with the session, the form type and the tenant, in that order', async () => {
-    const { app } = await start()
+    const { app, me } = await start()
+    // the user's own mall order: another user's makes no set
+    mallState(sb.ctx).orders.set('MO-77', { id: 'MO-77', userId: me!.id } as SandboxMallOrder)
     await navigateTo({ url: `/${SEND}?order_id=MO-77` })
     await until(() => reqs('/mallapi/red/addRedPaper').length === 1)
     const r = reqs('/mallapi/red/addRedPaper')[0]!

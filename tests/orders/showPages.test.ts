@@ -73,7 +73,7 @@ describe('rider tip and award pages', () => {
     const { el, app, fetchSpy } = await start(REWARD)
     expect(el().find('.cu-bar').text()).toContain('骑手主页')
     expect(el().findAll('[data-test="figure"]').map((f) => f.text().replace(/\s+/g, ''))).toEqual(['25公里总里程', '92.24%准时率', '97%满意度', '30分钟平均配送时长'])
-    expect(el().findAll('[data-test="tile"]').map((t) => t.text())).toEqual(['￥2', '￥3', '￥5', '￥10'])
+    expect(el().findAll('[data-test="tile"]').map((t) => t.text())).toEqual(['￥2.00', '￥3.00', '￥5.00', '￥10.00'])
     const input = el().find('[data-test="money"]')
     expect(input.attributes('placeholder')).toBe('在此输入您想要打赏的金额')
     await input.setValue('abc 十块')

@@ -52,7 +52,7 @@ describe('points goods list', () => {
     await until(() => all('row').length === 15)
     expect(all('tab').map((t) => t.text())).toEqual(['全部', '美味主食', '甜品饮品', '生鲜小吃'])
     expect(queryOf(0)).toEqual({ categoryId: '', current: '1', size: '15' })
-    expect(all('price')[0]!.text()).toMatch(/^\d+积分\+¥0$/)
+    expect(all('price')[0]!.text()).toMatch(/^\d+积分\+￥0\.00$/)
 
     await reachBottom(app!)
     await until(() => textOf('load-line') === '— 没有更多了 —')
@@ -96,7 +96,7 @@ describe('points goods list', () => {
     st.records = [{ id: 'N1', title: '神秘好礼', cate_type: '2', categoryId: 'pc1', spuId: 'none' }]
     await open('/' + LIST)
     await until(() => all('row').length === 1)
-    expect(textOf('price')).toBe('0积分+¥0')
+    expect(textOf('price')).toBe('0积分+￥0.00')
     expect(top().find('[data-test="pic"]').attributes('src')).toMatch(/^data:image\/svg/)
     await all('row')[0]!.trigger('click')
     await until(() => app!.page()?.route === DETAIL)

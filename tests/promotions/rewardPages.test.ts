@@ -57,8 +57,8 @@ describe('consumption reward page', () => {
     await until(() => all('fill').length === 1)
     expect((top().find('[data-test="fill"]').element as HTMLElement).style.width).toBe('75%')
     expect((top().find('[data-test="now"]').element as HTMLElement).style.left).toBe('75%')
-    expect(textOf('now')).toBe('￥150')
-    expect(textOf('target')).toBe('￥200')
+    expect(textOf('now')).toBe('￥150.00')
+    expect(textOf('target')).toBe('￥200.00')
     expect(textOf('end')).toBe('活动有效期：长期有效')
     expect(textOf('month')).toBe(`累计消费额${new Date().getMonth() + 1}月`)
     expect(all('slide')).toHaveLength(3)
@@ -87,7 +87,7 @@ describe('consumption reward page', () => {
       mall(`RW-${u.id}-9`, '0', '5', undefined, 31.8) // closed unpaid
     })
     await until(() => all('now').length === 1)
-    expect(textOf('now')).toBe('￥127')
+    expect(textOf('now')).toBe('￥127.00')
     expect((top().find('[data-test="action"]').element as HTMLButtonElement).disabled).toBe(true)
   })
 
@@ -159,7 +159,7 @@ describe('consumption reward records', () => {
     expect(rows[0]!.text()).toContain('无活动')
     expect(rows[0]!.find('[data-test="row-title"]').exists()).toBe(false)
     expect(rows[1]!.text()).toContain('未达标')
-    expect(rows[2]!.find('[data-test="row-sum"]').text()).toBe('￥256.5')
+    expect(rows[2]!.find('[data-test="row-sum"]').text()).toBe('￥256.50')
     await rows[2]!.find('[data-test="state"]').trigger('click')
     await flushPromises()
     await tap('apply-submit')

@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import dayjs from 'dayjs'
 import { createSandbox } from '../../sandbox/server'
 import { worldOf } from '../../sandbox/lib/world'
+import { platformDay, platformInstant } from '../../sandbox/lib/clock'
 
 type Box = Awaited<ReturnType<typeof createSandbox>>
 let sb: Box
 // an evening on the sandbox's clock: a phone further east is already in tomorrow
-const NOW = new Date(2027, 0, 1, 21, 30)
-const day = (n: number) => dayjs(NOW).add(n, 'day').format('YYYY-MM-DD')
+const NOW = platformInstant(2027, 1, 1, 21, 30)
+const day = (n: number) => platformDay(NOW + n * 86_400_000)
 
 beforeAll(async () => {
   sb = await createSandbox()
-  worldOf(sb.ctx).now = () => NOW.getTime()
+  worldOf(sb.ctx).clock.set(NOW)
 })
 afterAll(async () => {
   await sb.app.close()

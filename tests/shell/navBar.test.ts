@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { currentPage, navigateTo, reLaunch, setTabBarBadge, removeTabBarBadge, switchTab } from '@/framework'
+import { currentPage, navigateTo, onLoad, reLaunch, setNavigationBarTitle, setTabBarBadge, removeTabBarBadge, switchTab } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import CuCustom from '@/components/cu-custom/cu-custom.vue'
 import AppTabbar from '@/components/app-tabbar/app-tabbar.vue'
@@ -74,6 +74,48 @@ describe('navigation bar cu-custom', () => {
     expect(t.stack.map((p) => p.route)).toEqual(['shop/a'])
   })
 
+  it('back and home are named buttons; the title is the page heading and its window title', async () => {
+    t = await mountTestApp({ pages, components, url: '/shop/a' })
+    const home = t.topEl().find('[data-test="home"]')
+    expect(home.element.tagName).toBe('BUTTON')
+    expect(home.attributes('type')).toBe('button')
+    expect(home.text()).toBe('首页')
+    expect(t.topEl().find('h1').text()).toBe('页面A')
+    expect(document.title).toBe('页面A')
+    await navigateTo({ url: '/shop/b' })
+    await flushPromises()
+    const back = t.topEl().find('[data-test="back"]')
+    expect(back.element.tagName).toBe('BUTTON')
+    expect(back.attributes('aria-label')).toBe('返回')
+    expect(document.title).toBe('页面B')
+    await back.trigger('click')
+    await flushPromises()
+    // the page below gets its own title back
+    expect(document.title).toBe('页面A')
+  })
+
+  it('a bar without a title text is no heading and leaves the window title alone', async () => {
+    document.title = '外卖'
+    const untitled = defineComponent({ setup: () => () => h(CuCustom, { isBack: true }, { content: () => h('input', { placeholder: '搜索' }) }) })
+    t = await mountTestApp({ pages: [...pages, { path: 'shop/search' }], components: { ...components, 'shop/search': untitled }, url: '/shop/search' })
+    await flushPromises()
+    expect(t.topEl().find('h1').attributes('role')).toBe('presentation')
+    expect(document.title).toBe('外卖')
+  })
+
+  it('a title the page set for itself wins over the bar text', async () => {
+    const own = defineComponent({
+      setup() {
+        onLoad(() => setNavigationBarTitle({ title: '群聊(3)' }))
+        return () => h(CuCustom, { isBack: true }, { content: () => '群聊' })
+      },
+    })
+    t = await mountTestApp({ pages: [...pages, { path: 'shop/own' }], components: { ...components, 'shop/own': own }, url: '/shop/own' })
+    await flushPromises()
+    expect(t.topEl().find('h1').text()).toBe('群聊')
+    expect(document.title).toBe('群聊(3)')
+  })
+
   it('a colour class goes on the bar as a class', async () => {
     t = await mountTestApp({ pages, components, url: '/shop/a' })
     expect(t.topEl().find('.cu-bar').classes()).toContain('bg-gradual-orange')
@@ -136,6 +178,16 @@ describe('app tab bar', () => {
     await flushPromises()
     expect(currentPage()?.route).toBe('pages/order/orderList')
     await switchTab({ url: '/pages/index/index' })
+    t.unmount()
+  })
+
+  it('every tab is a button with its name, so Tab reaches each one', async () => {
+    const t = await mountTestApp({ pages, components, url: '/pages/index/index' })
+    const items = t.topEl().findAll('.app-tabbar__item')
+    expect(items.map((x) => [x.element.tagName, x.attributes('type'), x.attributes('role'), x.text()])).toEqual(
+      ['首页', '发现', '消息', '订单', '我的'].map((name) => ['BUTTON', 'button', 'tab', name]),
+    )
+    expect(items.every((x) => (x.element as HTMLButtonElement).tabIndex === 0)).toBe(true)
     t.unmount()
   })
 })

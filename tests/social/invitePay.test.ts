@@ -7,6 +7,7 @@ import { mountTestApp } from '@/framework/testing'
 import InvitePay from '@/shopPackage/pages/submitOrder/invitePay.vue'
 import { invitePath, imEntryTarget } from '@/shopPackage/pages/submitOrder/pricing'
 import { buildDynamic, parseHandoff, publishBlock, readCard } from '@/shopPackage/pages/submitOrder/invitePost'
+import { ordersState, type SandboxOrder } from '../../sandbox/lib/orders'
 import { useSandbox } from '../sandbox'
 import { worldOf } from '../../sandbox/lib/world'
 
@@ -52,6 +53,8 @@ async function open() {
   const u = { id: `U-SA${n}-${Date.now()}`, userCode: `SA${n}`, nickName: '小橙', headimgUrl: '', phone: '13800000000' }
   app = await mountTestApp({ components, url: '/' + R.home })
   sb.ctx.users.set(u.id, u)
+  // the user's own unpaid order: only that one may ask for a payer
+  ordersState(sb.ctx).orders.set(order.id, { id: order.id, orderNo: order.orderNo, userId: u.id, isPay: '0', status: '0' } as SandboxOrder)
   setStorageSync('user_info', { ...u, token: 'tk' })
   // the login's token names the user to the community gateway
   worldOf(sb.ctx).tokens.set('tk', u.id)
@@ -104,7 +107,7 @@ describe('invite pay page', () => {
     expect(rows[0]!.text()).toContain('加辣')
     expect(rows[0]!.text()).not.toContain('加蛋')
     expect(rows[1]!.text()).toContain('￥4.25')
-    expect(top().text()).toContain('¥36.50')
+    expect(top().text()).toContain('￥36.50')
   })
 
   it('shows only the bar for a broken hand-off and sends nothing', async () => {

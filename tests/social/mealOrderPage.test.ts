@@ -140,12 +140,16 @@ describe('group-meal order list', () => {
     expect(el().find('[data-test="empty"]').exists()).toBe(false)
   })
 
-  it('shows the empty view when the list fails, and keeps going', async () => {
+  it('a failed first page says so instead of "no orders", and a tap on it loads them', async () => {
     await sb.fail({ path: '/mallapi/groupmealinfo/orderlist', status: 500, times: 1 })
     const { el, vm } = await open({ rows: false })
     await until(() => listCalls().length === 1 && !(vm().state as unknown as { loading: boolean }).loading)
-    expect(el().find('[data-test="empty"]').text()).toContain('暂无约餐订单')
     closeDialog()
+    expect(el().find('[data-test="empty"]').exists()).toBe(false)
+    expect(el().find('[data-test="end"]').text()).toBe('加载失败，点击重试')
+    await el().find('[data-test="end"]').trigger('click')
+    await until(() => el().findAll('[data-test="meal-order"]').length > 0)
+    expect(listCalls()).toHaveLength(2)
   })
 
   it('with exactly 10 orders loads one page and asks for nothing more at the bottom', async () => {

@@ -93,6 +93,17 @@ describe('navigation links', () => {
     expect(mapLink('tencent', 'android', d)).toBe(`qqmap://map/routeplan?type=drive&to=${name}&tocoord=30.2,120.1&referer=${encodeURIComponent(phpConfig.map_global_key)}`)
     expect(mapLink('apple', 'ios', d)).toBe(`https://maps.apple.com/?q=${name}&ll=30.2,120.1&spn=0.008766,0.019441`)
   })
+
+  it('a position that is not a plain number can add nothing to a link', () => {
+    // a server text that slipped past the reading: it stays one encoded value
+    const d = { latitude: '30.2&dev=1#x' as unknown as number, longitude: 120.1, name: '湖滨路' }
+    for (const [app, platform] of [['amap', 'android'], ['baidu', 'android'], ['tencent', 'android'], ['apple', 'ios']] as const) {
+      const link = mapLink(app, platform, d)
+      expect(link).toContain(encodeURIComponent('30.2&dev=1#x'))
+      expect(link).not.toContain('#')
+    }
+    expect(destinationOf(detail({ lat: 'abc', lon: '120.1' }))).toBeNull()
+  })
 })
 
 describe('choosing a map app', () => {

@@ -105,7 +105,7 @@ describe('the detail', () => {
     expect(t.find('[data-test="chat"]').exists()).toBe(false)
     expect(t.findAll('[data-test="picture"]')).toHaveLength(2)
     const post = samplePost(0)
-    expect(t.find('[data-test="amount"]').text()).toBe('¥' + (post.extra as { history_price: string }).history_price)
+    expect(t.find('[data-test="amount"]').text()).toBe('￥' + Number((post.extra as { history_price: string }).history_price).toFixed(2))
     expect(t.find('[data-test="shop"]').text()).not.toBe('')
     const line = t.findAll('[data-test="line"]')[0]!
     expect(line.text()).toMatch(/￥\d+\.\d\d￥\d+\.\d\d|x2/)

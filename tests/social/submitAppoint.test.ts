@@ -88,7 +88,7 @@ afterEach(() => {
 describe('launching a group meal', () => {
   it('creates the order, then the meal naming it, pays on the payment page and closes after one state query', async () => {
     const { app, u, el, vm, type, tap, ordersOfUser, mealsOfUser } = await open()
-    await until(() => el().find('[data-test="total"]').text() === '￥49.9')
+    await until(() => el().find('[data-test="total"]').text() === '￥49.90')
     await until(() => el().find('[data-test="verified"]').exists())
     await type('周末一起吃牛肉面')
     await tap('plus')
@@ -225,7 +225,7 @@ describe('launching a group meal', () => {
     const { el, vm, type, tap } = await open()
     await until(() => el().find('[data-test="verified"]').exists() && calls('/mallapi/orderinfo/computePrice').length === 1)
     closeDialog()
-    expect(el().find('[data-test="total"]').text()).toBe('￥100')
+    expect(el().find('[data-test="total"]').text()).toBe('￥100.00')
     await type('约饭')
     await tap('submit')
     await until(() => toasts().includes('价格获取失败，请稍后重试'))

@@ -112,7 +112,7 @@ describe('own profile', () => {
     const last = el().findAll('[data-test="goods"]').at(-1)!
     expect(last.text()).toContain('商品标题')
     expect(last.find('img').attributes('src')).toMatch(/^data:image\/svg/)
-    expect(last.text()).toContain('¥9.90')
+    expect(last.text()).toContain('￥9.90')
   })
 
   it('the slogan box: empty "确定" only warns, "取消" saves nothing, a typed slogan is saved and shown', async () => {

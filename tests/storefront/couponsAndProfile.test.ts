@@ -6,7 +6,6 @@ import CouponInfo from '@/shopPackage/components/coupon-info/coupon-info.vue'
 import CouponDaily from '@/shopPackage/components/coupon-daily/coupon-daily.vue'
 import { couponCard, type Coupon } from '@/shopPackage/common/coupon'
 import { serviceText } from '@/shopPackage/pages/storeDetails/profile'
-import { loadPage, startPaging } from '@/shopPackage/pages/commentList/reviewPaging'
 import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()
@@ -33,7 +32,7 @@ describe('daily coupon card', () => {
     const info = { id: 9, title: '午餐神券', endTime: '2027-01-31 23:59:59', couponInfoNew: { reduceAmount: 6, premiseAmount: 25 } }
     const slots = { center: () => '立即使用' }
     const plain = mount(CouponDaily, { props: { info }, slots })
-    expect(plain.text()).toBe('天天神券￥6满25可用午餐神券2027-01-31 23:59:59过期')
+    expect(plain.text()).toBe('天天神券￥6.00满25可用午餐神券2027-01-31 23:59:59过期')
     expect(mount(CouponDaily, { props: { info, isDiy: true }, slots }).text()).toContain('过期立即使用')
     // a record without its coupon part still draws
     expect(mount(CouponDaily, { props: { info: { id: 1 } } }).text()).toContain('满可用')
@@ -77,7 +76,7 @@ describe('claiming a coupon on its card', () => {
   })
 })
 
-describe('shop profile and reviews', () => {
+describe('shop profile', () => {
   it.each([
     [[3, 1], '店内就餐 /外卖配送 /'],
     [[1, 2], '外卖配送 /门店自提 /'],
@@ -86,19 +85,5 @@ describe('shop profile and reviews', () => {
     [undefined, ''],
   ])('delivery services %j read %s', (types, text) => {
     expect(serviceText(types)).toBe(text)
-  })
-
-  it('asks for a failed page again instead of skipping it, and stops after a short page', async () => {
-    const p = startPaging<number>()
-    const asked: number[] = []
-    const answers: (number[] | null)[] = [Array(10).fill(1), null, Array(10).fill(2), Array(9).fill(3)]
-    const fetch = async (current: number) => {
-      asked.push(current)
-      return answers.shift() ?? null
-    }
-    for (let i = 0; i < 5; i++) await loadPage(p, fetch)
-    expect(asked).toEqual([1, 2, 2, 3])
-    expect(p.list).toHaveLength(29)
-    expect(p.state).toBe('nomore')
   })
 })

@@ -13,8 +13,9 @@ const sb = useSandbox()
 const DISH = 'shopPackage/pages/shopDetails/shopDetails'
 const MENU = 'shopPackage/pages/productDdetails/index'
 const Blank = (name: string) => defineComponent({ render: () => h('div', { class: 'blank' }, name) })
-const pages = [{ path: 'pages/blank' }, { path: DISH }, { path: MENU }]
-const components = { 'pages/blank': Blank('blank'), [DISH]: Dish, [MENU]: Blank('menu') }
+const HOME = 'pages/index/index'
+const pages = [{ path: 'pages/blank' }, { path: HOME, isTabBar: true }, { path: DISH }, { path: MENU }]
+const components = { 'pages/blank': Blank('blank'), [HOME]: Blank('home'), [DISH]: Dish, [MENU]: Blank('menu') }
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
@@ -55,6 +56,18 @@ const menu = menuOf('1004')
 const multi = [...menu.dishes.values()].find((d) => d.name === '香辣鸡腿堡')!
 
 describe('dish page', () => {
+  it.each([
+    ['abc', '1e309'],
+    ['', 'Infinity'],
+  ])('a price of %j (was %j) from the server reads "—", never as money', async (down, up) => {
+    const real = (await sb.app.inject({ method: 'GET', url: `/cmxmallapi/goodsspu/${multi.id}` })).json() as { data: Record<string, unknown> }
+    await sb.fail({ path: `/cmxmallapi/goodsspu/${multi.id}`, json: { ...real, data: { ...real.data, priceDown: down, price: down, priceUp: up } } })
+    await open(`id=${multi.id}&shopId=1004`)
+    expect(el().find('.info__price').text()).toBe('—')
+    expect(el().find('.info__was').text()).toBe('—')
+    expect(el().find('.info').text()).not.toMatch(/[￥¥]\s*(?![\d-])/)
+  })
+
   it('shows one carousel picture per address in order and the description without scripts', async () => {
     await open(`id=${multi.id}&shopId=1004`)
     expect(el().findAll('[data-test="picture"]').map((i) => i.attributes('src'))).toEqual(multi.picUrls)
@@ -70,7 +83,7 @@ describe('dish page', () => {
     const cheese = [...document.querySelectorAll<HTMLElement>('[data-test="addon"]')].find((a) => a.textContent?.includes('加芝士'))!
     cheese.click()
     await until(() => q('[data-test="sheet-total"]')?.textContent?.includes('20'))
-    expect(q('[data-test="sheet-total"]')!.textContent).toMatch(/20元$/)
+    expect(q('[data-test="sheet-total"]')!.textContent).toMatch(/20\.00元$/)
     q('[data-test="sheet-add"]')!.click()
     await until(() => el().find('[data-test="cart-count"]').exists())
     const body = JSON.parse(sb.requests.filter((r) => r.url === '/cmxmallapi/shopCart/add').at(-1)!.body)
@@ -80,5 +93,38 @@ describe('dish page', () => {
     // opened from the food-sharing post: the shop menu takes the page's place 1500 ms later
     await until(() => app!.page()?.route === MENU, 2500)
     expect(app!.stack.length).toBe(1)
+  })
+
+  describe('a dish taken off the shelf', () => {
+    const dish = [...menu.dishes.values()].find((d) => d.specType === '0')!
+    afterEach(() => {
+      dish.shelf = '1'
+    })
+    const tap = (text: string) => [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')].find((b) => b.textContent?.includes(text))!.click()
+
+    it.each([
+      ['opened by a link, "返回" goes home', false, HOME],
+      ['opened from a page, "返回" goes back to it', true, 'pages/blank'],
+    ])('%s', async (_name, below, route) => {
+      dish.shelf = '0'
+      const errors: unknown[] = []
+      const onError = (e: PromiseRejectionEvent) => errors.push(e.reason)
+      window.addEventListener('unhandledrejection', onError)
+      try {
+        if (below) {
+          app = await mountTestApp({ pages, components, url: '/pages/blank' })
+          const { navigateTo } = await import('@/framework')
+          await navigateTo({ url: `/${DISH}?id=${dish.id}&shopId=1004` })
+        } else await open(`id=${dish.id}&shopId=1004`)
+        await until(() => q('.van-dialog')?.textContent?.includes('该商品已下架'))
+        tap('返回')
+        await until(() => app!.page()?.route === route)
+        expect(app!.stack.some((p) => p.route === DISH)).toBe(false)
+        await until(() => !q('.van-dialog') || getComputedStyle(q('.van-dialog')!).display === 'none')
+        expect(errors).toEqual([])
+      } finally {
+        window.removeEventListener('unhandledrejection', onError)
+      }
+    })
   })
 })

@@ -178,7 +178,7 @@ describe('in-shop search', () => {
     await until(() => el().findAll('[data-test="result"]').length === 1)
     await el().find('[data-test="result"] [data-test="add"]').trigger('click')
     await until(() => el().find('[data-test="result"] [data-test="num"]').exists())
-    expect(el().find('[data-test="total"]').text()).toBe('￥8')
+    expect(el().find('[data-test="total"]').text()).toBe('￥8.00')
     await el().find('[data-test="go-pay"]').trigger('click')
     await until(() => document.body.textContent?.includes('未达到起送价格'))
     expect(received).toHaveLength(0)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { getStorageSync, pageStack, removeTabBarBadge, setStorageSync, switchTab, tabBadges } from '@/framework'
+import { getStorageSync, pageStack, removeStorageSync, removeTabBarBadge, setStorageSync, switchTab, tabBadges } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { getApp, resetApp } from '@/app'
 import { config } from '@/config'
@@ -184,6 +184,26 @@ describe('cards and entries', () => {
     expect(textOf('red-count')).toBe('3')
     await tap('red-packet')
     expect(app!.page()?.route).toBe('shopPackage/pages/redPacket/index')
+  })
+
+  it("forgets the red packets of a user who has left, and counts the next user's own", async () => {
+    await open(() => {
+      const { u } = signIn()
+      figuresOf(sb.ctx, u.id).redWaiting = 2
+    })
+    await until(() => has('red-packet'))
+    // the account is cancelled elsewhere: the user and the session are gone when the tab shows again
+    for (const k of ['user_info', 'third_session']) removeStorageSync(k)
+    await switchTab({ url: '/pages/index/index' })
+    await switchTab({ url: '/' + UC })
+    await until(() => has('login-prompt'))
+    expect(has('red-packet')).toBe(false)
+    await switchTab({ url: '/pages/index/index' })
+    const { u } = signIn()
+    figuresOf(sb.ctx, u.id).redWaiting = 1
+    await switchTab({ url: '/' + UC })
+    await until(() => has('red-packet'))
+    expect(textOf('red-count')).toBe('1')
   })
 
   it.each([

@@ -49,4 +49,4 @@ export const TEAM: TeamMember[] = [
 ]
 
 /** What the signed-in user has bought and earned. */
-export const OWN = { level: 1, created: 26, cancel: 2, amount: 1288.5, reward: 168.2, monthlySales: 1860.4, grownToday: 2 }
+export const OWN = { level: 1, created: 26, cancel: 2, amount: 1288.5, monthlySales: 1860.4, grownToday: 2 }

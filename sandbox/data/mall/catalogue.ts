@@ -8,8 +8,9 @@ import { serviceShopById } from '../appoint/shops'
 
 /** The day `n` days before 28 December 2026, as "YYYY-MM-DD" (one list newest first, across month ends). */
 function daysBefore(n: number): string {
-  const d = new Date(2026, 11, 28 - n)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  // calendar days, the same in every zone
+  const d = new Date(Date.UTC(2026, 11, 28 - n))
+  return d.toISOString().slice(0, 10)
 }
 
 const pic = (name: string) => `/sandbox-static/diy/goods-${name}.svg`

@@ -1,6 +1,6 @@
 /**
  * Sample wallet data: income orders that can be cashed out, reward records
- * by month, invoice applications, invoiceable orders and the savings cards
+ * by month, invoice applications and the savings cards
  * (mall goods of goods type 3, ids "sc1".."sc12").
  */
 
@@ -105,34 +105,11 @@ export function invoiceApplications(): InvoiceApplication[] {
     id: String(401 + i),
     invoice_sn: `FS2026${String(800 + i * 11)}`,
     status: i % 2 ? 1 : 0,
-    audit_date: i % 2 ? '2026-12-20 10:00' : '0000-00-00 00:00',
+    // issued the morning after it was filed
+    audit_date: i % 2 ? `2026-12-${String(29 - i).padStart(2, '0')} 10:00` : '0000-00-00 00:00',
     shop_id: '1001',
   }))
   return [...user, ...shop]
-}
-
-export interface InvoiceableOrder {
-  id: string
-  order_id: string
-  order_sn: string
-  buyer_name: string
-  add_date: string
-  order_amount: string
-  /** the shop that invoices it */
-  shop_id: string
-}
-
-export function invoiceableOrders(): InvoiceableOrder[] {
-  const amounts = ['58.00', '126.50', '0.00', '32.80', '89.90', '15.00']
-  return amounts.map((a, i) => ({
-    id: String(701 + i),
-    order_id: String(9101 + i),
-    order_sn: `TK20261228${String(3000 + i * 7)}`,
-    buyer_name: '橙子爱吃饭',
-    add_date: `2026-12-${String(27 - i * 2).padStart(2, '0')} 18:2${i}`,
-    order_amount: a,
-    shop_id: '1001',
-  }))
 }
 
 export interface SavingsCard {

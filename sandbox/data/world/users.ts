@@ -16,9 +16,11 @@ export interface SampleUser {
   /** 'closed': the sample orders are all finished, so nothing keeps the account */
   orders: 'all' | 'closed' | 'none'
   /** what the user starts with; absent figures take the lively sample's */
-  wallet: { balance: number; points: number; pointsCash: number; commission: number }
+  wallet: { balance: number; points: number; commission: number }
   /** whose team the agent centre shows: only an agent leads one */
   agent: boolean
+  /** the shops the user keeps (their invoice applications are the keeper's to see and issue) */
+  keeps?: string[]
 }
 
 const AVATAR = '/sandbox-static/protocols/avatar.svg'
@@ -33,7 +35,7 @@ export const SAMPLE_USERS: SampleUser[] = [
     realName: false,
     samples: false,
     orders: 'none',
-    wallet: { balance: 0, points: 0, pointsCash: 0, commission: 0 },
+    wallet: { balance: 0, points: 0, commission: 0 },
     agent: false,
   },
   {
@@ -45,7 +47,7 @@ export const SAMPLE_USERS: SampleUser[] = [
     realName: true,
     samples: true,
     orders: 'all',
-    wallet: { balance: 12.5, points: 1280, pointsCash: 12.8, commission: 56.2 },
+    wallet: { balance: 12.5, points: 1280, commission: 56.2 },
     agent: false,
   },
   {
@@ -57,7 +59,7 @@ export const SAMPLE_USERS: SampleUser[] = [
     realName: true,
     samples: true,
     orders: 'closed',
-    wallet: { balance: 0, points: 260, pointsCash: 0, commission: 0 },
+    wallet: { balance: 0, points: 260, commission: 0 },
     agent: false,
   },
   {
@@ -69,7 +71,7 @@ export const SAMPLE_USERS: SampleUser[] = [
     realName: false,
     samples: true,
     orders: 'all',
-    wallet: { balance: 30, points: 520, pointsCash: 5, commission: 0 },
+    wallet: { balance: 30, points: 520, commission: 0 },
     agent: false,
   },
   {
@@ -81,7 +83,33 @@ export const SAMPLE_USERS: SampleUser[] = [
     realName: true,
     samples: true,
     orders: 'all',
-    wallet: { balance: 88.8, points: 3600, pointsCash: 12.8, commission: 56.2 },
+    wallet: { balance: 88.8, points: 3600, commission: 56.2 },
     agent: true,
+  },
+  {
+    id: '1800000000000000006',
+    userCode: 'S000006',
+    nickName: '湖滨店长阿明',
+    headimgUrl: '/sandbox-static/agent/a5.svg',
+    phone: '13800000006',
+    realName: true,
+    samples: false,
+    orders: 'none',
+    wallet: { balance: 0, points: 0, commission: 0 },
+    agent: false,
+    keeps: ['1001'],
+  },
+  {
+    // the one who can leave: nothing under way and nothing held, and no other road signs in with it
+    id: '1800000000000000007',
+    userCode: 'S000007',
+    nickName: '说走就走的小周',
+    headimgUrl: AVATAR,
+    phone: '13800000007',
+    realName: true,
+    samples: false,
+    orders: 'none',
+    wallet: { balance: 0, points: 0, commission: 0 },
+    agent: false,
   },
 ]

@@ -7,6 +7,7 @@ import { getApp, setJimStarter } from '@/app'
 import { loginJim } from './client'
 import { isRec } from './parse'
 import type { JimClient } from './types'
+import { storedSession } from '../storedValues'
 
 export * from './types'
 export { loginJim } from './client'
@@ -33,8 +34,8 @@ export function publishJim(client: JimClient): JimClient {
 
 export async function startJim(): Promise<JimClient> {
   const username = storedUserId()
-  const session = getStorageSync<unknown>('third_session')
-  if (!username || typeof session !== 'string' || !session) throw new Error('请先登录')
+  const session = storedSession()
+  if (!username || !session) throw new Error('请先登录')
   return publishJim(await loginJim({ username, session }))
 }
 

@@ -29,8 +29,8 @@ export function defaultBottomNav(): BottomNavConfig {
   return {
     list: tabPaths.slice(0, 5).map((p, i) => ({ text: texts[i]!, icon: icons[i], link: { wap_url: '/' + p } })),
     backgroundColor: '#ffffff',
-    textColor: '#8a8a8a',
-    textHoverColor: '#ff6a00',
+    textColor: 'var(--app-text-color-3)',
+    textHoverColor: 'var(--app-brand-text)',
     bottomType: 1,
     isBulge: false,
   }

@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- test pages are small inline components */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref, type Ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { currentPage, getCurrentPages, setStorageSync, getStorageSync } from '@/framework'
@@ -154,10 +154,10 @@ describe('the form block', () => {
     setStorageSync('userData', { user_id: 77, user_token_list: {} })
     // the login state is read when the block is created
     exposed.group!.value.refreshCustomForm()
-    await settle()
+    // the form goes at once (the next render) and comes back by itself: checked on those events, not after a time
+    await nextTick()
     expect(app.topEl().find('.diy-form').exists()).toBe(false)
-    await wait(80)
-    await settle()
+    await until(() => app.topEl().find('.diy-form').exists())
     expect(app.topEl().find('.diy-form').exists()).toBe(true)
     await app.topEl().find('.form__submit').trigger('click')
     await settle()
@@ -165,8 +165,7 @@ describe('the form block', () => {
     expect(sent.at(-1)).toEqual({ name: '', people: '2', time: '', taste: 'a,b', photo: '', user_id: '77', id: '501' })
     expect(app.topEl().find('.form__submit').exists()).toBe(false)
     exposed.group!.value.refreshCustomForm()
-    await wait(80)
-    await settle()
+    await until(() => app.topEl().find('.form__submit').exists())
     expect(app.topEl().find('.form__submit').exists()).toBe(true)
   })
 })

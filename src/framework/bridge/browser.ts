@@ -2,7 +2,7 @@ import { BridgeError, type DeviceBridge, type MapBridge } from './types'
 import { showToast } from '../feedback'
 import type { BrowserServices } from './browserServices'
 
-export { externalAllowed } from './externalAllowed'
+export { externalAllowed, pictureAllowed } from './externalAllowed'
 
 export interface BrowserBridgeOptions {
   versionName: string
@@ -15,6 +15,8 @@ export interface BrowserBridgeOptions {
   miniProgramPage?: (path: string) => string | null
   /** schemes external.openURL may open besides https:; by default only the Alipay app's "alipays:" (its payment hand-off) */
   externalSchemes?: string[]
+  /** hosts external.openURL may open over https ("self": the app's own origin); by default the app's own origin only */
+  externalHosts?: readonly string[]
 }
 
 // the window's size and its insets change only with a resize (a turn of the phone): read once, and

@@ -7,7 +7,7 @@ import { registerFile } from '../network'
 import { showToast } from '../feedback'
 import { openFrameSheet } from './frameSheet'
 import { emitAppHide, emitAppShow } from '../app'
-import { externalAllowed } from './externalAllowed'
+import { externalAllowed, pictureAllowed } from './externalAllowed'
 import { appLink } from '../url'
 import type { BrowserBridgeOptions } from './browser'
 
@@ -88,7 +88,8 @@ export function createServices(o: BrowserBridgeOptions): BrowserServices {
       },
       previewImage({ urls, current }) {
         const url = typeof current === 'string' ? current : urls[current ?? 0]
-        if (url && externalAllowed(url, ['blob:', 'data:'])) window.open(url, '_blank', 'noopener')
+        // a server-given picture address is never a page: no data: document, no script scheme
+        if (typeof url === 'string' && url && pictureAllowed(url)) window.open(url, '_blank', 'noopener')
       },
       async saveImage(path) {
         const a = document.createElement('a')
@@ -158,12 +159,13 @@ export function createServices(o: BrowserBridgeOptions): BrowserServices {
           throw new BridgeError('launchMiniProgram:fail 浏览器中无法打开小程序')
         }
         emitAppHide()
-        void openFrameSheet(url, '小程序').then((r) => emitAppShow(r.ok || r.value !== undefined ? { referrerInfo: { extraData: r.value } } : {}))
+        // the stand-in is this app's own build playing the companion mini program: it keeps its origin for its login
+        void openFrameSheet(url, '小程序', { keepOrigin: true }).then((r) => emitAppShow(r.ok || r.value !== undefined ? { referrerInfo: { extraData: r.value } } : {}))
       },
     },
     external: {
       async openURL(url) {
-        if (!externalAllowed(url, o.externalSchemes ?? ['alipays:'])) throw new BridgeError('openURL:fail address not allowed')
+        if (!externalAllowed(url, o.externalSchemes ?? ['alipays:'], location.href, o.externalHosts)) throw new BridgeError('openURL:fail address not allowed')
         const u = new URL(url, location.href)
         if (u.protocol === 'https:' || u.protocol === 'http:') window.open(u.href, '_blank', 'noopener')
         else location.assign(u.href)

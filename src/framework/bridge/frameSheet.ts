@@ -7,9 +7,23 @@ import type { FrameResult } from './frameAnswer'
 
 export { inFrameSheet, answerFrameSheet, type FrameResult } from './frameAnswer'
 
-export function openFrameSheet(url: string, title = ''): Promise<FrameResult> {
+/**
+ * The frame's sandbox, as for web views: a page of the app's own origin runs
+ * without its origin (with both scripts and its origin it could reach into the
+ * app and lift its sandbox); another origin keeps its own. `keepOrigin` is for
+ * a stand-in that is this app's own build and must read its login.
+ */
+export function frameSheetSandbox(target: URL, keepOrigin = false): string {
+  const own = target.origin === location.origin
+  return own && !keepOrigin ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups'
+}
+
+export function openFrameSheet(url: string, title = '', o: { keepOrigin?: boolean } = {}): Promise<FrameResult> {
   return new Promise((resolve) => {
     const target = new URL(url, location.href)
+    const sandbox = frameSheetSandbox(target, o.keepOrigin)
+    // a page framed without its origin answers from the opaque origin "null"
+    const answerOrigin = sandbox.includes('allow-same-origin') ? target.origin : 'null'
     const wrap = document.createElement('div')
     wrap.className = 'fw-frame-sheet'
     // above the app's own masked loading indicator, as the phone's pay sheet would be: it takes the taps
@@ -25,6 +39,7 @@ export function openFrameSheet(url: string, title = ''): Promise<FrameResult> {
     close.style.cssText = 'position:absolute;left:4px;bottom:0;height:44px;padding:0 12px;border:0;background:none;font-size:15px;color:#333;pointer-events:auto'
     bar.append(close, name)
     const frame = document.createElement('iframe')
+    frame.setAttribute('sandbox', sandbox)
     frame.src = target.href
     frame.style.cssText = 'flex:1;border:0;width:100%;pointer-events:auto'
     wrap.append(bar, frame)
@@ -36,7 +51,7 @@ export function openFrameSheet(url: string, title = ''): Promise<FrameResult> {
     }
     const onMsg = (e: MessageEvent) => {
       // only the framed page itself may answer
-      if (e.source !== frame.contentWindow || e.origin !== target.origin) return
+      if (e.source !== frame.contentWindow || e.origin !== answerOrigin) return
       const d = e.data
       if (d && d.type === 'bridge-result') done({ ok: !!d.ok, cancel: !!d.cancel, msg: d.msg, value: d.value })
     }

@@ -1,5 +1,6 @@
 /** The mall cart as the cart page draws it: lines grouped by shop, what can be bought, the total, the hand-off to the order confirmation. */
 import { accAdd, accMul } from '@/common/decimal'
+import { amountValue } from '@/components/amount/amount'
 import { confirmLine, readGoods, type ConfirmLine, type GoodsSku, type GoodsSpu } from '@/shopPackage/pages/goods/goods-detail/goodsDetail'
 
 export interface CartShop {
@@ -19,8 +20,8 @@ export interface CartItem {
   /** why the line can't be bought now; '' when it can */
   invalid: string
   stock: number
-  /** price of one unit now, yuan */
-  price: number
+  /** price of one unit now, yuan; null when the server's is not a number */
+  price: number | null
   specText: string
 }
 
@@ -45,6 +46,9 @@ function readItem(r: Record<string, unknown>): CartItem | null {
   if (!goods || !sku) invalid = '商品已失效'
   else if (String(goods.shelf) === '0') invalid = '商品已下架'
   else if (stock < 1) invalid = '已售罄'
+  const price = amountValue(sku?.salesPrice ?? r.addPrice)
+  // a price that is not a number is never charged as some other figure
+  if (!invalid && price === null) invalid = '价格暂无，暂不可购买'
   const specs = Array.isArray(sku?.specs) ? sku.specs : []
   return {
     id: String(r.id),
@@ -54,7 +58,7 @@ function readItem(r: Record<string, unknown>): CartItem | null {
     shop,
     invalid,
     stock,
-    price: Number(sku?.salesPrice ?? r.addPrice) || 0,
+    price,
     specText: specs.map((x) => txt(x?.specValueName)).filter(Boolean).join(','),
   }
 }
@@ -80,7 +84,7 @@ export function groupByShop(items: CartItem[]): CartGroup[] {
 export const buyable = (items: CartItem[], chosen: ReadonlySet<string>) => items.filter((i) => chosen.has(i.id) && !i.invalid)
 
 export function totalOf(items: CartItem[]): number {
-  return items.reduce((s, i) => accAdd(s, accMul(i.price, i.quantity)), 0)
+  return items.reduce((s, i) => accAdd(s, accMul(i.price ?? 0, i.quantity)), 0)
 }
 
 export const countOf = (items: CartItem[]) => items.reduce((n, i) => n + i.quantity, 0)

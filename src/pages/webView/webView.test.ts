@@ -85,6 +85,21 @@ describe('pay web view', () => {
     expect(frame().attributes('src')).toBe('https://pay.example.com/cashier?o=1')
   })
 
+  it('keeps a bar whose back leads to the page that opened it, or home when opened alone', async () => {
+    await open('/pages/index/index')
+    setStoreField('app_url', 'https://pay.example.com/cashier?o=2')
+    await t!.navigateTo({ url: '/' + PAY })
+    await flushPromises()
+    expect(t!.topEl().find('.cu-bar__content').text()).toBe('支付')
+    await t!.topEl().find('[data-test="back"]').trigger('click')
+    await flushPromises()
+    expect(t!.page()!.route).toBe('pages/index/index')
+    t!.unmount()
+    await open('/' + PAY)
+    expect(frame().attributes('src')).toBe('https://pay.example.com/cashier?o=2')
+    expect(t!.topEl().find('[data-test="home"]').exists()).toBe(true)
+  })
+
   it('refuses a pay address that is not https', async () => {
     setStoreField('app_url', 'http://pay.example.com/cashier')
     await open('/' + PAY)

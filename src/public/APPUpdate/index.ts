@@ -5,7 +5,7 @@
  */
 import { createApp, type App } from 'vue'
 import { bridge, downloadFile, showModal, showToast } from '@/framework'
-import { allowedWebUrl } from '@/common/safeUrl'
+import { allowedUpdateUrl } from '@/common/safeUrl'
 import { progressStep, updateKind } from './layout'
 import { closePanel, closePrompt, openPanel, openPrompt, overlay } from './panel'
 import UpdateOverlay from './UpdateOverlay.vue'
@@ -48,7 +48,7 @@ export function showUpdatePrompt(rec: VersionRecord, confirm: () => void): void 
 
 /** Opens an address in the system browser, only when it is one the app may open. */
 async function openInBrowser(url: string): Promise<void> {
-  const u = allowedWebUrl(url)
+  const u = allowedUpdateUrl(url)
   if (!u) {
     showToast({ title: '更新地址无效，请到应用商店更新', icon: 'none', duration: 3000 })
     return
@@ -62,7 +62,7 @@ let downloading = false
 
 /** Downloads under the progress panel, then installs and offers the restart. */
 export async function downloadInstall(rec: VersionRecord): Promise<void> {
-  const source = allowedWebUrl(rec.downloadLink)
+  const source = allowedUpdateUrl(rec.downloadLink)
   if (!source) {
     showToast({ title: '更新地址无效，已停止更新', icon: 'none', duration: 3000 })
     return

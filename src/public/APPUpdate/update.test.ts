@@ -4,7 +4,7 @@ import { watch } from 'vue'
 import { closeDialog, closeToast } from 'vant'
 import { setBridge } from '@/framework'
 import { createTestBridge, type TestBridge } from '@/framework/testing'
-import { config } from '@/config'
+import { config, loginConfig } from '@/config'
 import { useSandbox } from '../../../tests/sandbox'
 import { dialogText, toastText } from '../../../tests/clients/helpers'
 import { until } from '../../../tests/pageApp'
@@ -31,7 +31,10 @@ const content = () => q('update-content')?.textContent?.trim() ?? ''
 // package downloads still running, so that none finishes into the next test
 let downloads = 0
 let sandboxFetch: typeof fetch
+const updateHosts = [...loginConfig.appUpdateHosts]
 beforeAll(() => {
+  // the updates of these tests come over https from the in-process sandbox's host
+  loginConfig.appUpdateHosts.splice(0, Infinity, 'sandbox.test', 'self')
   sandboxFetch = globalThis.fetch
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input instanceof Request ? input.url : input)
@@ -47,6 +50,7 @@ beforeAll(() => {
 })
 afterAll(() => {
   globalThis.fetch = sandboxFetch
+  loginConfig.appUpdateHosts.splice(0, Infinity, ...updateHosts)
 })
 const q = (sel: string) => document.querySelector<HTMLElement>(`[data-test="${sel}"]`)
 
@@ -275,6 +279,20 @@ describe('download and install', () => {
     await until(() => toastText() === '更新地址无效，已停止更新')
     expect(overlay.panel).toBe(null)
     expect(sb.requests.some((r) => r.url.includes('app.wgt'))).toBe(false)
+    expect(b.called('install')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a package', 'https://cdn.elsewhere.example/app.wgt', '更新地址无效，已停止更新'],
+    ['a landing page', 'https://elsewhere.example/update.html', '更新地址无效，请到应用商店更新'],
+  ])('%s over https on a host the update setting does not name is never opened', async (_what, link, said) => {
+    answer({ downloadLink: link })
+    await checkUpdate()
+    await until(() => q('update-prompt'))
+    tapConfirm()
+    await until(() => toastText() === said)
+    expect(overlay.panel).toBe(null)
+    expect(b.called('openURL')).toHaveLength(0)
     expect(b.called('install')).toHaveLength(0)
   })
 

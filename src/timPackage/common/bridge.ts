@@ -3,6 +3,7 @@ import { getApp } from '@/app'
 import { config, imConfig } from '@/config'
 import { setImPort } from '@/common/imPort'
 import { imHandles, type ImClient } from './im'
+import { storedSession } from '@/common/storedValues'
 
 /** Logs the app user in to the IM service once per app run and routes the entry page on. */
 
@@ -29,12 +30,12 @@ const tuiKey = () => `TIM_${imConfig.sdkAppID}_isTUIKit`
  */
 export async function genTestUserSig(userID?: string): Promise<{ sdkAppID: number; userSig: string }> {
   if (!userID) return { sdkAppID: imConfig.sdkAppID, userSig: '' }
-  const session = getStorageSync<unknown>('third_session')
+  const session = storedSession()
   const res = await request({
     url: config.basePath + '/mallapi/im/userSig',
     method: 'GET',
     data: { userID },
-    header: { 'tenant-id': config.tenantId, 'client-type': 'APP', 'third-session': typeof session === 'string' ? session : '' },
+    header: { 'tenant-id': config.tenantId, 'client-type': 'APP', 'third-session': session },
   })
   const body = res.data as { code?: unknown; data?: { userSig?: unknown } } | null
   const sig = body && body.code === 0 ? body.data?.userSig : undefined

@@ -1,9 +1,10 @@
 /**
  * A change-record list of the statistics service ("/…/details?type=&page="):
- * two tabs, pages from 1 until a reply says `end`. Shared by the balance and
- * the points details pages.
+ * two tabs, pages from 1 until a reply says `end`, a failed page asked again.
+ * Shared by the balance and the points details pages.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
+import { usePagedList } from '@/components/windowed-list/pagedList'
 import { getStorageSync, hideLoading, showLoading } from '@/framework'
 import { dasGet, dasSubject } from '@/utils/dasRequest'
 
@@ -51,57 +52,46 @@ export function detailsPath(userId: string, area: 'yue' | 'points', tab: Details
 }
 
 export function useDasDetails(area: 'yue' | 'points', start: DetailsTab = 1) {
+  // the screen-wide loading shows while any page is out, an overtaken one included
+  let out = 0
+  const pager = usePagedList<Record<string, unknown>>(async (page) => {
+    state.page = page
+    out++
+    showLoading({ title: '加载中' })
+    try {
+      const p = readDetailsPage(await dasGet(detailsPath(state.userId, area, state.tab, page)))
+      state.loaded = true
+      return { rows: p.records, finished: p.end }
+    } finally {
+      // the client has shown why a page failed; it is asked for again
+      if (--out === 0) hideLoading()
+    }
+  })
   const state = reactive({
     userId: '',
     tab: start as DetailsTab,
     page: 1,
-    end: false,
-    loading: false,
+    end: computed(() => pager.status.value === 'finished'),
+    loading: computed(() => pager.status.value === 'loading'),
+    status: pager.status,
     /** a record page has arrived at least once */
     loaded: false,
-    records: [] as Record<string, unknown>[],
+    records: pager.rows,
   })
-  // a reply for a tab or list that has since been left is dropped
-  let generation = 0
-
-  async function load(): Promise<void> {
-    const gen = ++generation
-    state.loading = true
-    showLoading({ title: '加载中' })
-    try {
-      const data = await dasGet(detailsPath(state.userId, area, state.tab, state.page))
-      if (gen !== generation) return
-      const p = readDetailsPage(data)
-      state.end = p.end
-      state.records.push(...p.records)
-      state.loaded = true
-    } catch {
-      // the client has shown why; a failed page may be asked for again
-      if (gen === generation && state.page > 1) state.page--
-    } finally {
-      if (gen === generation) {
-        state.loading = false
-        hideLoading()
-      }
-    }
-  }
 
   function restart(): Promise<void> {
-    state.records = []
-    state.page = 1
-    state.end = false
-    return load()
+    return pager.restart()
   }
 
   return {
     state,
-    load,
+    load: restart,
     restart,
+    retry: pager.retry,
     /** the next page, unless the last has come or one is on its way */
     more(): Promise<void> | void {
-      if (state.end || state.loading) return
-      state.page++
-      return load()
+      if (state.loading) return
+      return pager.more()
     },
     setTab(tab: DetailsTab): Promise<void> | void {
       if (tab === state.tab) return

@@ -2,9 +2,10 @@
  * The profile form: reading the mall user record into it, the region tree of
  * the picker, the texts of its lines and the avatar upload.
  */
-import { getStorageSync, hideLoading, showLoading, showModal, uploadFile } from '@/framework'
+import { hideLoading, showLoading, showModal, uploadFile } from '@/framework'
 import { getApp } from '@/app'
 import { uploadUrl } from '@/utils/api'
+import { storedSession } from '@/common/storedValues'
 
 export const PROFILE_FIELDS = ['headimgUrl', 'nickName', 'idCard', 'sex', 'birthday', 'province', 'city', 'area', 'phone'] as const
 export type ProfileField = (typeof PROFILE_FIELDS)[number]
@@ -101,7 +102,7 @@ export function readUploadReply(statusCode: number, body: string): AvatarUpload 
 
 /** Uploads the chosen picture with the session headers; reports failures itself. */
 export async function uploadAvatar(filePath: string): Promise<string | null> {
-  const session = getStorageSync<unknown>('third_session')
+  const session = storedSession()
   showLoading({ title: '上传中', mask: true })
   let out: AvatarUpload
   try {
@@ -109,7 +110,7 @@ export async function uploadAvatar(filePath: string): Promise<string | null> {
       url: uploadUrl,
       filePath,
       name: 'file',
-      header: { 'client-type': 'APP', 'tenant-id': getApp().globalData.tenantId, 'third-session': typeof session === 'string' ? session : '' },
+      header: { 'client-type': 'APP', 'tenant-id': getApp().globalData.tenantId, 'third-session': session },
       formData: { fileType: 'image', dir: 'headimg/' },
     })
     out = readUploadReply(res.statusCode, res.data)

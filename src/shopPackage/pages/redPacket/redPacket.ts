@@ -3,7 +3,8 @@
  * page's own two requests (the draw key of a set, a friend's draw) with the
  * link the sender forwards.
  */
-import { buildUrl, getStorageSync, request as httpRequest, safeDecode } from '@/framework'
+import { buildUrl, request as httpRequest, safeDecode } from '@/framework'
+import { storedSession } from '@/common/storedValues'
 import { config } from '@/config'
 
 export const LIST_ROUTE = '/shopPackage/pages/redPacket/index'
@@ -75,11 +76,6 @@ export function sendUrl(s: RedSet): string | null {
 export type Mode = 'send' | 'draw'
 
 export const modeOf = (q: Record<string, string>): Mode => (q.paperId ? 'draw' : 'send')
-
-function storedSession(): string {
-  const v = getStorageSync<unknown>('third_session')
-  return typeof v === 'string' ? v : v == null ? '' : String(v)
-}
 
 /** The three headers of the send page's requests, in their order. */
 export function redHeaders(tenantId: string): Record<string, string> {

@@ -2,6 +2,8 @@ import { reactive } from 'vue'
 import dayjs, { type Dayjs } from 'dayjs'
 import { buildUrl, redirectTo, showToast, switchTab } from '@/framework'
 import api from '@/utils/api'
+import { MallError } from '@/utils/mallRequest'
+import { amountValue } from '@/components/amount/amount'
 import { config } from '@/config'
 import { $util } from '@/common/diyUtil'
 import { loadPaymentTypes, ORDER_TAB, payOrder, type HandoffResult, type PaymentType } from '@/common/payHandoff'
@@ -32,7 +34,8 @@ import {
   type TimeEntry,
 } from './slots'
 
-export const PAY_PAGE = '/shopPackage/pages/pay/index'
+/** A takeout order's own page: where it stands, paid or not, and its way to pay again. */
+export const ORDER_DETAILS = '/orderPackage/pages/orderDetails/orderDetails'
 export const IM_ENTRY = '/timPackage/pages/TUI-Login/login'
 export const ADDRESS_CHOOSER = '/shopPackage/pages/selectAddress/index'
 
@@ -49,8 +52,9 @@ export function readAddressInfo(v: unknown): Address | null {
   return v as Address
 }
 
-export function payPageUrl(order: Pick<NewOrder, 'id'>): string {
-  return buildUrl(PAY_PAGE, { orderId: order.id, isPay: 0 })
+/** The takeout order's details; the mall's pay page would end in the mall's own result and order pages. */
+export function orderPageUrl(order: Pick<NewOrder, 'id'>): string {
+  return buildUrl(ORDER_DETAILS, { id: order.id })
 }
 
 export type CheckoutState = ReturnType<typeof createCheckout>['state']
@@ -315,8 +319,12 @@ export function createCheckout(now: () => Dayjs = () => dayjs()) {
     return state.inRange && !!state.cart
   }
 
+  /** why the last order was not made: the user was told already, no reply came, or the server refused it */
+  let notMade: 'told' | 'offline' | 'refused' = 'refused'
+
   /** Creates the order once; later calls hand back the same order. */
   async function ensureOrder(): Promise<NewOrder | null> {
+    notMade = 'told'
     if (state.order) return state.order
     const cart = state.cart!
     if (bookingPassed(now(), state.choice, meal(), delivery())) {
@@ -328,13 +336,21 @@ export function createCheckout(now: () => Dayjs = () => dayjs()) {
       showToast({ title: '价格计算失败，请稍后重试', icon: 'none', duration: 2000 })
       return null
     }
+    // never an order for a sum the page could not show as money
+    if (amountValue(state.price!.payAmount) === null) {
+      showToast({ title: '应付金额有误，暂不能下单，请稍后重试', icon: 'none', duration: 2500 })
+      return null
+    }
+    notMade = 'refused'
     const booked = state.isBook && state.choice.index !== 0
     const req = buildOrderRequest(state.price!, cart, state.remark, { userAssignTime: assignTime(state.choice), booked })
     let order: NewOrder | null
     try {
       const r = await api.orderNew(req)
       order = r.code === 0 ? readNewOrder(r.data) : null
-    } catch {
+    } catch (e) {
+      // no reply at all: the request never got through (a refusal rejects as a MallError, with its dialog)
+      if (!(e instanceof MallError)) notMade = 'offline'
       order = null
     }
     state.order = order
@@ -345,12 +361,13 @@ export function createCheckout(now: () => Dayjs = () => dayjs()) {
   async function toUnpaidOrder(reason: string) {
     const order = state.order
     if (!order) return
-    showToast({ title: `${reason}，订单已保留，请继续支付`, icon: 'none', duration: 2500 })
     try {
-      await redirectTo({ url: payPageUrl(order) })
+      await redirectTo({ url: orderPageUrl(order) })
     } catch {
       /* stays here with the order */
     }
+    // said once the order's page is up, so its own loading does not take the words away
+    showToast({ title: `${reason}，订单已保留，请继续支付`, icon: 'none', duration: 2500 })
   }
 
   /** "确定支付". Taps while one is running are ignored; an existing order is paid, not made again. */
@@ -362,7 +379,8 @@ export function createCheckout(now: () => Dayjs = () => dayjs()) {
       const fresh = !state.order
       const order = await ensureOrder()
       if (!order) {
-        if (fresh) showToast({ title: '支付失败，请重新下单', icon: 'none', duration: 2000 })
+        // everything on this page stays as it is, and "确定支付" works again
+        if (fresh && notMade !== 'told') showToast({ title: notMade === 'offline' ? '网络连接失败，订单内容已保留，请检查网络后再次支付' : '下单未成功，订单内容已保留，请稍后再次支付', icon: 'none', duration: 2500 })
         return null
       }
       if (fresh) {
@@ -409,7 +427,7 @@ export function createCheckout(now: () => Dayjs = () => dayjs()) {
     try {
       await switchTab({ url: ORDER_TAB })
     } catch {
-      if (state.order) await redirectTo({ url: payPageUrl(state.order) }).catch(() => undefined)
+      if (state.order) await redirectTo({ url: orderPageUrl(state.order) }).catch(() => undefined)
     }
   }
 
@@ -417,7 +435,7 @@ export function createCheckout(now: () => Dayjs = () => dayjs()) {
   async function afterMiniProgram() {
     if (!state.order || !state.launched) return
     state.launched = false
-    await redirectTo({ url: payPageUrl(state.order) }).catch(() => undefined)
+    await redirectTo({ url: orderPageUrl(state.order) }).catch(() => undefined)
   }
 
   return {

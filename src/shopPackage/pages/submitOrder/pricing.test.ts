@@ -94,8 +94,17 @@ describe('figures on the screen', () => {
 
   it('shows the offer rows only when they apply', () => {
     expect(feeRows(r).map((x) => x.label)).toEqual(['打包费', '配送费', '店铺满减优惠'])
-    expect(feeRows({ ...r, shopDeductHalfPriceAmount: 6.5 }).at(-1)).toEqual({ label: '活动优惠', value: '-￥6.5元', discount: true })
+    expect(feeRows({ ...r, shopDeductHalfPriceAmount: 6.5 }).at(-1)).toEqual({ label: '活动优惠', value: '-￥6.50元', discount: true })
     expect(feeRows(null)).toEqual([])
+  })
+
+  it('shows a fee that is not a number as no money at all', () => {
+    const rows = feeRows({ ...r, packageAmount: 'abc', freightPrice: '1e309' })
+    expect(rows.slice(0, 2)).toEqual([
+      { label: '打包费', value: '—' },
+      { label: '配送费', value: '—' },
+    ])
+    expect(feeRows({ ...r, packageAmount: undefined, freightPrice: 3 }).slice(0, 2).map((x) => x.value)).toEqual(['￥0.00', '￥3.00'])
   })
 })
 

@@ -1,6 +1,7 @@
 import { accAdd, accSub } from '@/common/decimal'
 import type { CheckoutCoupon } from './coupons'
 import type { BookSettings } from './slots'
+import { moneyText } from '@/components/amount/amount'
 
 export interface Activity {
   id: string | number
@@ -204,14 +205,15 @@ export interface FeeRow {
 /** Fee and offer rows under the dishes, amounts as the server gave them. */
 export function feeRows(r: PriceResult | null): FeeRow[] {
   if (!r || r.payAmount === undefined) return []
-  const show = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))
+  // a fee the server left out is none; one that is not a number is never shown as money
+  const show = (v: unknown) => moneyText(v === undefined || v === null || v === '' ? 0 : v)
   const rows: FeeRow[] = [
-    { label: '打包费', value: '￥' + show(r.packageAmount) },
-    { label: '配送费', value: '￥' + show(r.freightPrice) },
+    { label: '打包费', value: show(r.packageAmount) },
+    { label: '配送费', value: show(r.freightPrice) },
   ]
-  if (amount(r.shopFullDecrement) > 0) rows.push({ label: '店铺满减优惠', value: `-￥${r.shopFullDecrement}元`, discount: true })
-  if (amount(r.platformFullDecrement) > 0) rows.push({ label: '平台满减优惠', value: `-￥${r.platformFullDecrement}元`, discount: true })
-  if (amount(r.shopDeductHalfPriceAmount) !== 0) rows.push({ label: '活动优惠', value: `-￥${r.shopDeductHalfPriceAmount}元`, discount: true })
+  if (amount(r.shopFullDecrement) > 0) rows.push({ label: '店铺满减优惠', value: `-${show(r.shopFullDecrement)}元`, discount: true })
+  if (amount(r.platformFullDecrement) > 0) rows.push({ label: '平台满减优惠', value: `-${show(r.platformFullDecrement)}元`, discount: true })
+  if (amount(r.shopDeductHalfPriceAmount) !== 0) rows.push({ label: '活动优惠', value: `-${show(r.shopDeductHalfPriceAmount)}元`, discount: true })
   return rows
 }
 

@@ -38,13 +38,15 @@ describe('an account list read page by page', () => {
     expect(s.asked).toEqual([1, 2, 2, 3])
   })
 
-  it('a refused first page ends the list instead of asking again', async () => {
+  it('a refused first page ends in the error state, and the next reach asks it again', async () => {
     const s = server(7, [1])
     const l = useMineList(3, s.fetchPage, s.read)
     await l.load()
-    l.next()
-    expect(l.loadmore.value).toBe(false)
+    expect(l.status.value).toBe('error')
     expect(l.list.value).toEqual([])
-    expect(s.asked).toEqual([1])
+    l.next()
+    await new Promise((r) => setTimeout(r))
+    expect(l.list.value).toEqual([1, 2, 3])
+    expect(s.asked).toEqual([1, 1])
   })
 })

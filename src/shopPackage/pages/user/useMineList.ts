@@ -1,39 +1,34 @@
-/** An account list read page by page (appraisals, footprints), newest first. */
-import { ref, type Ref } from 'vue'
+/** An account list read page by page (appraisals, footprints), newest first, on the shared paging. */
+import { computed, ref } from 'vue'
 import type { MallReply } from '@/utils/api'
+import { usePagedList } from '@/components/windowed-list/pagedList'
 import { loadFailed, newestFirst, rawLength, UNREADABLE, type ListPage } from './mineLists'
 
 export function useMineList<T>(size: number, fetchPage: (page: ListPage) => Promise<MallReply<unknown>>, read: (data: unknown) => T[] | null) {
+  /** the last page that came in */
   const page = ref(newestFirst(size))
-  const list = ref([]) as Ref<T[]>
-  const loadmore = ref(true)
-  const loading = ref(false)
-
-  async function load() {
-    loading.value = true
+  const pager = usePagedList<T>(async (current) => {
     try {
-      const r = await fetchPage(page.value)
+      const r = await fetchPage({ ...page.value, current })
       if (r.code !== 0) throw new Error('refused')
       const recs = read(r.data)
       if (!recs) throw UNREADABLE()
-      list.value.push(...recs)
+      page.value.current = current
       // rows dropped as unreadable still count: only a short page from the server ends the list
-      if (rawLength(r.data, recs.length) < page.value.size) loadmore.value = false
+      return { rows: recs, finished: rawLength(r.data, recs.length) < page.value.size }
     } catch (e) {
+      // the failed page is asked for again on the next reach or a tap on the footer
       loadFailed(e)
-      // page 1 failing leaves nothing to show; a later page is asked for again on the next reach
-      if (page.value.current > 1) page.value.current--
-      else loadmore.value = false
-    } finally {
-      loading.value = false
+      return null
     }
-  }
+  })
+  const loadmore = computed(() => pager.status.value !== 'finished')
+  const loading = computed(() => pager.status.value === 'loading')
 
   function next() {
-    if (!loadmore.value || loading.value) return
-    page.value.current++
-    void load()
+    if (loading.value) return
+    void pager.more()
   }
 
-  return { page, list, loadmore, loading, load, next }
+  return { page, list: pager.rows, status: pager.status, loadmore, loading, load: pager.restart, next, retry: pager.retry, remove: pager.remove }
 }

@@ -148,7 +148,7 @@ export interface Destination {
 export function destinationOf(d: MealDetail): Destination | null {
   const lat = d.regionCondition === 3 ? d.regionLat : d.lat
   const lon = d.regionCondition === 3 ? d.regionLon : d.lon
-  if (lat === null || lon === null || Math.abs(lat) > 90 || Math.abs(lon) > 180) return null
+  if (lat === null || lon === null || !Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return null
   return { latitude: lat, longitude: lon, name: d.address }
 }
 
@@ -169,12 +169,15 @@ const enc = encodeURIComponent
 
 /** The link that opens the destination in a map app. */
 export function mapLink(app: MapApp, platform: 'android' | 'ios', dest: Destination): string {
-  const pos = `${dest.latitude},${dest.longitude}`
+  // the position is the server's: encoded like every other part, it can only ever be a value
+  const lat = enc(String(dest.latitude))
+  const lon = enc(String(dest.longitude))
+  const pos = `${lat},${lon}`
   const src = enc(mealMapConfig.sourceApplication)
   const name = enc(dest.name)
   switch (app) {
     case 'amap':
-      return `${platform === 'ios' ? 'iosamap' : 'androidamap'}://viewMap?sourceApplication=${src}&poiname=${name}&lat=${dest.latitude}&lon=${dest.longitude}&dev=${platform === 'ios' ? 1 : 0}`
+      return `${platform === 'ios' ? 'iosamap' : 'androidamap'}://viewMap?sourceApplication=${src}&poiname=${name}&lat=${lat}&lon=${lon}&dev=${platform === 'ios' ? 1 : 0}`
     case 'baidu':
       return `baidumap://map/marker?location=${pos}&title=${name}&src=${src}`
     case 'tencent':

@@ -169,6 +169,8 @@ export interface MealOrderListState {
   isPage: boolean
   /** a page request is out */
   loading: boolean
+  /** the last page asked for failed: the footer offers it again */
+  failed: boolean
 }
 
 export type FetchPage = (query: { current: number; size: number }) => Promise<{ code: number; data: unknown }>
@@ -180,7 +182,7 @@ export type FetchPage = (query: { current: number; size: number }) => Promise<{ 
  * asks for the next page once that load has answered, so pages append in order.
  */
 export function createMealOrderList(fetchPage: FetchPage) {
-  const state = reactive<MealOrderListState>({ page: { current: 1, size: 10 }, orderList: [], isPage: true, loading: false })
+  const state = reactive<MealOrderListState>({ page: { current: 1, size: 10 }, orderList: [], isPage: true, loading: false, failed: false })
   let generation = 0
   let wantMore = false
 
@@ -197,6 +199,7 @@ export function createMealOrderList(fetchPage: FetchPage) {
     if (mine !== generation) return
     state.loading = false
     const page = reply && reply.code === 0 ? readMealOrderPage(reply.data) : null
+    state.failed = !page
     if (!page) {
       wantMore = false
       if (asked > 1 && state.page.current === asked) state.page.current = asked - 1
@@ -221,6 +224,12 @@ export function createMealOrderList(fetchPage: FetchPage) {
     return AbOrder()
   }
 
+  /** the failed page again */
+  function retry(): Promise<void> {
+    if (!state.failed || state.loading) return Promise.resolve()
+    return state.orderList.length ? more() : AbOrder()
+  }
+
   function refresh(): Promise<void> {
     wantMore = false
     state.orderList = []
@@ -229,5 +238,5 @@ export function createMealOrderList(fetchPage: FetchPage) {
     return AbOrder()
   }
 
-  return { state, AbOrder, more, refresh }
+  return { state, AbOrder, more, retry, refresh }
 }

@@ -1,10 +1,11 @@
 /**
- * Page-by-page loading of a mall list: the next page is asked for only when
- * the last one succeeded, a failed page is asked for again on the next reach
- * of the bottom, and a restart keeps what is shown until the new first page
- * arrives, so a failed refresh loses nothing.
+ * Page-by-page loading of a mall list (the mall's replies on the shared paging):
+ * the next page is asked for only when the last one succeeded, a failed page is
+ * asked for again on the next reach of the bottom, and a restart keeps what is
+ * shown until the new first page arrives, so a failed refresh loses nothing.
  */
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, type Ref } from 'vue'
+import { usePagedList } from '@/components/windowed-list/pagedList'
 import { NetworkError, showToast } from '@/framework'
 import type { MallReply } from '@/utils/api'
 
@@ -37,58 +38,40 @@ export function readPaged<T>(data: unknown, one: (raw: unknown) => T | null): Pa
 }
 
 export function usePaging<T>(o: PagingOptions<T>) {
-  const list = shallowRef<T[]>([]) as Ref<T[]>
-  /** the last page loaded (0 before the first) */
-  const current = ref(0)
-  const loadmore = ref(true)
-  const busy = ref(false)
-  const failed = ref(false)
-  let generation = 0
-
-  async function load(page: number, replace: boolean): Promise<void> {
-    const gen = ++generation
-    busy.value = true
-    failed.value = false
-    try {
-      const r = await o.fetch(page, o.size)
-      if (gen !== generation) return
-      const got = r.code === 0 ? o.read(r.data) : null
-      if (!got) {
-        failed.value = true
-        return
+  const pager = usePagedList<T>(
+    async (page) => {
+      try {
+        const r = await o.fetch(page, o.size)
+        const got = r.code === 0 ? o.read(r.data) : null
+        return got && { rows: got.records, finished: (o.ended ?? defaultEnded)(got, page, o.size) }
+      } catch (e) {
+        if (e instanceof NetworkError) showToast({ title: '网络异常，请稍后再试', icon: 'none' })
+        return null
       }
-      list.value = replace ? got.records : [...list.value, ...got.records]
-      current.value = page
-      loadmore.value = !(o.ended ?? defaultEnded)(got, page, o.size)
-    } catch (e) {
-      if (gen !== generation) return
-      failed.value = true
-      if (e instanceof NetworkError) showToast({ title: '网络异常，请稍后再试', icon: 'none' })
-    } finally {
-      if (gen === generation) busy.value = false
-    }
-  }
+    },
+    { keepOnRestart: true },
+  )
+  const status = pager.status
 
   return {
-    list,
-    current,
-    loadmore,
-    busy,
-    failed,
+    list: pager.rows as Ref<T[]>,
+    /** the last page loaded (0 before the first) */
+    current: pager.pageNo,
+    loadmore: computed(() => status.value !== 'finished'),
+    busy: computed(() => status.value === 'loading'),
+    failed: computed(() => status.value === 'error'),
+    status,
     /** from the first page again; what is shown stays until it arrives */
-    restart: () => {
-      loadmore.value = true
-      return load(1, true)
+    restart: pager.restart,
+    /** the next page, when one may follow and none is on its way (a failed one again) */
+    more: () => (status.value === 'loading' ? Promise.resolve() : pager.more()),
+    retry: pager.retry,
+    /** nothing is to be asked for (the list has no subject) */
+    end() {
+      status.value = 'finished'
     },
-    /** the next page, when one may follow and none is on its way */
-    more: () => (loadmore.value && !busy.value ? load(current.value + 1, false) : Promise.resolve()),
     /** replace one entry in place */
-    replaceAt(i: number, v: T) {
-      if (i < 0 || i >= list.value.length) return
-      const next = list.value.slice()
-      next[i] = v
-      list.value = next
-    },
+    replaceAt: pager.replace,
   }
 }
 

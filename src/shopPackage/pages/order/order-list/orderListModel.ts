@@ -2,66 +2,41 @@
  * The mall order list: page by page under the chosen tab, appending on
  * reaching the bottom, starting again on tab change and pull-down. A restart
  * drops the reply of a load still out, so an old tab never fills the new list.
+ * A failed load ends in the error state; its page is asked again on retry or the next reach.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { showToast } from '@/framework'
 import api from '@/utils/api'
+import { usePagedList, type PagedList } from '@/components/windowed-list/pagedList'
 import { ORDER_TABS, mallOrderPage, readMallOrder, readOrderPage, tabOfStatus, type MallOrder } from '@/shopPackage/common/mallOrder'
 
 export const PAGE_SIZE = 10
 
 export function createMallOrderList(fetchPage: (q: Record<string, unknown>) => Promise<{ code: number; data: unknown }> = mallOrderPage) {
+  const pager: PagedList<MallOrder> = usePagedList<MallOrder>(async (current) => {
+    state.page.current = current
+    const reply = await fetchPage({ ...state.page, ...(state.status === '' ? {} : { status: state.status }) })
+    if (reply.code !== 0) return null
+    const page = readOrderPage(reply.data)
+    if (!page) {
+      showToast({ title: '订单数据有误，请稍后再试', icon: 'none' })
+      return null
+    }
+    return { rows: page.records, finished: page.records.length < state.page.size || current >= page.pages }
+  })
   const state = reactive({
     tabCur: 0,
     page: { current: 1, size: PAGE_SIZE, descs: 'create_time' },
     status: '',
-    loadmore: true,
-    loading: false,
-    orderList: [] as MallOrder[],
+    /** another page can come (or the last one failed and is asked again) */
+    loadmore: computed(() => pager.status.value !== 'finished'),
+    loading: computed(() => pager.status.value === 'loading'),
+    listStatus: pager.status,
+    orderList: pager.rows,
   })
-  let generation = 0
 
-  async function load(): Promise<void> {
-    const mine = ++generation
-    const asked = state.page.current
-    state.loading = true
-    let reply
-    try {
-      reply = await fetchPage({ ...state.page, ...(state.status === '' ? {} : { status: state.status }) })
-    } catch {
-      if (mine === generation) failed(asked)
-      return
-    }
-    if (mine !== generation) return
-    state.loading = false
-    if (reply.code !== 0) return failed(asked)
-    const page = readOrderPage(reply.data)
-    if (!page) {
-      showToast({ title: '订单数据有误，请稍后再试', icon: 'none' })
-      return failed(asked)
-    }
-    state.orderList.push(...page.records)
-    if (page.records.length < state.page.size || state.page.current >= page.pages) state.loadmore = false
-  }
-
-  /** a failed page is asked for again at the next bottom reach */
-  function failed(asked: number) {
-    state.loading = false
-    if (asked > 1 && state.page.current === asked) state.page.current = asked - 1
-  }
-
-  function restart(): Promise<void> {
-    state.loadmore = true
-    state.orderList = []
-    state.page.current = 1
-    return load()
-  }
-
-  function more(): Promise<void> {
-    if (!state.loadmore || state.loading) return Promise.resolve()
-    state.page.current += 1
-    return load()
-  }
+  const restart = () => pager.restart()
+  const more = () => (state.loading ? Promise.resolve() : pager.more())
 
   function chooseTab(index: number): Promise<void> {
     const tab = ORDER_TABS[index]
@@ -83,15 +58,15 @@ export function createMallOrderList(fetchPage: (q: Record<string, unknown>) => P
     try {
       const r = await api.orderGet(o.id)
       const fresh = r.code === 0 ? readMallOrder(r.data) : null
-      if (fresh && state.orderList[index]?.id === o.id) state.orderList.splice(index, 1, fresh)
+      if (fresh && state.orderList[index]?.id === o.id) pager.replace(index, fresh)
     } catch {
       /* the card stays as it was */
     }
   }
 
   function remove(index: number): void {
-    state.orderList.splice(index, 1)
+    pager.remove(index)
   }
 
-  return { state, restart, more, chooseTab, startAt, refresh, remove }
+  return { state, restart, more, retry: pager.retry, chooseTab, startAt, refresh, remove }
 }

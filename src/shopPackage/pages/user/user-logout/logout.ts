@@ -40,9 +40,16 @@ const OPEN_ORDER = new Set(['1', '2', '5', '8'])
 export interface AccountFacts {
   /** usable balance; null while unknown */
   balance: number | null
-  /** an order still under way; null while unknown */
+  /** a takeout or mall order still under way; null while unknown */
   openOrders: boolean | null
+  /** a mall after-sales case still open; null while unknown */
+  afterSales: boolean | null
 }
+
+/** Places in the mall's order counts: waiting for shipment, shipped, goods in after-sales. */
+const MALL_SHIPPING = 1
+const MALL_SHIPPED = 2
+const MALL_AFTER_SALES = 5
 
 /** The usable balance from the statistics summary; null when it cannot be read. */
 export function balanceOf(summary: unknown): number | null {
@@ -59,6 +66,16 @@ export function hasOpenOrders(data: unknown): boolean | null {
   return records.some((o) => !!o && typeof o === 'object' && OPEN_ORDER.has(String((o as { status?: unknown }).status ?? '0')))
 }
 
+/** What the mall's order counts hold against leaving; null for an unreadable reply. */
+export function mallBlockersOf(data: unknown): { orders: boolean; afterSales: boolean } | null {
+  if (!Array.isArray(data)) return null
+  const n = (i: number) => {
+    const v = Number(data[i] ?? 0)
+    return Number.isFinite(v) ? v : 0
+  }
+  return { orders: n(MALL_SHIPPING) > 0 || n(MALL_SHIPPED) > 0, afterSales: n(MALL_AFTER_SALES) > 0 }
+}
+
 export async function loadBalance(): Promise<number | null> {
   try {
     return balanceOf(await dasGet('/me/yue/summary'))
@@ -67,7 +84,7 @@ export async function loadBalance(): Promise<number | null> {
   }
 }
 
-export async function loadOpenOrders(): Promise<boolean | null> {
+async function loadTakeoutOpen(): Promise<boolean | null> {
   try {
     const res = await api.orderPage({ searchCount: false, current: 1, size: 50, ascs: '', descs: 'create_time' })
     return res.code === 0 ? hasOpenOrders(res.data) : null
@@ -76,13 +93,31 @@ export async function loadOpenOrders(): Promise<boolean | null> {
   }
 }
 
+async function loadMallBlockers(): Promise<{ orders: boolean; afterSales: boolean } | null> {
+  try {
+    const res = await api.orderCountAll()
+    return res.code === 0 ? mallBlockersOf(res.data) : null
+  } catch {
+    return null
+  }
+}
+
+/** The orders and after-sales the first notice names: takeout orders, mall orders not yet received, open mall cases. */
+export async function loadOpenOrders(): Promise<Pick<AccountFacts, 'openOrders' | 'afterSales'>> {
+  const [takeout, mall] = await Promise.all([loadTakeoutOpen(), loadMallBlockers()])
+  // one order known to be under way is enough; "none" needs both answers
+  const openOrders = takeout === true || mall?.orders === true ? true : takeout === null || mall === null ? null : false
+  return { openOrders, afterSales: mall ? mall.afterSales : null }
+}
+
 export type Stop = { title: string; duration: number }
 
 /** What stops "下一步", in order; null lets the user on. A blank reason counts as typed. */
 export function reasonPageStop(facts: AccountFacts, reasonText: string): Stop | null {
-  if (facts.balance === null || facts.openOrders === null) return { title: '暂时无法确认账户状态，请稍后再试', duration: 2000 }
+  if (facts.balance === null || facts.openOrders === null || facts.afterSales === null) return { title: '暂时无法确认账户状态，请稍后再试', duration: 2000 }
   if (facts.balance > 0) return { title: '你还有余额未清空，请先清空余额', duration: 3000 }
   if (facts.openOrders) return { title: '你还有进行中的订单，请完成后再注销', duration: 3000 }
+  if (facts.afterSales) return { title: '你还有处理中的售后订单，请完成后再注销', duration: 3000 }
   if (!reasonText) return { title: '请输入注销原因', duration: 2000 }
   return null
 }

@@ -1,5 +1,6 @@
 /** The mall's points records page by page, shared by the points and the sign-in records pages. */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
+import { usePagedList } from '@/components/windowed-list/pagedList'
 import { NetworkError, showToast } from '@/framework'
 import api from '@/utils/api'
 import { POINTS_PAGE_SIZE, firstPointsPage, pointsQuery, readPointsRecords, type PointsRecord } from './pointsRecord'
@@ -11,34 +12,26 @@ export function netToast(e: unknown) {
 
 export function usePointsRecords(filter: Record<string, unknown>) {
   const page = ref(firstPointsPage())
-  const loadmore = ref(true)
-  const loading = ref(false)
-  const failed = ref(false)
-  const pointsRecord = ref<PointsRecord[]>([])
-
-  async function loadPage() {
-    loading.value = true
-    failed.value = false
+  const pager = usePagedList<PointsRecord>(async (current) => {
+    page.value.current = current
     try {
       const r = await api.pointsRecordPage(pointsQuery(page.value, filter))
       const recs = r.code === 0 ? readPointsRecords(r.data) : null
-      if (!recs) throw new Error('no records')
-      pointsRecord.value.push(...recs)
-      if (recs.length < POINTS_PAGE_SIZE) loadmore.value = false
+      return recs && { rows: recs, finished: recs.length < POINTS_PAGE_SIZE }
     } catch (e) {
       netToast(e)
-      // the page stays where it failed (page 1 too), so the next reach asks for it again
-      failed.value = true
-    } finally {
-      loading.value = false
+      // the page stays where it failed (page 1 too), so the next reach or a tap asks for it again
+      return null
     }
-  }
+  })
+  const loadmore = computed(() => pager.status.value !== 'finished')
+  const loading = computed(() => pager.status.value === 'loading')
+  const failed = computed(() => pager.status.value === 'error')
 
   function nextPage() {
-    if (!loadmore.value || loading.value) return
-    if (!failed.value) page.value.current++
-    void loadPage()
+    if (loading.value) return
+    void pager.more()
   }
 
-  return { page, loadmore, loading, failed, pointsRecord, loadPage, nextPage }
+  return { page, loadmore, loading, failed, status: pager.status, pointsRecord: pager.rows, loadPage: pager.restart, nextPage, retry: pager.retry }
 }

@@ -1,6 +1,6 @@
 /**
- * Windowing of a long list of fixed-height rows inside the page's own scroller:
- * only the rows near the screen are drawn, spacers stand for the others.
+ * Windowing of long lists inside the page's own scroller: only the rows near the
+ * screen are drawn, spacers or fixed offsets stand for the others.
  */
 
 /** Start offsets of rows of the given heights, plus the total as the last entry. */

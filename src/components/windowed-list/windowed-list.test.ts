@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, reactive, type PropType } from 'vue'
+import WindowedList from './windowed-list.vue'
+import type { ListStatus } from './pagedList'
+
+/** The page's scroller at a phone's size (happy-dom lays nothing out: sizes are given). */
+function phoneScroller(): HTMLElement {
+  const sc = document.createElement('div')
+  sc.className = 'fw-page'
+  Object.defineProperty(sc, 'clientHeight', { value: 812, configurable: true })
+  Object.defineProperty(sc, 'clientWidth', { value: 375, configurable: true })
+  document.body.appendChild(sc)
+  return sc
+}
+
+const Host = defineComponent({
+  props: { items: { type: Array as PropType<number[]>, required: true }, status: { type: String as PropType<ListStatus>, default: undefined }, emptyText: { type: String, default: undefined } },
+  emits: ['retry'],
+  setup(props, { emit }) {
+    return () =>
+      h(
+        WindowedList<number>,
+        { items: props.items, keyOf: (n: number) => n, estimate: 100, status: props.status, emptyText: props.emptyText, onRetry: () => emit('retry') },
+        { default: ({ item }: { item: number }) => h('div', { class: 'row', 'data-test': 'row' }, `row ${item}`) },
+      )
+  },
+})
+
+let w: VueWrapper | null = null
+afterEach(() => {
+  w?.unmount()
+  w = null
+  document.body.querySelectorAll('.fw-page').forEach((e) => e.remove())
+})
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => i)
+const drawn = () => w!.findAll('[data-test="row"]').map((r) => r.text())
+
+describe('windowed list', () => {
+  it('draws only the rows near the screen of a long list, and follows the scroll', async () => {
+    const sc = phoneScroller()
+    w = mount(Host, { props: { items: [] }, attachTo: sc })
+    await w.setProps({ items: rows(2000) })
+    await flushPromises()
+    // 50 px rows (100 design units on a 375 px screen) over the screen and the overscan on each side
+    const first = drawn()
+    expect(first[0]).toBe('row 0')
+    expect(first.length).toBeGreaterThan(16)
+    expect(first.length).toBeLessThan(60)
+    const top = w.find('.wl').element as HTMLElement
+    top.getBoundingClientRect = () => ({ top: -50_000, bottom: 0, left: 0, right: 375, width: 375, height: 0, x: 0, y: -50_000, toJSON: () => '' })
+    sc.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => requestAnimationFrame(r))
+    await flushPromises()
+    const later = drawn()
+    expect(later).toContain('row 1000')
+    expect(later).not.toContain('row 0')
+    expect(later.length).toBeLessThan(60)
+    // the spacers keep the list its whole height
+    const pads = w.findAll('.wl__pad').map((p) => parseFloat((p.element as HTMLElement).style.height))
+    expect(pads.reduce((a, b) => a + b, 0) + later.length * 50).toBeCloseTo(2000 * 50)
+  })
+
+  it('a list that comes with its rows draws only those near the screen', async () => {
+    const sc = phoneScroller()
+    w = mount(Host, { props: { items: rows(2000) }, attachTo: sc })
+    await flushPromises()
+    expect(drawn()[0]).toBe('row 0')
+    expect(drawn().length).toBeLessThan(60)
+  })
+
+  it('rows pushed into the same reactive list are drawn as they come near the screen', async () => {
+    const sc = phoneScroller()
+    const list = reactive(rows(20))
+    w = mount(Host, { props: { items: list }, attachTo: sc })
+    await flushPromises()
+    list.push(...rows(30).slice(20))
+    await flushPromises()
+    expect(drawn()).toContain('row 25')
+  })
+
+  it('without a laid-out screen draws every row', async () => {
+    w = mount(Host, { props: { items: rows(40) } })
+    await flushPromises()
+    expect(drawn()).toHaveLength(40)
+  })
+
+  it.each<[ListStatus, number, string]>([
+    ['loading', 3, '加载中...'],
+    ['more', 3, '加载中...'],
+    ['finished', 3, '没有更多了'],
+    ['error', 3, '加载失败，点击重试'],
+    ['error', 0, '加载失败，点击重试'],
+  ])('the footer of a %s list of %i rows says "%s"', async (status, n, text) => {
+    w = mount(Host, { props: { items: rows(n), status, emptyText: '暂无记录' } })
+    expect(w.find('[data-test="load-line"]').text()).toBe(text)
+    expect(w.find('[data-test="empty"]').exists()).toBe(false)
+  })
+
+  it('a failed load retries on a tap of its footer, and no other footer does', async () => {
+    w = mount(Host, { props: { items: [], status: 'error' } })
+    await w.find('[data-test="load-line"]').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+    await w.setProps({ status: 'finished' })
+    await w.find('[data-test="load-line"]').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+  })
+
+  it('a finished list without rows shows the empty state with the page\'s text', async () => {
+    w = mount(Host, { props: { items: [], status: 'finished', emptyText: '暂无记录' } })
+    expect(w.find('[data-test="empty"]').text()).toContain('暂无记录')
+    await w.setProps({ status: 'idle' })
+    expect(w.find('[data-test="empty"]').exists()).toBe(false)
+    expect(w.find('[data-test="load-line"]').exists()).toBe(false)
+  })
+})
