@@ -1,5 +1,6 @@
 import './common/tokens.css'
 import './common/theme.css'
+import './common/targets.css'
 import { startApp } from './framework'
 import { createBrowserBridge } from './framework/bridge/browser'
 import { pages, loaders } from './pageTable'

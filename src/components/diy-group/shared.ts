@@ -17,6 +17,12 @@ export function lu(n: number | string | undefined | null): string {
 }
 
 /** Full address of a layout picture. */
+/** The name of a layout picture that is tapped: its title where the layout gives one. */
+export function pictureName(e: object | undefined, i = 0): string {
+  const title = (e as { title?: unknown } | undefined)?.title
+  return typeof title === 'string' && title.trim() ? title.trim() : `活动图片${i + 1}`
+}
+
 export function img(path: string | undefined | null, size?: { width: number; height: number }): string {
   return $util.img(path ?? '', size)
 }
