@@ -34,7 +34,8 @@ export const tests: E2ETest[] = [
       await page.locator('.van-dropdown-item__option', { hasText: '不限' }).last().click()
       await list.locator('[data-test="meal"]').nth(2).waitFor()
 
-      await hotpot.click()
+      // the list drew again from its top: back down to that meal
+      await (await scrollUntil(page, LIST, hotpot)).click()
       const detail = page.locator(`.fw-page[data-route="${DETAIL}"]`)
       await detail.locator('[data-test="join"]').waitFor()
       await page.waitForFunction(() => [...document.images].every((i) => i.complete))
