@@ -52,11 +52,18 @@ async function closeGreetingsByKeyboard(page: Page): Promise<number> {
   for (let i = 0; i < 6; i++) {
     const shown = await open.first().waitFor({ timeout: i ? 2500 : 5000 }).then(() => true, () => false)
     if (!shown) break
-    // a popup holds the keyboard while it is open
-    await page.waitForFunction(() => !!document.activeElement?.closest('[data-test="gift-bag"], [data-test="diy-popup"]'))
     const before = await open.count()
-    await page.keyboard.press(i % 2 ? 'Escape' : 'Enter')
-    await page.waitForFunction((n) => document.querySelectorAll('[data-test="gift-bag"], [data-test="diy-popup"]').length < n, before)
+    // a popup holds the keyboard while it is open: its close has focus, or the first key brings it there
+    let gone = false
+    for (let k = 0; k < 3 && !gone; k++) {
+      const onButton = await page.evaluate(() => document.activeElement?.tagName === 'BUTTON' && !!document.activeElement.closest('[data-test="gift-bag"], [data-test="diy-popup"]'))
+      if (!onButton && i % 2 === 0) await page.keyboard.press('Tab')
+      await page.keyboard.press(i % 2 ? 'Escape' : 'Enter')
+      gone = await page
+        .waitForFunction((n) => document.querySelectorAll('[data-test="gift-bag"], [data-test="diy-popup"]').length < n, before, { timeout: 4000 })
+        .then(() => true, () => false)
+    }
+    assert.ok(gone, 'a greeting popup did not close by keyboard')
     closed++
   }
   return closed

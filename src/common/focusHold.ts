@@ -32,10 +32,20 @@ function top(): Held | undefined {
 // a popup still loading its picture can't take focus yet: it does once it shows
 function takeFocus() {
   const h = top()
-  if (!h || h.el.contains(document.activeElement)) return
+  // the popup itself holds focus only until its buttons show (a picture still loading)
+  if (!h || (h.el.contains(document.activeElement) && document.activeElement !== h.el)) return
   const all = inside(h.el)
+  if (document.activeElement === h.el && !all.length) return
   // the popup's own choice (its close) first, else its first button
   ;(all.find((x) => x.hasAttribute('autofocus')) ?? all[0] ?? h.el).focus({ preventScroll: true })
+}
+
+// focus that goes elsewhere while a popup is open (a page drawn under it, a late autofocus) comes back
+// (a dialog or sheet put up over the popup keeps its own focus)
+const underPopup = (n: Element | null) => !n || n === document.body || !!n.closest('.fw-page, .app-tabbar, .diy-bottom-nav')
+function onFocusIn(e: FocusEvent) {
+  const h = top()
+  if (h && e.target instanceof Element && !h.el.contains(e.target) && underPopup(e.target)) takeFocus()
 }
 
 function onKey(e: KeyboardEvent) {
@@ -44,6 +54,12 @@ function onKey(e: KeyboardEvent) {
   if (e.key === 'Escape') {
     e.preventDefault()
     h.close?.()
+    return
+  }
+  // a key pressed while the keyboard is outside the popup (or on the popup itself) first brings it in
+  if ((!h.el.contains(document.activeElement) && underPopup(document.activeElement)) || document.activeElement === h.el) {
+    e.preventDefault()
+    takeFocus()
     return
   }
   if (e.key !== 'Tab') return
@@ -60,7 +76,10 @@ export const vHoldsFocus: Directive<HTMLElement, Close | undefined> = {
     if (!el.hasAttribute('role')) el.setAttribute('role', 'dialog')
     el.setAttribute('aria-modal', 'true')
     if (!el.hasAttribute('tabindex')) el.tabIndex = -1
-    if (!open.length) document.addEventListener('keydown', onKey, true)
+    if (!open.length) {
+      document.addEventListener('keydown', onKey, true)
+      document.addEventListener('focusin', onFocusIn, true)
+    }
     const under = open.find((h) => h.el.contains(document.activeElement))
     const h: Held = { el, before: under ? under.before : document.activeElement, close: binding.value }
     // a popup put up while its page is out of sight takes the keyboard once the page shows
@@ -83,6 +102,7 @@ export const vHoldsFocus: Directive<HTMLElement, Close | undefined> = {
     h!.shows?.disconnect()
     if (open.length) return takeFocus()
     document.removeEventListener('keydown', onKey, true)
+    document.removeEventListener('focusin', onFocusIn, true)
     if (h!.before instanceof HTMLElement && h!.before.isConnected) h!.before.focus({ preventScroll: true })
   },
 }
