@@ -5,7 +5,7 @@
  *    first real content (a picture or text of a layout block that is not navigation, or a
  *    shop card) and the largest paint with what it was;
  *  - taps as INP measures them (Event Timing: from the input to the next paint): add to
- *    cart, open the spec sheet, switch tabs, open checkout, open an order.
+ *    cart, open a dish's choices, switch tabs, open checkout, open an order.
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { loadavg, cpus } from 'node:os'
@@ -159,7 +159,7 @@ export async function tapLatencies(page: Page, base: string, shopId: string): Pr
     await page.locator(`${menu} .cols__list`).evaluate((el) => el.scrollBy(0, 600))
     await page.waitForTimeout(200)
   }
-  await safe('open the spec sheet', async () => {
+  await safe('open the choices sheet', async () => {
     const t = await tapLatency(page, () => spec.click(), () => page.locator('[data-test="spec-sheet"]').waitFor({ timeout: 5000 }))
     await page.locator('[data-test="sheet-close"]').click()
     await page.locator('[data-test="spec-sheet"]').waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
