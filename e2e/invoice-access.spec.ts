@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
 import { INVOICE_ISSUE_MS } from '../sandbox/lib/invoices'
+import { clockOf } from '../sandbox/lib/world'
+import { platformText } from '../sandbox/lib/clock'
 import { at, newPhone, openByAddress, signedIn, startAtHome } from './signIn'
 
 const HOME = 'pages/index/index'
@@ -33,15 +35,11 @@ export const tests: E2ETest[] = [
       await form.locator('[data-test="submit"]').click()
       await form.waitFor({ state: 'detached' })
       const mine = list.locator('[data-test="invoice"]', { hasText: '橙子本人' })
-      const deadline = Date.now() + INVOICE_ISSUE_MS + 15000
-      for (;;) {
-        await list.locator('[data-test="tab"]', { hasText: '已开发票' }).click()
-        await list.locator('[data-test="invoice"]').first().waitFor()
-        await owner.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-        if (await mine.count()) break
-        assert.ok(Date.now() < deadline, 'the application was never issued')
-        await owner.page.waitForTimeout(1000)
-      }
+      // the shop leaves it alone: it is issued INVOICE_ISSUE_MS later, on the sandbox's clock, moved on by that much
+      const now = clockOf(ctx.sandbox.ctx).now()
+      await ctx.sandbox.app.inject({ method: 'PUT', url: '/__sandbox/clock', payload: { at: platformText(now + INVOICE_ISSUE_MS + 1000) } })
+      await list.locator('[data-test="tab"]', { hasText: '已开发票' }).click()
+      await mine.first().waitFor()
       await mine.locator('[data-test="action"]', { hasText: '查看发票' }).click()
       await at(owner.page, CHECK).locator('[data-test="fields"]').waitFor()
       const address = decodeURIComponent(owner.page.url().split('#/')[1] ?? '')
