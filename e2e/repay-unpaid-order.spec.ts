@@ -90,7 +90,13 @@ export const tests: E2ETest[] = [
       await cashier.locator('#confirm:not([disabled])').waitFor()
       await page.request.post(ctx.base + '/__sandbox/faults', { data: { path: '/sandbox-pay/confirm', code: 1, msg: '银行卡余额不足', times: 1 } })
       await cashier.locator('#confirm').click()
-      await page.locator('.fw-frame-sheet').waitFor({ state: 'detached' })
+      // should the pay page keep its sheet, the failure says what it showed
+      await page
+        .locator('.fw-frame-sheet')
+        .waitFor({ state: 'detached' })
+        .catch(async (e: Error) => {
+          throw new Error(`the pay sheet stayed open, showing "${await cashier.locator('#msg').textContent({ timeout: 1000 }).catch(() => '?')}"`, { cause: e })
+        })
       await search.locator('[data-test="search-go"]').click()
       await unpaid.first().locator('[data-test="action"]', { hasText: '去付款' }).waitFor()
       assert.deepEqual(page.errors, [])

@@ -10,7 +10,11 @@ type Sandbox = Awaited<ReturnType<typeof createSandbox>>
  * code talks to the real sandbox handlers without a port.
  */
 export function useSandbox() {
-  const box: { sb: Sandbox | null; requests: { method: string; url: string; headers: Record<string, string>; body: string }[] } = { sb: null, requests: [] }
+  const box: { sb: Sandbox | null; requests: { method: string; url: string; headers: Record<string, string>; body: string }[]; answered: string[] } = {
+    sb: null,
+    requests: [],
+    answered: [],
+  }
   const realFetch = globalThis.fetch
   beforeAll(async () => {
     box.sb = await createSandbox()
@@ -23,6 +27,7 @@ export function useSandbox() {
       req.headers.forEach((v, k) => (headers[k] = v))
       box.requests.push({ method: req.method, url: u.pathname + u.search, headers, body: body?.toString('utf8') ?? '' })
       const res = await box.sb!.app.inject({ method: req.method as 'GET', url: u.pathname + u.search, headers: { ...headers, host: 'sandbox.test' }, payload: body })
+      box.answered.push(u.pathname + u.search)
       return new Response(res.statusCode === 204 ? null : new Uint8Array(res.rawPayload), { status: res.statusCode, headers: res.headers as Record<string, string> })
     }) as typeof fetch
   })
@@ -38,12 +43,15 @@ export function useSandbox() {
       return box.sb!.app
     },
     requests: box.requests,
+    /** the addresses answered so far, in the order their replies left */
+    answered: box.answered,
     async fail(f: Fault | Fault[]) {
       await box.sb!.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: f as object })
     },
     async clearFaults() {
       await box.sb!.app.inject({ method: 'DELETE', url: '/__sandbox/faults' })
       box.requests.splice(0)
+      box.answered.splice(0)
     },
   }
 }

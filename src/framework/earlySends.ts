@@ -62,12 +62,15 @@ export function takeEarly(key: string): Promise<RequestResult> | undefined {
   return rec.reply
 }
 
-/** Whether an early send identical to this request has its reply here already (so the request will not wait). */
-export function answeredEarly(opts: RequestOptions): boolean {
+/**
+ * Whether an early send identical to this request is out or in, so the request takes its reply:
+ * it is a first screen's own call, which draws its own waiting state (a mask over it would only flash).
+ */
+export function takesEarly(opts: RequestOptions): boolean {
   if (opts.signal) return false
   try {
     const key = wireKey(prepare(opts))
-    return !!key && !!early.get(key)?.answered
+    return !!key && !!early.get(key)
   } catch {
     return false
   }

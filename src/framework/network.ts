@@ -3,7 +3,7 @@ import { DEFAULT_TIMEOUT, headersOf, parseBody, prepare, wireKey, type Prepared,
 import { takeEarly } from './earlySends'
 
 export { DEFAULT_TIMEOUT, appendQuery, type RequestOptions, type RequestResult } from './wire'
-export { answeredEarly, sendEarly } from './earlySends'
+export { takesEarly, sendEarly } from './earlySends'
 
 export class NetworkError extends Error {
   errMsg: string

@@ -5,7 +5,7 @@
  * judge their replies the same way.
  */
 import {
-  answeredEarly,
+  takesEarly,
   currentPage,
   hideLoading,
   reloadPage,
@@ -235,8 +235,8 @@ export async function request<T = unknown>(path: string, method?: string, data?:
       headers['Content-Type'] = 'application/json'
     }
   }
-  // a reply already here (sent ahead at start) would only flash the mask
-  const load = !!showLoad && !answeredEarly(opts)
+  // a first screen's call sent ahead at start: its page shows it is waiting
+  const load = !!showLoad && !takesEarly(opts)
   if (load) loadingOn()
   let res
   try {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
@@ -149,6 +149,13 @@ describe('agent centre', () => {
 })
 
 describe('team performance', () => {
+  // the month tabs and the sample months follow the clock: a day in mid-month at noon, China time
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
+    vi.setSystemTime(new Date('2027-01-14T12:00:00+08:00'))
+  })
+  afterEach(() => vi.useRealTimers())
+
   it('by month: the current month first, the user card and the members by their team sales', async () => {
     await open('/' + TA)
     await until(() => all('member').length === 5)
@@ -184,7 +191,8 @@ describe('team performance', () => {
     await until(() => textOf('title') === `${tabs[11]! % 100}月业绩`)
     await until(() => all('empty').length === 1)
     expect(all('empty')[0]!.text()).toContain('暂无数据')
-    await wait(320)
+    // past the double-tap guard
+    vi.setSystemTime(Date.now() + 320)
     await tap('tab', 1)
     await until(() => all('member').length === 5)
     expect(dasCalls()).toEqual([`/das/perf/me/stat/${tabs[0]}`, `/das/perf/me/stat/${tabs[11]}`, `/das/perf/me/stat/${tabs[1]}`])
@@ -197,11 +205,12 @@ describe('team performance', () => {
     const tabs = monthTabs()
     await sb.fail({ path: `/das/perf/me/stat/${tabs[1]}`, delay: 900, times: 1 })
     await tap('tab', 1)
-    await wait(320)
+    vi.setSystemTime(Date.now() + 320)
     await tap('tab', 11)
     await until(() => all('empty').length === 1)
-    await until(() => calls(`/das/perf/me/stat/${tabs[1]}`).length === 1)
-    await wait(700)
+    // the left-behind month's reply lands after the new month is drawn
+    await until(() => sb.answered.some((u) => u.startsWith(`/das/perf/me/stat/${tabs[1]}`)), 5000)
+    await flushPromises()
     expect(all('member')).toHaveLength(0)
     expect(textOf('title')).toBe(`${tabs[11]! % 100}月业绩`)
   })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import dayjs from 'dayjs'
 import { emitAppShow, getStorageSync, navigateBack, setStorageSync } from '@/framework'
@@ -288,6 +288,14 @@ describe('price replies', () => {
 })
 
 describe('booking', () => {
+  // the slots left today depend on the hour: an afternoon, China time
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
+    vi.setSystemTime(new Date('2027-01-04T14:10:00+08:00'))
+    started = Date.now()
+  })
+  afterEach(() => vi.useRealTimers())
+
   it('offers only slots still ahead and sends the chosen moment with the order', async () => {
     const shopTime = { book: '1', bookTime: '00:00\u201423:45', bookInterval: 2, bookMaxDay: 2, weeks: '1,2,3,4,5,6,7' }
     const { el, app, user } = await open({ shopTime })

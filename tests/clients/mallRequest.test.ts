@@ -195,7 +195,7 @@ describe('loading indicator', () => {
     expect(feedbackShowing()).toBe(null)
   })
 
-  it('does not come up for a request whose reply, sent ahead at start, is already here; it does while that reply is under way', async () => {
+  it('does not come up for a request sent ahead at start, whether its reply is here or under way; it does for the next one', async () => {
     const early = (q: number) => sendEarly({ url: '/mallapi/test/echo', method: 'GET', header: mallHeaders(), data: { q } })
     await early(1)
     const answered = request('/mallapi/test/echo', 'GET', { q: 1 }, true)
@@ -204,8 +204,13 @@ describe('loading indicator', () => {
     expect(sb.requests.filter((r) => r.url === '/mallapi/test/echo?q=1')).toHaveLength(1)
     void early(2)
     const waiting = request('/mallapi/test/echo', 'GET', { q: 2 }, true)
-    expect(feedbackShowing()).toBe('loading')
+    expect(feedbackShowing()).toBe(null)
     await waiting
+    expect(sb.requests.filter((r) => r.url === '/mallapi/test/echo?q=2')).toHaveLength(1)
+    // taken: the same call again is the page's own and shows it
+    const again = request('/mallapi/test/echo', 'GET', { q: 2 }, true)
+    expect(feedbackShowing()).toBe('loading')
+    await again
     expect(feedbackShowing()).toBe(null)
   })
 })

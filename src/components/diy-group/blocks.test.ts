@@ -150,9 +150,8 @@ describe('flash sale block', () => {
     vi.setSystemTime(new Date(2027, 0, 1, 23, 59, 58, 500))
     const a = await mountBlock(DiySeckill, { value: {} })
     expect(a.topEl().find('.slots__slot.on').text()).toContain('22:00')
-    await wait(2300)
-    await settle()
-    expect(a.topEl().find('.slots__slot.on').text()).toContain('24:00')
+    // the clock runs on its own past midnight: wait for the slot to turn
+    await vi.waitFor(() => expect(a.topEl().find('.slots__slot.on').text()).toContain('24:00'), { timeout: 5000, interval: 50 })
     expect(a.topEl().find('.clock').text()).toBe('00:00:00')
   })
 })
