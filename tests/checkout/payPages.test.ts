@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
 import { buildUrl, setStorageSync } from '@/framework'
@@ -119,12 +119,19 @@ describe('the generic pay page', () => {
   })
 
   it('the count-down says once that the time ran out', async () => {
-    const w = mount(CountDown, { props: { outTime: 1 } })
-    await new Promise((r) => setTimeout(r, 1150))
-    expect(w.emitted('countDownDone')).toHaveLength(1)
-    expect(w.text()).toBe('00:00')
-    const z = mount(CountDown, { props: { outTime: 0 } })
-    expect(z.emitted('countDownDone')).toHaveLength(1)
+    vi.useFakeTimers()
+    try {
+      const w = mount(CountDown, { props: { outTime: 1 } })
+      await vi.advanceTimersByTimeAsync(1150)
+      expect(w.emitted('countDownDone')).toHaveLength(1)
+      expect(w.text()).toBe('00:00')
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(w.emitted('countDownDone')).toHaveLength(1)
+      const z = mount(CountDown, { props: { outTime: 0 } })
+      expect(z.emitted('countDownDone')).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
