@@ -28,7 +28,8 @@ import type { FastifyInstance } from 'fastify'
 import { createSandbox, listen } from '../sandbox/server'
 import { chromiumPath } from '../e2e/harness'
 import { machineLoad, tapLatencies, threeVisits, type Visit } from './visits'
-import { lighthouseRuns } from './lighthouse'
+import { firstPages, lighthouseRuns } from './lighthouse'
+import { firstContent, firstPainted, paintObserver, readPaint } from './paint'
 
 const BUDGET = {
   jsKb: 100,
@@ -124,46 +125,6 @@ const med = (xs: number[]) => pct(xs, 50)
 const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n)}` : '—')
 const ok = (b: boolean) => (b ? 'ok  ' : 'OVER')
 
-// ------------------------------------------------------------ what the page reports about its own paint
-// a plain script text: the test runner's compiler would name inner functions with a helper the page lacks.
-// It tags the text and pictures of layout blocks, shop cards and dishes for Element Timing as they are inserted
-// (before their first paint), and keeps the paint, largest-paint, layout-shift and long-task entries.
-const OBSERVE = `(() => {
-  const m = (window.__bench = { fcp: 0, lcp: 0, lcpWhat: '', cls: 0, shifts: [], long: [], el: [] })
-  const kinds = [['.home-blocks > *:not([data-test="diy-deferred"])', 'block'], ['[data-test="shop-card"]', 'card'], ['[data-test="dish"]', 'dish']]
-  const tag = (root, id) => {
-    const all = [root, ...root.querySelectorAll('*')]
-    for (const e of all) {
-      if (e.hasAttribute('elementtiming') || e.closest('.diy-graphic-nav, .diy-search')) continue
-      const own = [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())
-      if (own || e.tagName === 'IMG') e.setAttribute('elementtiming', id)
-    }
-  }
-  new MutationObserver((recs) => {
-    for (const r of recs) for (const n of r.addedNodes) {
-      if (n.nodeType !== 1) continue
-      for (const [sel, id] of kinds) {
-        if (n.closest(sel)) tag(n, id)
-        else for (const h of n.querySelectorAll(sel)) tag(h, id)
-      }
-    }
-  }).observe(document, { childList: true, subtree: true })
-  const describe = (e) => (e ? e.tagName.toLowerCase() + (e.className && typeof e.className === 'string' ? '.' + e.className.split(' ')[0] : '') : '(removed)')
-  const obs = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }) } catch {} }
-  obs('paint', (e) => { if (e.name === 'first-contentful-paint') m.fcp = e.startTime })
-  obs('largest-contentful-paint', (e) => { m.lcp = e.startTime; m.lcpWhat = describe(e.element) + (e.url ? ' ' + e.url.split('/').pop() : '') })
-  obs('layout-shift', (e) => {
-    if (e.hadRecentInput) return
-    m.cls += e.value
-    m.shifts.push([Math.round(e.startTime), +e.value.toFixed(4), (e.sources || []).map((s) => describe(s.node)).join(' ')])
-  })
-  obs('longtask', (e) => m.long.push([e.startTime, e.duration]))
-  obs('element', (e) => {
-    const r = e.intersectionRect
-    if (r && r.height > 0 && r.top < innerHeight) m.el.push([e.identifier, e.renderTime || e.loadTime])
-  })
-})()`
-
 interface Load {
   fcp: number
   first: number
@@ -182,19 +143,15 @@ async function settle(page: Page, capMs: number) {
 
 async function loadHome(url: string, net: typeof SLOW_4G | null): Promise<Load> {
   const page = await phone({ cpu: 4, net })
-  await page.addInitScript(OBSERVE)
+  await page.addInitScript(paintObserver())
   await page.goto(url)
   await page.locator(`${HOME} [data-test="shop-card"]`).first().waitFor({ timeout: 30000 })
   await settle(page, 20000)
-  const m = (await page.evaluate('window.__bench')) as { fcp: number; lcp: number; lcpWhat: string; cls: number; shifts: Load['shifts']; long: [number, number][]; el: [string, number][] }
+  const m = await readPaint(page)
   await page.context().close()
-  const firsts = (id: string) => Math.min(...m.el.filter(([k]) => k === id).map(([, t]) => t))
-  const block = firsts('block')
-  const card = firsts('card')
   return {
     fcp: m.fcp,
-    first: Math.min(block, card),
-    firstWhat: block <= card ? 'layout block' : 'shop card',
+    ...firstContent(m),
     lcp: m.lcp,
     lcpWhat: m.lcpWhat,
     cls: m.cls,
@@ -324,12 +281,11 @@ async function longMenu() {
     const taps: number[] = []
     for (let run = 0; run < RUNS; run++) {
       const page = await signedInPage(4)
-      await page.addInitScript(OBSERVE)
+      await page.addInitScript(paintObserver())
       await page.goto(`${base}/#/${MENU}?id=${MENU_SHOP}`)
       await page.locator(`${menu} [data-test="dish"]`).first().waitFor({ timeout: 30000 })
       await settle(page, 10000)
-      const m = (await page.evaluate('window.__bench')) as { el: [string, number][] }
-      firstDish.push(Math.min(...m.el.filter(([k]) => k === 'dish').map(([, t]) => t)))
+      firstDish.push(firstPainted(await readPaint(page), 'dish'))
       nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length))
       if (run === 0) {
         for (let i = 0; i < 3; i++) scroll.push(passFigures((await page.evaluate(framesScript(list, 'null', 5))) as number[]))
@@ -489,11 +445,7 @@ try {
   const tapLoad = machineLoad()
   const tapRuns = await taps()
   const lhLoad = machineLoad()
-  const lh = process.env.BENCH_LIGHTHOUSE === '0' ? [] : await lighthouseRuns(chromiumPath(), [
-    { name: 'home tab', url: base + '/' },
-    { name: 'shop menu', url: `${base}/#/${MENU}?id=1001` },
-    { name: 'user centre', url: `${base}/#/pages/user/user-center/index` },
-  ]).catch((e: unknown) => (console.log(`  Lighthouse could not run: ${(e as Error).message}`), []))
+  const lh = process.env.BENCH_LIGHTHOUSE === '0' ? [] : await lighthouseRuns(chromiumPath(), firstPages(base)).catch((e: unknown) => (console.log(`  Lighthouse could not run: ${(e as Error).message}`), []))
   const onTime = BUDGET.p95FrameMs + CLOCK_STEP_MS
   const frameOk = (p95: number) => p95 <= onTime + 1e-9
   const passes = (ps: ReturnType<typeof passFigures>[]) => ps.map((x, i) => `pass ${i + 1}: p95 ${x.p95.toFixed(1)}, median ${x.median.toFixed(1)}, worst ${x.worst.toFixed(1)} ms over ${x.n} frames`).join('; ')

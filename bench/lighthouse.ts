@@ -1,9 +1,14 @@
 /**
  * Lighthouse (mobile preset: Moto G Power screen, 4x CPU, simulated Slow 4G) on the pages a
  * user sees first. Used by bench/home.ts; its own chromium, since Lighthouse drives it itself.
+ * Run on its own (`node --import tsx bench/lighthouse.ts`, on the last build or LIGHTHOUSE_DIST)
+ * it serves the sandbox, scores the three pages and lists what each audit flags.
  */
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 
 export interface LighthouseRun {
   page: string
@@ -11,6 +16,24 @@ export interface LighthouseRun {
   accessibility: number
   lcpMs: number
   tbtMs: number
+  /** the audits that cost this page time or score: id, what they say, estimated saving */
+  flagged: string[]
+}
+
+// opportunities and diagnostics worth a line when they fail
+const WATCHED = ['unused-javascript', 'render-blocking-resources', 'uses-rel-preconnect', 'prioritize-lcp-image', 'largest-contentful-paint-element', 'lcp-lazy-loaded', 'unused-css-rules', 'unminified-javascript', 'uses-text-compression', 'modern-image-formats', 'uses-responsive-images', 'offscreen-images', 'critical-request-chains', 'network-dependency-tree-insight', 'render-blocking-insight', 'lcp-discovery-insight', 'lcp-phases-insight', 'legacy-javascript', 'bootup-time', 'mainthread-work-breakdown', 'font-display', 'redirects', 'server-response-time']
+
+type Audit = { score: number | null; scoreDisplayMode?: string; title: string; displayValue?: string; details?: { overallSavingsMs?: number; items?: Record<string, unknown>[] } }
+
+function flaggedOf(audits: Record<string, Audit>): string[] {
+  const out: string[] = []
+  for (const id of WATCHED) {
+    const a = audits[id]
+    if (!a || a.score === null || a.score >= 0.9 || a.scoreDisplayMode === 'notApplicable') continue
+    const items = (a.details?.items ?? []).slice(0, 3).map((i) => String(i.url ?? (i.node as { snippet?: string } | undefined)?.snippet ?? i.phase ?? '').split('/').pop()).filter(Boolean)
+    out.push(`${id}: ${a.displayValue ?? a.title}${items.length ? ` (${items.join(', ')})` : ''}`)
+  }
+  return out
 }
 
 export async function lighthouseRuns(chromePath: string, pages: { name: string; url: string }[]): Promise<LighthouseRun[]> {
@@ -30,10 +53,41 @@ export async function lighthouseRuns(chromePath: string, pages: { name: string; 
         accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
         lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
         tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+        flagged: flaggedOf(lhr.audits as unknown as Record<string, Audit>),
       })
     }
   } finally {
     await chrome.kill()
   }
   return out
+}
+
+/** the three pages a user sees first, on a sandbox at `base` */
+export function firstPages(base: string) {
+  return [
+    { name: 'home tab', url: base + '/' },
+    { name: 'shop menu', url: `${base}/#/shopPackage/pages/productDdetails/index?id=1001` },
+    { name: 'user centre', url: `${base}/#/pages/user/user-center/index` },
+  ]
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { createSandbox, listen } = await import('../sandbox/server')
+  const { chromiumPath } = await import('../e2e/harness')
+  const { machineLoad } = await import('./visits')
+  const dist = process.env.LIGHTHOUSE_DIST || fileURLToPath(new URL('../dist', import.meta.url))
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`no build in ${dist}: run \`npx vite build --mode sandbox\` first`)
+  const sandbox = await createSandbox({ distDir: dist })
+  const base = await listen(sandbox.app, 0)
+  const load = machineLoad()
+  try {
+    const runs = await lighthouseRuns(chromiumPath(), firstPages(base))
+    console.log(`Lighthouse 12, mobile preset (simulated Slow 4G, 4x CPU), signed out, loopback (${load} at the start, ${machineLoad()} at the end)`)
+    for (const r of runs) {
+      console.log(`  ${r.performance >= 95 ? 'ok  ' : 'OVER'} ${r.page}: performance ${r.performance} (budget 95), accessibility ${r.accessibility}; largest paint ${Math.round(r.lcpMs)} ms, blocking ${Math.round(r.tbtMs)} ms`)
+      for (const f of r.flagged) console.log(`         ${f}`)
+    }
+  } finally {
+    await sandbox.app.close()
+  }
 }
