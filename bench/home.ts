@@ -18,17 +18,15 @@
  * `npx vite build --mode sandbox --outDir /tmp/x --emptyOutDir && BENCH_DIST=/tmp/x node --import tsx bench/home.ts`.
  */
 import { chromium, type Page } from 'playwright-core'
-import { readFileSync, existsSync, mkdtempSync } from 'node:fs'
+import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
 import { createSandbox, listen } from '../sandbox/server'
 import { chromiumPath } from '../e2e/harness'
 import { machineLoad, tapLatencies, threeVisits, type Visit } from './visits'
 import { firstPages, lighthouseRuns } from './lighthouse'
+import { servedAsDeployed } from './serve'
 import { firstContent, firstPainted, paintObserver, readPaint } from './paint'
 
 const BUDGET = {
@@ -57,42 +55,9 @@ const HOME = '.fw-page[data-route="pages/index/index"]'
 const dist = process.env.BENCH_DIST || fileURLToPath(new URL('../dist', import.meta.url))
 if (!existsSync(join(dist, 'index.html'))) throw new Error(`no build in ${dist}: run \`npx vite build --mode sandbox\` first`)
 
-/** gzip for every answer that asks for it and is not compressed already: the sandbox compresses only the app's files, ahead */
-function gzipAnswers(app: FastifyInstance) {
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) || reply.getHeader('content-encoding')) return payload
-    let body: Buffer
-    if (typeof payload === 'string') body = Buffer.from(payload)
-    else if (Buffer.isBuffer(payload)) body = payload
-    else if (payload && typeof (payload as NodeJS.ReadableStream).pipe === 'function') {
-      const parts: Buffer[] = []
-      for await (const c of payload as AsyncIterable<Buffer>) parts.push(Buffer.from(c))
-      body = Buffer.concat(parts)
-    } else return payload
-    reply.header('content-encoding', 'gzip')
-    reply.removeHeader('content-length')
-    return gzipSync(body, { level: 6 })
-  })
-}
-
-/** a throwaway self-signed certificate for 127.0.0.1, or null where openssl is missing */
-function selfSigned(): { key: Buffer; cert: Buffer } | null {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'))
-  try {
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' })
-    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) }
-  } catch {
-    return null
-  }
-}
-
 const plain = await createSandbox({ distDir: dist })
-const tls = selfSigned()
-const slow = await createSandbox({ distDir: dist, ...(tls ? { tls } : {}) })
-gzipAnswers(slow.app)
+const { sandbox: slow, base: slowBase, proto: slowProto } = await servedAsDeployed(dist)
 const base = await listen(plain.app, 0)
-const slowBase = (await listen(slow.app, 0)).replace(/^http:/, tls ? 'https:' : 'http:')
-const slowProto = tls ? 'HTTP/2 + TLS (self-signed), gzip' : 'HTTP/1.1 (no openssl for a certificate, so no HTTP/2), gzip'
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
 
 async function phone(o: { cpu?: number; net?: typeof SLOW_4G | null } = {}): Promise<Page> {

@@ -2,11 +2,12 @@
  * Lighthouse (mobile preset: Moto G Power screen, 4x CPU, simulated Slow 4G) on the pages a
  * user sees first. Used by bench/home.ts; its own chromium, since Lighthouse drives it itself.
  * Run on its own (`node --import tsx bench/lighthouse.ts`, on the last build or LIGHTHOUSE_DIST)
- * it serves the sandbox, scores the three pages and lists what each audit flags.
+ * it serves the sandbox as a deployment is served (bench/serve.ts; LIGHTHOUSE_PLAIN=1: plain), scores the three pages and lists what each audit flags
+ * (LIGHTHOUSE_SAVE=<folder> keeps the whole reports).
  */
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
-import { existsSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
@@ -39,7 +40,7 @@ function flaggedOf(audits: Record<string, Audit>): string[] {
 export async function lighthouseRuns(chromePath: string, pages: { name: string; url: string }[]): Promise<LighthouseRun[]> {
   const chrome = await chromeLauncher.launch({
     chromePath,
-    chromeFlags: ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromeFlags: ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--ignore-certificate-errors', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
   const out: LighthouseRun[] = []
   try {
@@ -47,6 +48,8 @@ export async function lighthouseRuns(chromePath: string, pages: { name: string; 
       const r = await lighthouse(p.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
       const lhr = r?.lhr
       if (!lhr) continue
+      // LIGHTHOUSE_SAVE=<folder> keeps each page's whole report, to read what an audit found
+      if (process.env.LIGHTHOUSE_SAVE) writeFileSync(join(process.env.LIGHTHOUSE_SAVE, `${p.name.replace(/\W+/g, '-')}.json`), JSON.stringify(lhr))
       out.push({
         page: p.name,
         performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -73,16 +76,21 @@ export function firstPages(base: string) {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { createSandbox, listen } = await import('../sandbox/server')
+  const { servedAsDeployed } = await import('./serve')
   const { chromiumPath } = await import('../e2e/harness')
   const { machineLoad } = await import('./visits')
   const dist = process.env.LIGHTHOUSE_DIST || fileURLToPath(new URL('../dist', import.meta.url))
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`no build in ${dist}: run \`npx vite build --mode sandbox\` first`)
-  const sandbox = await createSandbox({ distDir: dist })
-  const base = await listen(sandbox.app, 0)
+  // as a deployment serves it (HTTP/2, compressed replies), or LIGHTHOUSE_PLAIN=1 for the plain loopback sandbox
+  const plain = process.env.LIGHTHOUSE_PLAIN === '1'
+  const served = plain ? null : await servedAsDeployed(dist)
+  const sandbox = served?.sandbox ?? (await createSandbox({ distDir: dist }))
+  const base = served?.base ?? (await listen(sandbox.app, 0))
+  const proto = served?.proto ?? 'HTTP/1.1, replies uncompressed'
   const load = machineLoad()
   try {
     const runs = await lighthouseRuns(chromiumPath(), firstPages(base))
-    console.log(`Lighthouse 12, mobile preset (simulated Slow 4G, 4x CPU), signed out, loopback (${load} at the start, ${machineLoad()} at the end)`)
+    console.log(`Lighthouse 12, mobile preset (simulated Slow 4G, 4x CPU), signed out, loopback over ${proto} (${load} at the start, ${machineLoad()} at the end)`)
     for (const r of runs) {
       console.log(`  ${r.performance >= 95 ? 'ok  ' : 'OVER'} ${r.page}: performance ${r.performance} (budget 95), accessibility ${r.accessibility}; largest paint ${Math.round(r.lcpMs)} ms, blocking ${Math.round(r.tbtMs)} ms`)
       for (const f of r.flagged) console.log(`         ${f}`)

@@ -29,6 +29,8 @@ export function settled(route: string): boolean {
 
 /** The wcag2a, wcag2aa and best-practice rules on what the page (or a frame of it) shows now. */
 export async function audit(target: Page | Frame): Promise<Violation[]> {
+  // a popup or toast still fading in or out would be measured half drawn
+  await target.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), null, { timeout: 2000, polling: 50 }).catch(() => undefined)
   if (!(await target.evaluate(() => 'axe' in window))) await target.evaluate(axeSource)
   return target.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Violation[] }> } }).axe
