@@ -410,7 +410,7 @@ try {
   const tapLoad = machineLoad()
   const tapRuns = await taps()
   const lhLoad = machineLoad()
-  const lh = process.env.BENCH_LIGHTHOUSE === '0' ? [] : await lighthouseRuns(chromiumPath(), firstPages(base)).catch((e: unknown) => (console.log(`  Lighthouse could not run: ${(e as Error).message}`), []))
+  const lh = process.env.BENCH_LIGHTHOUSE === '0' ? [] : await lighthouseRuns(chromiumPath(), firstPages(slowBase)).catch((e: unknown) => (console.log(`  Lighthouse could not run: ${(e as Error).message}`), []))
   const onTime = BUDGET.p95FrameMs + CLOCK_STEP_MS
   const frameOk = (p95: number) => p95 <= onTime + 1e-9
   const passes = (ps: ReturnType<typeof passFigures>[]) => ps.map((x, i) => `pass ${i + 1}: p95 ${x.p95.toFixed(1)}, median ${x.median.toFixed(1)}, worst ${x.worst.toFixed(1)} ms over ${x.n} frames`).join('; ')
@@ -434,8 +434,11 @@ try {
   printTaps(tapRuns)
   console.log(`       (${tapLoad} when this batch started)`)
   if (lh.length) {
-    console.log(`\n  Lighthouse 12, mobile preset (simulated Slow 4G, 4x CPU), signed out, loopback (${lhLoad} when this batch started)`)
-    for (const r of lh) console.log(`  ${ok(r.performance >= BUDGET.lighthouse)} ${r.page}: performance ${r.performance} (budget ${BUDGET.lighthouse}), accessibility ${r.accessibility}; largest paint ${ms(r.lcpMs)} ms, blocking ${ms(r.tbtMs)} ms`)
+    console.log(`\n  Lighthouse 12, mobile preset (simulated Slow 4G, 4x CPU), signed out, loopback over ${slowProto} (${lhLoad} when this batch started)`)
+    for (const r of lh) {
+      console.log(`  ${ok(r.performance >= BUDGET.lighthouse)} ${r.page}: performance ${r.performance} (budget ${BUDGET.lighthouse}), accessibility ${r.accessibility}; largest paint ${ms(r.lcpMs)} ms, blocking ${ms(r.tbtMs)} ms`)
+      for (const f of r.flagged) console.log(`         ${f}`)
+    }
   }
 } finally {
   await browser.close()

@@ -13,8 +13,8 @@ import { frameOf } from './frames'
  * address with real ids by a signed-in user, and on the checkout and the pay pages reached by
  * taps: a critical or serious violation fails, and every one is printed with its route.
  *
- * Pages still being mended are named below: their violations are printed, not failed on.
- * A route leaves the list once it is clean; the test says which listed routes already are.
+ * Pages and stops still being mended are named below (MENDING, MENDING_STOPS): their violations
+ * are printed, not failed on. One leaves its list once it is clean; the test says which already are.
  */
 export const MENDING: readonly string[] = [
   'pages/index/index',
@@ -109,8 +109,19 @@ export const MENDING: readonly string[] = [
   'socialPackage/pages/findFoods/detail',
 ]
 
-/** The checkout road's stops that the table's sweep does not see as a user reaches them. */
-export const MENDING_STOPS: readonly string[] = []
+/** The stops of the checkout road, as a user reaches them by taps. */
+const STOPS = {
+  bare: 'checkout without an address',
+  places: 'the place chooser of the address form',
+  addressed: 'checkout with an address',
+  paySheet: 'the pay sheet of the checkout',
+  frame: 'the pay frame over the app',
+  miniProgram: 'the mini program pay page',
+  service: 'the payment service page',
+}
+
+/** Stops of the checkout road still being mended: printed, not failed on. */
+export const MENDING_STOPS: readonly string[] = [STOPS.bare, STOPS.addressed, STOPS.service]
 
 const PHONE = '13700020001'
 
@@ -157,7 +168,11 @@ export const tests: E2ETest[] = [
     name: 'the list of pages being mended names only routes of the page table',
     async run() {
       assert.deepEqual(
-        [...MENDING, ...MENDING_STOPS].filter((r) => !tableRoutes.includes(r)),
+        MENDING.filter((r) => !tableRoutes.includes(r)),
+        [],
+      )
+      assert.deepEqual(
+        MENDING_STOPS.filter((r) => !Object.values(STOPS).includes(r)),
         [],
       )
     },
@@ -178,7 +193,7 @@ export const tests: E2ETest[] = [
       const CHECKOUT = 'shopPackage/pages/submitOrder/index'
       const CHOOSER = 'shopPackage/pages/selectAddress/index'
       const ADD_ADDRESS = 'shopPackage/pages/selectAddress/addAddress'
-      const mended = (where: string) => MENDING.includes(where) || MENDING_STOPS.includes(where)
+      const mended = (where: string) => MENDING_STOPS.includes(where)
       const findings: Finding[] = []
       const page = await ctx.newPage()
       await signIn(ctx, page, newPhone())
@@ -201,14 +216,14 @@ export const tests: E2ETest[] = [
 
       const co = at(page, CHECKOUT)
       await co.locator('[data-test="goods-line"]').nth(1).waitFor()
-      findings.push(await findingsOf('checkout without an address', page, mended(CHECKOUT)))
+      findings.push(await findingsOf(STOPS.bare, page, mended(STOPS.bare)))
       await co.locator('[data-test="add-address"]').click()
       const chooser = at(page, CHOOSER)
       await chooser.locator('[data-test="add"]').click()
       const form = at(page, ADD_ADDRESS)
       await form.locator('[data-test="pick-place"]').click()
       await page.locator('[data-test="place"]').first().waitFor()
-      findings.push(await findingsOf('the place chooser of the address form', page, mended(ADD_ADDRESS)))
+      findings.push(await findingsOf(STOPS.places, page, mended(STOPS.places)))
       await page.locator('[data-test="place"]').first().click()
       await form.locator('.item__line').waitFor()
       await form.locator('[data-test="detail"]').fill('3号楼2单元801')
@@ -218,21 +233,21 @@ export const tests: E2ETest[] = [
       await chooser.locator('[data-test="my-address"] .row__text', { hasText: '3号楼2单元801' }).click()
       await co.locator('[data-test="address"]', { hasText: '林小橙' }).waitFor()
       await co.locator('[data-test="platform-row"]').filter({ hasText: '优惠￥' }).waitFor()
-      findings.push(await findingsOf('checkout with an address', page, mended(CHECKOUT)))
+      findings.push(await findingsOf(STOPS.addressed, page, mended(STOPS.addressed)))
       await co.locator('[data-test="settle"]').click()
       await page.locator('[data-test="confirm-pay"]').waitFor()
       // the sheet has slid in before it is read
       await page.locator('.van-popup-slide-bottom-enter-active').waitFor({ state: 'detached' }).catch(() => undefined)
-      findings.push(await findingsOf('the pay sheet of the checkout', page, mended(CHECKOUT)))
+      findings.push(await findingsOf(STOPS.paySheet, page, mended(STOPS.paySheet)))
       await page.locator('[data-test="confirm-pay"]').click()
 
       const mp = await frameOf(page, 'orderPackage/apppay/apppay')
       await mp.locator('[data-test="order-card"]').waitFor()
-      findings.push(await findingsOf('the pay frame over the app', page, mended('orderPackage/apppay/apppay')))
-      findings.push(await findingsOf('the mini program pay page', mp, mended('orderPackage/apppay/apppay')))
+      findings.push(await findingsOf(STOPS.frame, page, mended(STOPS.frame)))
+      findings.push(await findingsOf(STOPS.miniProgram, mp, mended(STOPS.miniProgram)))
       const service = await frameOf(page, '/sandbox-static/pay/index.html')
       await service.locator('#confirm:not([disabled])').waitFor()
-      findings.push(await findingsOf('the payment service page', service, mended('orderPackage/apppay/apppay')))
+      findings.push(await findingsOf(STOPS.service, service, mended(STOPS.service)))
       await page.context().close()
       judge(findings)
     },

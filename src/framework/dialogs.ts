@@ -3,6 +3,7 @@
  *  - every popup is role="dialog" without a name, and its Dialog points aria-labelledby at
  *    its title's text instead of an element: each shown dialog is named by its visible title
  *    (an element given an id), and a toast is a status message rather than a dialog;
+ *  - the mask under a popup that closes it on a tap is a button without a name: it is "关闭";
  *  - a sheet neither takes focus when it opens nor gives it back when it closes;
  *  - a radio group does not move with the arrow keys.
  */
@@ -58,6 +59,7 @@ const open = new Map<HTMLElement, Open>()
 const focusable = (el: Element | null): el is HTMLElement => el instanceof HTMLElement && el.isConnected && el.getClientRects().length > 0
 
 function review() {
+  for (const mask of document.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label])')) mask.setAttribute('aria-label', '关闭')
   for (const el of document.querySelectorAll<HTMLElement>('[role="dialog"]')) {
     nameDialog(el)
     if (el.getAttribute('role') !== 'dialog' || open.has(el) || !shown(el)) continue

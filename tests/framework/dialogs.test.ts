@@ -80,6 +80,8 @@ describe('a sheet takes the keyboard and gives it back', () => {
     await frame()
     const sheet = document.querySelector<HTMLElement>('.van-action-sheet')!
     expect(sheet.contains(document.activeElement)).toBe(true)
+    // the mask that closes it on a tap says so
+    expect(document.querySelector('.van-overlay[role="button"]')?.getAttribute('aria-label')).toBe('关闭')
     show.value = false
     await nextTick()
     await wait(400)
