@@ -127,10 +127,11 @@ async function startScript(mode: string, envDir: string): Promise<string> {
  * start elsewhere (a shared link, the user centre) does not pay for the home tab's chunks. Written as a
  * tiny inline script, since the route is in the address's hash, which the server never sees.
  */
-function preloadScript(byRoute: Record<string, string[]>, entry: string): string {
-  const map = JSON.stringify(byRoute).replace(/</g, '\\u003c')
-  // the route as the router reads it: the hash less its query and leading slashes; an empty one is the entry page
-  return `(function(m){var r=location.hash.replace(/^#/,'').split('?')[0].replace(/^\\/+/,'');var l=m[r||${JSON.stringify(entry)}];if(!l)return;for(var i=0;i<l.length;i++){var e=document.createElement('link');if(/\\.css$/.test(l[i])){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href=l[i];document.head.appendChild(e)}})(${map})`
+function preloadScript(first: string[], byRoute: Record<string, string[]>, entry: string): string {
+  const data = JSON.stringify([first, byRoute]).replace(/</g, '\\u003c')
+  // the route as the router reads it: the hash less its query and leading slashes; an empty one is the entry page.
+  // The start chunk and its style go first, as the tags below would ask for them, so the page's chunks queue behind them.
+  return `(function(f,m){var r=location.hash.replace(/^#/,'').split('?')[0].replace(/^\\/+/,'');var l=f.concat(m[r||${JSON.stringify(entry)}]||[]);for(var i=0;i<l.length;i++){var e=document.createElement('link');if(/\\.css$/.test(l[i])){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href=l[i];document.head.appendChild(e)}}).apply(null,${data})`
 }
 
 /**
@@ -187,7 +188,8 @@ export function preloadHome(page = 'src/pages/index/index.vue', entryRoute = 'pa
         }
         return [
           { tag: 'script', children: await startScript(mode, envDir), injectTo: 'head-prepend' as const },
-          { tag: 'script', children: preloadScript(byRoute, entryRoute), injectTo: 'head' as const },
+          // ahead of the style sheet: an inline script after one waits until it has loaded
+          { tag: 'script', children: preloadScript([entry.fileName, ...entry.imports, ...entryCss].map((f) => `/${f}`), byRoute, entryRoute), injectTo: 'head-prepend' as const },
         ]
       },
     },
