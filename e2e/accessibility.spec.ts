@@ -5,7 +5,7 @@ import type { E2EContext } from './harness'
 import { audit, describeViolations, grave, settled, tableRoutes } from './axe'
 import { samples } from './route-sweep.spec'
 import { at, newPhone, signedIn, signIn, tab } from './signIn'
-import { closeHomePopups } from './homePopups'
+import { CHECKOUT, firstAddressOnTheMap, twoDishesToCheckout } from './takeoutRoad'
 import { frameOf } from './frames'
 
 /**
@@ -36,6 +36,7 @@ export const MENDING: readonly string[] = [
   'shopPackage/pages/coupon/coupon-list/index',
   'shopPackage/pages/seckill/seckill-list/index',
   'shopPackage/pages/bargain/bargain-list/index',
+  'shopPackage/pages/bargain/bargain-user-list/index',
   'shopPackage/pages/groupon/groupon-list/index',
   'shopPackage/pages/groupon/groupon-user-list/index',
   'shopPackage/pages/signrecord/signrecord-info/index',
@@ -170,49 +171,15 @@ export const tests: E2ETest[] = [
     name: 'the checkout, the pay sheet and the pay pages reached by taps have no critical or serious accessibility violation',
     timeoutMs: 180000,
     async run(ctx) {
-      const MENU = 'shopPackage/pages/productDdetails/index'
-      const CHECKOUT = 'shopPackage/pages/submitOrder/index'
-      const CHOOSER = 'shopPackage/pages/selectAddress/index'
-      const ADD_ADDRESS = 'shopPackage/pages/selectAddress/addAddress'
       const mended = (where: string) => MENDING_STOPS.includes(where)
       const findings: Finding[] = []
       const page = await ctx.newPage()
       await signIn(ctx, page, newPhone())
       await tab(page, '首页')
-      const card = page.locator('[data-test="shop-card"][data-shop-id="1002"]').first()
-      await card.waitFor({ timeout: 15000 })
-      await closeHomePopups(page)
-      await card.scrollIntoViewIfNeeded()
-      await card.locator('.nm-name__text').click()
-      const menu = at(page, MENU)
-      for (const name of ['扬州炒饭', '卤肉饭']) {
-        const d = menu.locator(`[data-test="dish"][data-dish="${name}"]`).first()
-        await d.scrollIntoViewIfNeeded()
-        await d.locator('[data-test="add"]').click()
-        await d.locator('[data-test="num"]').filter({ hasText: '1' }).waitFor()
-        await page.waitForTimeout(600) // the steppers share a 500 ms throttle
-      }
-      await menu.locator('[data-test="cart-count"]').filter({ hasText: '2' }).waitFor()
-      await menu.locator('[data-test="go-pay"]').click()
-
+      await twoDishesToCheckout(page)
       const co = at(page, CHECKOUT)
-      await co.locator('[data-test="goods-line"]').nth(1).waitFor()
       findings.push(await findingsOf(STOPS.bare, page, mended(STOPS.bare)))
-      await co.locator('[data-test="add-address"]').click()
-      const chooser = at(page, CHOOSER)
-      await chooser.locator('[data-test="add"]').click()
-      const form = at(page, ADD_ADDRESS)
-      await form.locator('[data-test="pick-place"]').click()
-      await page.locator('[data-test="place"]').first().waitFor()
-      findings.push(await findingsOf(STOPS.places, page, mended(STOPS.places)))
-      await page.locator('[data-test="place"]').first().click()
-      await form.locator('.item__line').waitFor()
-      await form.locator('[data-test="detail"]').fill('3号楼2单元801')
-      await form.locator('[data-test="name"]').fill('林小橙')
-      await form.locator('[data-test="tel"]').fill('13900013001')
-      await form.locator('[data-test="save"]').click()
-      await chooser.locator('[data-test="my-address"] .row__text', { hasText: '3号楼2单元801' }).click()
-      await co.locator('[data-test="address"]', { hasText: '林小橙' }).waitFor()
+      await firstAddressOnTheMap(page, '13900013001', async () => void findings.push(await findingsOf(STOPS.places, page, mended(STOPS.places))))
       await co.locator('[data-test="platform-row"]').filter({ hasText: '优惠￥' }).waitFor()
       findings.push(await findingsOf(STOPS.addressed, page, mended(STOPS.addressed)))
       await co.locator('[data-test="settle"]').click()
