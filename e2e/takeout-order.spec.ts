@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
 import { at, signIn, tab } from './signIn'
+import { closeHomePopups } from './homePopups'
 import { CHECKOUT, MENU, firstAddressOnTheMap, twoDishesToCheckout } from './takeoutRoad'
 import { frameOf } from './frames'
 
@@ -17,6 +18,7 @@ export const tests: E2ETest[] = [
       await signIn(ctx, page, '13900013001')
       await tab(page, '首页')
       await twoDishesToCheckout(page, SHOP)
+      const card = page.locator(`[data-test="shop-card"][data-shop-id="${SHOP}"]`).first()
       const menu = at(page, MENU)
       // a first address, picked on the map on the way
       const co = at(page, CHECKOUT)
