@@ -122,14 +122,27 @@ async function startScript(mode: string, envDir: string): Promise<string> {
 }
 
 /**
+ * The chunks and styles a start route needs, named to the browser as soon as index.html has come, so they
+ * all load beside the start chunk instead of one after another. Only the start's own route gets them: a
+ * start elsewhere (a shared link, the user centre) does not pay for the home tab's chunks. Written as a
+ * tiny inline script, since the route is in the address's hash, which the server never sees.
+ */
+function preloadScript(first: string[], byRoute: Record<string, string[]>, entry: string): string {
+  const data = JSON.stringify([first, byRoute]).replace(/</g, '\\u003c')
+  // the route as the router reads it: the hash less its query and leading slashes; an empty one is the entry page.
+  // The start chunk and its style go first, as the tags below would ask for them, so the page's chunks queue behind them.
+  return `(function(f,m){var r=location.hash.replace(/^#/,'').split('?')[0].replace(/^\\/+/,'');var l=f.concat(m[r||${JSON.stringify(entry)}]||[]);for(var i=0;i<l.length;i++){var e=document.createElement('link');if(/\\.css$/.test(l[i])){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href=l[i];document.head.appendChild(e)}}).apply(null,${data})`
+}
+
+/**
  * A start on the home tab sends its first requests from a small script written into index.html
  * (src/earlyRequests.ts), so they leave the moment the page has come, while the app's code still
- * downloads; the app's identical requests take their replies (the framework's sendEarly). The home
- * page (with the blocks a home layout's first screen is usually made of), the chunks they load and
- * their styles are named in index.html, so they all load beside the start chunk instead of one after
- * another. Other pages load as before.
+ * downloads; the app's identical requests take their replies (the framework's sendEarly). The page
+ * a start opens (the home page with the blocks a home layout's first screen is usually made of, or
+ * another tab or the shop menu), the chunks it loads and their styles are preloaded for that start
+ * only (preloadScript). Other pages load as before.
  */
-export function preloadHome(page = 'src/pages/index/index.vue'): Plugin {
+export function preloadHome(page = 'src/pages/index/index.vue', entryRoute = 'pages/index/index'): Plugin {
   let mode = 'production'
   let envDir = root
   return {
@@ -149,24 +162,34 @@ export function preloadHome(page = 'src/pages/index/index.vue'): Plugin {
         const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/index.html'))
         const home = chunkOf(page)
         if (!entry || !home) this.error(`preload-home: no chunk for index.html or ${page}`)
-        const seen = new Set<string>([entry.fileName, ...entry.imports])
-        const js: string[] = []
-        const css = new Set<string>()
-        const walk = (name: string) => {
-          if (seen.has(name)) return
-          seen.add(name)
-          const c = bundle[name]
-          if (!c || c.type !== 'chunk') return
-          js.push(name)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          c.imports.forEach(walk)
+        const entryCss = new Set(entry.viteMetadata?.importedCss ?? [])
+        /** a page's chunk and the chunks it imports, with their styles, less what the start chunk brings */
+        const filesOf = (start: string) => {
+          const seen = new Set<string>([entry.fileName, ...entry.imports])
+          const js: string[] = []
+          const css = new Set<string>()
+          const walk = (name: string) => {
+            if (seen.has(name)) return
+            seen.add(name)
+            const c = bundle[name]
+            if (!c || c.type !== 'chunk') return
+            js.push(name)
+            for (const f of c.viteMetadata?.importedCss ?? []) if (!entryCss.has(f)) css.add(f)
+            c.imports.forEach(walk)
+          }
+          walk(start)
+          return [...js, ...css].map((f) => `/${f}`)
         }
-        walk(home.fileName)
-        for (const f of entry.viteMetadata?.importedCss ?? []) css.delete(f)
+        const byRoute: Record<string, string[]> = { [entryRoute]: filesOf(home.fileName) }
+        // the other pages a start opens straight from the start chunk
+        for (const c of chunks) {
+          const m = /\/src\/(.+)\.vue$/.exec(c.facadeModuleId?.replace(/\\/g, '/') ?? '')
+          if (m && m[1] !== entryRoute && DIRECT.test(m[1]!)) byRoute[m[1]!] = filesOf(c.fileName)
+        }
         return [
           { tag: 'script', children: await startScript(mode, envDir), injectTo: 'head-prepend' as const },
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+          // ahead of the style sheet: an inline script after one waits until it has loaded
+          { tag: 'script', children: preloadScript([entry.fileName, ...entry.imports, ...entryCss].map((f) => `/${f}`), byRoute, entryRoute), injectTo: 'head-prepend' as const },
         ]
       },
     },

@@ -1,5 +1,5 @@
 /**
- * Accessibility sweep (not a test yet): every route of the page table, opened by
+ * Accessibility sweep: every route of the page table, opened by
  * its address with real ids by a user signed in through the login page, at
  * 375x812 in chromium against the sandbox serving the built app (`dist/`, or
  * A11Y_DIST). axe-core runs the wcag2a, wcag2aa and best-practice rules on each
@@ -9,49 +9,15 @@
  * `npm run a11y -- <route part> ...` sweeps the matching routes only, and
  * A11Y_DETAIL=<rule id> lists that rule's elements with what axe measured.
  */
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import path from 'node:path'
-import type { Page } from 'playwright-core'
 import { startE2E } from '../e2e/harness'
 import { signIn } from '../e2e/signIn'
 import { samples } from '../e2e/route-sweep.spec'
-
-interface Violation {
-  id: string
-  impact: string | null
-  /** each failing element: its selector and what axe measured */
-  nodes: { target: string; data: string }[]
-}
+import { audit, grave, settled, tableRoutes, type Violation } from '../e2e/axe'
 
 if (process.env.A11Y_DIST) process.env.E2E_DIST = path.resolve(process.env.A11Y_DIST)
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-const table = readFileSync(new URL('../src/pageTable.ts', import.meta.url), 'utf8')
-const routes = [...table.matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1]!)
 const only = process.argv.slice(2)
-const chosen = only.length ? routes.filter((r) => only.some((o) => r.includes(o))) : routes
-
-/** The top page has come: its frame is shown and no loading cover is up. */
-function settled(route: string) {
-  const top = [...document.querySelectorAll<HTMLElement>('.fw-page')].filter((p) => p.style.display !== 'none').at(-1)
-  if (!top || top.dataset.route !== route) return false
-  const busy = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((t) => t.style.display !== 'none')
-  return !busy && (top.textContent ?? '').trim().length > 0
-}
-
-async function audit(page: Page): Promise<Violation[]> {
-  await page.evaluate(axeSource)
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Violation[] }> } }).axe
-    const r = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'best-practice'] }, resultTypes: ['violations'] })
-    type Node = { target: unknown[]; any: { data: unknown }[] }
-    return r.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      nodes: (v.nodes as unknown as Node[]).map((n) => ({ target: n.target.join(' '), data: JSON.stringify(n.any[0]?.data ?? null) })),
-    }))
-  })
-}
+const chosen = only.length ? tableRoutes.filter((r) => only.some((o) => r.includes(o))) : tableRoutes
 
 const ctx = await startE2E()
 const page = await ctx.newPage()
@@ -73,8 +39,8 @@ for (const route of chosen) {
     continue
   }
   for (const v of violations) if (v.id === detail) for (const n of v.nodes) details.push(`${route}  ${n.target}  ${n.data}`)
-  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')
-  if (grave.length) badPages.push(`${route}: ${grave.map((v) => `${v.id}×${v.nodes.length}`).join(', ')}`)
+  const bad = grave(violations)
+  if (bad.length) badPages.push(`${route}: ${bad.map((v) => `${v.id}×${v.nodes.length}`).join(', ')}`)
   for (const v of violations) {
     const row = perRule.get(v.id) ?? { impact: v.impact, elements: 0, pages: 0 }
     row.elements += v.nodes.length

@@ -18,17 +18,16 @@
  * `npx vite build --mode sandbox --outDir /tmp/x --emptyOutDir && BENCH_DIST=/tmp/x node --import tsx bench/home.ts`.
  */
 import { chromium, type Page } from 'playwright-core'
-import { readFileSync, existsSync, mkdtempSync } from 'node:fs'
+import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
 import { createSandbox, listen } from '../sandbox/server'
 import { chromiumPath } from '../e2e/harness'
 import { machineLoad, tapLatencies, threeVisits, type Visit } from './visits'
-import { lighthouseRuns } from './lighthouse'
+import { firstPages, lighthouseRuns } from './lighthouse'
+import { servedAsDeployed } from './serve'
+import { firstContent, firstPainted, paintObserver, readPaint } from './paint'
 
 const BUDGET = {
   jsKb: 100,
@@ -56,42 +55,9 @@ const HOME = '.fw-page[data-route="pages/index/index"]'
 const dist = process.env.BENCH_DIST || fileURLToPath(new URL('../dist', import.meta.url))
 if (!existsSync(join(dist, 'index.html'))) throw new Error(`no build in ${dist}: run \`npx vite build --mode sandbox\` first`)
 
-/** gzip for every answer that asks for it and is not compressed already: the sandbox compresses only the app's files, ahead */
-function gzipAnswers(app: FastifyInstance) {
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) || reply.getHeader('content-encoding')) return payload
-    let body: Buffer
-    if (typeof payload === 'string') body = Buffer.from(payload)
-    else if (Buffer.isBuffer(payload)) body = payload
-    else if (payload && typeof (payload as NodeJS.ReadableStream).pipe === 'function') {
-      const parts: Buffer[] = []
-      for await (const c of payload as AsyncIterable<Buffer>) parts.push(Buffer.from(c))
-      body = Buffer.concat(parts)
-    } else return payload
-    reply.header('content-encoding', 'gzip')
-    reply.removeHeader('content-length')
-    return gzipSync(body, { level: 6 })
-  })
-}
-
-/** a throwaway self-signed certificate for 127.0.0.1, or null where openssl is missing */
-function selfSigned(): { key: Buffer; cert: Buffer } | null {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'))
-  try {
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' })
-    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) }
-  } catch {
-    return null
-  }
-}
-
 const plain = await createSandbox({ distDir: dist })
-const tls = selfSigned()
-const slow = await createSandbox({ distDir: dist, ...(tls ? { tls } : {}) })
-gzipAnswers(slow.app)
+const { sandbox: slow, base: slowBase, proto: slowProto } = await servedAsDeployed(dist)
 const base = await listen(plain.app, 0)
-const slowBase = (await listen(slow.app, 0)).replace(/^http:/, tls ? 'https:' : 'http:')
-const slowProto = tls ? 'HTTP/2 + TLS (self-signed), gzip' : 'HTTP/1.1 (no openssl for a certificate, so no HTTP/2), gzip'
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
 
 async function phone(o: { cpu?: number; net?: typeof SLOW_4G | null } = {}): Promise<Page> {
@@ -124,46 +90,6 @@ const med = (xs: number[]) => pct(xs, 50)
 const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n)}` : '—')
 const ok = (b: boolean) => (b ? 'ok  ' : 'OVER')
 
-// ------------------------------------------------------------ what the page reports about its own paint
-// a plain script text: the test runner's compiler would name inner functions with a helper the page lacks.
-// It tags the text and pictures of layout blocks, shop cards and dishes for Element Timing as they are inserted
-// (before their first paint), and keeps the paint, largest-paint, layout-shift and long-task entries.
-const OBSERVE = `(() => {
-  const m = (window.__bench = { fcp: 0, lcp: 0, lcpWhat: '', cls: 0, shifts: [], long: [], el: [] })
-  const kinds = [['.home-blocks > *:not([data-test="diy-deferred"])', 'block'], ['[data-test="shop-card"]', 'card'], ['[data-test="dish"]', 'dish']]
-  const tag = (root, id) => {
-    const all = [root, ...root.querySelectorAll('*')]
-    for (const e of all) {
-      if (e.hasAttribute('elementtiming') || e.closest('.diy-graphic-nav, .diy-search')) continue
-      const own = [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())
-      if (own || e.tagName === 'IMG') e.setAttribute('elementtiming', id)
-    }
-  }
-  new MutationObserver((recs) => {
-    for (const r of recs) for (const n of r.addedNodes) {
-      if (n.nodeType !== 1) continue
-      for (const [sel, id] of kinds) {
-        if (n.closest(sel)) tag(n, id)
-        else for (const h of n.querySelectorAll(sel)) tag(h, id)
-      }
-    }
-  }).observe(document, { childList: true, subtree: true })
-  const describe = (e) => (e ? e.tagName.toLowerCase() + (e.className && typeof e.className === 'string' ? '.' + e.className.split(' ')[0] : '') : '(removed)')
-  const obs = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }) } catch {} }
-  obs('paint', (e) => { if (e.name === 'first-contentful-paint') m.fcp = e.startTime })
-  obs('largest-contentful-paint', (e) => { m.lcp = e.startTime; m.lcpWhat = describe(e.element) + (e.url ? ' ' + e.url.split('/').pop() : '') })
-  obs('layout-shift', (e) => {
-    if (e.hadRecentInput) return
-    m.cls += e.value
-    m.shifts.push([Math.round(e.startTime), +e.value.toFixed(4), (e.sources || []).map((s) => describe(s.node)).join(' ')])
-  })
-  obs('longtask', (e) => m.long.push([e.startTime, e.duration]))
-  obs('element', (e) => {
-    const r = e.intersectionRect
-    if (r && r.height > 0 && r.top < innerHeight) m.el.push([e.identifier, e.renderTime || e.loadTime])
-  })
-})()`
-
 interface Load {
   fcp: number
   first: number
@@ -182,19 +108,15 @@ async function settle(page: Page, capMs: number) {
 
 async function loadHome(url: string, net: typeof SLOW_4G | null): Promise<Load> {
   const page = await phone({ cpu: 4, net })
-  await page.addInitScript(OBSERVE)
+  await page.addInitScript(paintObserver())
   await page.goto(url)
   await page.locator(`${HOME} [data-test="shop-card"]`).first().waitFor({ timeout: 30000 })
   await settle(page, 20000)
-  const m = (await page.evaluate('window.__bench')) as { fcp: number; lcp: number; lcpWhat: string; cls: number; shifts: Load['shifts']; long: [number, number][]; el: [string, number][] }
+  const m = await readPaint(page)
   await page.context().close()
-  const firsts = (id: string) => Math.min(...m.el.filter(([k]) => k === id).map(([, t]) => t))
-  const block = firsts('block')
-  const card = firsts('card')
   return {
     fcp: m.fcp,
-    first: Math.min(block, card),
-    firstWhat: block <= card ? 'layout block' : 'shop card',
+    ...firstContent(m),
     lcp: m.lcp,
     lcpWhat: m.lcpWhat,
     cls: m.cls,
@@ -324,12 +246,11 @@ async function longMenu() {
     const taps: number[] = []
     for (let run = 0; run < RUNS; run++) {
       const page = await signedInPage(4)
-      await page.addInitScript(OBSERVE)
+      await page.addInitScript(paintObserver())
       await page.goto(`${base}/#/${MENU}?id=${MENU_SHOP}`)
       await page.locator(`${menu} [data-test="dish"]`).first().waitFor({ timeout: 30000 })
       await settle(page, 10000)
-      const m = (await page.evaluate('window.__bench')) as { el: [string, number][] }
-      firstDish.push(Math.min(...m.el.filter(([k]) => k === 'dish').map(([, t]) => t)))
+      firstDish.push(firstPainted(await readPaint(page), 'dish'))
       nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length))
       if (run === 0) {
         for (let i = 0; i < 3; i++) scroll.push(passFigures((await page.evaluate(framesScript(list, 'null', 5))) as number[]))
@@ -489,11 +410,7 @@ try {
   const tapLoad = machineLoad()
   const tapRuns = await taps()
   const lhLoad = machineLoad()
-  const lh = process.env.BENCH_LIGHTHOUSE === '0' ? [] : await lighthouseRuns(chromiumPath(), [
-    { name: 'home tab', url: base + '/' },
-    { name: 'shop menu', url: `${base}/#/${MENU}?id=1001` },
-    { name: 'user centre', url: `${base}/#/pages/user/user-center/index` },
-  ]).catch((e: unknown) => (console.log(`  Lighthouse could not run: ${(e as Error).message}`), []))
+  const lh = process.env.BENCH_LIGHTHOUSE === '0' ? [] : await lighthouseRuns(chromiumPath(), firstPages(slowBase)).catch((e: unknown) => (console.log(`  Lighthouse could not run: ${(e as Error).message}`), []))
   const onTime = BUDGET.p95FrameMs + CLOCK_STEP_MS
   const frameOk = (p95: number) => p95 <= onTime + 1e-9
   const passes = (ps: ReturnType<typeof passFigures>[]) => ps.map((x, i) => `pass ${i + 1}: p95 ${x.p95.toFixed(1)}, median ${x.median.toFixed(1)}, worst ${x.worst.toFixed(1)} ms over ${x.n} frames`).join('; ')
@@ -517,8 +434,11 @@ try {
   printTaps(tapRuns)
   console.log(`       (${tapLoad} when this batch started)`)
   if (lh.length) {
-    console.log(`\n  Lighthouse 12, mobile preset (simulated Slow 4G, 4x CPU), signed out, loopback (${lhLoad} when this batch started)`)
-    for (const r of lh) console.log(`  ${ok(r.performance >= BUDGET.lighthouse)} ${r.page}: performance ${r.performance} (budget ${BUDGET.lighthouse}), accessibility ${r.accessibility}; largest paint ${ms(r.lcpMs)} ms, blocking ${ms(r.tbtMs)} ms`)
+    console.log(`\n  Lighthouse 12, mobile preset (simulated Slow 4G, 4x CPU), signed out, loopback over ${slowProto} (${lhLoad} when this batch started)`)
+    for (const r of lh) {
+      console.log(`  ${ok(r.performance >= BUDGET.lighthouse)} ${r.page}: performance ${r.performance} (budget ${BUDGET.lighthouse}), accessibility ${r.accessibility}; largest paint ${ms(r.lcpMs)} ms, blocking ${ms(r.tbtMs)} ms`)
+      for (const f of r.flagged) console.log(`         ${f}`)
+    }
   }
 } finally {
   await browser.close()

@@ -17,6 +17,7 @@ import { join } from 'node:path'
 import { loadavg } from 'node:os'
 import { createSandbox, listen } from '../sandbox/server'
 import { chromiumPath } from '../e2e/harness'
+import { paintObserver, readPaint } from './paint'
 
 const BUDGET = { firstRowMs: 800, nodes: 3000, heapPerRowKb: 2, longTasksMs: 300, p95: 16.7, p99: 33.4 }
 // the resolution of performance.now() in chromium without cross-origin isolation
@@ -70,28 +71,6 @@ const CASES: ListCase[] = [
   { name: 'mall goods list', url: 'shopPackage/pages/goods/goods-list/index', endpoint: '/mallapi/goodsspu/page', row: '[data-test="goods-row"]' },
   { name: 'coupon wallet', url: 'appointPackage/pages/couponBag/couponList/couponList', endpoint: '/mallapi/couponUserNew/page', row: '[data-test="coupon"]' },
 ]
-
-// tags the text and pictures of list rows for Element Timing as they are inserted, and keeps the long tasks
-const OBSERVE = (row: string) => `(() => {
-  const m = (window.__lists = { long: [], el: [] })
-  const tag = (root) => {
-    for (const e of [root, ...root.querySelectorAll('*')]) {
-      if (e.hasAttribute('elementtiming')) continue
-      const own = [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())
-      if (own || e.tagName === 'IMG') e.setAttribute('elementtiming', 'row')
-    }
-  }
-  new MutationObserver((recs) => {
-    for (const r of recs) for (const n of r.addedNodes) {
-      if (n.nodeType !== 1) continue
-      if (n.closest(${JSON.stringify(row)})) tag(n)
-      else for (const h of n.querySelectorAll(${JSON.stringify(row)})) tag(h)
-    }
-  }).observe(document, { childList: true, subtree: true })
-  const obs = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }) } catch {} }
-  obs('longtask', (e) => m.long.push(e.duration))
-  obs('element', (e) => { if (e.intersectionRect && e.intersectionRect.height > 0) m.el.push(e.renderTime || e.loadTime) })
-})()`
 
 function framesScript(scroller: string, seconds: number) {
   return `new Promise((resolve) => {
@@ -179,7 +158,7 @@ export async function measureLists(browser: Browser, onlyNames?: string[]): Prom
     await fault({ path: c.endpoint, method: 'GET', json: grown(template, Math.max(1, rows)), times: 1 })
     const page = await phone(4)
     const cdp = await page.context().newCDPSession(page)
-    await page.addInitScript(OBSERVE(c.row))
+    await page.addInitScript(paintObserver([[c.row, 'row']], ''))
     const load = loadavg().map((x) => x.toFixed(1)).join(' ')
     await page.goto(`${base}/#/${c.url}`)
     const route = c.url.startsWith('timPackage/pages/TUI-Login') ? CHAT : c.url.split('?')[0]!
@@ -187,7 +166,8 @@ export async function measureLists(browser: Browser, onlyNames?: string[]): Prom
     await page.locator(`${top} ${c.row}`).first().waitFor({ timeout: 60000 })
     await page.waitForLoadState('networkidle', { timeout: 20000 }).catch(() => undefined)
     await page.waitForTimeout(1000)
-    const m = (await page.evaluate('window.__lists')) as { long: number[]; el: number[] }
+    const paint = await readPaint(page)
+    const m = { long: paint.long.map(([, d]) => d), el: paint.el.map(([, t]) => t) }
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize

@@ -9,6 +9,7 @@
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { loadavg, cpus } from 'node:os'
+import { firstContent, paintObserver, readPaint, type PaintRecord } from './paint'
 
 export interface Visit {
   fcp: number
@@ -23,59 +24,10 @@ export function machineLoad(): string {
   return `load ${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores`
 }
 
-// what counts as real content: layout blocks other than search and navigation, shop cards, dishes
-const NOT_CONTENT = '.diy-graphic-nav, .diy-search'
-
-/** the page's own paint record: paint, largest paint, element timing of content, event timing */
-export const VISIT_OBSERVER = `(() => {
-  const m = (window.__visit = { fcp: 0, lcp: 0, lcpWhat: '', el: [], events: [] })
-  const kinds = [['.home-blocks > *:not([data-test="diy-deferred"])', 'block'], ['[data-test="shop-card"]', 'card'], ['[data-test="dish"]', 'dish']]
-  const tag = (root, id) => {
-    for (const e of [root, ...root.querySelectorAll('*')]) {
-      if (e.hasAttribute('elementtiming') || e.closest(${JSON.stringify(NOT_CONTENT)})) continue
-      const own = [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())
-      if (own || e.tagName === 'IMG') e.setAttribute('elementtiming', id)
-    }
-  }
-  new MutationObserver((recs) => {
-    for (const r of recs) for (const n of r.addedNodes) {
-      if (n.nodeType !== 1) continue
-      for (const [sel, id] of kinds) {
-        if (n.closest(sel)) tag(n, id)
-        else for (const h of n.querySelectorAll(sel)) tag(h, id)
-      }
-    }
-  }).observe(document, { childList: true, subtree: true })
-  const describe = (e) => (e ? e.tagName.toLowerCase() + (e.className && typeof e.className === 'string' ? '.' + e.className.split(' ')[0] : '') : '(removed)')
-  const obs = (type, fn, o = {}) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true, ...o }) } catch {} }
-  obs('paint', (e) => { if (e.name === 'first-contentful-paint') m.fcp = e.startTime })
-  obs('largest-contentful-paint', (e) => { m.lcp = e.startTime; m.lcpWhat = describe(e.element) + (e.url ? ' ' + e.url.split('/').pop() : '') })
-  obs('element', (e) => {
-    const r = e.intersectionRect
-    if (r && r.height > 0 && r.top < innerHeight) m.el.push([e.identifier, e.renderTime || e.loadTime])
-  })
-  obs('event', (e) => { if (e.interactionId) m.events.push([e.interactionId, e.name, e.startTime, e.duration]) }, { durationThreshold: 16 })
-})()`
-
-interface PageRecord {
-  fcp: number
-  lcp: number
-  lcpWhat: string
-  el: [string, number][]
-  events: [number, string, number, number][]
-}
-
 const HOME = '.fw-page[data-route="pages/index/index"]'
 
-async function record(page: Page): Promise<PageRecord> {
-  return (await page.evaluate('window.__visit')) as PageRecord
-}
-
-function visitOf(m: PageRecord): Visit {
-  const firsts = (id: string) => Math.min(...m.el.filter(([k]) => k === id).map(([, t]) => t))
-  const block = firsts('block')
-  const card = firsts('card')
-  return { fcp: m.fcp, first: Math.min(block, card), firstWhat: block <= card ? 'layout block' : 'shop card', lcp: m.lcp, lcpWhat: m.lcpWhat }
+function visitOf(m: PaintRecord): Visit {
+  return { fcp: m.fcp, ...firstContent(m), lcp: m.lcp, lcpWhat: m.lcpWhat }
 }
 
 async function homeShown(page: Page, settle: (p: Page) => Promise<void>) {
@@ -94,10 +46,10 @@ export async function threeVisits(o: {
 }): Promise<{ cold: Visit; repeat: Visit; popupClosed: Visit }> {
   const { page, cdp, context } = await o.context()
   try {
-    await page.addInitScript(VISIT_OBSERVER)
+    await page.addInitScript(paintObserver())
     await page.goto(o.url)
     await homeShown(page, o.settle)
-    const cold = visitOf(await record(page))
+    const cold = visitOf(await readPaint(page))
     // the user closes what greets them: the popup is not shown again on the next start
     for (let i = 0; i < 4; i++) {
       const close = page.locator('[data-test="gift-close"]:visible, [data-test="diy-popup"] .diy-popup__close:visible').first()
@@ -108,12 +60,12 @@ export async function threeVisits(o: {
     await page.goto('about:blank')
     await page.goto(o.url)
     await homeShown(page, o.settle)
-    const repeat = visitOf(await record(page))
+    const repeat = visitOf(await readPaint(page))
     await cdp.send('Network.clearBrowserCache')
     await page.goto('about:blank')
     await page.goto(o.url)
     await homeShown(page, o.settle)
-    const popupClosed = visitOf(await record(page))
+    const popupClosed = visitOf(await readPaint(page))
     return { cold, repeat, popupClosed }
   } finally {
     await context.close()
@@ -122,13 +74,13 @@ export async function threeVisits(o: {
 
 /** From the tap to the next paint, as Event Timing reports it for that interaction (its longest event). */
 async function tapLatency(page: Page, tap: () => Promise<void>, landed: () => Promise<unknown>): Promise<number> {
-  const before = (await record(page)).events.length
+  const before = (await readPaint(page)).events.length
   await tap()
   await landed()
   // the entry of an interaction is reported once its frame has painted
-  await page.waitForFunction((n) => (window as unknown as { __visit: PageRecord }).__visit.events.length > n, before, { timeout: 3000 }).catch(() => undefined)
+  await page.waitForFunction((n) => (window as unknown as { __paint: PaintRecord }).__paint.events.length > n, before, { timeout: 3000 }).catch(() => undefined)
   await page.waitForTimeout(300)
-  const events = (await record(page)).events.slice(before)
+  const events = (await readPaint(page)).events.slice(before)
   return events.length ? Math.max(...events.map((e) => e[3])) : 16
 }
 
@@ -147,7 +99,7 @@ export async function tapLatencies(page: Page, base: string, shopId: string): Pr
       console.log(`       ${name}: the road did not get there (${String((e as Error).message).split('\n')[0]})`)
     }
   }
-  await page.addInitScript(VISIT_OBSERVER)
+  await page.addInitScript(paintObserver())
   await page.goto(`${base}/#/shopPackage/pages/productDdetails/index?id=${shopId}`)
   await page.locator(`${menu} [data-test="dish"]`).first().waitFor({ timeout: 30000 })
   await page.waitForTimeout(1500)

@@ -2,13 +2,10 @@ import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
 import { at, signIn, tab } from './signIn'
 import { closeHomePopups } from './homePopups'
+import { CHECKOUT, MENU, firstAddressOnTheMap, twoDishesToCheckout } from './takeoutRoad'
 import { frameOf } from './frames'
 
 const SHOP = '1002'
-const MENU = 'shopPackage/pages/productDdetails/index'
-const CHECKOUT = 'shopPackage/pages/submitOrder/index'
-const CHOOSER = 'shopPackage/pages/selectAddress/index'
-const ADD_ADDRESS = 'shopPackage/pages/selectAddress/addAddress'
 const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
 const LIST = 'pages/order/orderList'
 const EVALUATE = 'orderPackage/pages/evaluate/evaluate'
@@ -20,38 +17,12 @@ export const tests: E2ETest[] = [
       const page = await ctx.newPage()
       await signIn(ctx, page, '13900013001')
       await tab(page, '首页')
+      await twoDishesToCheckout(page, SHOP)
       const card = page.locator(`[data-test="shop-card"][data-shop-id="${SHOP}"]`).first()
-      await card.waitFor({ timeout: 15000 })
-      await closeHomePopups(page)
-      await card.scrollIntoViewIfNeeded()
-      await card.locator('.nm-name__text').click()
       const menu = at(page, MENU)
-      for (const name of ['扬州炒饭', '卤肉饭']) {
-        const d = menu.locator(`[data-test="dish"][data-dish="${name}"]`).first()
-        await d.scrollIntoViewIfNeeded()
-        await d.locator('[data-test="add"]').click()
-        await d.locator('[data-test="num"]').filter({ hasText: '1' }).waitFor()
-        await page.waitForTimeout(600) // the steppers share a 500 ms throttle, as a user's quick taps find
-      }
-      await menu.locator('[data-test="cart-count"]').filter({ hasText: '2' }).waitFor()
-      await menu.locator('[data-test="go-pay"]').click()
-
       // a first address, picked on the map on the way
       const co = at(page, CHECKOUT)
-      await co.locator('[data-test="goods-line"]').nth(1).waitFor()
-      await co.locator('[data-test="add-address"]').click()
-      const chooser = at(page, CHOOSER)
-      await chooser.locator('[data-test="add"]').click()
-      const form = at(page, ADD_ADDRESS)
-      await form.locator('[data-test="pick-place"]').click()
-      await page.locator('[data-test="place"]').first().click()
-      await form.locator('.item__line').waitFor()
-      await form.locator('[data-test="detail"]').fill('3号楼2单元801')
-      await form.locator('[data-test="name"]').fill('林小橙')
-      await form.locator('[data-test="tel"]').fill('13900013001')
-      await form.locator('[data-test="save"]').click()
-      await chooser.locator('[data-test="my-address"] .row__text', { hasText: '3号楼2单元801' }).click()
-      await co.locator('[data-test="address"]', { hasText: '林小橙' }).waitFor()
+      await firstAddressOnTheMap(page, '13900013001')
       await co.locator('[data-test="platform-row"]').filter({ hasText: '优惠￥' }).waitFor()
       const shown = (await co.locator('[data-test="pay-amount"]').innerText()).trim()
       await co.locator('[data-test="settle"]').click()

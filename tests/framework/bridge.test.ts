@@ -96,6 +96,9 @@ describe('browser bridge', () => {
     void openFrameSheet('https://pay.example.com/cashier', '支付')
     const frame = document.querySelector<HTMLIFrameElement>('.fw-frame-sheet iframe')!
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
+    // a screen reader names the sheet and its frame by the title it shows
+    const sheet = document.querySelector<HTMLElement>('.fw-frame-sheet')!
+    expect([sheet.getAttribute('role'), document.getElementById(sheet.getAttribute('aria-labelledby') ?? '')?.textContent, frame.title]).toEqual(['dialog', '支付', '支付'])
     document.querySelector<HTMLButtonElement>('.fw-frame-sheet button')!.click()
     expect(document.querySelector('.fw-frame-sheet')).toBeNull()
   })

@@ -18,6 +18,8 @@ export function frameSheetSandbox(target: URL, keepOrigin = false): string {
   return own && !keepOrigin ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups'
 }
 
+let sheets = 0
+
 export function openFrameSheet(url: string, title = '', o: { keepOrigin?: boolean } = {}): Promise<FrameResult> {
   return new Promise((resolve) => {
     const target = new URL(url, location.href)
@@ -26,6 +28,8 @@ export function openFrameSheet(url: string, title = '', o: { keepOrigin?: boolea
     const answerOrigin = sandbox.includes('allow-same-origin') ? target.origin : 'null'
     const wrap = document.createElement('div')
     wrap.className = 'fw-frame-sheet'
+    wrap.setAttribute('role', 'dialog')
+    wrap.setAttribute('aria-modal', 'true')
     // above the app's own masked loading indicator, as the phone's pay sheet would be: it takes the taps
     wrap.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column;pointer-events:auto'
     const bar = document.createElement('div')
@@ -33,6 +37,9 @@ export function openFrameSheet(url: string, title = '', o: { keepOrigin?: boolea
       'position:relative;flex:none;height:44px;display:flex;align-items:center;justify-content:center;padding-top:env(safe-area-inset-top);border-bottom:1px solid #eee;font-size:16px;color:#222;background:#fff;pointer-events:auto'
     const name = document.createElement('span')
     name.textContent = title
+    name.id = `fw-frame-sheet-title-${++sheets}`
+    if (title) wrap.setAttribute('aria-labelledby', name.id)
+    else wrap.setAttribute('aria-label', target.hostname || '网页')
     const close = document.createElement('button')
     close.textContent = '关闭'
     close.setAttribute('aria-label', '关闭')
@@ -41,6 +48,7 @@ export function openFrameSheet(url: string, title = '', o: { keepOrigin?: boolea
     const frame = document.createElement('iframe')
     frame.setAttribute('sandbox', sandbox)
     frame.src = target.href
+    frame.title = title || target.hostname || '网页'
     frame.style.cssText = 'flex:1;border:0;width:100%;pointer-events:auto'
     wrap.append(bar, frame)
     document.body.appendChild(wrap)
