@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ShopCard from '@/appointPackage/pages/ShopCard.vue'
+import InfoGroup from '@/appointPackage/pages/InfoGroup.vue'
 
 describe('service shop card', () => {
   it('shows the shop and asks for its map from a named button', async () => {
@@ -21,5 +22,13 @@ describe('service shop card', () => {
     expect(none.find('svg[aria-hidden="true"]').exists()).toBe(true)
     const own = mount(ShopCard, { props: { accent: '#000', pic: '/shop.png' } })
     expect(own.find('img').attributes()).toMatchObject({ src: '/shop.png', alt: '' })
+  })
+})
+
+describe('booking info group', () => {
+  it('titles its rows and keeps them inside one inset group', () => {
+    const w = mount(InfoGroup, { props: { title: '预约信息' }, slots: { default: '<div class="row">预约日期 2027-01-04</div>' } })
+    expect(w.find('.van-cell-group__title').text()).toBe('预约信息')
+    expect(w.find('.van-cell-group--inset .row').text()).toBe('预约日期 2027-01-04')
   })
 })
