@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PrizeRecord from './prize-record.vue'
 import LogisticsSheet from './logistics-sheet.vue'
+import NoPrizes from './no-prizes.vue'
 
 let w: VueWrapper | null = null
 afterEach(() => {
@@ -55,5 +56,14 @@ describe('logistics sheet', () => {
     await w.vm.$nextTick()
     expect(sheet().querySelector('[data-test="none"]')!.textContent).toContain('暂无快递信息')
     expect(sheet().querySelector('[data-test="close"]')!.getAttribute('aria-label')).toBe('关闭')
+  })
+})
+
+describe('no prizes', () => {
+  it('says the list holds nothing, under the empty hook', () => {
+    const w = mount(NoPrizes)
+    expect(w.attributes('data-test')).toBe('empty')
+    expect(w.text()).toContain('亲，已经到没有了')
+    w.unmount()
   })
 })
