@@ -216,6 +216,7 @@ export const tests: E2ETest[] = [
       await startAtHome(ctx, page)
       await toAppointments(page)
       const l = at(page, LIST)
+      await l.locator('[data-test="appoint"]').first().waitFor()
       // the list draws only the rows near the screen: the tenth comes as it is scrolled to
       await scrollUntil(page, LIST, l.locator('[data-row="9"] [data-test="appoint"]'))
       await l.evaluate((el) => (el.scrollTop = 0))

@@ -107,6 +107,7 @@ export const tests: E2ETest[] = [
       const { page } = await signedIn(ctx, newPhone())
       await openRecords(ctx, page)
       const rec = at(page, RECORDS)
+      await rec.locator('[data-test="record"]').first().waitFor()
       // the list draws only the rows near the screen: the tenth comes as it is scrolled to
       await scrollUntil(page, RECORDS, rec.locator('[data-row="9"] [data-test="record"]'))
       await rec.evaluate((el) => (el.scrollTop = 0))
