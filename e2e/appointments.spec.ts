@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { scrollUntil } from './scrollUntil'
 import { newPhone, signedIn as signInOnce, signInThroughLogin, startAtHome, tab } from './signIn'
 
 const PROJECT = 'appointPackage/pages/appointProject/appointProject'
@@ -215,7 +216,10 @@ export const tests: E2ETest[] = [
       await startAtHome(ctx, page)
       await toAppointments(page)
       const l = at(page, LIST)
-      await l.locator('[data-test="appoint"]').nth(9).waitFor()
+      await l.locator('[data-test="appoint"]').first().waitFor()
+      // the list draws only the rows near the screen: the tenth comes as it is scrolled to
+      await scrollUntil(page, LIST, l.locator('[data-row="9"] [data-test="appoint"]'))
+      await l.evaluate((el) => (el.scrollTop = 0))
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/z-appoints.png' })
       await l.locator('[data-test="code"]').first().click()

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { scrollUntil } from './scrollUntil'
 import { newPhone, signedIn, startAtHome } from './signIn'
 
 const SHOP = 'activePackage/pages/blind-shop/index'
@@ -106,7 +107,10 @@ export const tests: E2ETest[] = [
       const { page } = await signedIn(ctx, newPhone())
       await openRecords(ctx, page)
       const rec = at(page, RECORDS)
-      await rec.locator('[data-test="record"]').nth(9).waitFor()
+      await rec.locator('[data-test="record"]').first().waitFor()
+      // the list draws only the rows near the screen: the tenth comes as it is scrolled to
+      await scrollUntil(page, RECORDS, rec.locator('[data-row="9"] [data-test="record"]'))
+      await rec.evaluate((el) => (el.scrollTop = 0))
       await page.waitForTimeout(300)
       await page.screenshot({ path: '/tmp/blind-records.png' })
       await rec.locator('[data-test="logistics"]').first().click()
@@ -129,7 +133,7 @@ export const tests: E2ETest[] = [
       const { page } = await signedIn(ctx, newPhone())
       await openRecords(ctx, page)
       const rec = at(page, RECORDS)
-      await rec.locator('[data-test="record"]').nth(9).waitFor()
+      await rec.locator('[data-test="record"]').first().waitFor()
       await rec.getByText('待领奖', { exact: true }).first().click()
       await page.waitForTimeout(400)
       const before = await rec.locator('[data-test="record"]').count()

@@ -245,7 +245,7 @@ describe('blind-box prize records', () => {
     const states = all('state').map((s) => s.text())
     expect(states.slice(0, 4)).toEqual(['待领奖', '待领奖', '待发货', '已领奖, 奖品已发放'])
     expect(all('record')[2]!.find('button').exists()).toBe(false)
-    expect(all('record')[4]!.classes()).toContain('rc__card--grey')
+    expect(all('record')[4]!.classes()).toContain('prize-record--grey')
     expect(all('record')[4]!.text()).toContain('已领奖成功,感谢您的参与')
     currentPage()!.hooks.get('reachBottom')?.forEach((fn) => fn())
     await until(() => all('record').length === 12)

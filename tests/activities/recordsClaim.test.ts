@@ -105,7 +105,7 @@ describe('prize records page', () => {
     expect(myprize().at(-1)).toMatchObject({ current: '1', giveStatus: '' })
     const states = rows().map((r) => r.find('[data-test="record-state"]'))
     expect(states.map((s) => s.text())).toEqual(['待领奖', '已领奖成功,感谢您的参与', '待发货'])
-    expect(states[1]!.classes()).toContain('is-grey')
+    expect(rows()[1]!.classes()).toContain('prize-record--grey')
     expect(rows()[2]!.find('button').exists()).toBe(false)
   })
 

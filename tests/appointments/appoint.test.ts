@@ -14,6 +14,7 @@ import {
   shopsLine,
   slotFull,
   slotLabel,
+  appointTheme,
   tabLabels,
   type HeldCoupon,
 } from '@/appointPackage/pages/appoint'
@@ -124,4 +125,14 @@ describe('package card shops line', () => {
     [detail(1, '', []), ''],
     [null, null],
   ])('%#', (d, line) => expect(shopsLine(d)).toBe(line))
+})
+
+describe('appointment theme', () => {
+  it.each([
+    [{ backgroundColor: 'gradual-orange', themeColor: 'orange' }, 'bg-gradual-orange', 'var(--app-brand-text)'],
+    [{ backgroundColor: 'gradual-orange' }, 'bg-gradual-orange', 'var(--app-brand-text)'],
+    [{ backgroundColor: 'gradual-blue', themeColor: 'blue' }, 'bg-gradual-blue', 'var(--theme-blue, var(--app-brand-text))'],
+  ])('%o reads the bar %s and the accent %s, the default orange in its shade for text', (theme, barBg, accent) => {
+    expect(appointTheme(theme)).toEqual({ barBg, accent })
+  })
 })

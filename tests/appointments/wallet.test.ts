@@ -130,7 +130,7 @@ describe('my appointments', () => {
     await open('/appointPackage/pages/appointList/appointList')
     await until(() => all('appoint').length === 10)
     const id = appointStore(sb.ctx).appointments.find((a) => a.user_id === user!.id)!.order_id
-    await all('appoint')[0]!.trigger('click')
+    await all('open')[0]!.trigger('click')
     await until(() => currentPage()?.route === R.detail && top().find('[data-test="order-id"]').text() === id)
     await until(() => top().find('[data-test="code-img"]').exists())
     expect(top().find('[data-test="code-img"]').attributes('src')).toContain(encodeURIComponent(id))

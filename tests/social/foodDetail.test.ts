@@ -91,7 +91,7 @@ describe('food post detail', () => {
   it('keeps the box open on an empty text and sends a reply to the tapped comment', async () => {
     await open('1')
     await until(() => $$('comment').length === 2)
-    $$('comment')[1]!.click()
+    $$('reply')[1]!.click()
     await until(() => $('box'))
     $('send')!.click()
     await flushPromises()

@@ -112,7 +112,7 @@ describe('food feed', () => {
     // two columns filled in turn: posts 1 and 3 on the left, 2 on the right
     const picOf = (title: string) => cards().find((c) => c.textContent!.includes(title))!.querySelector('img')?.getAttribute('src')
     expect(['招牌酸菜鱼 1', '招牌酸菜鱼 2', '招牌酸菜鱼 3'].map(picOf)).toEqual(['/p/a.svg', '/p/c.svg', '/p/d.svg'])
-    expect(cards()[0]!.querySelector('[data-test="praise"]')!.className).toContain('ff__like--on')
+    expect(cards()[0]!.querySelector('[data-test="praise"]')!.className).toContain('food-card__like--on')
     expect(cards()[0]!.textContent).toContain('4.0')
     cards().find((c) => c.textContent!.includes('招牌酸菜鱼 2'))!.click()
     await until(() => a.page()?.route === DETAIL)

@@ -154,7 +154,7 @@ describe('group meals near the user', () => {
   it('a tap on a card opens its detail with the position', async () => {
     const { a } = await open(`/${LIST}`)
     await until(() => $$('meal').length === 6)
-    $$('meal').find((c) => c.textContent?.includes('火锅队长阿伟'))!.click()
+    $$('meal').find((c) => c.textContent?.includes('火锅队长阿伟'))!.querySelector<HTMLElement>('[data-test="open"]')!.click()
     await until(() => a.page()?.route === DETAIL)
     expect(a.page()!.options).toEqual({ id: '7001', latitude: '30.27415', longitude: '120.15515' })
   })

@@ -300,4 +300,11 @@ export function shopsLine(d: PackDetail | null): string | null {
 }
 
 /** The theme's accent as a CSS colour (the theme names a colour of the stylesheet). */
-export const accentOf = (themeColor: string | undefined) => `var(--theme-${themeColor || 'orange'}, #ff6a00)`
+/** The theme's colour for small text and for fills under white text: the default orange is too light for either. */
+export const accentOf = (themeColor: string | undefined) =>
+  !themeColor || themeColor === 'orange' ? 'var(--app-brand-text)' : `var(--theme-${themeColor}, var(--app-brand-text))`
+
+/** The bar's theme class and the accent of the appointment pages, from the app's theme. */
+export function appointTheme(theme: { backgroundColor: string; themeColor?: string }) {
+  return { barBg: 'bg-' + theme.backgroundColor, accent: accentOf(theme.themeColor) }
+}
