@@ -168,7 +168,7 @@ describe('claiming a prize', () => {
     await tap(app!, 'address-card')
     await until(() => route() === LIST && top(app!).findAll('[data-test="address"]').length === 2)
     expect(currentPage()?.options).toMatchObject({ select: 'true', id: 'A-1' })
-    await top(app!).findAll('[data-test="address"]')[1]!.trigger('click')
+    await top(app!).findAll('[data-test="address"]')[1]!.find('.al__pick').trigger('click')
     await until(() => route() === ADDRESS)
     await flushPromises()
     expect(top(app!).find('[data-test="address"]').text()).toContain('收件人2')

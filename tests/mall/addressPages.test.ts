@@ -78,14 +78,14 @@ describe('shipping address list', () => {
 
   it('in chooser mode a tap hands the whole record to the page below and goes back', async () => {
     await open('/' + LIST + '?select=true&id=9', 3, true)
-    await rows()[1]!.trigger('click')
+    await rows()[1]!.find('.al__pick').trigger('click')
     await until(() => route() === OPENER)
     expect(chosen.address).toMatchObject({ id: 'A-2', userName: '收件人2', detailInfo: '文三路2号' })
   })
 
   it('opened without select a tap returns nothing and stays; edit hands the row to the form', async () => {
     await open('/' + LIST, 3, true)
-    await rows()[2]!.trigger('click')
+    await rows()[2]!.find('.al__pick').trigger('click')
     expect(route()).toBe(LIST)
     expect(chosen.address).toBeNull()
     await rows()[2]!.find('[data-test="edit"]').trigger('click')

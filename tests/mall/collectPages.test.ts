@@ -71,6 +71,16 @@ describe('mall footprints', () => {
     await until(() => currentPage()?.route === GOODS)
     expect(currentPage()?.options).toEqual({ id: 'G-1' })
   })
+  it('a row is a button a keyboard opens, named by its goods', async () => {
+    await open(FP, Footprint, () => footprints(3))
+    await until(() => all('footprint').length === 3)
+    const row = all('footprint')[2]!
+    expect(row.attributes('role')).toBe('button')
+    expect(row.find('img').attributes('alt')).toBe('')
+    await row.trigger('keydown', { key: 'Enter' })
+    await until(() => currentPage()?.route === GOODS)
+    expect(currentPage()?.options).toEqual({ id: 'G-2' })
+  })
   it('a full page of ten with one goods gone shows nine rows and still asks for page 2', async () => {
     await open(FP, Footprint, () => {
       footprints(10)

@@ -44,7 +44,7 @@ describe('colour tokens', () => {
     expect(contrast('#ff6a00', '#fff')).toBeCloseTo(2.87, 2)
   })
 
-  const textOnGround = ['--app-text-color', '--app-text-color-2', '--app-text-color-3', '--app-brand-text', '--app-price-color', '--app-danger-color', '--app-link-color', '--van-text-color', '--van-text-color-2'].flatMap(
+  const textOnGround = ['--app-text-color', '--app-text-color-2', '--app-text-color-3', '--app-brand-text', '--app-price-color', '--app-danger-color', '--app-link-color', '--app-gain-color', '--van-text-color', '--van-text-color-2', '--app-layout-red', '--app-layout-blue', '--app-layout-yellow', '--app-layout-violet'].flatMap(
     (text) => GROUNDS.map((ground) => [text, ground] as const),
   )
   it.each(textOnGround)('body text %s on %s reads at 4.5:1 or more', (text, ground) => {
@@ -53,6 +53,7 @@ describe('colour tokens', () => {
 
   // white titles and button texts on the fills that carry them
   it.each(['--app-brand-fill', '--app-bar-from', '--app-bar-to', '--app-draw-red', '--van-primary-color', '--van-danger-color'])('white text on %s reads at 4.5:1 or more', (fill) => {
+  it.each(['--app-brand-fill', '--app-bar-from', '--app-bar-to', '--van-primary-color', '--van-danger-color', '--app-layout-red', '--app-layout-blue', '--app-layout-yellow', '--app-layout-violet'])('white text on %s reads at 4.5:1 or more', (fill) => {
     expect(contrast(colour('--app-text-inverse'), colour(fill))).toBeGreaterThanOrEqual(BODY)
   })
 

@@ -357,7 +357,7 @@ describe('group-buy and points goods blocks', () => {
     const a = await mountBlock(block, { value: { changeType: 1, goodsCount: 8, list: [{ title: '' }] } })
     await until(() => a.topEl().findAll(item).length > 0, 3000)
     const first = a.topEl().find(item)
-    const name = first.find('.item__name').text().trim()
+    const name = first.find('.goods-card__name').text().trim()
     await first.trigger('click')
     await until(() => currentPage()?.route === route, 3000)
     await until(() => a.topEl().find(nameSel).exists() && a.topEl().find(nameSel).text().includes(name), 3000)
