@@ -243,7 +243,7 @@ describe('evaluation', () => {
     } finally {
       globalThis.fetch = f
     }
-    await page().find('[data-test="anonymous"] .ev-check').trigger('click')
+    await page().find('[data-test="anonymous"]').trigger('click')
     await page().find('[data-test="submit"]').trigger('click')
     await until(() => visibleToast().includes('评价成功'))
     const comment = sb.requests.find((r) => r.url === '/api/External/comment')!
