@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import ReasonPicker from './reason-picker.vue'
 import FormRemark from './form-remark.vue'
-import ProofAdd from '../proof-picture/proof-add.vue'
+import PictureAdd from './picture-add.vue'
 
 const OPTIONS = [
   { value: '1', text: '商家态度差' },
@@ -41,7 +41,7 @@ describe('after-sales form pieces', () => {
     ['with its text', '上传图片', undefined],
     ['with only the camera, named for what it does', '', '上传图片'],
   ])('adds pictures from a button %s', async (_, text, label) => {
-    const w = mount(ProofAdd, { props: { text } })
+    const w = mount(PictureAdd, { props: { text } })
     const b = w.get('button')
     expect(b.text()).toBe(text)
     expect(b.attributes('aria-label')).toBe(label)
