@@ -261,7 +261,8 @@ describe('evaluation', () => {
     await navigateTo({ url: '/' + FINISH + '?id=GA-t1' })
     const page = () => app.wrapper.find(`.fw-page[data-route="${FINISH}"]`)
     await until(() => page().find('[data-test="appraisal-text"]').text() === '很香')
-    expect(page().findAll('.van-rate__icon--full')).toHaveLength(4)
+    // the score reads out as its stars
+    expect(page().find('[role="img"][aria-label="4星"]').exists()).toBe(true)
     await page().find('[data-test="complaint"]').trigger('click')
     await flushPromises()
     // the complaint form is not in this build: the page says so and stays

@@ -12,8 +12,8 @@ const OPTIONS = [
 
 describe('after-sales form pieces', () => {
   it('picks one reason at a time, each row a named radio the form reads back', async () => {
-    const chosen = ref<'1' | '2' | ''>('')
-    const w = mount(defineComponent(() => () => h(ReasonPicker, { options: OPTIONS, label: '投诉问题', modelValue: chosen.value, 'onUpdate:modelValue': (v: '1' | '2' | '') => (chosen.value = v) })))
+    const chosen = ref<string | number>('')
+    const w = mount(defineComponent(() => () => h(ReasonPicker, { options: OPTIONS, label: '投诉问题', modelValue: chosen.value, 'onUpdate:modelValue': (v: string | number) => (chosen.value = v) })))
     const rows = w.findAll('[data-test="reason"]')
     expect(rows.map((r) => [r.attributes('role'), r.text()])).toEqual([
       ['radio', '商家态度差'],
