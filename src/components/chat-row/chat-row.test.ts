@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import ChatRow from './chat-row.vue'
+import ListFoot from './list-foot.vue'
 
 function row(props: Record<string, unknown>, slots: Record<string, () => unknown> = { name: () => '小林' }) {
   return mount(ChatRow, { props, slots, attrs: { 'data-test': 'conversation' } })
@@ -46,5 +47,24 @@ describe('chat row', () => {
     expect(w.find('.chat-row__time').exists()).toBe(false)
     expect(w.find('.chat-row__text').exists()).toBe(false)
     expect(w.get('.go').text()).toBe('咨询')
+  })
+})
+
+describe('list foot', () => {
+  it.each([
+    ['loading', { loading: true, retryText: '加载失败，点击重试', endText: '没有更多了' }, '加载中', false],
+    ['a failed load', { loading: false, retryText: '加载失败，点击重试', endText: '没有更多了' }, '加载失败，点击重试', true],
+    ['the end', { loading: false, endText: '没有更多了' }, '没有更多了', false],
+    ['an empty list', { loading: false }, '', false],
+  ])('says what it should at %s', (_, props, text, retry) => {
+    const w = mount(ListFoot, { props })
+    expect(w.get('[data-test="loadmore"]').text()).toBe(text)
+    expect(w.find('[data-test="retry"]').exists()).toBe(retry)
+  })
+
+  it('asks for another try when its retry is tapped', async () => {
+    const w = mount(ListFoot, { props: { loading: false, retryText: '会话加载失败，点击重试' } })
+    await w.get('button[data-test="retry"]').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
   })
 })
