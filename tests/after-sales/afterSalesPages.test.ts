@@ -243,7 +243,7 @@ describe('evaluation', () => {
     } finally {
       globalThis.fetch = f
     }
-    await page().find('[data-test="anonymous"] .ev-check').trigger('click')
+    await page().find('[data-test="anonymous"]').trigger('click')
     await page().find('[data-test="submit"]').trigger('click')
     await until(() => visibleToast().includes('评价成功'))
     const comment = sb.requests.find((r) => r.url === '/api/External/comment')!
@@ -261,7 +261,8 @@ describe('evaluation', () => {
     await navigateTo({ url: '/' + FINISH + '?id=GA-t1' })
     const page = () => app.wrapper.find(`.fw-page[data-route="${FINISH}"]`)
     await until(() => page().find('[data-test="appraisal-text"]').text() === '很香')
-    expect(page().findAll('.van-rate__icon--full')).toHaveLength(4)
+    // the score reads out as its stars
+    expect(page().find('[role="img"][aria-label="4星"]').exists()).toBe(true)
     await page().find('[data-test="complaint"]').trigger('click')
     await flushPromises()
     // the complaint form is not in this build: the page says so and stays
