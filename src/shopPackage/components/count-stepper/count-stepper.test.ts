@@ -19,4 +19,14 @@ describe('count stepper', () => {
     const w = mount(CountStepper, { props: { count: 1, hooks: ['line-del', 'line-qty', 'line-add'] } })
     expect(['line-del', 'line-qty', 'line-add'].map((h) => w.find(`[data-test="${h}"]`).exists())).toEqual([true, true, true])
   })
+
+  it.each([
+    [0, '', ['add']],
+    [2, '', ['del', 'num', 'add']],
+    [0, '/add.png', ['add']],
+  ])('with hide-zero at %s (icon %s) shows %s', (count, addIcon, parts) => {
+    const w = mount(CountStepper, { props: { count, hideZero: true, addIcon } })
+    expect(w.findAll('[data-test]').map((e) => e.attributes('data-test'))).toEqual(parts)
+    expect(w.find('img').exists()).toBe(!!addIcon && count === 0)
+  })
 })
