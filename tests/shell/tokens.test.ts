@@ -52,9 +52,17 @@ describe('colour tokens', () => {
   })
 
   // white titles and button texts on the fills that carry them
-  it.each(['--app-brand-fill', '--app-bar-from', '--app-bar-to', '--app-draw-red', '--van-primary-color', '--van-danger-color'])('white text on %s reads at 4.5:1 or more', (fill) => {
-  it.each(['--app-brand-fill', '--app-bar-from', '--app-bar-to', '--van-primary-color', '--van-danger-color', '--app-layout-red', '--app-layout-blue', '--app-layout-yellow', '--app-layout-violet'])('white text on %s reads at 4.5:1 or more', (fill) => {
+  it.each(['--app-brand-fill', '--app-bar-from', '--app-bar-to', '--app-draw-red', '--van-primary-color', '--van-danger-color', '--app-layout-red', '--app-layout-blue', '--app-layout-yellow', '--app-layout-violet', '--app-im-blue', '--app-offer-2', '--app-offer-3', '--app-offer-4', '--app-offer-5'])('white text on %s reads at 4.5:1 or more', (fill) => {
     expect(contrast(colour('--app-text-inverse'), colour(fill))).toBeGreaterThanOrEqual(BODY)
+  })
+
+  // text tokens made for one ground of their own
+  it.each([
+    ['--app-tag-warm-text', '--app-tag-warm'],
+    ['--app-cart-bar-text-2', '--app-cart-bar'],
+    ['--app-text-inverse', '--app-cart-bar-off'],
+  ])('%s on %s reads at 4.5:1 or more', (text, ground) => {
+    expect(contrast(colour(text), colour(ground))).toBeGreaterThanOrEqual(BODY)
   })
 
   it('the navigation bar gradient is made of the two bar tokens', () => {
