@@ -131,6 +131,7 @@ export const tests: E2ETest[] = [
       await at(page, WALLET).getByText('历史总收益', { exact: true }).click()
       const h = at(page, HIST)
       // the list draws the rows near the screen: the tenth comes into view as the user scrolls
+      await h.locator('[data-test="record"]').first().waitFor()
       await scrollUntil(page, HIST, h.locator('[data-row="9"] [data-test="record"]'))
       assert.equal((await h.locator('.cu-bar__content').textContent())?.trim(), '历史总收益明细')
       await page.waitForTimeout(400)
@@ -149,6 +150,7 @@ export const tests: E2ETest[] = [
       await entry(page, '我的发票')
       const l = at(page, INVOICES)
       // the list draws the invoices near the screen: the tenth comes into view as the user scrolls
+      await l.locator('[data-test="invoice"]').first().waitFor()
       await scrollUntil(page, INVOICES, l.locator('[data-row="9"] [data-test="invoice"]'))
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/q-invoices.png' })
