@@ -132,7 +132,9 @@ export const tests: E2ETest[] = [
       const h = at(page, HIST)
       // the list draws the rows near the screen: the tenth comes into view as the user scrolls
       await h.locator('[data-test="record"]').first().waitFor()
-      await scrollUntil(page, HIST, h.locator('[data-row="9"] [data-test="record"]'))
+      const tenth = h.locator('[data-row="9"] [data-test="record"]')
+      // the next page arriving while the list scrolls may draw the row afresh: look again then
+      await scrollUntil(page, HIST, tenth).catch(() => scrollUntil(page, HIST, tenth))
       assert.equal((await h.locator('.cu-bar__content').textContent())?.trim(), '历史总收益明细')
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/q-history.png' })
@@ -151,7 +153,9 @@ export const tests: E2ETest[] = [
       const l = at(page, INVOICES)
       // the list draws the invoices near the screen: the tenth comes into view as the user scrolls
       await l.locator('[data-test="invoice"]').first().waitFor()
-      await scrollUntil(page, INVOICES, l.locator('[data-row="9"] [data-test="invoice"]'))
+      const tenth = l.locator('[data-row="9"] [data-test="invoice"]')
+      // the next page arriving while the list scrolls may draw the row afresh: look again then
+      await scrollUntil(page, INVOICES, tenth).catch(() => scrollUntil(page, INVOICES, tenth))
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/q-invoices.png' })
       await l.locator('[data-test="apply"]').click()
