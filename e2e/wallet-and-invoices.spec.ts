@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
+import { scrollUntil } from './scrollUntil'
 import { signIn, tab } from './signIn'
 import { invoiceableOf } from '../sandbox/lib/invoices'
 
@@ -129,7 +130,11 @@ export const tests: E2ETest[] = [
       await toCommission(page)
       await at(page, WALLET).getByText('历史总收益', { exact: true }).click()
       const h = at(page, HIST)
-      await h.locator('[data-test="record"]').nth(9).waitFor()
+      // the list draws the rows near the screen: the tenth comes into view as the user scrolls
+      await h.locator('[data-test="record"]').first().waitFor()
+      const tenth = h.locator('[data-row="9"] [data-test="record"]')
+      // the next page arriving while the list scrolls may draw the row afresh: look again then
+      await scrollUntil(page, HIST, tenth).catch(() => scrollUntil(page, HIST, tenth))
       assert.equal((await h.locator('.cu-bar__content').textContent())?.trim(), '历史总收益明细')
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/q-history.png' })
@@ -146,7 +151,11 @@ export const tests: E2ETest[] = [
       const offered = invoiceableOf(ctx.sandbox.ctx, user.id)
       await entry(page, '我的发票')
       const l = at(page, INVOICES)
-      await l.locator('[data-test="invoice"]').nth(9).waitFor()
+      // the list draws the invoices near the screen: the tenth comes into view as the user scrolls
+      await l.locator('[data-test="invoice"]').first().waitFor()
+      const tenth = l.locator('[data-row="9"] [data-test="invoice"]')
+      // the next page arriving while the list scrolls may draw the row afresh: look again then
+      await scrollUntil(page, INVOICES, tenth).catch(() => scrollUntil(page, INVOICES, tenth))
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/q-invoices.png' })
       await l.locator('[data-test="apply"]').click()

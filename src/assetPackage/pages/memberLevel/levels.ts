@@ -24,3 +24,6 @@ export const LEVEL_TIPS = [
   '·约餐交友完成可获取经验值;',
   '·同城代付订餐交友可获取经验值;',
 ]
+
+/** The palette hue each benefit's icon is drawn in. */
+export const ICON_HUES: Readonly<Record<string, string>> = { coupon: 'orange', ride: 'green', gift: 'purple', packet: 'red', coin: 'yellow' }

@@ -186,3 +186,38 @@ export function usePager<T>(fetch: (q: { current: number; size: number }) => Pro
 
   return { list, total, loadmore, busy, load, reset }
 }
+
+/**
+ * The first- and second-level lists of a distribution page with its search: a search
+ * starts both again with its text, which stays with them until the next one; `start`
+ * loads both and counts them for the header, whatever is searched later.
+ */
+export function useLevelLists<T>(fetch: (level: 1 | 2, q: { current: number; size: number }, searched: string) => Promise<MallReply<unknown>>, read: (o: Obj) => T) {
+  let searched = ''
+  const p1 = usePager((q) => fetch(1, q, searched), read)
+  const p2 = usePager((q) => fetch(2, q, searched), read)
+  const tabVal = ref<1 | 2>(1)
+  const total = ref(0)
+  const loadAll = () => Promise.all([p1.load(), p2.load()])
+
+  return {
+    p1,
+    p2,
+    tabVal,
+    total,
+    shown: () => (tabVal.value === 1 ? p1 : p2),
+    async start() {
+      await loadAll()
+      total.value = p1.total.value + p2.total.value
+    },
+    async search(text: string) {
+      searched = text.trim()
+      p1.reset()
+      p2.reset()
+      await loadAll()
+    },
+    tabChange(v: 1 | 2) {
+      tabVal.value = v
+    },
+  }
+}
