@@ -51,14 +51,14 @@ describe('order card', () => {
   it('draws actions as buttons that hand back their key, and a note as plain text', async () => {
     const actions: OrderCardAction[] = [
       { key: 'cancel', text: '取消订单' },
-      { key: 'pay', text: '去支付', primary: true, test: 'btn-pay' },
+      { key: 'pay', text: '去支付', filled: true, test: 'btn-pay' },
       { key: 'evaluated', text: '已评价', note: true },
     ]
     const c = card({ shop: '汉堡大叔', status: '待付款', actions, tapBody: true })
     const buttons = c.findAll('button')
     expect(buttons.map((b) => b.text())).toEqual(['取消订单', '去支付'])
     expect(buttons[1].attributes('data-test')).toBe('btn-pay')
-    expect(buttons[1].classes()).toContain('order-card__action--primary')
+    expect(buttons[1].classes()).toContain('order-card__action--filled')
     await buttons[1].trigger('click')
     expect(c.emitted('action')).toEqual([['pay']])
     // a tap on an action is not a tap on the card

@@ -5,6 +5,8 @@ export interface OrderCardAction {
   text: string
   /** drawn in the brand colour: the step the order waits for */
   primary?: boolean
+  /** filled in the brand colour: the one step that takes the user on (pay) */
+  filled?: boolean
   /** a state, not a step ("已评价"): plain text, no button */
   note?: boolean
   /** the test hook; "action" unless given */
