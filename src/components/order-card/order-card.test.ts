@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import OrderCard from './order-card.vue'
 import OrderCardLine from './order-card-line.vue'
+import CancelRefundDialog from './cancel-refund-dialog.vue'
 import type { OrderCardAction } from './orderCard'
 
 let w: VueWrapper | null = null
@@ -78,5 +79,20 @@ describe('order card', () => {
     expect(w.get('[data-test="totals"]').text()).toBe('共1件商品')
     expect(w.get('.order-card__side').text()).toBe('—')
     expect(w.find('.order-card__pic').element.tagName).toBe('SPAN')
+  })
+})
+
+describe('cancel and refund dialog', () => {
+  it('asks in a named dialog and hands back which way the user chose', async () => {
+    w = mount(CancelRefundDialog, { props: { show: true }, attachTo: document.body })
+    await flushPromises()
+    const dialog = document.querySelector<HTMLElement>('[data-test="cancel-popup"]')!
+    expect(dialog.getAttribute('aria-label')).toBe('取消订单并退款')
+    expect(dialog.textContent).toContain('退款将原路返还到您的支付账户，详情请查看退款进度')
+    dialog.querySelector<HTMLElement>('[data-test="cancel-keep"]')!.click()
+    dialog.querySelector<HTMLElement>('[data-test="cancel-go"]')!.click()
+    expect(Object.keys(w.emitted())).toEqual(expect.arrayContaining(['keep', 'go']))
+    expect(w.emitted('keep')).toHaveLength(1)
+    expect(w.emitted('go')).toHaveLength(1)
   })
 })
