@@ -4,6 +4,7 @@ import { h } from 'vue'
 import OrderCard from './order-card.vue'
 import OrderCardLine from './order-card-line.vue'
 import CancelRefundDialog from './cancel-refund-dialog.vue'
+import OrderTabs from './order-tabs.vue'
 import type { OrderCardAction } from './orderCard'
 
 let w: VueWrapper | null = null
@@ -94,5 +95,16 @@ describe('cancel and refund dialog', () => {
     expect(Object.keys(w.emitted())).toEqual(expect.arrayContaining(['keep', 'go']))
     expect(w.emitted('keep')).toHaveLength(1)
     expect(w.emitted('go')).toHaveLength(1)
+  })
+})
+
+describe('order tabs', () => {
+  it('marks the chosen tab for the eye and for a screen reader, and hands back the tapped one', async () => {
+    w = mount(OrderTabs, { props: { tabs: ['全部订单', '待付款', '待发货'].map((label, i) => ({ label, test: `tab-${i}` })), current: 1, themeColor: 'orange' } })
+    const tabs = w.findAll('[role="tab"]')
+    expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
+    expect(tabs[1]!.classes()).toEqual(expect.arrayContaining(['is-cur', 'text-orange']))
+    await w.get('[data-test="tab-2"]').trigger('click')
+    expect(w.emitted('choose')).toEqual([[2]])
   })
 })
