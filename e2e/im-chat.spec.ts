@@ -88,7 +88,7 @@ export const tests: E2ETest[] = [
       await top(a.page, ORDERS).locator('[data-test="order-card"]').first().waitFor()
       const card = await scrollUntil(a.page, ORDERS, top(a.page, ORDERS).locator('[data-test="order-card"]').filter({ has: a.page.locator('[data-test="action"]', { hasText: '去沟通' }) }))
       const id = (await card.getAttribute('data-id'))!
-      const shop = (await card.locator('.oc-head__name').textContent())!
+      const shop = (await card.locator('[data-test="shop-name"]').textContent())!
       await card.locator('[data-test="action"]', { hasText: '去沟通' }).click()
       const chat = top(a.page, CHAT)
       await chat.locator('[data-test="chat-title"]', { hasText: shop }).waitFor()

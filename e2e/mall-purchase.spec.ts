@@ -131,7 +131,7 @@ export const tests: E2ETest[] = [
       await page.screenshot({ path: '/tmp/R-order-detail.png' })
 
       // one paid order came of it: one new card among the orders waiting for shipment, of these goods
-      const name = (await detail.locator('[data-test="item"] .mod__name').first().innerText()).trim()
+      const name = (await detail.locator('[data-test="item"] [data-test="goods-name"]').first().innerText()).trim()
       const added = (await waitingForShipment(ctx, page)).filter((c) => !before.has(c.id))
       assert.equal(added.length, 1)
       assert.match(added[0]!.text, new RegExp(`待发货[\\s\\S]*${name}`))

@@ -69,7 +69,7 @@ export const tests: E2ETest[] = [
       const paid = orders.locator('[data-test="order-card"]').filter({ has: page.locator('[data-test="status"]', { hasText: /^(待发货|待收货|已完成)$/ }) })
       const free = await scrollUntil(page, ORDERS, paid.locator('.mol__item').filter({ hasNot: page.locator('[data-test="refund"]') }))
       // the goods name, without the order type's tag before it
-      const name = await free.locator('.mol__name').evaluate((el) => [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('').trim())
+      const name = await free.locator('[data-test="goods-name"]').evaluate((el) => [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('').trim())
       await free.locator('[data-test="item"]').click()
       // the order details offer the request on each item without a refund
       const item = pageOf(page, DETAIL).locator('[data-test="item"]', { hasText: name })

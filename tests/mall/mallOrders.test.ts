@@ -78,7 +78,7 @@ describe('the mall order list', () => {
     const text = el(LIST).text()
     expect(text).not.toMatch(/[￥¥]\s*(?![\d-])/)
     expect(text).not.toContain('Infinity')
-    expect(el(LIST).findAll('.mol__price').every((p) => p.text() === '—')).toBe(true)
+    expect(el(LIST).findAll('.order-card__price').every((p) => p.text() === '—')).toBe(true)
   })
 
   it('opens on the tab of the query, draws no card for type 7, tags by order type and offers after-sales by item state', async () => {

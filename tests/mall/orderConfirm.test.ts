@@ -159,7 +159,7 @@ describe('the confirmation page', () => {
     await flushPromises()
     expect(el().find('[data-test="coupon-pick"]').text()).toBe('优惠￥8')
     expect(el().find('[data-test="total"]').text()).toBe('￥37.60')
-    await el().find('[data-test="message"]').setValue('不要辣')
+    await el().find('[data-test="message"] input').setValue('不要辣')
     await el().find('[data-test="submit"]').trigger('click')
     await until(() => app.page()?.route === PAY)
     const sent = JSON.parse(sb.requests.find((r) => r.method === 'POST' && r.url === '/mallapi/orderinfo')!.body)

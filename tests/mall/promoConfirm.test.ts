@@ -55,10 +55,10 @@ describe('the promotion confirmations', () => {
   it('seckill: express ticked, no shop row, a message of at most 100 characters; submitted as a seckill order priced by the server', async () => {
     const { app, el, user } = await open(SK, line)
     expect(el().text()).toContain('秒杀确认订单')
-    expect(el().find('[data-test="way-1"] .is-on').exists()).toBe(true)
+    expect(el().find('[data-test="way-1"]').attributes('aria-checked')).toBe('true')
     expect(el().find('[data-test="shop"]').exists()).toBe(false)
     expect(el().find('[data-test="total"]').text()).toBe('￥29.95')
-    await el().find('[data-test="message"]').setValue('x'.repeat(120))
+    await el().find('[data-test="message"] input').setValue('x'.repeat(120))
     await el().find('[data-test="submit"]').trigger('click')
     await until(() => app.page()?.route === PAY)
     const sent = JSON.parse(sb.requests.filter((r) => r.method === 'POST' && r.url === '/mallapi/orderinfo').at(-1)!.body)

@@ -44,7 +44,7 @@ describe('colour tokens', () => {
     expect(contrast('#ff6a00', '#fff')).toBeCloseTo(2.87, 2)
   })
 
-  const textOnGround = ['--app-text-color', '--app-text-color-2', '--app-text-color-3', '--app-brand-text', '--app-price-color', '--app-danger-color', '--app-link-color', '--app-gain-color', '--van-text-color', '--van-text-color-2', '--app-layout-red', '--app-layout-blue', '--app-layout-yellow', '--app-layout-violet'].flatMap(
+  const textOnGround = ['--app-text-color', '--app-text-color-2', '--app-text-color-3', '--app-brand-text', '--app-price-color', '--app-danger-color', '--app-link-color', '--app-gain-color', '--app-success-color', '--app-teal-text', '--van-text-color', '--van-text-color-2', '--app-layout-red', '--app-layout-blue', '--app-layout-yellow', '--app-layout-violet'].flatMap(
     (text) => GROUNDS.map((ground) => [text, ground] as const),
   )
   it.each(textOnGround)('body text %s on %s reads at 4.5:1 or more', (text, ground) => {

@@ -133,7 +133,7 @@ describe('group-meal order list', () => {
     expect(first.find('[data-test="time"]').text()).toMatch(/^预约时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(first.find('[data-test="price"]').text()).toMatch(/^￥\d+(\.\d+)?$/)
     expect(first.text()).toContain('×1')
-    expect(first.find('.mo-card__logo').attributes('src')).toMatch(/^\/sandbox-static\/shops\/logo-/)
+    expect(first.find('.order-card__logo').attributes('src')).toMatch(/^\/sandbox-static\/shops\/logo-/)
     // future bookings count down; the past ones say so
     expect(first.find('.van-count-down').exists()).toBe(true)
     expect(vm().state.isPage).toBe(false)
@@ -244,14 +244,14 @@ describe('actions on a row', () => {
   it('a card tap opens its group meal with the kept position', async () => {
     const { app, vm, cards } = await open()
     const row = vm().state.orderList[2]!
-    await cards()[2]!.trigger('click')
+    await cards()[2]!.find('[data-test="card-body"]').trigger('click')
     await until(() => app.page()!.route === DETAIL)
     expect(app.page()!.options).toEqual({ id: row.gid, latitude: '30.27415', longitude: '120.15515' })
   })
 
   it('without a position the detail gets empty texts', async () => {
     const { app, cards } = await openNoPosition()
-    await cards()[0]!.trigger('click')
+    await cards()[0]!.find('[data-test="card-body"]').trigger('click')
     await until(() => app.page()!.route === DETAIL)
     expect(app.page()!.options).toMatchObject({ latitude: '', longitude: '' })
   })
@@ -306,7 +306,7 @@ describe('paying an unpaid order', () => {
 
   it('coming back without a started payment keeps the list', async () => {
     const { app, vm, cards } = await open()
-    await cards()[0]!.trigger('click')
+    await cards()[0]!.find('[data-test="card-body"]').trigger('click')
     await until(() => app.page()!.route === DETAIL)
     sb.requests.splice(0)
     await app.userBack()
