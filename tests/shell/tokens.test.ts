@@ -52,7 +52,7 @@ describe('colour tokens', () => {
   })
 
   // white titles and button texts on the fills that carry them
-  it.each(['--app-brand-fill', '--app-bar-from', '--app-bar-to', '--van-primary-color', '--van-danger-color'])('white text on %s reads at 4.5:1 or more', (fill) => {
+  it.each(['--app-brand-fill', '--app-bar-from', '--app-bar-to', '--van-primary-color', '--van-danger-color', '--app-state-on', '--app-state-done', '--app-state-over'])('white text on %s reads at 4.5:1 or more', (fill) => {
     expect(contrast(colour('--app-text-inverse'), colour(fill))).toBeGreaterThanOrEqual(BODY)
   })
 
