@@ -86,5 +86,3 @@ export function getOutTime(endTime: unknown, now: Date = new Date()): number {
 }
 export const dateUtil = { getOutTime }
 
-/** The navigation bar takes colour once the header picture has scrolled away. */
-export const showBgAt = (scrollTop: number) => scrollTop > 60
