@@ -63,11 +63,11 @@ export function specInfoOf(goodsSku: unknown): string {
 }
 
 /** State tag of a user's bargain or group membership. */
-export function stateTag(status: unknown): { text: string; tone: 'orange' | 'green' | 'grey' } {
+export function stateTag(status: unknown): { text: string; tone: 'orange' | 'green' | 'grey'; color: string } {
   const s = txt(status)
-  if (s === '0') return { text: '进行中', tone: 'orange' }
-  if (s === '1') return { text: '已完成', tone: 'green' }
-  return { text: '已过期', tone: 'grey' }
+  if (s === '0') return { text: '进行中', tone: 'orange', color: 'var(--app-state-on)' }
+  if (s === '1') return { text: '已完成', tone: 'green', color: 'var(--app-state-done)' }
+  return { text: '已过期', tone: 'grey', color: 'var(--app-state-over)' }
 }
 
 /** Tabs of "my bargains" and "my groups"; an empty key asks for all. */
@@ -86,5 +86,3 @@ export function getOutTime(endTime: unknown, now: Date = new Date()): number {
 }
 export const dateUtil = { getOutTime }
 
-/** The navigation bar takes colour once the header picture has scrolled away. */
-export const showBgAt = (scrollTop: number) => scrollTop > 60

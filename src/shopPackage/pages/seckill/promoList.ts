@@ -1,5 +1,7 @@
 /** The wiring the promotion lists share: loading with the page, paging, pull-down and the state tabs. */
 import { ref, type Ref } from 'vue'
+import type { MallReply } from '@/utils/api'
+import { readPaged, usePaging } from '@/shopPackage/pages/goods/goods-list/paging'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/framework'
 import { getApp } from '@/app'
 import { STATE_TABS } from './promo'
@@ -37,4 +39,16 @@ export function useStateTabs(paging: () => Paging) {
     void paging().restart()
   }
   return { status: STATE_TABS, tabCur, key, tabSelect }
+}
+
+/** The user's own groups or bargains: the state tabs, ten a page of the chosen state, loaded with the page. */
+export function useMineList<T>(fetch: (query: { current: number; size: number; status?: string }) => Promise<MallReply>, read: (raw: unknown) => T | null) {
+  const tabs = useStateTabs(() => paging)
+  const paging = usePaging({
+    size: 10,
+    fetch: (current, size) => fetch({ current, size, ...(tabs.key.value ? { status: tabs.key.value } : {}) }),
+    read: (d) => readPaged(d, read),
+  })
+  usePromoListHooks(paging)
+  return { ...tabs, paging }
 }
