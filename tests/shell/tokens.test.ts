@@ -52,8 +52,7 @@ describe('colour tokens', () => {
   })
 
   // white titles and button texts on the fills that carry them
-  it.each(['--app-brand-fill', '--app-bar-from', '--app-bar-to', '--app-draw-red', '--van-primary-color', '--van-danger-color', '--app-layout-red', '--app-layout-blue', '--app-layout-yellow', '--app-layout-violet', '--app-im-blue', '--app-offer-2', '--app-offer-3', '--app-offer-4', '--app-offer-5'])('white text on %s reads at 4.5:1 or more', (fill) => {
-  it.each(['--app-brand-fill', '--app-bar-from', '--app-bar-to', '--van-primary-color', '--van-danger-color', '--app-state-on', '--app-state-done', '--app-state-over'])('white text on %s reads at 4.5:1 or more', (fill) => {
+  it.each(['--app-brand-fill', '--app-bar-from', '--app-bar-to', '--app-draw-red', '--van-primary-color', '--van-danger-color', '--app-layout-red', '--app-layout-blue', '--app-layout-yellow', '--app-layout-violet', '--app-im-blue', '--app-offer-2', '--app-offer-3', '--app-offer-4', '--app-offer-5', '--app-state-on', '--app-state-done', '--app-state-over', '--app-success-color'])('white text on %s reads at 4.5:1 or more', (fill) => {
     expect(contrast(colour('--app-text-inverse'), colour(fill))).toBeGreaterThanOrEqual(BODY)
   })
 
