@@ -16,80 +16,7 @@ import { frameOf } from './frames'
  * Pages and stops still being mended are named below (MENDING, MENDING_STOPS): their violations
  * are printed, not failed on. One leaves its list once it is clean; the test says which already are.
  */
-export const MENDING: readonly string[] = [
-  'pages/index/index',
-  'pages/microPage/microPage',
-  'pages/microPage/newMicroPage',
-  'pages/goods/goods-category/index',
-  'pages/shopping-cart/index',
-  'shopPackage/pages/shop/categoryShopList/index',
-  'shopPackage/pages/integral/integralGoods/integralGoods',
-  'shopPackage/pages/plus-vip-join/plus-vip-join',
-  'shopPackage/pages/integral/integralGoodsDetail/integralGoodsDetail',
-  'shopPackage/pages/login/index',
-  'shopPackage/pages/base/search/index',
-  'shopPackage/pages/goods/goods-list/index',
-  'shopPackage/pages/goods/goods-detail/index',
-  'shopPackage/pages/order/order-list/index',
-  'shopPackage/pages/order/order-pay-result/index',
-  'shopPackage/pages/user/user-address/form/index',
-  'shopPackage/pages/coupon/coupon-list/index',
-  'shopPackage/pages/seckill/seckill-list/index',
-  'shopPackage/pages/bargain/bargain-list/index',
-  'shopPackage/pages/bargain/bargain-user-list/index',
-  'shopPackage/pages/groupon/groupon-list/index',
-  'shopPackage/pages/groupon/groupon-user-list/index',
-  'shopPackage/pages/signrecord/signrecord-info/index',
-  'shopPackage/pages/signrecord/signrecord-list/index',
-  'shopPackage/pages/distribution/distribution-promotion-statistical/index',
-  'shopPackage/pages/distribution/distribution-order-list/index',
-  'shopPackage/pages/productDdetails/index',
-  'shopPackage/pages/commentList/commentList',
-  'shopPackage/pages/productDdetails/productDdetailsSearch',
-  'shopPackage/pages/order/order-refundsList/index',
-  'shopPackage/pages/consumptionReward/index',
-  'activePackage/pages/turntable/turntable',
-  'activePackage/pages/turntable/records',
-  'activePackage/pages/turntable/address',
-  'activePackage/pages/blind-shop/index',
-  'activePackage/pages/blind-shop/records',
-  'appointPackage/pages/appointProject/appointProject',
-  'appointPackage/pages/comfirmOrder/comfirmOrder',
-  'appointPackage/pages/appointSuccess/appointSuccess',
-  'appointPackage/pages/appointList/appointList',
-  'appointPackage/pages/appointDetail/appointDetail',
-  'appointPackage/pages/mealProject/mealProject',
-  'appointPackage/pages/mealList/mealList',
-  'appointPackage/pages/couponBag/bagList/bagList',
-  'appointPackage/pages/couponBag/couponList/couponList',
-  'appointPackage/pages/serverEval/serverEval',
-  'orderPackage/pages/evaluateFinish/evaluateFinish',
-  'orderPackage/pages/afterSalesOrder/afterSalesOrder',
-  'orderPackage/pages/updateAddress/updateAddress',
-  'orderPackage/pages/activeCard/activeCard',
-  'assetPackage/pages/releaseDetail/releaseDetail',
-  'assetPackage/pages/historyPerformance/historyPerformance',
-  'assetPackage/pages/subAgent/subAgent',
-  'assetPackage/pages/teamAchievement/teamAchievement',
-  'assetPackage/pages/fansCount/fansCount',
-  'assetPackage/pages/userBalance/userBalance',
-  'assetPackage/pages/userIntegral/integralDetails',
-  'assetPackage/pages/userBalance/recharge',
-  'assetPackage/pages/Withdrawal/Withdrawal',
-  'assetPackage/pages/applyCashout/applyCashout',
-  'assetPackage/pages/cashInfo/inputInfo',
-  'assetPackage/pages/invoiceManager/invoiceManager',
-  'assetPackage/pages/request_ticket/request_ticket',
-  'timPackage/pages/TUI-Index/index',
-  'timPackage/pages/TUI-User-Center/mine/mine',
-  'timPackage/pages/TUI-User-Center/personal/personal',
-  'socialPackage/pages/orderMeal/orderMeal',
-  'socialPackage/pages/appointMeal/appointMeal',
-  'socialPackage/pages/userPage/userPage',
-  'socialPackage/pages/appointMeal/launchAppoint/restaurantDetail',
-  'socialPackage/pages/appointMeal/launchAppoint/submitAppoint',
-  'socialPackage/pages/findFoods/detail',
-]
+export const MENDING: readonly string[] = []
 
 /** The stops of the checkout road, as a user reaches them by taps. */
 const STOPS = {
@@ -103,7 +30,7 @@ const STOPS = {
 }
 
 /** Stops of the checkout road still being mended: printed, not failed on. */
-export const MENDING_STOPS: readonly string[] = [STOPS.bare, STOPS.addressed, STOPS.service]
+export const MENDING_STOPS: readonly string[] = []
 
 const PHONE = '13700020001'
 
