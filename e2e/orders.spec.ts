@@ -4,6 +4,7 @@ import type { E2ETest } from './run'
 import { newPhone, signedIn as signInOnce, startAtHome, tab as tapTab } from './signIn'
 import type { E2EContext } from './harness'
 import { cardsOnOrderTab } from './orderTab'
+import { scrollUntil } from './scrollUntil'
 
 const TAB = 'pages/order/orderList'
 const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
@@ -22,12 +23,9 @@ const details = (page: Page) => page.locator(`.fw-page[data-route="${DETAILS}"]`
  * is drawn (the list draws only the cards near the screen).
  */
 async function cardWithStatus(page: Page, status: string) {
-  const card = tab(page).locator('[data-test="order-card"]').filter({ has: page.locator('[data-test="status"]', { hasText: status }) }).first()
-  for (let i = 0; i < 30 && !(await card.count()); i++) {
-    await tab(page).evaluate((el) => (el.scrollTop += el.clientHeight * 0.8))
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-  }
-  return card
+  const card = tab(page).locator('[data-test="order-card"]').filter({ has: page.locator('[data-test="status"]', { hasText: status }) })
+  // a user with many orders finds it further down, the next pages coming as the list is scrolled
+  return scrollUntil(page, TAB, card)
 }
 
 async function openTab(ctx: E2EContext, page: Page) {

@@ -8,9 +8,13 @@ import type { Locator, Page } from 'playwright-core'
 export async function scrollUntil(page: Page, route: string, target: Locator, steps = 200): Promise<Locator> {
   const sel = `.fw-page[data-route="${route}"]`
   for (let i = 0; i < steps; i++) {
+    // a row drawn ahead of its measuring may leave again once the list knows where the screen is: scroll on
     if (await target.count()) {
-      await target.first().scrollIntoViewIfNeeded()
-      return target.first()
+      const shown = await target
+        .first()
+        .scrollIntoViewIfNeeded({ timeout: 2000 })
+        .then(() => true, () => false)
+      if (shown) return target.first()
     }
     const { atBottom, height } = await page.evaluate((s) => {
       const sc = document.querySelector(s) as HTMLElement
