@@ -70,6 +70,12 @@ const CASES: ListCase[] = [
   { name: 'mall order list', url: 'shopPackage/pages/order/order-list/index', endpoint: '/mallapi/orderinfo/page', row: '[data-test="order-card"]' },
   { name: 'mall goods list', url: 'shopPackage/pages/goods/goods-list/index', endpoint: '/mallapi/goodsspu/page', row: '[data-test="goods-row"]' },
   { name: 'coupon wallet', url: 'appointPackage/pages/couponBag/couponList/couponList', endpoint: '/mallapi/couponUserNew/page', row: '[data-test="coupon"]' },
+  { name: 'red packets', url: 'shopPackage/pages/redPacket/index', endpoint: '/mallapi/red/page', row: '[data-test="row"]' },
+  { name: 'points goods', url: 'shopPackage/pages/integral/integralGoods/integralGoods', endpoint: '/mallapi/pointsinfo/page', row: '[data-test="row"]' },
+  { name: 'savings cards', url: 'assetPackage/pages/couponCard/list', endpoint: '/mallapi/goodsspu/page', row: '[data-test="card"]' },
+  { name: 'package cards', url: 'appointPackage/pages/couponBag/bagList/bagList', endpoint: '/mallapi/goodspackage', row: '[data-test="bag"]' },
+  { name: 'draw records (blind box)', url: 'activePackage/pages/blind-shop/records', endpoint: '/mallapi/blindBoxUser/list', row: '[data-test="record"]' },
+  { name: 'promotion statistics', url: 'shopPackage/pages/distribution/distribution-promotion-statistical/index', endpoint: '/mallapi/userinfo/page', row: '[data-test="member"]' },
 ]
 
 function framesScript(scroller: string, seconds: number) {
