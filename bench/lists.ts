@@ -30,8 +30,10 @@ interface ListCase {
   name: string
   /** the page's route with its query */
   url: string
-  /** the list's request (GET) */
+  /** the list's request */
   endpoint: string
+  /** its method; none: GET */
+  method?: 'GET' | 'POST'
   /** one row of the list */
   row: string
   /** the box that scrolls, inside the page; none: the page itself */
@@ -75,6 +77,11 @@ const CASES: ListCase[] = [
   { name: 'savings cards', url: 'assetPackage/pages/couponCard/list', endpoint: '/mallapi/goodsspu/page', row: '[data-test="card"]' },
   { name: 'package cards', url: 'appointPackage/pages/couponBag/bagList/bagList', endpoint: '/mallapi/goodspackage', row: '[data-test="bag"]' },
   { name: 'draw records (blind box)', url: 'activePackage/pages/blind-shop/records', endpoint: '/mallapi/blindBoxUser/list', row: '[data-test="record"]' },
+  { name: 'seckill goods', url: 'shopPackage/pages/seckill/seckill-list/index', endpoint: '/mallapi/seckillinfo/page', row: '[data-test="seckill-goods"]' },
+  { name: 'groupon goods', url: 'shopPackage/pages/groupon/groupon-list/index', endpoint: '/mallapi/grouponinfo/page', row: '[data-test="groupon-card"]' },
+  { name: 'bargain goods', url: 'shopPackage/pages/bargain/bargain-list/index', endpoint: '/mallapi/bargaininfo/page', row: '[data-test="launch"]' },
+  { name: 'articles', url: 'shopPackage/pages/article/article-list/index', endpoint: '/mallapi/articleinfo/page', row: '[data-test="article"]' },
+  { name: 'coupon centre', url: 'shopPackage/pages/coupon/coupon-list/index', endpoint: '/cmxmallapi/couponinfonew/list', method: 'POST', row: '[data-test="coupon-card"]' },
   { name: 'promotion statistics', url: 'shopPackage/pages/distribution/distribution-promotion-statistical/index', endpoint: '/mallapi/userinfo/page', row: '[data-test="member"]' },
 ]
 
@@ -161,7 +168,7 @@ export async function measureLists(browser: Browser, onlyNames?: string[]): Prom
 
   /** The page opened on a reply of `rows` rows: what it costs. */
   async function open(c: ListCase, template: unknown, rows: number, scroll: boolean): Promise<Figures & { heap: number }> {
-    await fault({ path: c.endpoint, method: 'GET', json: grown(template, Math.max(1, rows)), times: 1 })
+    await fault({ path: c.endpoint, method: c.method ?? 'GET', json: grown(template, Math.max(1, rows)), times: 1 })
     const page = await phone(4)
     const cdp = await page.context().newCDPSession(page)
     await page.addInitScript(paintObserver([[c.row, 'row']], ''))
@@ -201,7 +208,7 @@ export async function measureLists(browser: Browser, onlyNames?: string[]): Prom
   async function template(c: ListCase): Promise<unknown> {
     const page = await phone(1)
     if (c.prepare) await c.prepare(page, base)
-    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === c.endpoint && r.request().method() === 'GET' && r.status() === 200, { timeout: 30000 })
+    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === c.endpoint && r.request().method() === (c.method ?? 'GET') && r.status() === 200, { timeout: 30000 })
     await page.goto(`${base}/#/${c.url}`)
     const body = await (await reply).json()
     await page.context().close()
