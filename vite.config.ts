@@ -212,7 +212,9 @@ export function iconFontFile(): Plugin {
       const m = FONT_URI.exec(code)
       if (!m) this.error('vant icon style: the inline font changed; update the icon-font-file plugin in vite.config.ts')
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1]!, 'base64') })
-      return { code: code.replace(m[0], `url(/${this.getFileName(ref)})`), map: null }
+      // the icons draw in their own font as soon as it comes, never holding a paint back
+      const shown = code.replace(m[0], `url(/${this.getFileName(ref)})`).replace(/font-display:\s*auto/, 'font-display:swap')
+      return { code: shown, map: null }
     },
   }
 }

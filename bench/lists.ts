@@ -30,8 +30,12 @@ interface ListCase {
   name: string
   /** the page's route with its query */
   url: string
-  /** the list's request (GET) */
+  /** the list's request */
   endpoint: string
+  /** its method; none: GET */
+  method?: 'GET' | 'POST'
+  /** which of the endpoint's requests is the list's, when the page asks it for something else too */
+  pick?: (query: URLSearchParams) => boolean
   /** one row of the list */
   row: string
   /** the box that scrolls, inside the page; none: the page itself */
@@ -70,6 +74,18 @@ const CASES: ListCase[] = [
   { name: 'mall order list', url: 'shopPackage/pages/order/order-list/index', endpoint: '/mallapi/orderinfo/page', row: '[data-test="order-card"]' },
   { name: 'mall goods list', url: 'shopPackage/pages/goods/goods-list/index', endpoint: '/mallapi/goodsspu/page', row: '[data-test="goods-row"]' },
   { name: 'coupon wallet', url: 'appointPackage/pages/couponBag/couponList/couponList', endpoint: '/mallapi/couponUserNew/page', row: '[data-test="coupon"]' },
+  { name: 'red packets', url: 'shopPackage/pages/redPacket/index', endpoint: '/mallapi/red/page', row: '[data-test="row"]' },
+  { name: 'points goods', url: 'shopPackage/pages/integral/integralGoods/integralGoods', endpoint: '/mallapi/pointsinfo/page', row: '[data-test="row"]' },
+  { name: 'savings cards', url: 'assetPackage/pages/couponCard/list', endpoint: '/mallapi/goodsspu/page', row: '[data-test="card"]' },
+  { name: 'package cards', url: 'appointPackage/pages/couponBag/bagList/bagList', endpoint: '/mallapi/goodspackage', row: '[data-test="bag"]' },
+  { name: 'draw records (blind box)', url: 'activePackage/pages/blind-shop/records', endpoint: '/mallapi/blindBoxUser/list', row: '[data-test="record"]' },
+  { name: 'seckill goods', url: 'shopPackage/pages/seckill/seckill-list/index', endpoint: '/mallapi/seckillinfo/page', row: '[data-test="seckill-goods"]' },
+  { name: 'groupon goods', url: 'shopPackage/pages/groupon/groupon-list/index', endpoint: '/mallapi/grouponinfo/page', row: '[data-test="groupon-card"]' },
+  { name: 'bargain goods', url: 'shopPackage/pages/bargain/bargain-list/index', endpoint: '/mallapi/bargaininfo/page', row: '[data-test="launch"]' },
+  // the banner asks the same address for its few slides
+  { name: 'articles', url: 'shopPackage/pages/article/article-list/index', endpoint: '/mallapi/articleinfo/page', row: '[data-test="article"]', pick: (q) => !q.has('isBanner') },
+  { name: 'coupon centre', url: 'shopPackage/pages/coupon/coupon-list/index', endpoint: '/cmxmallapi/couponinfonew/list', method: 'POST', row: '[data-test="coupon-card"]' },
+  { name: 'promotion statistics', url: 'shopPackage/pages/distribution/distribution-promotion-statistical/index', endpoint: '/mallapi/userinfo/page', row: '[data-test="member"]' },
 ]
 
 function framesScript(scroller: string, seconds: number) {
@@ -155,8 +171,17 @@ export async function measureLists(browser: Browser, onlyNames?: string[]): Prom
 
   /** The page opened on a reply of `rows` rows: what it costs. */
   async function open(c: ListCase, template: unknown, rows: number, scroll: boolean): Promise<Figures & { heap: number }> {
-    await fault({ path: c.endpoint, method: 'GET', json: grown(template, Math.max(1, rows)), times: 1 })
+    const json = grown(template, Math.max(1, rows))
+    if (!c.pick) await fault({ path: c.endpoint, method: c.method ?? 'GET', json, times: 1 })
     const page = await phone(4)
+    if (c.pick) {
+      // the sandbox's faults match by path alone: the list's own request is answered here
+      let left = 1
+      await page.route(
+        (u) => u.pathname === c.endpoint,
+        (r) => (left > 0 && r.request().method() === (c.method ?? 'GET') && c.pick!(new URL(r.request().url()).searchParams) ? (left--, r.fulfill({ json })) : r.continue()),
+      )
+    }
     const cdp = await page.context().newCDPSession(page)
     await page.addInitScript(paintObserver([[c.row, 'row']], ''))
     const load = loadavg().map((x) => x.toFixed(1)).join(' ')
@@ -195,7 +220,7 @@ export async function measureLists(browser: Browser, onlyNames?: string[]): Prom
   async function template(c: ListCase): Promise<unknown> {
     const page = await phone(1)
     if (c.prepare) await c.prepare(page, base)
-    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === c.endpoint && r.request().method() === 'GET' && r.status() === 200, { timeout: 30000 })
+    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === c.endpoint && r.request().method() === (c.method ?? 'GET') && (!c.pick || c.pick(new URL(r.url()).searchParams)) && r.status() === 200, { timeout: 30000 })
     await page.goto(`${base}/#/${c.url}`)
     const body = await (await reply).json()
     await page.context().close()
