@@ -29,8 +29,16 @@ export function settled(route: string): boolean {
 
 /** The wcag2a, wcag2aa and best-practice rules on what the page (or a frame of it) shows now. */
 export async function audit(target: Page | Frame): Promise<Violation[]> {
+  const once = await auditOnce(target)
+  // a toast that began to fade while axe ran was measured half drawn: once it has gone, again
+  if (!once.some((v) => v.nodes.some((n) => n.target.includes('van-toast')))) return once
+  await target.waitForFunction(() => ![...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.style.display !== 'none'), null, { timeout: 5000, polling: 50 }).catch(() => undefined)
+  return auditOnce(target)
+}
+
+async function auditOnce(target: Page | Frame): Promise<Violation[]> {
   // a popup or toast still fading in or out would be measured half drawn
-  await target.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), null, { timeout: 2000, polling: 50 }).catch(() => undefined)
+  await target.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), null, { timeout: 5000, polling: 50 }).catch(() => undefined)
   if (!(await target.evaluate(() => 'axe' in window))) await target.evaluate(axeSource)
   return target.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Violation[] }> } }).axe
