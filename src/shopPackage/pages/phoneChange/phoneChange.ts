@@ -3,8 +3,8 @@
  * its timer and the final change. Both SMS codes go with the change request,
  * so the server verifies the old and the new number before it moves the login.
  */
-import { reactive } from 'vue'
-import { reLaunch, removeStorageSync, showToast } from '@/framework'
+import { onBeforeUnmount, reactive } from 'vue'
+import { onUnload, reLaunch, removeStorageSync, showToast } from '@/framework'
 import api from '@/utils/api'
 import { loadingOff, loadingOn } from '@/utils/mallRequest'
 
@@ -64,6 +64,22 @@ export function createCodeTimer(seconds: number) {
 }
 
 export type CodeTimer = ReturnType<typeof createCodeTimer>
+
+/** A step's code timer, stopped when the page goes either way. */
+export function useCodeTimer(seconds: number): CodeTimer {
+  const timer = createCodeTimer(seconds)
+  const stop = () => timer.stop()
+  onUnload(stop)
+  onBeforeUnmount(stop)
+  return timer
+}
+
+/** Whether a code was typed; says so when not. */
+export function codeEntered(code: string): boolean {
+  if (code) return true
+  showToast({ title: '请输入验证码', icon: 'error', duration: 2000 })
+  return false
+}
 
 /** The code button: one code per timer run; the timer starts only for a sent code. */
 export async function requestChangeCode(phone: string, timer: CodeTimer): Promise<boolean> {
