@@ -9,7 +9,7 @@ export type TestApp = Awaited<ReturnType<typeof mountTestApp>>
 
 export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-export async function until(cond: () => unknown, ms = 3000) {
+export async function until(cond: () => unknown, ms = 4000) {
   const end = Date.now() + ms
   for (;;) {
     await flushPromises()

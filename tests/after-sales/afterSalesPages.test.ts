@@ -17,6 +17,7 @@ import { ordersState, type SandboxAddress, type SandboxOrder } from '../../sandb
 import { seedOrders, sideOf } from '../../sandbox/lib/orderDelivery'
 import { afterSalesState } from '../../sandbox/lib/afterSales'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const SEARCH = 'orderPackage/pages/search/search'
@@ -28,15 +29,6 @@ const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
 const TAB = 'pages/order/orderList'
 const Blank = defineComponent({ render: () => h('div', 'page') })
 
-async function until(cond: () => unknown, ms = 4000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 let n = 0

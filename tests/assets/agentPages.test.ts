@@ -14,6 +14,7 @@ import SubAgent from '@/assetPackage/pages/subAgent/subAgent.vue'
 import FansCount from '@/assetPackage/pages/fansCount/fansCount.vue'
 import { monthTabs } from '@/assetPackage/pages/teamAchievement/performance'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const UP = 'pages/upgrade/upgrade'
@@ -30,15 +31,6 @@ let app: App | null = null
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
 const toastText = () => visible('.van-toast').map((e) => e.textContent?.trim() ?? '')
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await wait(10)
-  }
-}
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const dasCalls = () => sb.requests.filter((r) => r.url.startsWith('/das/')).map((r) => r.url)
 const top = () => app!.topEl()

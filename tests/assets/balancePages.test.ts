@@ -10,6 +10,7 @@ import UserBalance from '@/assetPackage/pages/userBalance/userBalance.vue'
 import Recharge from '@/assetPackage/pages/userBalance/recharge.vue'
 import { assetsState, SAMPLE_OPTIONS } from '../../sandbox/lib/assets'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const BAL = 'assetPackage/pages/userBalance/userBalance'
@@ -24,15 +25,6 @@ let app: App | null = null
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
 const toastText = () => visible('.van-toast').map((e) => e.textContent?.trim() ?? '')
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await wait(10)
-  }
-}
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const callsUnder = (prefix: string) => sb.requests.filter((r) => r.url.startsWith(prefix))
 const top = () => app!.topEl()

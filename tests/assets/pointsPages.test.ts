@@ -12,6 +12,7 @@ import MemberLevel from '@/assetPackage/pages/memberLevel/index.vue'
 import { LEVEL_LINES, LEVEL_TIPS } from '@/assetPackage/pages/memberLevel/levels'
 import { figuresOf } from '../../sandbox/lib/userCentre'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const PTS = 'assetPackage/pages/userIntegral/userIntegral'
@@ -26,15 +27,6 @@ const components = { 'pages/index/index': Blank('home'), [PTS]: UserIntegral, [D
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await wait(10)
-  }
-}
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const callsUnder = (prefix: string) => sb.requests.filter((r) => r.url.startsWith(prefix))
 const top = () => app!.topEl()

@@ -12,6 +12,7 @@ import { phpCall, phpUrls } from '@/utils/phpRequest'
 import { sendHomeRequests } from '@/pages/index/homeRequests'
 import { POPUP_STATE_KEY } from '@/common/diyLayout'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const HOME = 'pages/index/index'
@@ -37,16 +38,6 @@ const components = {
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 /** Mounts the app on a blank page, prepares storage, then opens the home tab as a start would. */
 async function start(prepare: (a: App) => void = () => undefined) {

@@ -13,6 +13,7 @@ import NewMicroPage from '@/pages/microPage/newMicroPage.vue'
 import GoodsCategory from '@/pages/goods/goods-category/index.vue'
 import DiyIndexPage from '@/components/diy-index-page/diy-index-page.vue'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const Blank = { render: () => h('div', 'blank') }
@@ -34,15 +35,6 @@ const components = { 'pages/index/index': Blank, 'pages/blank': Blank, [GC]: Goo
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 async function open(url: string, prepare: () => unknown = () => undefined) {
   app = await mountTestApp({ pages, components, url: '/pages/blank' })
   await prepare()

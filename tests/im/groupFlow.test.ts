@@ -17,6 +17,7 @@ import Join from '@/timPackage/pages/TUI-Group/join-group/join.vue'
 import { makeGroup } from '../../sandbox/modules/im'
 import { useSandbox } from '../sandbox'
 import { imState } from '../../sandbox/lib/im'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const PROFILE = 'timPackage/pages/TUI-Group/TUI-Group-Profile/TUI-Group-Profile'
@@ -27,15 +28,6 @@ const CHAT = 'timPackage/pages/TUI-Chat/chat'
 const Blank = defineComponent({ render: () => h('div', 'page') })
 const mounted: { unmount(): void }[] = []
 
-async function until(cond: () => unknown, ms = 4000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 
 let n = 0

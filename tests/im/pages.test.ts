@@ -16,6 +16,7 @@ import ConversationPage from '@/timPackage/pages/TUI-Conversation/conversation/c
 import CreatePage from '@/timPackage/pages/TUI-Conversation/create-conversation/create.vue'
 import { imState } from '../../sandbox/lib/im'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const LOGIN = 'timPackage/pages/TUI-Login/login'
@@ -28,15 +29,6 @@ const Blank = defineComponent({ render: () => h('div', 'page') })
 let tim: TestImClient
 const mounted: { unmount(): void }[] = []
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 
 let n = 0

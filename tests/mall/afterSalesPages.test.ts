@@ -12,6 +12,7 @@ import ReturnGoods from '@/shopPackage/pages/order/order-refunds/returnGoods/ret
 import { mallState } from '../../sandbox/lib/mall'
 import { afterSalesState } from '../../sandbox/lib/mallAfterSales'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const SUBMIT = 'shopPackage/pages/order/order-refunds/submit/index'
@@ -27,15 +28,6 @@ let app: App | null = null
 let session = ''
 let n = 0
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await wait(10)
-  }
-}
 const top = () => app!.topEl()
 const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
 const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()

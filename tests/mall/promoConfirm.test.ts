@@ -9,22 +9,13 @@ import Seckill from '@/shopPackage/pages/seckill/seckill-order-confirm/index.vue
 import Groupon from '@/shopPackage/pages/groupon/groupon-order-confirm/index.vue'
 import { mallState } from '../../sandbox/lib/mall'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const SK = 'shopPackage/pages/seckill/seckill-order-confirm/index'
 const GP = 'shopPackage/pages/groupon/groupon-order-confirm/index'
 const PAY = 'shopPackage/pages/pay/index'
 const Blank = defineComponent({ render: () => h('div', 'page') })
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 const mounted: { unmount(): void }[] = []
 afterEach(() => {

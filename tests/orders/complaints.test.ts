@@ -12,21 +12,12 @@ import { readComplaint, wenti } from '@/orderPackage/pages/complaint/complaintMo
 import { allShops } from '../../sandbox/data/shops'
 import { complaintState } from '../../sandbox/lib/complaints'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const FORM = 'orderPackage/pages/complaint/complaint'
 const LIST = 'orderPackage/pages/complaintAll/complaintAll'
 const Blank = defineComponent({ render: () => h('div', 'page') })
-
-async function until(cond: () => unknown, ms = 4000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 describe('complaint records', () => {
   it.each([

@@ -13,22 +13,13 @@ import { ordersState, type SandboxOrder } from '../../sandbox/lib/orders'
 import { seedOrders, setOrderState, sideOf } from '../../sandbox/lib/orderDelivery'
 import { cartOf } from '../../sandbox/lib/cart'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const TAB = 'pages/order/orderList'
 const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
 const MENU = 'shopPackage/pages/productDdetails/index'
 const Blank = defineComponent({ render: () => h('div', 'page') })
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 let n = 0
 function signIn() {

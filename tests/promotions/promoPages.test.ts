@@ -17,6 +17,7 @@ import GrouponUserList from '@/shopPackage/pages/groupon/groupon-user-list/index
 import GrouponList from '@/shopPackage/pages/groupon/groupon-list/index.vue'
 import BargainDetail from '@/shopPackage/pages/bargain/bargain-detail/index.vue'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const R = {
@@ -35,16 +36,6 @@ const R = {
   gpList: 'shopPackage/pages/groupon/groupon-list/index',
 }
 const Blank = defineComponent({ render: () => h('div', 'page') })
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 let n = 0
 function signIn() {

@@ -9,6 +9,7 @@ import DetailPage from '@/socialPackage/pages/findFoods/detail.vue'
 import { commentText, praiseAction } from '@/socialPackage/pages/findFoods/detail'
 import { useSandbox } from '../sandbox'
 import { worldOf } from '../../sandbox/lib/world'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const DETAIL = 'socialPackage/pages/findFoods/detail'
@@ -16,15 +17,6 @@ const DISH = 'shopPackage/pages/shopDetails/shopDetails'
 const Blank = defineComponent({ render: () => h('div', 'page') })
 const mounted: { unmount(): void }[] = []
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 const $ = (sel: string) => document.querySelector(`[data-test="${sel}"]`) as HTMLElement | null
 const $$ = (sel: string) => [...document.querySelectorAll(`[data-test="${sel}"]`)] as HTMLElement[]
 const calls = (op: string) => sb.requests.filter((r) => r.url.includes(op))

@@ -10,6 +10,7 @@ import FeedPage from '@/socialPackage/pages/findFoods/list.vue'
 import RecordPage from '@/socialPackage/pages/record/shareRecord.vue'
 import { firstImg, normaliseExtra, normaliseImgs, normalisePost, postCondition, postsOf } from '@/socialPackage/pages/findFoods/posts'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const FEED = 'socialPackage/pages/findFoods/list'
@@ -18,15 +19,6 @@ const DETAIL = 'socialPackage/pages/findFoods/detail'
 const Blank = defineComponent({ render: () => h('div', 'page') })
 const mounted: { unmount(): void }[] = []
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 async function app() {
   const a = await mountTestApp({ pages, components: { 'pages/index/index': Blank, [FEED]: FeedPage, [RECORD]: RecordPage, [DETAIL]: Blank } as never, url: '/pages/index/index' })
   mounted.push(a)

@@ -13,6 +13,7 @@ import { seedMealOrders } from '../../sandbox/modules/group-meal-orders'
 import { mealStore } from '../../sandbox/lib/meals'
 import { payConfig } from '@/config'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const PAGE = 'socialPackage/pages/orderList/orderList'
@@ -20,16 +21,6 @@ const DETAIL = 'socialPackage/pages/appointMeal/appointMealDetail'
 const REFUND = 'orderPackage/pages/applyRefund/applyRefund'
 const WEB = 'pages/webView/index'
 const Blank = defineComponent({ render: () => h('div', 'page') })
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 let n = 0
 function signIn() {

@@ -14,6 +14,7 @@ import { mealStore, type MealRecord } from '../../sandbox/lib/meals'
 import { communityOperation, gatewayFail, gatewayOk } from '../../sandbox/lib/protocols'
 import { useSandbox } from '../sandbox'
 import { worldOf } from '../../sandbox/lib/world'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const LIST = 'socialPackage/pages/appointMeal/appointMeal'
@@ -28,16 +29,6 @@ const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(`.fw-page
 const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 const calls = (part: string) => sb.requests.filter((r) => r.url.includes(part))
 const q = (url: string) => Object.fromEntries(new URLSearchParams(url.split('?')[1]))
-
-async function until(cond: () => unknown, ms = 4000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 let tim: TestImClient
 let seeded: MealRecord[] = []

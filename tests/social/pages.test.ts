@@ -10,6 +10,7 @@ import DetailPage from '@/socialPackage/pages/appointMeal/launchAppoint/goodsDet
 import RestaurantPage from '@/socialPackage/pages/appointMeal/launchAppoint/restaurantDetail.vue'
 import { MEAL_PACKAGES } from '../../sandbox/modules/group-meal-packages'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const DIR = 'socialPackage/pages/appointMeal/launchAppoint/'
@@ -19,16 +20,6 @@ const PLACE = DIR + 'restaurantDetail'
 const LAUNCH = DIR + 'submitAppoint'
 const Blank = defineComponent({ render: () => h('div', 'page') })
 const mounted: { unmount(): void }[] = []
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 async function open(url: string) {
   // the launch form stands in as a blank page: only the address it is opened with matters here

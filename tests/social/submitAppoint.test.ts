@@ -12,6 +12,7 @@ import { communityState } from '../../sandbox/lib/community'
 import { mealStore } from '../../sandbox/lib/meals'
 import { useSandbox } from '../sandbox'
 import { worldOf } from '../../sandbox/lib/world'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const PAGE = 'socialPackage/pages/appointMeal/launchAppoint/submitAppoint'
@@ -22,15 +23,6 @@ const stub = (text: string) => defineComponent({ render: () => h('div', text) })
 const mounted: { unmount(): void }[] = []
 let seq = 0
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
 const toasts = () => visible('.van-toast').map((t) => t.textContent?.trim() ?? '')
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)

@@ -16,6 +16,7 @@ import { communityState } from '../../sandbox/lib/community'
 import { useSandbox } from '../sandbox'
 import { friendsOf, requestsOf } from '../../sandbox/lib/im'
 import { worldOf } from '../../sandbox/lib/world'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const R = {
@@ -33,15 +34,6 @@ type App = Awaited<ReturnType<typeof mountTestApp>>
 const mounted: App[] = []
 let tim: TestImClient
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 const calls = (method: string) =>
   sb.requests.filter((r) => r.url.startsWith('/php/router/rest') && new URL(r.url, 'http://x').searchParams.get('method') === method).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams))

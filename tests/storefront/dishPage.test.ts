@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
 import { reLaunch, setStorageSync } from '@/framework'
@@ -8,6 +7,7 @@ import { mountTestApp } from '@/framework/testing'
 import Dish from '@/shopPackage/pages/shopDetails/shopDetails.vue'
 import { menuOf } from '../../sandbox/lib/cart'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const DISH = 'shopPackage/pages/shopDetails/shopDetails'
@@ -20,16 +20,6 @@ const components = { 'pages/blank': Blank('blank'), [HOME]: Blank('home'), [DISH
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
 let seq = 0
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 async function open(query: string) {
   app = await mountTestApp({ pages, components, url: '/pages/blank' })

@@ -9,6 +9,7 @@ import Menu from '@/shopPackage/pages/productDdetails/index.vue'
 import Search from '@/shopPackage/pages/productDdetails/productDdetailsSearch.vue'
 import { menuOf } from '../../sandbox/lib/cart'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 // a menu of 1500 dishes, 50 to a category: the list draws only the rows near the screen
 const sb = useSandbox()
@@ -22,16 +23,6 @@ const components = { 'pages/blank': Blank, 'pages/index/index': Blank, [MENU]: M
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
 let seq = 0
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 async function openLongMenu() {
   app = await mountTestApp({ pages, components, url: '/pages/blank' })

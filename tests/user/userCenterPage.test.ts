@@ -10,6 +10,7 @@ import UserCenter from '@/pages/user/user-center/index.vue'
 import { figuresOf, userCentreState } from '../../sandbox/lib/userCentre'
 import type { SandboxUser } from '../../sandbox/lib/context'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const UC = 'pages/user/user-center/index'
@@ -38,16 +39,6 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
 const toastText = () => visible('.van-toast').map((e) => e.textContent?.trim() ?? '')
 const dialog = () => visible('.van-dialog')[0]
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await wait(10)
-  }
-}
 
 let n = 0
 function signIn(extra: Partial<SandboxUser> = {}) {
