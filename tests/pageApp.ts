@@ -1,8 +1,11 @@
+import { afterEach } from 'vitest'
+import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { setStorageSync } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import type { useSandbox } from './sandbox'
+import type { SandboxUser } from '../sandbox/lib/context'
 
 type Sandbox = ReturnType<typeof useSandbox>
 export type TestApp = Awaited<ReturnType<typeof mountTestApp>>
@@ -19,6 +22,25 @@ export async function until(cond: () => unknown, ms = 4000) {
   }
 }
 
+/** Opens a sandbox session for `user` and keeps it in the app's storage as a sign-in would; `info` is the stored login record. */
+export function startSession(sb: Sandbox, user: SandboxUser, session: string, info: unknown = user) {
+  sb.ctx.users.set(user.id, user)
+  sb.ctx.sessions.set(session, user)
+  setStorageSync('third_session', session)
+  setStorageSync('user_info', info)
+}
+
+/** The apps a test file mounts; after each test they unmount and its toasts and dialogs close. */
+export function mountedApps() {
+  const mounted: { unmount(): void }[] = []
+  afterEach(() => {
+    closeToast(true)
+    closeDialog()
+    for (const m of mounted.splice(0)) m.unmount()
+  })
+  return mounted
+}
+
 export const Blank = (name: string) => defineComponent({ render: () => h('div', { class: 'blank' }, name) })
 
 /** Sign-in and page opening for one test folder; `tag` keeps its users and sessions apart from other folders'. */
@@ -29,10 +51,7 @@ export function pageHelpers(tag: string) {
     n++
     const u = { id: `U-${tag}${n}`, userCode: `${tag.toUpperCase()}${n}`, nickName: '小橙子', headimgUrl: '', phone: '13800138009' }
     const session = `S-${tag}-${n}`
-    sb.ctx.users.set(u.id, u)
-    sb.ctx.sessions.set(session, u)
-    setStorageSync('third_session', session)
-    setStorageSync('user_info', { ...u, thirdSession: session })
+    startSession(sb, u, session, { ...u, thirdSession: session })
     return u
   }
 

@@ -1,11 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { navigateTo, registerFile, setStorageSync } from '@/framework'
+import { navigateTo, registerFile } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import type { SandboxUser } from '../../sandbox/lib/context'
 import type { useSandbox } from '../sandbox'
 export { wait, until, Blank } from '../pageApp'
-import { Blank } from '../pageApp'
+import { Blank, startSession } from '../pageApp'
 
 type Sandbox = ReturnType<typeof useSandbox>
 export type App = Awaited<ReturnType<typeof mountTestApp>>
@@ -24,10 +24,7 @@ export function signIn(sb: Sandbox, extra: Partial<SandboxUser> = {}) {
   n++
   const u: SandboxUser = { id: `U-acc${n}-${Date.now()}`, userCode: `A${n}`, nickName: '小橙子', headimgUrl: '', phone: '13800138000', ...extra }
   const session = `S-acc-${n}-${Date.now()}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, thirdSession: session })
+  startSession(sb, u, session, { ...u, thirdSession: session })
   return { u, session }
 }
 

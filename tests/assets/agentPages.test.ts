@@ -14,7 +14,7 @@ import SubAgent from '@/assetPackage/pages/subAgent/subAgent.vue'
 import FansCount from '@/assetPackage/pages/fansCount/fansCount.vue'
 import { monthTabs } from '@/assetPackage/pages/teamAchievement/performance'
 import { useSandbox } from '../sandbox'
-import { until } from '../pageApp'
+import { until, startSession } from '../pageApp'
 
 const sb = useSandbox()
 const UP = 'pages/upgrade/upgrade'
@@ -47,10 +47,7 @@ function signIn() {
   n++
   const u = { id: `U-ag${n}`, userCode: `G${n}`, nickName: '橙子代理', headimgUrl: '/sandbox-static/agent/a5.svg', phone: '13800138002', agent: true }
   const session = `S-ag-${n}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, thirdSession: session })
+  startSession(sb, u, session, { ...u, thirdSession: session })
   return u
 }
 

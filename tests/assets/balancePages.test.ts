@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { navigateBack, setStorageSync } from '@/framework'
+import { navigateBack } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { resetApp } from '@/app'
 import { resetAppStore } from '@/store'
@@ -10,7 +10,7 @@ import UserBalance from '@/assetPackage/pages/userBalance/userBalance.vue'
 import Recharge from '@/assetPackage/pages/userBalance/recharge.vue'
 import { assetsState, SAMPLE_OPTIONS } from '../../sandbox/lib/assets'
 import { useSandbox } from '../sandbox'
-import { until } from '../pageApp'
+import { until, startSession } from '../pageApp'
 
 const sb = useSandbox()
 const BAL = 'assetPackage/pages/userBalance/userBalance'
@@ -40,10 +40,7 @@ function signIn() {
   n++
   const u = { id: `U-as${n}`, userCode: `A${n}`, nickName: '小橙子', headimgUrl: '', phone: '13800138001' }
   const session = `S-as-${n}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, thirdSession: session })
+  startSession(sb, u, session, { ...u, thirdSession: session })
   return u
 }
 

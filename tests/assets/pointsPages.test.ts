@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { setStorageSync } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { resetApp } from '@/app'
 import UserIntegral from '@/assetPackage/pages/userIntegral/userIntegral.vue'
@@ -12,7 +11,7 @@ import MemberLevel from '@/assetPackage/pages/memberLevel/index.vue'
 import { LEVEL_LINES, LEVEL_TIPS } from '@/assetPackage/pages/memberLevel/levels'
 import { figuresOf } from '../../sandbox/lib/userCentre'
 import { useSandbox } from '../sandbox'
-import { until } from '../pageApp'
+import { until, startSession } from '../pageApp'
 
 const sb = useSandbox()
 const PTS = 'assetPackage/pages/userIntegral/userIntegral'
@@ -51,10 +50,7 @@ function signIn() {
   n++
   const u = { id: `U-pt${n}`, userCode: `P${n}`, nickName: '小橙子', headimgUrl: '', phone: '13800138002' }
   const session = `S-pt-${n}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, thirdSession: session })
+  startSession(sb, u, session, { ...u, thirdSession: session })
   return u
 }
 async function open(url: string, prepare: (u: ReturnType<typeof signIn>) => void = () => undefined) {

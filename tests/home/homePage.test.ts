@@ -12,7 +12,7 @@ import { phpCall, phpUrls } from '@/utils/phpRequest'
 import { sendHomeRequests } from '@/pages/index/homeRequests'
 import { POPUP_STATE_KEY } from '@/common/diyLayout'
 import { useSandbox } from '../sandbox'
-import { until } from '../pageApp'
+import { until, startSession } from '../pageApp'
 
 const sb = useSandbox()
 const HOME = 'pages/index/index'
@@ -56,10 +56,7 @@ function signIn() {
   n++
   const u = { id: `U-home${n}-${Date.now()}`, userCode: `H${n}`, nickName: '小橙', headimgUrl: 'https://img.example.com/a.png', phone: '13800138000' }
   const session = `S-home-${u.id}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, thirdSession: session })
+  startSession(sb, u, session, { ...u, thirdSession: session })
   return u
 }
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
 import { defineComponent, h } from 'vue'
-import { setStorageSync } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { resetApp } from '@/app'
 import Submit from '@/shopPackage/pages/order/order-refunds/submit/index.vue'
@@ -12,7 +11,7 @@ import ReturnGoods from '@/shopPackage/pages/order/order-refunds/returnGoods/ret
 import { mallState } from '../../sandbox/lib/mall'
 import { afterSalesState } from '../../sandbox/lib/mallAfterSales'
 import { useSandbox } from '../sandbox'
-import { until } from '../pageApp'
+import { until, startSession } from '../pageApp'
 
 const sb = useSandbox()
 const SUBMIT = 'shopPackage/pages/order/order-refunds/submit/index'
@@ -40,10 +39,7 @@ async function open(url: string) {
   n++
   const u = { id: `U-w${n}`, userCode: `W${n}`, nickName: '小橙', headimgUrl: '', phone: '13800138010' }
   session = `S-w-${n}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u })
+  startSession(sb, u, session, { ...u })
   // the user's sample orders and cases
   await sb.app.inject({ method: 'GET', url: '/mallapi/afterSales/order?afterSalesType=1', headers: { 'third-session': session } })
   if (url) await app.navigateTo({ url })

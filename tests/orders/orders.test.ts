@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -13,7 +13,7 @@ import { ordersState, type SandboxOrder } from '../../sandbox/lib/orders'
 import { seedOrders, setOrderState, sideOf } from '../../sandbox/lib/orderDelivery'
 import { cartOf } from '../../sandbox/lib/cart'
 import { useSandbox } from '../sandbox'
-import { until } from '../pageApp'
+import { until, startSession, mountedApps } from '../pageApp'
 
 const sb = useSandbox()
 const TAB = 'pages/order/orderList'
@@ -26,10 +26,7 @@ function signIn() {
   n += 1
   const u = { id: `U-ord${n}-${Date.now()}`, userCode: `O${n}`, nickName: '小橙', headimgUrl: '', phone: '13812345678' }
   const session = `S-ord-${u.id}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', u)
+  startSession(sb, u, session)
   return u
 }
 
@@ -45,15 +42,10 @@ function addOrders(userId: string, count: number) {
   }
 }
 
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 beforeEach(async () => {
   await sb.clearFaults()
   resetAppStore()
-})
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
 })
 
 async function openTab(prepare?: (userId: string) => void, waitCards = true) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -13,7 +13,7 @@ import SendPage from '@/shopPackage/pages/redPacket/sendRedpacket.vue'
 import { redState } from '../../sandbox/lib/redPackets'
 import { mallState, type SandboxMallOrder } from '../../sandbox/lib/mall'
 import { useSandbox } from '../sandbox'
-import { until } from '../pageApp'
+import { until, mountedApps } from '../pageApp'
 
 const sb = useSandbox()
 const LIST = 'shopPackage/pages/redPacket/index'
@@ -37,15 +37,10 @@ function signIn() {
   return u
 }
 
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 beforeEach(async () => {
   await sb.clearFaults()
   resetAppStore()
-})
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
 })
 
 async function start(opts: { login?: boolean; address?: string } = {}) {

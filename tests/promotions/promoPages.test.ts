@@ -17,7 +17,7 @@ import GrouponUserList from '@/shopPackage/pages/groupon/groupon-user-list/index
 import GrouponList from '@/shopPackage/pages/groupon/groupon-list/index.vue'
 import BargainDetail from '@/shopPackage/pages/bargain/bargain-detail/index.vue'
 import { useSandbox } from '../sandbox'
-import { until } from '../pageApp'
+import { until, startSession } from '../pageApp'
 
 const sb = useSandbox()
 const R = {
@@ -42,10 +42,7 @@ function signIn() {
   n += 1
   const u = { id: `U-promo${n}`, userCode: `P${n}`, nickName: '拼团达人', headimgUrl: '', phone: '13900000000' }
   const session = `S-promo-${u.id}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, tenantId: config.tenantId })
+  startSession(sb, u, session, { ...u, tenantId: config.tenantId })
   return u
 }
 

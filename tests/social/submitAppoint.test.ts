@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { closeDialog } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { $emit, buildUrl, emitAppHide, emitAppShow, navigateBack, navigateTo, registerFile, setStorageSync } from '@/framework'
@@ -12,7 +12,7 @@ import { communityState } from '../../sandbox/lib/community'
 import { mealStore } from '../../sandbox/lib/meals'
 import { useSandbox } from '../sandbox'
 import { worldOf } from '../../sandbox/lib/world'
-import { until } from '../pageApp'
+import { until, mountedApps } from '../pageApp'
 
 const sb = useSandbox()
 const PAGE = 'socialPackage/pages/appointMeal/launchAppoint/submitAppoint'
@@ -20,7 +20,7 @@ const REAL = 'socialPackage/pages/userPage/realName'
 const WEB = 'pages/webView/index'
 const PACKAGE = { shopId: '1001', spuId: 'mp01', skuId: 'mp01-k1' }
 const stub = (text: string) => defineComponent({ render: () => h('div', text) })
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 let seq = 0
 
 const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
@@ -70,11 +70,6 @@ async function open(o: { verified?: boolean; query?: Record<string, string> } = 
 
 beforeEach(async () => {
   await sb.clearFaults()
-})
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
 })
 
 describe('launching a group meal', () => {

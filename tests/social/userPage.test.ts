@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { $emit, buildUrl, currentPage, getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/framework'
+import { $emit, buildUrl, currentPage, getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
 import { imConfig } from '@/config'
@@ -16,7 +16,7 @@ import { communityState } from '../../sandbox/lib/community'
 import { useSandbox } from '../sandbox'
 import { friendsOf, requestsOf } from '../../sandbox/lib/im'
 import { worldOf } from '../../sandbox/lib/world'
-import { until } from '../pageApp'
+import { until, startSession } from '../pageApp'
 
 const sb = useSandbox()
 const R = {
@@ -44,10 +44,7 @@ async function open(query: Record<string, string> | null) {
   const app = await mountTestApp({ pages, components: components as never, url: '/' + R.home })
   mounted.push(app)
   const u = { id: `gg-u${++n}-${Date.now()}`, nickName: '橙子', headimgUrl: '/sandbox-static/community/hao.svg', phone: '13800000000', userCode: 'GG' }
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set('S-' + u.id, u)
-  setStorageSync('third_session', 'S-' + u.id)
-  setStorageSync('user_info', { ...u, token: 'tk' })
+  startSession(sb, u, 'S-' + u.id, { ...u, token: 'tk' })
   // the login's token names the user to the community gateway
   worldOf(sb.ctx).tokens.set('tk', u.id)
   await navigateTo({ url: query ? buildUrl('/' + R.me, query) : '/' + R.me })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { getStorageSync, pageStack, removeStorageSync, removeTabBarBadge, setStorageSync, switchTab, tabBadges } from '@/framework'
+import { getStorageSync, pageStack, removeStorageSync, removeTabBarBadge, switchTab, tabBadges } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { getApp, resetApp } from '@/app'
 import { config } from '@/config'
@@ -10,7 +10,7 @@ import UserCenter from '@/pages/user/user-center/index.vue'
 import { figuresOf, userCentreState } from '../../sandbox/lib/userCentre'
 import type { SandboxUser } from '../../sandbox/lib/context'
 import { useSandbox } from '../sandbox'
-import { until } from '../pageApp'
+import { until, startSession } from '../pageApp'
 
 const sb = useSandbox()
 const UC = 'pages/user/user-center/index'
@@ -45,10 +45,7 @@ function signIn(extra: Partial<SandboxUser> = {}) {
   n++
   const u = { id: `U-uc${n}`, userCode: `C${n}`, nickName: '小橙子', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13800138000', ...extra }
   const session = `S-uc-${n}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, thirdSession: session })
+  startSession(sb, u, session, { ...u, thirdSession: session })
   return { u, session }
 }
 
