@@ -41,6 +41,11 @@ export function mountedApps() {
   return mounted
 }
 
+/** The elements under `sel` that show. */
+export const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
+/** The texts of the toasts that show. */
+export const toastTexts = () => visible('.van-toast').map((e) => e.textContent?.trim() ?? '')
+
 export const Blank = (name: string) => defineComponent({ render: () => h('div', { class: 'blank' }, name) })
 
 /** Sign-in and page opening for one test folder; `tag` keeps its users and sessions apart from other folders'. */

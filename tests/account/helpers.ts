@@ -5,7 +5,8 @@ import { mountTestApp } from '@/framework/testing'
 import type { SandboxUser } from '../../sandbox/lib/context'
 import type { useSandbox } from '../sandbox'
 export { wait, until, Blank } from '../pageApp'
-import { Blank, startSession } from '../pageApp'
+import { Blank, startSession, visible } from '../pageApp'
+export { toastTexts as toasts } from '../pageApp'
 
 type Sandbox = ReturnType<typeof useSandbox>
 export type App = Awaited<ReturnType<typeof mountTestApp>>
@@ -13,9 +14,7 @@ export type App = Awaited<ReturnType<typeof mountTestApp>>
 export const HOME = 'pages/index/index'
 export const UC = 'pages/user/user-center/index'
 
-const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
 /** texts of the toasts on screen */
-export const toasts = () => visible('.van-toast').map((e) => e.textContent?.trim() ?? '')
 export const dialog = () => visible('.van-dialog')[0]
 
 let n = 0

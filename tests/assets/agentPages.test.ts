@@ -14,7 +14,7 @@ import SubAgent from '@/assetPackage/pages/subAgent/subAgent.vue'
 import FansCount from '@/assetPackage/pages/fansCount/fansCount.vue'
 import { monthTabs } from '@/assetPackage/pages/teamAchievement/performance'
 import { useSandbox } from '../sandbox'
-import { until, startSession } from '../pageApp'
+import { until, startSession, toastTexts as toastText } from '../pageApp'
 
 const sb = useSandbox()
 const UP = 'pages/upgrade/upgrade'
@@ -29,8 +29,6 @@ const components = { 'pages/index/index': Blank('home'), [UP]: Upgrade, [TA]: Te
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
-const toastText = () => visible('.van-toast').map((e) => e.textContent?.trim() ?? '')
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const dasCalls = () => sb.requests.filter((r) => r.url.startsWith('/das/')).map((r) => r.url)
 const top = () => app!.topEl()

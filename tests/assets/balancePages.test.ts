@@ -10,7 +10,7 @@ import UserBalance from '@/assetPackage/pages/userBalance/userBalance.vue'
 import Recharge from '@/assetPackage/pages/userBalance/recharge.vue'
 import { assetsState, SAMPLE_OPTIONS } from '../../sandbox/lib/assets'
 import { useSandbox } from '../sandbox'
-import { until, startSession } from '../pageApp'
+import { until, startSession, visible, toastTexts as toastText } from '../pageApp'
 
 const sb = useSandbox()
 const BAL = 'assetPackage/pages/userBalance/userBalance'
@@ -23,8 +23,6 @@ const components = { 'pages/index/index': Blank('home'), [UC]: Blank('uc'), [BAL
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
-const toastText = () => visible('.van-toast').map((e) => e.textContent?.trim() ?? '')
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const callsUnder = (prefix: string) => sb.requests.filter((r) => r.url.startsWith(prefix))
 const top = () => app!.topEl()

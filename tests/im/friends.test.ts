@@ -17,7 +17,7 @@ import Applications from '@/timPackage/pages/TUI-Firends/TUI-Firend-Application/
 import FriendsList from '@/timPackage/pages/TUI-Firends/TUI-Firends-List/TUI-Firends-List.vue'
 import { friendsOf } from '../../sandbox/lib/im'
 import { useSandbox } from '../sandbox'
-import { until } from '../pageApp'
+import { until, toastTexts as toasts } from '../pageApp'
 
 const sb = useSandbox()
 const LIST = 'timPackage/pages/TUI-Firends/TUI-Firends-List/TUI-Firends-List'
@@ -162,7 +162,6 @@ describe('friends list page', () => {
   })
 })
 
-const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 
 describe('adding a friend', () => {
   it('an unknown id shows the line, which stays after a later search opens the found user whole', async () => {

@@ -16,7 +16,7 @@ import Join from '@/timPackage/pages/TUI-Group/join-group/join.vue'
 import { makeGroup } from '../../sandbox/modules/im'
 import { useSandbox } from '../sandbox'
 import { imState } from '../../sandbox/lib/im'
-import { until, startSession } from '../pageApp'
+import { until, startSession, toastTexts as toasts } from '../pageApp'
 
 const sb = useSandbox()
 const PROFILE = 'timPackage/pages/TUI-Group/TUI-Group-Profile/TUI-Group-Profile'
@@ -27,7 +27,6 @@ const CHAT = 'timPackage/pages/TUI-Chat/chat'
 const Blank = defineComponent({ render: () => h('div', 'page') })
 const mounted: { unmount(): void }[] = []
 
-const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 
 let n = 0
 /** A signed-in app user whose IM client is logged in through the signature service. */

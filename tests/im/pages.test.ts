@@ -15,7 +15,7 @@ import ConversationPage from '@/timPackage/pages/TUI-Conversation/conversation/c
 import CreatePage from '@/timPackage/pages/TUI-Conversation/create-conversation/create.vue'
 import { imState } from '../../sandbox/lib/im'
 import { useSandbox } from '../sandbox'
-import { until, startSession, mountedApps } from '../pageApp'
+import { until, startSession, mountedApps, toastTexts as toasts } from '../pageApp'
 
 const sb = useSandbox()
 const LOGIN = 'timPackage/pages/TUI-Login/login'
@@ -28,7 +28,6 @@ const Blank = defineComponent({ render: () => h('div', 'page') })
 let tim: TestImClient
 const mounted = mountedApps()
 
-const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 
 let n = 0
 function signIn(nickName = '小橙') {

@@ -9,11 +9,10 @@ import { befriend, c2cChatUrl } from '@/socialPackage/common/befriend'
 import { communityOperation, gatewayFail, gatewayOk } from '../../sandbox/lib/protocols'
 import { useSandbox } from '../sandbox'
 import { worldOf } from '../../sandbox/lib/world'
-import { startSession } from '../pageApp'
+import { startSession, toastTexts as toasts } from '../pageApp'
 
 const sb = useSandbox()
 const Blank = defineComponent({ render: () => h('div', 'page') })
-const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 let tim: TestImClient
 let mounted: { unmount(): void } | null = null
 

@@ -13,7 +13,7 @@ import { mealStore, type MealRecord } from '../../sandbox/lib/meals'
 import { communityOperation, gatewayFail, gatewayOk } from '../../sandbox/lib/protocols'
 import { useSandbox } from '../sandbox'
 import { worldOf } from '../../sandbox/lib/world'
-import { until, startSession, mountedApps } from '../pageApp'
+import { until, startSession, mountedApps, toastTexts as toasts } from '../pageApp'
 
 const sb = useSandbox()
 const LIST = 'socialPackage/pages/appointMeal/appointMeal'
@@ -25,7 +25,6 @@ const HOST_1 = '1800000000000000101'
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(`.fw-page:last-child [data-test="${sel}"]`)
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(`.fw-page:last-child [data-test="${sel}"]`)]
-const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 const calls = (part: string) => sb.requests.filter((r) => r.url.includes(part))
 const q = (url: string) => Object.fromEntries(new URLSearchParams(url.split('?')[1]))
 

@@ -12,7 +12,7 @@ import { isIdCard, realNameProblem } from '@/socialPackage/pages/userPage/realNa
 import { TEST_IDENTITY } from '../../sandbox/modules/community'
 import { useSandbox } from '../sandbox'
 import { worldOf } from '../../sandbox/lib/world'
-import { until, startSession } from '../pageApp'
+import { until, startSession, toastTexts as toasts } from '../pageApp'
 
 const sb = useSandbox()
 const REAL = 'socialPackage/pages/userPage/realName'
@@ -21,7 +21,6 @@ const Blank = defineComponent({ render: () => h('div', 'home') })
 type App = Awaited<ReturnType<typeof mountTestApp>>
 const mounted: App[] = []
 
-const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 const saved = (id: string) => (sb.ctx.store.SA as { profiles: Map<string, Record<string, unknown>> } | undefined)?.profiles.get(id)
 const face = (bytes: number) => ({ path: registerFile(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'face.jpg'), size: bytes, type: 'image' as const })
 

@@ -12,7 +12,7 @@ import { communityState } from '../../sandbox/lib/community'
 import { mealStore } from '../../sandbox/lib/meals'
 import { useSandbox } from '../sandbox'
 import { worldOf } from '../../sandbox/lib/world'
-import { until, mountedApps } from '../pageApp'
+import { until, mountedApps, visible, toastTexts as toasts } from '../pageApp'
 
 const sb = useSandbox()
 const PAGE = 'socialPackage/pages/appointMeal/launchAppoint/submitAppoint'
@@ -23,8 +23,6 @@ const stub = (text: string) => defineComponent({ render: () => h('div', text) })
 const mounted = mountedApps()
 let seq = 0
 
-const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
-const toasts = () => visible('.van-toast').map((t) => t.textContent?.trim() ?? '')
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const bodyOf = (path: string, i = 0) => JSON.parse(calls(path)[i]!.body) as Record<string, unknown>
 

@@ -16,7 +16,7 @@ import { communityState } from '../../sandbox/lib/community'
 import { useSandbox } from '../sandbox'
 import { friendsOf, requestsOf } from '../../sandbox/lib/im'
 import { worldOf } from '../../sandbox/lib/world'
-import { until, startSession } from '../pageApp'
+import { until, startSession, toastTexts as toasts } from '../pageApp'
 
 const sb = useSandbox()
 const R = {
@@ -34,7 +34,6 @@ type App = Awaited<ReturnType<typeof mountTestApp>>
 const mounted: App[] = []
 let tim: TestImClient
 
-const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 const calls = (method: string) =>
   sb.requests.filter((r) => r.url.startsWith('/php/router/rest') && new URL(r.url, 'http://x').searchParams.get('method') === method).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams))
 const saved = (id: string) => (sb.ctx.store.SA as { profiles: Map<string, Record<string, unknown>> } | undefined)?.profiles.get(id)

@@ -10,7 +10,7 @@ import UserCenter from '@/pages/user/user-center/index.vue'
 import { figuresOf, userCentreState } from '../../sandbox/lib/userCentre'
 import type { SandboxUser } from '../../sandbox/lib/context'
 import { useSandbox } from '../sandbox'
-import { until, startSession } from '../pageApp'
+import { until, startSession, visible, toastTexts as toastText } from '../pageApp'
 
 const sb = useSandbox()
 const UC = 'pages/user/user-center/index'
@@ -36,8 +36,6 @@ const components = { 'pages/index/index': Blank('home'), [UC]: UserCenter, ...Ob
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
-const toastText = () => visible('.van-toast').map((e) => e.textContent?.trim() ?? '')
 const dialog = () => visible('.van-dialog')[0]
 
 let n = 0
