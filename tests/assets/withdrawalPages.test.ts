@@ -156,7 +156,6 @@ describe('withdrawal form and bank account', () => {
     expect(el('money').text()).toBe('10.5')
     await type('amount', '1')
     await type('amount', '12')
-    await wait(350)
     await until(() => (el('amount').element as HTMLInputElement).value === '10')
     await until(() => phpCalls(sb, 'deduction').length === 1)
     expect(phpCalls(sb, 'deduction')[0]!.fields.slice(2, 4)).toEqual([['money', '10'], ['type', '1']])
