@@ -2,7 +2,7 @@ import { afterEach } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { setStorageSync } from '@/framework'
+import { reLaunch, setStorageSync, type PageEntry } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import type { useSandbox } from './sandbox'
 import type { SandboxUser } from '../sandbox/lib/context'
@@ -45,6 +45,27 @@ export function mountedApps() {
 export const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
 /** The texts of the toasts that show. */
 export const toastTexts = () => visible('.van-toast').map((e) => e.textContent?.trim() ?? '')
+
+/** Finders and a tap on the top page of the app `current` gives. */
+export function topPage(current: () => TestApp) {
+  const top = () => current().topEl()
+  const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
+  const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()
+  async function tap(sel: string, i = 0) {
+    await all(sel)[i]!.trigger('click')
+    await flushPromises()
+  }
+  return { top, all, textOf, tap }
+}
+
+/** Mounts the app on a blank page, runs `prepare`, then relaunches it on `url` as a start would. */
+export async function launchAt(pages: PageEntry[], components: Record<string, Component>, url: string, prepare: () => unknown = () => undefined) {
+  const app = await mountTestApp({ pages, components, url: '/pages/blank' })
+  await prepare()
+  await reLaunch({ url })
+  await flushPromises()
+  return app
+}
 
 export const Blank = (name: string) => defineComponent({ render: () => h('div', { class: 'blank' }, name) })
 

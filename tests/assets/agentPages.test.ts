@@ -14,7 +14,7 @@ import SubAgent from '@/assetPackage/pages/subAgent/subAgent.vue'
 import FansCount from '@/assetPackage/pages/fansCount/fansCount.vue'
 import { monthTabs } from '@/assetPackage/pages/teamAchievement/performance'
 import { useSandbox } from '../sandbox'
-import { until, startSession, toastTexts as toastText } from '../pageApp'
+import { until, startSession, toastTexts as toastText, topPage, wait } from '../pageApp'
 
 const sb = useSandbox()
 const UP = 'pages/upgrade/upgrade'
@@ -28,16 +28,9 @@ const components = { 'pages/index/index': Blank('home'), [UP]: Upgrade, [TA]: Te
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const dasCalls = () => sb.requests.filter((r) => r.url.startsWith('/das/')).map((r) => r.url)
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
-const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()
-async function tap(sel: string, i = 0) {
-  await all(sel)[i]!.trigger('click')
-  await flushPromises()
-}
+const { all, textOf, tap } = topPage(() => app!)
 
 let n = 0
 /** Signs in an agent: only an agent leads the sample team. */

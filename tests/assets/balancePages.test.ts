@@ -10,7 +10,7 @@ import UserBalance from '@/assetPackage/pages/userBalance/userBalance.vue'
 import Recharge from '@/assetPackage/pages/userBalance/recharge.vue'
 import { assetsState, SAMPLE_OPTIONS } from '../../sandbox/lib/assets'
 import { useSandbox } from '../sandbox'
-import { until, startSession, visible, toastTexts as toastText } from '../pageApp'
+import { until, startSession, visible, toastTexts as toastText, topPage, wait } from '../pageApp'
 
 const sb = useSandbox()
 const BAL = 'assetPackage/pages/userBalance/userBalance'
@@ -22,16 +22,9 @@ const components = { 'pages/index/index': Blank('home'), [UC]: Blank('uc'), [BAL
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const callsUnder = (prefix: string) => sb.requests.filter((r) => r.url.startsWith(prefix))
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
-const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()
-async function tap(sel: string, i = 0) {
-  await all(sel)[i]!.trigger('click')
-  await flushPromises()
-}
+const { top, all, textOf, tap } = topPage(() => app!)
 
 let n = 0
 function signIn() {

@@ -11,7 +11,7 @@ import MemberLevel from '@/assetPackage/pages/memberLevel/index.vue'
 import { LEVEL_LINES, LEVEL_TIPS } from '@/assetPackage/pages/memberLevel/levels'
 import { figuresOf } from '../../sandbox/lib/userCentre'
 import { useSandbox } from '../sandbox'
-import { until, startSession } from '../pageApp'
+import { until, startSession, topPage, wait } from '../pageApp'
 
 const sb = useSandbox()
 const PTS = 'assetPackage/pages/userIntegral/userIntegral'
@@ -25,16 +25,9 @@ const components = { 'pages/index/index': Blank('home'), [PTS]: UserIntegral, [D
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const callsUnder = (prefix: string) => sb.requests.filter((r) => r.url.startsWith(prefix))
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
-const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()
-async function tap(sel: string, i = 0) {
-  await all(sel)[i]!.trigger('click')
-  await flushPromises()
-}
+const { top, all, textOf, tap } = topPage(() => app!)
 let grown = 0
 async function reachBottom() {
   const el = top().element as HTMLElement

@@ -13,7 +13,7 @@ import NewMicroPage from '@/pages/microPage/newMicroPage.vue'
 import GoodsCategory from '@/pages/goods/goods-category/index.vue'
 import DiyIndexPage from '@/components/diy-index-page/diy-index-page.vue'
 import { useSandbox } from '../sandbox'
-import { until } from '../pageApp'
+import { until, launchAt } from '../pageApp'
 
 const sb = useSandbox()
 const Blank = { render: () => h('div', 'blank') }
@@ -36,10 +36,7 @@ const components = { 'pages/index/index': Blank, 'pages/blank': Blank, [GC]: Goo
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
 async function open(url: string, prepare: () => unknown = () => undefined) {
-  app = await mountTestApp({ pages, components, url: '/pages/blank' })
-  await prepare()
-  await reLaunch({ url })
-  await flushPromises()
+  app = await launchAt(pages, components, url, prepare)
   return app
 }
 const el = () => app!.topEl()

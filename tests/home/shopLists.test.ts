@@ -10,7 +10,7 @@ import SearchResult from '@/shopPackage/pages/searchResult/index.vue'
 import DailyCoupon from '@/shopPackage/pages/coupon/daily-coupon/index.vue'
 import Classification from '@/shopPackage/pages/productDdetails/classification.vue'
 import { useSandbox } from '../sandbox'
-import { until } from '../pageApp'
+import { until, launchAt } from '../pageApp'
 
 const sb = useSandbox()
 const Blank = defineComponent({ render: () => h('div', 'blank') })
@@ -24,10 +24,7 @@ const components = { 'pages/blank': Blank, [CSL]: CategoryShopList, [SR]: Search
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
 async function open(url: string, prepare: () => unknown = () => undefined) {
-  app = await mountTestApp({ pages, components, url: '/pages/blank' })
-  await prepare()
-  await reLaunch({ url })
-  await flushPromises()
+  app = await launchAt(pages, components, url, prepare)
   return app
 }
 const el = () => app!.topEl()

@@ -11,7 +11,7 @@ import ReturnGoods from '@/shopPackage/pages/order/order-refunds/returnGoods/ret
 import { mallState } from '../../sandbox/lib/mall'
 import { afterSalesState } from '../../sandbox/lib/mallAfterSales'
 import { useSandbox } from '../sandbox'
-import { until, startSession } from '../pageApp'
+import { until, startSession, topPage, wait } from '../pageApp'
 
 const sb = useSandbox()
 const SUBMIT = 'shopPackage/pages/order/order-refunds/submit/index'
@@ -26,10 +26,7 @@ type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
 let session = ''
 let n = 0
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
-const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()
+const { top, all, textOf } = topPage(() => app!)
 const calls = (method: string, path: string) => sb.requests.filter((r) => r.method === method && r.url.split('?')[0] === path)
 const toastText = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim()).join('|')
 

@@ -9,7 +9,7 @@ import { dropBadStoredValues, storedSession } from '@/common/storedValues'
 import UserCenter from '@/pages/user/user-center/index.vue'
 import Login from '@/shopPackage/pages/login/index.vue'
 import { useSandbox } from '../sandbox'
-import { Blank, until, visible } from '../pageApp'
+import { Blank, until, visible, topPage } from '../pageApp'
 
 const sb = useSandbox()
 const UC = 'pages/user/user-center/index'
@@ -20,7 +20,7 @@ const HUGE = 'x'.repeat(2 * 1024 * 1024)
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
-const top = () => app!.topEl()
+const { top } = topPage(() => app!)
 
 beforeEach(async () => {
   await sb.clearFaults()

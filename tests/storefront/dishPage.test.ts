@@ -7,7 +7,7 @@ import { mountTestApp } from '@/framework/testing'
 import Dish from '@/shopPackage/pages/shopDetails/shopDetails.vue'
 import { menuOf } from '../../sandbox/lib/cart'
 import { useSandbox } from '../sandbox'
-import { until } from '../pageApp'
+import { until, startSession } from '../pageApp'
 
 const sb = useSandbox()
 const DISH = 'shopPackage/pages/shopDetails/shopDetails'
@@ -24,10 +24,7 @@ let seq = 0
 async function open(query: string) {
   app = await mountTestApp({ pages, components, url: '/pages/blank' })
   const u = { id: `dish-user-${++seq}`, userCode: 'c', nickName: 'x', headimgUrl: '', phone: '' }
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(`dish-session-${seq}`, u)
-  setStorageSync('user_info', u)
-  setStorageSync('third_session', `dish-session-${seq}`)
+  startSession(sb, u, `dish-session-${seq}`)
   await reLaunch({ url: `/${DISH}?${query}` })
   await until(() => app!.topEl().find('.info__name').exists())
 }

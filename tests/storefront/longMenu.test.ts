@@ -9,7 +9,7 @@ import Menu from '@/shopPackage/pages/productDdetails/index.vue'
 import Search from '@/shopPackage/pages/productDdetails/productDdetailsSearch.vue'
 import { menuOf } from '../../sandbox/lib/cart'
 import { useSandbox } from '../sandbox'
-import { until } from '../pageApp'
+import { until, startSession } from '../pageApp'
 
 // a menu of 1500 dishes, 50 to a category: the list draws only the rows near the screen
 const sb = useSandbox()
@@ -27,10 +27,7 @@ let seq = 0
 async function openLongMenu() {
   app = await mountTestApp({ pages, components, url: '/pages/blank' })
   const u = { id: `long-menu-user-${++seq}`, userCode: 'c', nickName: '测试', headimgUrl: '', phone: '13800000000' }
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(`long-menu-session-${seq}`, u)
-  setStorageSync('user_info', u)
-  setStorageSync('third_session', `long-menu-session-${seq}`)
+  startSession(sb, u, `long-menu-session-${seq}`)
   await reLaunch({ url: `/${MENU}?id=${SHOP}` })
   await until(() => el().findAll('[data-test="dish"]').length > 0)
 }
