@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { reLaunch, setStorageSync } from '@/framework'
+import { reLaunch } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import Dish from '@/shopPackage/pages/shopDetails/shopDetails.vue'
 import { menuOf } from '../../sandbox/lib/cart'
