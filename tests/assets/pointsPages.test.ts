@@ -11,7 +11,7 @@ import MemberLevel from '@/assetPackage/pages/memberLevel/index.vue'
 import { LEVEL_LINES, LEVEL_TIPS } from '@/assetPackage/pages/memberLevel/levels'
 import { figuresOf } from '../../sandbox/lib/userCentre'
 import { useSandbox } from '../sandbox'
-import { until, startSession, topPage, wait } from '../pageApp'
+import { until, startSession, topPage, wait, reachBottom as reachPageBottom } from '../pageApp'
 
 const sb = useSandbox()
 const PTS = 'assetPackage/pages/userIntegral/userIntegral'
@@ -28,15 +28,7 @@ let app: App | null = null
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const callsUnder = (prefix: string) => sb.requests.filter((r) => r.url.startsWith(prefix))
 const { top, all, textOf, tap } = topPage(() => app!)
-let grown = 0
-async function reachBottom() {
-  const el = top().element as HTMLElement
-  Object.defineProperty(el, 'scrollHeight', { value: 3000 + ++grown, configurable: true })
-  Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
-  el.scrollTop = 2400 + grown
-  el.dispatchEvent(new Event('scroll'))
-  await flushPromises()
-}
+const reachBottom = () => reachPageBottom(app!)
 
 let n = 0
 function signIn() {
