@@ -5,6 +5,7 @@ import type { E2EContext } from './harness'
 import { newPhone, signedIn as signInOnce, startAtHome } from './signIn'
 import { cardsOnOrderTab, type TabCard } from './orderTab'
 import { frameOf } from './frames'
+import { addAddressOnTheWay } from './checkoutSteps'
 
 const SHOP = '1002'
 const MENU = 'shopPackage/pages/productDdetails/index'
@@ -81,29 +82,6 @@ async function fillCartAndCheckout(page: Page) {
   return co
 }
 
-/** On the way: the chooser, a new address through the map place chooser, and back to checkout with it. */
-async function addAddressOnTheWay(page: Page) {
-  const co = top(page, CHECKOUT)
-  await co.locator('[data-test="add-address"]').click()
-  const chooser = top(page, 'shopPackage/pages/selectAddress/index')
-  await chooser.locator('[data-test="add"]').click()
-  const form = top(page, 'shopPackage/pages/selectAddress/addAddress')
-  await form.locator('[data-test="pick-place"]').click()
-  await page.locator('[data-test="place"]').first().click()
-  await form.locator('.item__line').waitFor()
-  await form.locator('[data-test="detail"]').fill('3号楼2单元801')
-  await form.locator('[data-test="name"]').fill('林小橙')
-  await form.locator('[data-test="tel"]').fill('13800006666')
-  await page.screenshot({ path: '/tmp/checkout-address-form.png' })
-  await form.locator('[data-test="save"]').click()
-  await chooser.locator('[data-test="my-address"]', { hasText: '3号楼2单元801' }).waitFor()
-  await page.screenshot({ path: '/tmp/checkout-chooser.png' })
-  // the new one: the book may hold the user's sample address too
-  await chooser.locator('[data-test="my-address"] .row__text', { hasText: '3号楼2单元801' }).click()
-  await co.locator('[data-test="address"]').waitFor()
-  return co
-}
-
 export const tests: E2ETest[] = [
   {
     name: 'main road: home, shop, two dishes, checkout with a new address, a booking slot and the best coupon, paid on the pay page',
@@ -114,7 +92,7 @@ export const tests: E2ETest[] = [
       const before = await cardsOnOrderTab(page)
       console.log(`    (menu opened from ${await openShop(ctx, page)})`)
       await fillCartAndCheckout(page)
-      const co = await addAddressOnTheWay(page)
+      const co = await addAddressOnTheWay(page, CHECKOUT, '13800006666', { form: '/tmp/checkout-address-form.png', chooser: '/tmp/checkout-chooser.png' })
       assert.match(await co.locator('[data-test="address"]').innerText(), /林小橙先生/)
 
       // the best platform coupon is chosen by itself
@@ -181,7 +159,7 @@ export const tests: E2ETest[] = [
       await page.goto(`${ctx.base}/#/${MENU}?id=${SHOP}`)
       await top(page, MENU).locator('[data-test="dish"]').first().waitFor()
       await fillCartAndCheckout(page)
-      const co = await addAddressOnTheWay(page)
+      const co = await addAddressOnTheWay(page, CHECKOUT, '13800006666', { form: '/tmp/checkout-address-form.png', chooser: '/tmp/checkout-chooser.png' })
       await co.locator('[data-test="platform-row"]').filter({ hasText: '优惠￥' }).waitFor()
 
       // Alipay, whose pay link request fails once the order exists

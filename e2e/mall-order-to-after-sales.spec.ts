@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
 import { at, signInThroughLogin, tab } from './signIn'
 import { closeHomePopups } from './homePopups'
-import { frameOf } from './frames'
+import { payMallWithAlipay } from './checkoutSteps'
 
 const GD = 'shopPackage/pages/goods/goods-detail/index'
 const CART = 'pages/shopping-cart/index'
@@ -59,12 +59,7 @@ export const tests: E2ETest[] = [
 
       // paid with Alipay on the payment service's page
       const pay = at(page, PAY)
-      await pay.locator('[data-test="amount"]').waitFor({ timeout: 15000 })
-      assert.equal((await pay.locator('[data-test="amount"]').innerText()).replace('￥', '').trim(), total)
-      await pay.locator('[data-test="tool"]').nth(1).click()
-      await pay.locator('[data-test="pay"]').click()
-      const service = await frameOf(page, '/sandbox-static/pay/index.html')
-      await service.locator('#confirm:not([disabled])').click()
+      await payMallWithAlipay(page, pay, total)
       const result = at(page, RESULT)
       await result.locator('[data-test="paid"]').waitFor({ timeout: 15000 })
       await page.screenshot({ path: '/tmp/mall-road-paid.png' })

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { newPhone, signedIn as signInOnce, startAtHome, tab } from './signIn'
-import { frameOf } from './frames'
+import { payMallWithAlipay } from './checkoutSteps'
 
 const GD = 'shopPackage/pages/goods/goods-detail/index'
 const OC = 'shopPackage/pages/order/order-confirm/index'
@@ -110,12 +110,7 @@ export const tests: E2ETest[] = [
       await oc.locator('[data-test="submit"]').click()
 
       const pay = top(page, PAY)
-      await pay.locator('[data-test="amount"]').waitFor({ timeout: 15000 })
-      assert.equal((await pay.locator('[data-test="amount"]').innerText()).replace('￥', '').trim(), total)
-      await pay.locator('[data-test="tool"]').nth(1).click()
-      await pay.locator('[data-test="pay"]').click()
-      const service = await frameOf(page, '/sandbox-static/pay/index.html')
-      await service.locator('#confirm:not([disabled])').click()
+      await payMallWithAlipay(page, pay, total)
 
       const result = top(page, RESULT)
       await result.locator('[data-test="paid"]').waitFor({ timeout: 15000 })

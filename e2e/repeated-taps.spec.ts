@@ -5,6 +5,7 @@ import type { E2EContext } from './harness'
 import { SANDBOX_SMS_CODE } from '../sandbox/lib/login'
 import { startAtHome } from './signIn'
 import { cardsOnOrderTab, type TabCard } from './orderTab'
+import { addAddressOnTheWay } from './checkoutSteps'
 
 /**
  * On a slow network a user taps again: "去结算", "确定支付" and a coupon's
@@ -80,25 +81,6 @@ async function fillCart(page: Page) {
   await menu.locator('[data-test="cart-count"]').filter({ hasText: String(DISHES.length) }).waitFor()
 }
 
-/** A new address through the chooser and the map place chooser, then back on checkout with it. */
-async function addAddress(page: Page) {
-  const co = top(page, CHECKOUT)
-  await co.locator('[data-test="add-address"]').click()
-  const chooser = top(page, 'shopPackage/pages/selectAddress/index')
-  await chooser.locator('[data-test="add"]').click()
-  const form = top(page, 'shopPackage/pages/selectAddress/addAddress')
-  await form.locator('[data-test="pick-place"]').click()
-  await page.locator('[data-test="place"]').first().click()
-  await form.locator('.item__line').waitFor()
-  await form.locator('[data-test="detail"]').fill('3号楼2单元801')
-  await form.locator('[data-test="name"]').fill('林小橙')
-  await form.locator('[data-test="tel"]').fill('13800007777')
-  await form.locator('[data-test="save"]').click()
-  // the new one: the book may hold the user's sample address too
-  await chooser.locator('[data-test="my-address"] .row__text', { hasText: '3号楼2单元801' }).click()
-  await co.locator('[data-test="address"]').waitFor()
-}
-
 /** The order tab's cards as the same user sees them in a second tab of the app, opened at its start. */
 async function ordersOnTab(ctx: E2EContext, page: Page): Promise<TabCard[]> {
   const other = await page.context().newPage()
@@ -127,7 +109,7 @@ export const tests: E2ETest[] = [
       assert.equal(await page.locator(`.fw-page[data-route="${CHECKOUT}"]`).count(), 1)
       await page.screenshot({ path: '/tmp/taps-checkout.png' })
 
-      await addAddress(page)
+      await addAddressOnTheWay(page, CHECKOUT, '13800007777')
       await co.locator('[data-test="settle"]').click()
       await page.locator('[data-test="confirm-pay"]').waitFor()
       const creates = countCalls(page, 'POST', '/mallapi/orderinfo/new')

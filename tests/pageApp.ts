@@ -1,15 +1,18 @@
+import { afterEach } from 'vitest'
+import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { setStorageSync } from '@/framework'
+import { reLaunch, setStorageSync, type PageEntry } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import type { useSandbox } from './sandbox'
+import type { SandboxUser } from '../sandbox/lib/context'
 
 type Sandbox = ReturnType<typeof useSandbox>
 export type TestApp = Awaited<ReturnType<typeof mountTestApp>>
 
 export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-export async function until(cond: () => unknown, ms = 3000) {
+export async function until(cond: () => unknown, ms = 4000) {
   const end = Date.now() + ms
   for (;;) {
     await flushPromises()
@@ -17,6 +20,51 @@ export async function until(cond: () => unknown, ms = 3000) {
     if (Date.now() > end) throw new Error('condition not met in time')
     await wait(10)
   }
+}
+
+/** Opens a sandbox session for `user` and keeps it in the app's storage as a sign-in would; `info` is the stored login record. */
+export function startSession(sb: Sandbox, user: SandboxUser, session: string, info: unknown = user) {
+  sb.ctx.users.set(user.id, user)
+  sb.ctx.sessions.set(session, user)
+  setStorageSync('third_session', session)
+  setStorageSync('user_info', info)
+}
+
+/** The apps a test file mounts; after each test they unmount and its toasts and dialogs close. */
+export function mountedApps() {
+  const mounted: { unmount(): void }[] = []
+  afterEach(() => {
+    closeToast(true)
+    closeDialog()
+    for (const m of mounted.splice(0)) m.unmount()
+  })
+  return mounted
+}
+
+/** The elements under `sel` that show. */
+export const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
+/** The texts of the toasts that show. */
+export const toastTexts = () => visible('.van-toast').map((e) => e.textContent?.trim() ?? '')
+
+/** Finders and a tap on the top page of the app `current` gives. */
+export function topPage(current: () => TestApp) {
+  const top = () => current().topEl()
+  const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
+  const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()
+  async function tap(sel: string, i = 0) {
+    await all(sel)[i]!.trigger('click')
+    await flushPromises()
+  }
+  return { top, all, textOf, tap }
+}
+
+/** Mounts the app on a blank page, runs `prepare`, then relaunches it on `url` as a start would. */
+export async function launchAt(pages: PageEntry[], components: Record<string, Component>, url: string, prepare: () => unknown = () => undefined) {
+  const app = await mountTestApp({ pages, components, url: '/pages/blank' })
+  await prepare()
+  await reLaunch({ url })
+  await flushPromises()
+  return app
 }
 
 export const Blank = (name: string) => defineComponent({ render: () => h('div', { class: 'blank' }, name) })
@@ -29,10 +77,7 @@ export function pageHelpers(tag: string) {
     n++
     const u = { id: `U-${tag}${n}`, userCode: `${tag.toUpperCase()}${n}`, nickName: '小橙子', headimgUrl: '', phone: '13800138009' }
     const session = `S-${tag}-${n}`
-    sb.ctx.users.set(u.id, u)
-    sb.ctx.sessions.set(session, u)
-    setStorageSync('third_session', session)
-    setStorageSync('user_info', { ...u, thirdSession: session })
+    startSession(sb, u, session, { ...u, thirdSession: session })
     return u
   }
 

@@ -5,7 +5,7 @@ import { resetApp } from '@/app'
 import Feedback from '@/pages/feedback/feedback.vue'
 import { accountState } from '../../sandbox/lib/account'
 import { useSandbox } from '../sandbox'
-import { calls, openOn, picture, signIn, tap, toasts, top, type, until, wait, type App } from './helpers'
+import { calls, openOn, picture, signIn, tap, toasts, top, type, until, type App } from './helpers'
 
 const sb = useSandbox()
 const FB = 'pages/feedback/feedback'
@@ -60,8 +60,7 @@ describe('feedback page', () => {
     expect(toasts()).toContain('提交成功')
     // a second tap while the page leaves sends nothing more
     await tap(app!, 'submit')
-    await wait(2100)
-    await until(() => currentPage()?.route === 'pages/index/index')
+    await until(() => currentPage()?.route === 'pages/index/index', 5000)
     expect(filed()).toHaveLength(1)
   })
 

@@ -1,11 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { navigateTo, registerFile, setStorageSync } from '@/framework'
+import { navigateTo, registerFile } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import type { SandboxUser } from '../../sandbox/lib/context'
 import type { useSandbox } from '../sandbox'
 export { wait, until, Blank } from '../pageApp'
-import { Blank } from '../pageApp'
+import { Blank, startSession, visible } from '../pageApp'
+export { toastTexts as toasts } from '../pageApp'
 
 type Sandbox = ReturnType<typeof useSandbox>
 export type App = Awaited<ReturnType<typeof mountTestApp>>
@@ -13,9 +14,7 @@ export type App = Awaited<ReturnType<typeof mountTestApp>>
 export const HOME = 'pages/index/index'
 export const UC = 'pages/user/user-center/index'
 
-const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
 /** texts of the toasts on screen */
-export const toasts = () => visible('.van-toast').map((e) => e.textContent?.trim() ?? '')
 export const dialog = () => visible('.van-dialog')[0]
 
 let n = 0
@@ -24,10 +23,7 @@ export function signIn(sb: Sandbox, extra: Partial<SandboxUser> = {}) {
   n++
   const u: SandboxUser = { id: `U-acc${n}-${Date.now()}`, userCode: `A${n}`, nickName: '小橙子', headimgUrl: '', phone: '13800138000', ...extra }
   const session = `S-acc-${n}-${Date.now()}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, thirdSession: session })
+  startSession(sb, u, session, { ...u, thirdSession: session })
   return { u, session }
 }
 

@@ -210,7 +210,6 @@ describe('verification page', () => {
     expect(sb.ctx.users.has(user.id)).toBe(false)
     expect(getStorageSync('user_info')).toBe('')
     expect(getStorageSync('third_session')).toBe('')
-    await wait(2100)
-    await until(() => currentPage()?.route === 'pages/index/index')
+    await until(() => currentPage()?.route === 'pages/index/index', 5000)
   })
 })

@@ -100,8 +100,7 @@ describe('personal data page', () => {
       phone: '13800138000',
     })
     expect(user).toMatchObject({ nickName: '林小橙', province: '440000', area: '440305' })
-    await wait(1600)
-    await until(() => currentPage()?.route === 'pages/index/index')
+    await until(() => currentPage()?.route === 'pages/index/index', 5000)
   })
 
   it('sends one save for two taps 300 ms apart', async () => {

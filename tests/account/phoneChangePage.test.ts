@@ -8,7 +8,7 @@ import Step3 from '@/shopPackage/pages/phoneChange/phoneChangeEnd.vue'
 import type { SandboxUser } from '../../sandbox/lib/context'
 import { loginState, SANDBOX_SMS_CODE } from '../../sandbox/lib/login'
 import { useSandbox } from '../sandbox'
-import { Blank, calls, dialog, openOn, signIn, tap, toasts, top, type, until, wait, type App } from './helpers'
+import { Blank, calls, dialog, openOn, signIn, tap, toasts, top, type, until, type App } from './helpers'
 
 const sb = useSandbox()
 const S1 = 'shopPackage/pages/phoneChange/phoneChange'
@@ -103,8 +103,7 @@ describe('phone change', () => {
     expect(JSON.parse(calls(sb, '/mallapi/userinfo/phone')[0]!.body)).toEqual({ phone: '13900001111', code: SANDBOX_SMS_CODE, oldCode: SANDBOX_SMS_CODE })
     // the page says "变更后将重新登录": the old login ends once the toast has shown
     expect(getStorageSync<{ phone: string }>('user_info')).toMatchObject({ phone: '13812345678' })
-    await wait(2100)
-    await until(() => currentPage()?.route === 'shopPackage/pages/login/index')
+    await until(() => currentPage()?.route === 'shopPackage/pages/login/index', 5000)
     expect(currentPage()?.options).toEqual({ reUrl: encodeURIComponent('/pages/user/user-center/index') + '?' })
     expect(getStorageSync('user_info')).toBeFalsy()
     expect(getStorageSync('third_session')).toBeFalsy()

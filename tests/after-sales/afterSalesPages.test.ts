@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { closeDialog } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { buildUrl, navigateTo, registerFile, setStorageSync } from '@/framework'
+import { buildUrl, navigateTo, registerFile } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
 import { resetAppStore } from '@/store'
@@ -17,6 +17,7 @@ import { ordersState, type SandboxAddress, type SandboxOrder } from '../../sandb
 import { seedOrders, sideOf } from '../../sandbox/lib/orderDelivery'
 import { afterSalesState } from '../../sandbox/lib/afterSales'
 import { useSandbox } from '../sandbox'
+import { until, startSession, mountedApps } from '../pageApp'
 
 const sb = useSandbox()
 const SEARCH = 'orderPackage/pages/search/search'
@@ -28,15 +29,6 @@ const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
 const TAB = 'pages/order/orderList'
 const Blank = defineComponent({ render: () => h('div', 'page') })
 
-async function until(cond: () => unknown, ms = 4000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 let n = 0
@@ -44,25 +36,17 @@ function signIn() {
   n += 1
   const u = { id: `U-as${n}-${Date.now()}`, userCode: `A${n}`, nickName: '小橙', headimgUrl: 'https://img.example/me.png', phone: '13812345678' }
   const session = `S-as-${u.id}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, tenantId: '1' })
+  startSession(sb, u, session, { ...u, tenantId: '1' })
   seedOrders(sb.ctx, u as never)
   return u
 }
 const mine = (userId: string) => [...ordersState(sb.ctx).orders.values()].filter((o) => o.userId === userId).sort((a, b) => b.createdAt - a.createdAt)
 const find = (userId: string, status: string, delivery?: string) => mine(userId).find((o) => o.status === status && (delivery === undefined || sideOf(sb.ctx, o.id).deliveryStatus === delivery))!
 
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 beforeEach(async () => {
   await sb.clearFaults()
   resetAppStore()
-})
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
 })
 
 async function open(url: string) {

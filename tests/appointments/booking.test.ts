@@ -11,6 +11,7 @@ import { mallState } from '../../sandbox/lib/mall'
 import { claimShopCoupon } from '../../sandbox/lib/cart'
 import { useSandbox } from '../sandbox'
 import { Blank, gatewayCalls, openPage, until, visibleToast, wait, type TestApp } from './helpers'
+import { topPage } from '../pageApp'
 
 const sb = useSandbox()
 const PROJECT = 'appointPackage/pages/appointProject/appointProject'
@@ -21,8 +22,7 @@ const components = { [PROJECT]: Project, [CONFIRM]: Confirm, [SUCCESS]: Success,
 const line = { spuId: 'sv1', skuId: 'sv1-k1', quantity: 1, spuName: '肩颈推拿 60 分钟', picUrl: '', salesPrice: 100, shopId: '2001' }
 
 let app: TestApp | null = null
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
+const { top, all } = topPage(() => app!)
 type Vm = Record<string, any>
 const mallCalls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const vm = () => currentPage()!.$vm as unknown as Vm

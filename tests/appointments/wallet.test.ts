@@ -11,6 +11,7 @@ import BagDetail from '@/appointPackage/pages/couponBag/bagDetail/bagDetail.vue'
 import { appointStore } from '../../sandbox/lib/bookings'
 import { useSandbox } from '../sandbox'
 import { Blank, gatewayCalls, openPage, reachBottom, signIn, until, visibleToast, wait, type TestApp } from './helpers'
+import { topPage } from '../pageApp'
 
 const sb = useSandbox()
 const R = {
@@ -36,8 +37,7 @@ const components = {
 
 let app: TestApp | null = null
 let user: ReturnType<typeof signIn> | null = null
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
+const { top, all } = topPage(() => app!)
 const vm = () => currentPage()!.$vm as Record<string, any>
 const mallCalls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path).map((r) => Object.fromEntries(new URL('http://x' + r.url).searchParams))
 

@@ -14,6 +14,7 @@ import SubAgent from '@/assetPackage/pages/subAgent/subAgent.vue'
 import FansCount from '@/assetPackage/pages/fansCount/fansCount.vue'
 import { monthTabs } from '@/assetPackage/pages/teamAchievement/performance'
 import { useSandbox } from '../sandbox'
+import { until, startSession, toastTexts as toastText, topPage, wait } from '../pageApp'
 
 const sb = useSandbox()
 const UP = 'pages/upgrade/upgrade'
@@ -27,27 +28,9 @@ const components = { 'pages/index/index': Blank('home'), [UP]: Upgrade, [TA]: Te
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
-const toastText = () => visible('.van-toast').map((e) => e.textContent?.trim() ?? '')
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await wait(10)
-  }
-}
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const dasCalls = () => sb.requests.filter((r) => r.url.startsWith('/das/')).map((r) => r.url)
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
-const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()
-async function tap(sel: string, i = 0) {
-  await all(sel)[i]!.trigger('click')
-  await flushPromises()
-}
+const { all, textOf, tap } = topPage(() => app!)
 
 let n = 0
 /** Signs in an agent: only an agent leads the sample team. */
@@ -55,10 +38,7 @@ function signIn() {
   n++
   const u = { id: `U-ag${n}`, userCode: `G${n}`, nickName: '橙子代理', headimgUrl: '/sandbox-static/agent/a5.svg', phone: '13800138002', agent: true }
   const session = `S-ag-${n}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, thirdSession: session })
+  startSession(sb, u, session, { ...u, thirdSession: session })
   return u
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { navigateBack, setStorageSync } from '@/framework'
+import { navigateBack } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { resetApp } from '@/app'
 import { resetAppStore } from '@/store'
@@ -10,6 +10,7 @@ import UserBalance from '@/assetPackage/pages/userBalance/userBalance.vue'
 import Recharge from '@/assetPackage/pages/userBalance/recharge.vue'
 import { assetsState, SAMPLE_OPTIONS } from '../../sandbox/lib/assets'
 import { useSandbox } from '../sandbox'
+import { until, startSession, visible, toastTexts as toastText, topPage, wait } from '../pageApp'
 
 const sb = useSandbox()
 const BAL = 'assetPackage/pages/userBalance/userBalance'
@@ -21,37 +22,16 @@ const components = { 'pages/index/index': Blank('home'), [UC]: Blank('uc'), [BAL
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
-const toastText = () => visible('.van-toast').map((e) => e.textContent?.trim() ?? '')
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await wait(10)
-  }
-}
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const callsUnder = (prefix: string) => sb.requests.filter((r) => r.url.startsWith(prefix))
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
-const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()
-async function tap(sel: string, i = 0) {
-  await all(sel)[i]!.trigger('click')
-  await flushPromises()
-}
+const { top, all, textOf, tap } = topPage(() => app!)
 
 let n = 0
 function signIn() {
   n++
   const u = { id: `U-as${n}`, userCode: `A${n}`, nickName: '小橙子', headimgUrl: '', phone: '13800138001' }
   const session = `S-as-${n}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, thirdSession: session })
+  startSession(sb, u, session, { ...u, thirdSession: session })
   return u
 }
 

@@ -14,6 +14,7 @@ import { INVOICE_ISSUE_MS, fileApplication, invoiceableOf, type InvoiceableOrder
 import { phpHandlerOf } from '../../sandbox/lib/protocols'
 import { useSandbox } from '../sandbox'
 import { openApp, openAsKeeper, phpCalls, toastText, until, wait, type TestApp } from './walletHelpers'
+import { topPage } from '../pageApp'
 
 const sb = useSandbox()
 const LIST = 'assetPackage/pages/invoiceManager/invoiceManager'
@@ -24,8 +25,7 @@ const pages = [{ path: LIST }, { path: START }, { path: FORM }, { path: CHECK }]
 const components = { [LIST]: InvoiceManager, [START]: RequestTicket, [FORM]: InvoiceApply, [CHECK]: InvoiceCheck }
 
 let app: TestApp | null = null
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
+const { top, all } = topPage(() => app!)
 const el = (sel: string) => top().find(`[data-test="${sel}"]`)
 const route = () => app!.page()?.route
 async function tap(sel: string, i = 0) {

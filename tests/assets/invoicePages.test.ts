@@ -8,6 +8,7 @@ import { chosen, invoiceView, isZeroAmount, readOrders } from '@/assetPackage/pa
 import { useSandbox } from '../sandbox'
 import { invoiceableOf } from '../../sandbox/lib/invoices'
 import { openApp, openAsKeeper, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
+import { topPage } from '../pageApp'
 
 const sb = useSandbox()
 const LIST = 'assetPackage/pages/invoiceManager/invoiceManager'
@@ -16,9 +17,8 @@ const pages = [{ path: LIST }, { path: START }]
 const components = { [LIST]: InvoiceManager, [START]: RequestTicket }
 
 let app: TestApp | null = null
-const top = () => app!.topEl()
+const { top, all } = topPage(() => app!)
 const el = (sel: string) => top().find(`[data-test="${sel}"]`)
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
 async function tap(sel: string, i = 0) {
   await all(sel)[i]!.trigger('click')
   await until(() => true)

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { setStorageSync } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { resetApp } from '@/app'
 import UserIntegral from '@/assetPackage/pages/userIntegral/userIntegral.vue'
@@ -12,6 +11,7 @@ import MemberLevel from '@/assetPackage/pages/memberLevel/index.vue'
 import { LEVEL_LINES, LEVEL_TIPS } from '@/assetPackage/pages/memberLevel/levels'
 import { figuresOf } from '../../sandbox/lib/userCentre'
 import { useSandbox } from '../sandbox'
+import { until, startSession, topPage, wait, reachBottom as reachPageBottom } from '../pageApp'
 
 const sb = useSandbox()
 const PTS = 'assetPackage/pages/userIntegral/userIntegral'
@@ -25,44 +25,17 @@ const components = { 'pages/index/index': Blank('home'), [PTS]: UserIntegral, [D
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await wait(10)
-  }
-}
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const callsUnder = (prefix: string) => sb.requests.filter((r) => r.url.startsWith(prefix))
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
-const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()
-async function tap(sel: string, i = 0) {
-  await all(sel)[i]!.trigger('click')
-  await flushPromises()
-}
-let grown = 0
-async function reachBottom() {
-  const el = top().element as HTMLElement
-  Object.defineProperty(el, 'scrollHeight', { value: 3000 + ++grown, configurable: true })
-  Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
-  el.scrollTop = 2400 + grown
-  el.dispatchEvent(new Event('scroll'))
-  await flushPromises()
-}
+const { top, all, textOf, tap } = topPage(() => app!)
+const reachBottom = () => reachPageBottom(app!)
 
 let n = 0
 function signIn() {
   n++
   const u = { id: `U-pt${n}`, userCode: `P${n}`, nickName: '小橙子', headimgUrl: '', phone: '13800138002' }
   const session = `S-pt-${n}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, thirdSession: session })
+  startSession(sb, u, session, { ...u, thirdSession: session })
   return u
 }
 async function open(url: string, prepare: (u: ReturnType<typeof signIn>) => void = () => undefined) {

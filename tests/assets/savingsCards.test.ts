@@ -5,6 +5,7 @@ import CardList from '@/assetPackage/pages/couponCard/list.vue'
 import { savingsCard } from '@/assetPackage/pages/couponCard/cards'
 import { useSandbox } from '../sandbox'
 import { Blank, openApp, reachBottom, until, wait, type TestApp } from './walletHelpers'
+import { topPage } from '../pageApp'
 
 const sb = useSandbox()
 const LIST = 'assetPackage/pages/couponCard/list'
@@ -13,8 +14,7 @@ const pages = [{ path: LIST }, { path: DETAIL }]
 const components = { [LIST]: CardList, [DETAIL]: Blank('detail') }
 
 let app: TestApp | null = null
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
+const { top, all } = topPage(() => app!)
 const pageCalls = () => sb.requests.filter((r) => r.url.startsWith('/mallapi/goodsspu/page'))
 
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { setStorageSync, type PageEntry } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import type { useSandbox } from '../sandbox'
 import { join, worldOf } from '../../sandbox/lib/world'
-export { wait, until, Blank } from '../pageApp'
+export { wait, until, Blank, reachBottom } from '../pageApp'
 import { Blank } from '../pageApp'
 
 type Sandbox = ReturnType<typeof useSandbox>
@@ -60,16 +60,6 @@ export function phpCalls(sb: Sandbox, act: string) {
       return { method: r.method, fields: all, rec: Object.fromEntries(all) }
     })
     .filter((c) => c.rec.act === act)
-}
-
-let grown = 0
-export async function reachBottom(app: TestApp) {
-  const el = app.topEl().element as HTMLElement
-  Object.defineProperty(el, 'scrollHeight', { value: 3000 + ++grown, configurable: true })
-  Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
-  el.scrollTop = 2400 + grown
-  el.dispatchEvent(new Event('scroll'))
-  await flushPromises()
 }
 
 /** The visible toast's text, '' when none shows. */

@@ -9,6 +9,7 @@ import { useSandbox } from '../sandbox'
 import { walletOf } from '../../sandbox/lib/pointsWallet'
 import { cashOutPoints } from '../../sandbox/lib/world'
 import { Blank, nextUserId, openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
+import { topPage } from '../pageApp'
 
 const sb = useSandbox()
 const WALLET = 'assetPackage/pages/releaseDetail/releaseDetail'
@@ -21,9 +22,8 @@ const pages = [{ path: WALLET }, { path: HIST }, { path: FORM }, { path: CHOOSER
 const components = { [WALLET]: ReleaseDetail, [HIST]: HistoryPerformance, [FORM]: Blank('form'), [CHOOSER]: Blank('chooser'), [ARTICLE]: Blank('article'), [POINTS]: Blank('points') }
 
 let app: TestApp | null = null
-const top = () => app!.topEl()
+const { top, all } = topPage(() => app!)
 const el = (sel: string) => top().find(`[data-test="${sel}"]`)
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
 const title = () => top().find('.cu-bar__content').text()
 const exact = (path: string) => sb.requests.filter((r) => r.url === path)
 const dasCalls = (prefix: string) => sb.requests.filter((r) => r.url.startsWith('/das' + prefix))

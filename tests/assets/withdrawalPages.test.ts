@@ -12,6 +12,7 @@ import { wallet } from '../../sandbox/lib/world'
 import { incomeOrders } from '../../sandbox/data/wallet/samples'
 import { useSandbox } from '../sandbox'
 import { nextUserId, openApp, phpCalls, reachBottom, toastText, until, wait, type TestApp } from './walletHelpers'
+import { topPage } from '../pageApp'
 
 const sb = useSandbox()
 const CHOOSER = 'assetPackage/pages/applyCashout/applyCashout'
@@ -22,9 +23,8 @@ const components = { [CHOOSER]: ApplyCashout, [FORM]: Withdrawal, [BANK]: InputI
 const BANK_INFO = { bank_name: '招商银行西湖支行', bank_no: '6225880112345678', bank_owner: '张三' }
 
 let app: TestApp | null = null
-const top = () => app!.topEl()
+const { top, all } = topPage(() => app!)
 const el = (sel: string) => top().find(`[data-test="${sel}"]`)
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
 async function tap(sel: string, i = 0) {
   await all(sel)[i]!.trigger('click')
   await until(() => true)
@@ -156,7 +156,6 @@ describe('withdrawal form and bank account', () => {
     expect(el('money').text()).toBe('10.5')
     await type('amount', '1')
     await type('amount', '12')
-    await wait(350)
     await until(() => (el('amount').element as HTMLInputElement).value === '10')
     await until(() => phpCalls(sb, 'deduction').length === 1)
     expect(phpCalls(sb, 'deduction')[0]!.fields.slice(2, 4)).toEqual([['money', '10'], ['type', '1']])

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { buildUrl, getStorageSync, navigateBack, setStorageSync } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import Chooser from '@/shopPackage/pages/selectAddress/index.vue'
@@ -9,18 +8,14 @@ import { inRange, splitAddresses, validateForm, emptyForm } from '@/shopPackage/
 import { ordersState } from '../../sandbox/lib/orders'
 import { useSandbox } from '../sandbox'
 import { addAddress, Blank, signIn, until } from './helpers'
+import { mountedApps } from '../pageApp'
 
 const sb = useSandbox()
 const CHOOSER = 'shopPackage/pages/selectAddress/index'
 const FORM = 'shopPackage/pages/selectAddress/addAddress'
 const BOOK = 'shopPackage/pages/selectAddress/addressManagement'
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 beforeEach(() => sb.clearFaults())
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
-})
 
 async function mountApp() {
   const app = await mountTestApp({ components: { 'pages/index/index': Blank, [CHOOSER]: Chooser, [FORM]: Form, [BOOK]: Book }, url: '/pages/index/index' })

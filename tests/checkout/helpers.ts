@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { setStorageSync } from '@/framework'
 import { cartOf, changeCart, claimShopCoupon, menuOf, shopCoupons } from '../../sandbox/lib/cart'
 import { shopById } from '../../sandbox/data/shops'
 import type { useSandbox } from '../sandbox'
+import { startSession } from '../pageApp'
 
 type Sb = ReturnType<typeof useSandbox>
 
@@ -25,10 +25,7 @@ export function signIn(sb: Sb) {
   n += 1
   const u = { id: `U-co${n}-${Date.now()}`, userCode: `C${n}`, nickName: '小橙', headimgUrl: '', phone: '13800138000' }
   const session = `S-co-${u.id}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, thirdSession: session })
+  startSession(sb, u, session, { ...u, thirdSession: session })
   return { user: u, session }
 }
 

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { closeDialog, closeToast } from 'vant'
 import { buildUrl, setStorageSync } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import PayPage from '@/shopPackage/pages/pay/index.vue'
@@ -14,15 +13,11 @@ import { $isResolve } from '@/common/launch'
 import { ordersState } from '../../sandbox/lib/orders'
 import { useSandbox } from '../sandbox'
 import { addAddress, Blank, handOff, signIn, until } from './helpers'
+import { mountedApps } from '../pageApp'
 
 const sb = useSandbox()
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 beforeEach(() => sb.clearFaults())
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
-})
 
 /** An unpaid order of a fresh user, made through the sandbox's own endpoints. */
 async function unpaidOrder() {

@@ -16,9 +16,9 @@ import {
 } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { HOME, LIST, fixtureComponents, fixtureTable } from './fixtures'
+import { visible } from '../pageApp'
 
 const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms))
-const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
 const toastText = () => visible('.van-toast').map((e) => e.textContent?.trim())
 const dialogs = () => visible('.van-dialog')
 

@@ -12,6 +12,7 @@ import { phpCall, phpUrls } from '@/utils/phpRequest'
 import { sendHomeRequests } from '@/pages/index/homeRequests'
 import { POPUP_STATE_KEY } from '@/common/diyLayout'
 import { useSandbox } from '../sandbox'
+import { until, startSession } from '../pageApp'
 
 const sb = useSandbox()
 const HOME = 'pages/index/index'
@@ -38,16 +39,6 @@ const components = {
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
 /** Mounts the app on a blank page, prepares storage, then opens the home tab as a start would. */
 async function start(prepare: (a: App) => void = () => undefined) {
   app = await mountTestApp({ pages, components, url: '/pages/blank' })
@@ -65,10 +56,7 @@ function signIn() {
   n++
   const u = { id: `U-home${n}-${Date.now()}`, userCode: `H${n}`, nickName: '小橙', headimgUrl: 'https://img.example.com/a.png', phone: '13800138000' }
   const session = `S-home-${u.id}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, thirdSession: session })
+  startSession(sb, u, session, { ...u, thirdSession: session })
   return u
 }
 

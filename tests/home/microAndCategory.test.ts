@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { getStorageSync, reLaunch, setStorageSync, tabBadges } from '@/framework'
+import { getStorageSync, setStorageSync, tabBadges } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { resetAppStore, setStoreField, useAppStore } from '@/store'
 import { getApp } from '@/app'
@@ -13,6 +13,7 @@ import NewMicroPage from '@/pages/microPage/newMicroPage.vue'
 import GoodsCategory from '@/pages/goods/goods-category/index.vue'
 import DiyIndexPage from '@/components/diy-index-page/diy-index-page.vue'
 import { useSandbox } from '../sandbox'
+import { until, launchAt } from '../pageApp'
 
 const sb = useSandbox()
 const Blank = { render: () => h('div', 'blank') }
@@ -34,20 +35,8 @@ const components = { 'pages/index/index': Blank, 'pages/blank': Blank, [GC]: Goo
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 async function open(url: string, prepare: () => unknown = () => undefined) {
-  app = await mountTestApp({ pages, components, url: '/pages/blank' })
-  await prepare()
-  await reLaunch({ url })
-  await flushPromises()
+  app = await launchAt(pages, components, url, prepare)
   return app
 }
 const el = () => app!.topEl()

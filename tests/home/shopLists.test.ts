@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { getStorageSync, navigateBack, reLaunch, setStorageSync } from '@/framework'
+import { getStorageSync, navigateBack, setStorageSync } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { resetAppStore } from '@/store'
 import CategoryShopList from '@/shopPackage/pages/shop/categoryShopList/index.vue'
@@ -10,6 +10,7 @@ import SearchResult from '@/shopPackage/pages/searchResult/index.vue'
 import DailyCoupon from '@/shopPackage/pages/coupon/daily-coupon/index.vue'
 import Classification from '@/shopPackage/pages/productDdetails/classification.vue'
 import { useSandbox } from '../sandbox'
+import { until, launchAt } from '../pageApp'
 
 const sb = useSandbox()
 const Blank = defineComponent({ render: () => h('div', 'blank') })
@@ -22,20 +23,8 @@ const components = { 'pages/blank': Blank, [CSL]: CategoryShopList, [SR]: Search
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 async function open(url: string, prepare: () => unknown = () => undefined) {
-  app = await mountTestApp({ pages, components, url: '/pages/blank' })
-  await prepare()
-  await reLaunch({ url })
-  await flushPromises()
+  app = await launchAt(pages, components, url, prepare)
   return app
 }
 const el = () => app!.topEl()

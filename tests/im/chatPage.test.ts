@@ -10,6 +10,7 @@ import { addMessage } from '../../sandbox/modules/jim'
 import { MALL_GOODS } from '../../sandbox/data/mall/goods'
 import { Blank, openApp, toastText, until, wait, type TestApp } from './serviceChatHelpers'
 import { jimState } from '../../sandbox/lib/jim'
+import { topPage } from '../pageApp'
 
 const sb = useSandbox()
 const CHAT = 'shopPackage/pages/message/chat/index'
@@ -21,8 +22,7 @@ const STAFF = 'kf-1001-1'
 
 let app: TestApp | null = null
 let jim: TestJim
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
+const { top, all } = topPage(() => app!)
 const texts = () => all('text-message').map((w) => w.text())
 const vm = () => app!.page()!.$vm as Record<string, any>
 

@@ -17,6 +17,7 @@ import Applications from '@/timPackage/pages/TUI-Firends/TUI-Firend-Application/
 import FriendsList from '@/timPackage/pages/TUI-Firends/TUI-Firends-List/TUI-Firends-List.vue'
 import { friendsOf } from '../../sandbox/lib/im'
 import { useSandbox } from '../sandbox'
+import { until, toastTexts as toasts } from '../pageApp'
 
 const sb = useSandbox()
 const LIST = 'timPackage/pages/TUI-Firends/TUI-Firends-List/TUI-Firends-List'
@@ -32,16 +33,6 @@ const friend = (userID: string, remark: string, nick: string): Friend => ({ user
 
 let tim: TestImClient
 const mounted: { unmount(): void }[] = []
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 async function app() {
   const a = await mountTestApp({ pages, components: { 'pages/index/index': Blank, [LIST]: FriendsList, [USER]: Blank, [PROFILE]: FriendProfile, [CHAT]: Blank, [ADD]: AddFriend, [FOUND]: UserProfile, [APPLY]: Applications } as never, url: '/pages/index/index' })
@@ -171,7 +162,6 @@ describe('friends list page', () => {
   })
 })
 
-const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 
 describe('adding a friend', () => {
   it('an unknown id shows the line, which stays after a later search opens the found user whole', async () => {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { setStorageSync } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
 import { getApp } from '@/app'
@@ -17,6 +16,7 @@ import Join from '@/timPackage/pages/TUI-Group/join-group/join.vue'
 import { makeGroup } from '../../sandbox/modules/im'
 import { useSandbox } from '../sandbox'
 import { imState } from '../../sandbox/lib/im'
+import { until, startSession, toastTexts as toasts } from '../pageApp'
 
 const sb = useSandbox()
 const PROFILE = 'timPackage/pages/TUI-Group/TUI-Group-Profile/TUI-Group-Profile'
@@ -27,16 +27,6 @@ const CHAT = 'timPackage/pages/TUI-Chat/chat'
 const Blank = defineComponent({ render: () => h('div', 'page') })
 const mounted: { unmount(): void }[] = []
 
-async function until(cond: () => unknown, ms = 4000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 
 let n = 0
 /** A signed-in app user whose IM client is logged in through the signature service. */
@@ -44,10 +34,7 @@ async function signIn(nickName: string): Promise<{ id: string; tim: ImClient }> 
   n += 1
   const u = { id: `ga-u${n}-${Date.now()}`, userCode: `GA${n}`, nickName, headimgUrl: '/sandbox-static/im/avatar-default.svg', phone: '13800000000' }
   const session = `ga-s-${u.id}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', u)
+  startSession(sb, u, session)
   const { userSig } = await genTestUserSig(u.id)
   const tim = imHandles().tim
   await tim.login({ userID: u.id, userSig })

@@ -12,6 +12,7 @@ import Profile from '@/timPackage/pages/TUI-Group/TUI-Group-Profile/TUI-Group-Pr
 import Invite from '@/timPackage/pages/TUI-Group/inviteGroup/inviteGroup.vue'
 import Create from '@/timPackage/pages/TUI-Group/create-group/create.vue'
 import Join from '@/timPackage/pages/TUI-Group/join-group/join.vue'
+import { until, toastTexts as toasts } from '../pageApp'
 
 const PROFILE = 'timPackage/pages/TUI-Group/TUI-Group-Profile/TUI-Group-Profile'
 const INVITE = 'timPackage/pages/TUI-Group/inviteGroup/inviteGroup'
@@ -23,16 +24,6 @@ const Blank = defineComponent({ render: () => h('div', 'page') })
 let tim: TestImClient
 const mounted: { unmount(): void }[] = []
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 const hasErrorIcon = () => [...document.querySelectorAll('.van-toast')].some((t) => (t as HTMLElement).style.display !== 'none' && t.querySelector('.van-icon-fail'))
 
 async function app() {

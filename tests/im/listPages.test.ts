@@ -9,6 +9,7 @@ import StaffList from '@/shopPackage/pages/customer-service/customer-service-lis
 import MessageTab from '@/pages/message/list/index.vue'
 import { useSandbox } from '../sandbox'
 import { Blank, openApp, signIn, until, wait, type TestApp } from './serviceChatHelpers'
+import { topPage } from '../pageApp'
 
 const sb = useSandbox()
 const LIST = 'shopPackage/pages/customer-service/customer-service-list/index'
@@ -19,8 +20,7 @@ const pages = [{ path: LIST }, { path: CHAT }, { path: LOGIN }]
 const components = { [LIST]: StaffList, [CHAT]: Blank('chat'), [LOGIN]: Blank('login') }
 
 let app: TestApp | null = null
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
+const { top, all } = topPage(() => app!)
 
 beforeEach(async () => {
   await sb.clearFaults()

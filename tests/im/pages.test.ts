@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { $emit, buildUrl, getStorageSync, registerFile, setStorageSync, type PageRecord } from '@/framework'
@@ -16,6 +15,7 @@ import ConversationPage from '@/timPackage/pages/TUI-Conversation/conversation/c
 import CreatePage from '@/timPackage/pages/TUI-Conversation/create-conversation/create.vue'
 import { imState } from '../../sandbox/lib/im'
 import { useSandbox } from '../sandbox'
+import { until, startSession, mountedApps, toastTexts as toasts } from '../pageApp'
 
 const sb = useSandbox()
 const LOGIN = 'timPackage/pages/TUI-Login/login'
@@ -26,28 +26,15 @@ const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
 const Blank = defineComponent({ render: () => h('div', 'page') })
 
 let tim: TestImClient
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 
 let n = 0
 function signIn(nickName = '小橙') {
   n += 1
   const u = { id: `ima-p${n}-${Date.now()}`, userCode: `P${n}`, nickName, headimgUrl: '/a.png', phone: '13800000000' }
   const session = `ima-s-${u.id}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', u)
+  startSession(sb, u, session)
   return u
 }
 
@@ -66,11 +53,6 @@ beforeEach(() => {
   setImFactory(() => tim)
   resetBridge()
   getApp().globalData.userInfo = null
-})
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
 })
 
 describe('IM entry page', () => {

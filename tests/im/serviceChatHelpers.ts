@@ -1,10 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { setStorageSync, type PageEntry } from '@/framework'
+import { type PageEntry } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import type { useSandbox } from '../sandbox'
 export { wait, until, Blank } from '../pageApp'
-import { Blank } from '../pageApp'
+import { Blank, startSession } from '../pageApp'
 
 type Sandbox = ReturnType<typeof useSandbox>
 export type TestApp = Awaited<ReturnType<typeof mountTestApp>>
@@ -14,10 +14,7 @@ export function signIn(sb: Sandbox) {
   n++
   const u = { id: `U-imb${n}`, userCode: `B${n}`, nickName: '橙子爱吃饭', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13800138009' }
   const session = `S-imb-${n}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, thirdSession: session })
+  startSession(sb, u, session, { ...u, thirdSession: session })
   return u
 }
 

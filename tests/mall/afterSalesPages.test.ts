@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
 import { defineComponent, h } from 'vue'
-import { setStorageSync } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { resetApp } from '@/app'
 import Submit from '@/shopPackage/pages/order/order-refunds/submit/index.vue'
@@ -12,6 +11,7 @@ import ReturnGoods from '@/shopPackage/pages/order/order-refunds/returnGoods/ret
 import { mallState } from '../../sandbox/lib/mall'
 import { afterSalesState } from '../../sandbox/lib/mallAfterSales'
 import { useSandbox } from '../sandbox'
+import { until, startSession, topPage, wait } from '../pageApp'
 
 const sb = useSandbox()
 const SUBMIT = 'shopPackage/pages/order/order-refunds/submit/index'
@@ -26,19 +26,7 @@ type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
 let session = ''
 let n = 0
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await wait(10)
-  }
-}
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
-const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()
+const { top, all, textOf } = topPage(() => app!)
 const calls = (method: string, path: string) => sb.requests.filter((r) => r.method === method && r.url.split('?')[0] === path)
 const toastText = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim()).join('|')
 
@@ -48,10 +36,7 @@ async function open(url: string) {
   n++
   const u = { id: `U-w${n}`, userCode: `W${n}`, nickName: '小橙', headimgUrl: '', phone: '13800138010' }
   session = `S-w-${n}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u })
+  startSession(sb, u, session, { ...u })
   // the user's sample orders and cases
   await sb.app.inject({ method: 'GET', url: '/mallapi/afterSales/order?afterSalesType=1', headers: { 'third-session': session } })
   if (url) await app.navigateTo({ url })

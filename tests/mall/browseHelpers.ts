@@ -1,6 +1,6 @@
 /** The mall browsing pages on the real router, with the sandbox behind them. */
 import { flushPromises } from '@vue/test-utils'
-import { currentPage, navigateTo, setStorageSync } from '@/framework'
+import { currentPage, navigateTo } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import GoodsList from '@/shopPackage/pages/goods/goods-list/index.vue'
 import ShopList from '@/shopPackage/pages/shop/shop-list/index.vue'
@@ -11,7 +11,7 @@ import ArticleInfo from '@/shopPackage/pages/article/article-info/index.vue'
 import Search from '@/shopPackage/pages/base/search/index.vue'
 import type { useSandbox } from '../sandbox'
 export { wait, until } from '../pageApp'
-import { Blank } from '../pageApp'
+import { Blank, startSession } from '../pageApp'
 
 type Sandbox = ReturnType<typeof useSandbox>
 export type App = Awaited<ReturnType<typeof mountTestApp>>
@@ -70,10 +70,7 @@ export function useBrowse(sb: Sandbox) {
     n++
     const u = { id: `U-S${n}-${Date.now()}`, userCode: `S${n}`, nickName: '小橙', headimgUrl: '', phone: '13800000000' }
     const session = `S-browse-${n}-${Date.now()}`
-    sb.ctx.users.set(u.id, u)
-    sb.ctx.sessions.set(session, u)
-    setStorageSync('third_session', session)
-    setStorageSync('user_info', { ...u, thirdSession: session })
+    startSession(sb, u, session, { ...u, thirdSession: session })
     return u
   }
   const el = () => app!.topEl()

@@ -10,21 +10,12 @@ import { appraisalView, couponTags, freightText, offShelfText, priceRange, readG
 import { figuresOf } from '../../sandbox/lib/userCentre'
 import { mallGoodsById } from '../../sandbox/data/mall/goods'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const GD = 'shopPackage/pages/goods/goods-detail/index'
 const CONFIRM = 'shopPackage/pages/order/order-confirm/index'
 const Blank = defineComponent({ render: () => h('div', 'page') })
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 const g = (o: Partial<GoodsSpu>) => readGoods({ id: 'x', ...o })!
 

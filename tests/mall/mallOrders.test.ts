@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { setStorageSync, type PageRecord } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
@@ -10,6 +9,7 @@ import OrderDetail from '@/shopPackage/pages/order/order-detail/index.vue'
 import PayResult from '@/shopPackage/pages/order/order-pay-result/index.vue'
 import { mallState } from '../../sandbox/lib/mall'
 import { useSandbox } from '../sandbox'
+import { until, mountedApps } from '../pageApp'
 
 const sb = useSandbox()
 const LIST = 'shopPackage/pages/order/order-list/index'
@@ -19,23 +19,8 @@ const PAY = 'shopPackage/pages/pay/index'
 const REFUND = 'shopPackage/pages/order/order-refunds/form/index'
 const Blank = defineComponent({ render: () => h('div', 'page') })
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 beforeEach(() => sb.clearFaults())
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
-})
 
 let n = 0
 async function start(url: string) {

@@ -21,21 +21,12 @@ import {
 import { claimShopCoupon } from '../../sandbox/lib/cart'
 import { mallState } from '../../sandbox/lib/mall'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const OC = 'shopPackage/pages/order/order-confirm/index'
 const PAY = 'shopPackage/pages/pay/index'
 const Blank = defineComponent({ render: () => h('div', 'page') })
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 const line = (o: Record<string, unknown>) => ({ spuId: 'g1', skuId: 'g1-k1', spuName: '面', salesPrice: 10, quantity: 1, shopId: '1001', shopName: '面馆', freightPrice: 0, ...o })
 function confirmOf(lines: Record<string, unknown>[], o: Partial<ConfirmState> = {}): ConfirmState {

@@ -9,20 +9,11 @@ import OrderOperate from '@/shopPackage/components/order-operate/order-operate.v
 import { orderActions, readMallOrder, targetId, type MallOrder } from '@/shopPackage/common/mallOrder'
 import { mallState, type SandboxMallOrder } from '../../sandbox/lib/mall'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const HOST = 'shopPackage/pages/order/order-list/index'
 const Blank = defineComponent({ render: () => h('div', 'page') })
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 const order = (o: Partial<MallOrder>): MallOrder => ({ id: 'o1', listOrderItem: [], ...o }) as MallOrder
 const labels = (o: Partial<MallOrder>) => orderActions(order(o))

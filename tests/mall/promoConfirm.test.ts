@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { setStorageSync, type PageRecord } from '@/framework'
@@ -9,6 +8,7 @@ import Seckill from '@/shopPackage/pages/seckill/seckill-order-confirm/index.vue
 import Groupon from '@/shopPackage/pages/groupon/groupon-order-confirm/index.vue'
 import { mallState } from '../../sandbox/lib/mall'
 import { useSandbox } from '../sandbox'
+import { until, mountedApps } from '../pageApp'
 
 const sb = useSandbox()
 const SK = 'shopPackage/pages/seckill/seckill-order-confirm/index'
@@ -16,22 +16,7 @@ const GP = 'shopPackage/pages/groupon/groupon-order-confirm/index'
 const PAY = 'shopPackage/pages/pay/index'
 const Blank = defineComponent({ render: () => h('div', 'page') })
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
-const mounted: { unmount(): void }[] = []
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
-})
+const mounted = mountedApps()
 
 let n = 0
 async function open(route: string, line: Record<string, unknown>) {

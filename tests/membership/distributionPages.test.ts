@@ -11,6 +11,7 @@ import Ranking from '@/shopPackage/pages/distribution/distribution-promotion-ran
 import { vState } from '../../sandbox/lib/membership'
 import { useSandbox } from '../sandbox'
 import { Blank, openPage, reachBottom, until, wait, type TestApp } from './helpers'
+import { topPage } from '../pageApp'
 
 const sb = useSandbox()
 const D = 'shopPackage/pages/distribution/'
@@ -26,9 +27,7 @@ const components = {
 }
 
 let app: TestApp | null = null
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
-const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()
+const { top, all, textOf } = topPage(() => app!)
 const calls = (method: string, path: string) => sb.requests.filter((r) => r.method === method && r.url.split('?')[0] === path)
 const visibleToast = () => [...document.querySelectorAll('.van-toast')].find((e) => (e as HTMLElement).style.display !== 'none')?.textContent ?? ''
 

@@ -6,15 +6,14 @@ import Vip from '@/shopPackage/pages/plus-vip-join/plus-vip-join.vue'
 import { useSandbox } from '../sandbox'
 import { vState } from '../../sandbox/lib/membership'
 import { Blank, openPage, until, wait, type TestApp } from './helpers'
+import { topPage } from '../pageApp'
 
 const sb = useSandbox()
 const VIP = 'shopPackage/pages/plus-vip-join/plus-vip-join'
 const components = { [VIP]: Vip, 'pages/webView/index': Blank('web'), 'shopPackage/pages/goods/goods-detail/index': Blank('goods') }
 
 let app: TestApp | null = null
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
-const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()
+const { top, all, textOf } = topPage(() => app!)
 const calls = (method: string, path: string) => sb.requests.filter((r) => r.method === method && r.url.split('?')[0] === path)
 const sheetItems = () => [...document.querySelectorAll('.van-action-sheet__item')] as HTMLElement[]
 

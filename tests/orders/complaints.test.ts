@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { navigateTo, registerFile, setStorageSync } from '@/framework'
+import { navigateTo, registerFile } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
 import { resetAppStore } from '@/store'
@@ -12,21 +12,12 @@ import { readComplaint, wenti } from '@/orderPackage/pages/complaint/complaintMo
 import { allShops } from '../../sandbox/data/shops'
 import { complaintState } from '../../sandbox/lib/complaints'
 import { useSandbox } from '../sandbox'
+import { until, startSession, mountedApps } from '../pageApp'
 
 const sb = useSandbox()
 const FORM = 'orderPackage/pages/complaint/complaint'
 const LIST = 'orderPackage/pages/complaintAll/complaintAll'
 const Blank = defineComponent({ render: () => h('div', 'page') })
-
-async function until(cond: () => unknown, ms = 4000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 describe('complaint records', () => {
   it.each([
@@ -53,21 +44,13 @@ function signIn() {
   n += 1
   const u = { id: `U-cp${n}-${Date.now()}`, userCode: `C${n}`, nickName: '小橙', headimgUrl: '', phone: '13800000000' }
   const session = `S-cp-${u.id}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, tenantId: 'T-77' })
+  startSession(sb, u, session, { ...u, tenantId: 'T-77' })
   return u
 }
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 beforeEach(async () => {
   await sb.clearFaults()
   resetAppStore()
-})
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
 })
 async function open(url: string) {
   const app = await mountTestApp({ pages, components: { 'pages/index/index': Blank, [FORM]: Complaint, [LIST]: ComplaintAll }, url: '/pages/index/index' })

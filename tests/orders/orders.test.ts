@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -13,6 +13,7 @@ import { ordersState, type SandboxOrder } from '../../sandbox/lib/orders'
 import { seedOrders, setOrderState, sideOf } from '../../sandbox/lib/orderDelivery'
 import { cartOf } from '../../sandbox/lib/cart'
 import { useSandbox } from '../sandbox'
+import { until, startSession, mountedApps } from '../pageApp'
 
 const sb = useSandbox()
 const TAB = 'pages/order/orderList'
@@ -20,25 +21,12 @@ const DETAILS = 'orderPackage/pages/orderDetails/orderDetails'
 const MENU = 'shopPackage/pages/productDdetails/index'
 const Blank = defineComponent({ render: () => h('div', 'page') })
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
 let n = 0
 function signIn() {
   n += 1
   const u = { id: `U-ord${n}-${Date.now()}`, userCode: `O${n}`, nickName: '小橙', headimgUrl: '', phone: '13812345678' }
   const session = `S-ord-${u.id}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', u)
+  startSession(sb, u, session)
   return u
 }
 
@@ -54,15 +42,10 @@ function addOrders(userId: string, count: number) {
   }
 }
 
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 beforeEach(async () => {
   await sb.clearFaults()
   resetAppStore()
-})
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
 })
 
 async function openTab(prepare?: (userId: string) => void, waitCards = true) {

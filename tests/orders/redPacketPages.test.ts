@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -13,22 +13,13 @@ import SendPage from '@/shopPackage/pages/redPacket/sendRedpacket.vue'
 import { redState } from '../../sandbox/lib/redPackets'
 import { mallState, type SandboxMallOrder } from '../../sandbox/lib/mall'
 import { useSandbox } from '../sandbox'
+import { until, mountedApps } from '../pageApp'
 
 const sb = useSandbox()
 const LIST = 'shopPackage/pages/redPacket/index'
 const SEND = 'shopPackage/pages/redPacket/sendRedpacket'
 const LOGIN = 'shopPackage/pages/login/index'
 const Blank = defineComponent({ render: () => h('div', 'page') })
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 let n = 0
 function user() {
@@ -46,15 +37,10 @@ function signIn() {
   return u
 }
 
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 beforeEach(async () => {
   await sb.clearFaults()
   resetAppStore()
-})
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
 })
 
 async function start(opts: { login?: boolean; address?: string } = {}) {

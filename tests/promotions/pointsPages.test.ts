@@ -8,6 +8,7 @@ import GoodsDetail from '@/shopPackage/pages/integral/integralGoodsDetail/integr
 import { pointsGoodsStore } from '../../sandbox/lib/pointsGoods'
 import { useSandbox } from '../sandbox'
 import { Blank, openPage, reachBottom, until, wait, type TestApp } from './pointsHelpers'
+import { topPage } from '../pageApp'
 
 const sb = useSandbox()
 const LIST = 'shopPackage/pages/integral/integralGoods/integralGoods'
@@ -16,9 +17,7 @@ const CONFIRM = 'shopPackage/pages/order/order-confirm/index'
 const components = { [LIST]: GoodsList, [DETAIL]: GoodsDetail, [CONFIRM]: Blank('confirm') }
 
 let app: TestApp | null = null
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
-const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()
+const { top, all, textOf } = topPage(() => app!)
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const queryOf = (i: number) => Object.fromEntries(new URL('http://x' + calls('/mallapi/pointsinfo/page')[i]!.url).searchParams)
 

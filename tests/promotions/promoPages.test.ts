@@ -17,6 +17,7 @@ import GrouponUserList from '@/shopPackage/pages/groupon/groupon-user-list/index
 import GrouponList from '@/shopPackage/pages/groupon/groupon-list/index.vue'
 import BargainDetail from '@/shopPackage/pages/bargain/bargain-detail/index.vue'
 import { useSandbox } from '../sandbox'
+import { until, startSession } from '../pageApp'
 
 const sb = useSandbox()
 const R = {
@@ -36,25 +37,12 @@ const R = {
 }
 const Blank = defineComponent({ render: () => h('div', 'page') })
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
 let n = 0
 function signIn() {
   n += 1
   const u = { id: `U-promo${n}`, userCode: `P${n}`, nickName: '拼团达人', headimgUrl: '', phone: '13900000000' }
   const session = `S-promo-${u.id}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, tenantId: config.tenantId })
+  startSession(sb, u, session, { ...u, tenantId: config.tenantId })
   return u
 }
 

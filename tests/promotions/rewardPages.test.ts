@@ -11,6 +11,7 @@ import { mallState, type SandboxMallOrder } from '../../sandbox/lib/mall'
 import { useSandbox } from '../sandbox'
 import { openPage, until, wait, type TestApp } from './pointsHelpers'
 import { SAMPLE_ACTIVITY, consumeRewardStore } from '../../sandbox/lib/consumeReward'
+import { topPage } from '../pageApp'
 
 const sb = useSandbox()
 const ACT = 'shopPackage/pages/consumptionReward/index'
@@ -18,15 +19,9 @@ const REC = 'shopPackage/pages/consumptionReward/record'
 const components = { [ACT]: Reward, [REC]: Record }
 
 let app: TestApp | null = null
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
-const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()
+const { top, all, textOf, tap } = topPage(() => app!)
 const posts = () => sb.requests.filter((r) => r.method === 'POST' && r.url === '/mallapi/consumeRewardActivity/apply')
 const visibleToast = () => [...document.querySelectorAll('.van-toast')].find((e) => (e as HTMLElement).style.display !== 'none')?.textContent ?? ''
-async function tap(sel: string, i = 0) {
-  await all(sel)[i]!.trigger('click')
-  await flushPromises()
-}
 async function type(text: string) {
   const el = top().find('[data-test="apply-input"]')
   await el.setValue(text)

@@ -9,6 +9,7 @@ import SignList from '@/shopPackage/pages/signrecord/signrecord-list/index.vue'
 import { signStateOf } from '../../sandbox/modules/97-signin'
 import { useSandbox } from '../sandbox'
 import { openPage, reachBottom, until, wait, type TestApp } from './pointsHelpers'
+import { topPage } from '../pageApp'
 
 const sb = useSandbox()
 const INFO = 'shopPackage/pages/signrecord/signrecord-info/index'
@@ -16,9 +17,7 @@ const LIST = 'shopPackage/pages/signrecord/signrecord-list/index'
 const components = { [INFO]: SignInfo, [LIST]: SignList }
 
 let app: TestApp | null = null
-const top = () => app!.topEl()
-const all = (sel: string) => top().findAll(`[data-test="${sel}"]`)
-const textOf = (sel: string) => top().find(`[data-test="${sel}"]`).text()
+const { all, textOf } = topPage(() => app!)
 const calls = (method: string, path: string) => sb.requests.filter((r) => r.method === method && r.url.split('?')[0] === path)
 const visibleToast = () => [...document.querySelectorAll('.van-toast')].find((e) => (e as HTMLElement).style.display !== 'none')?.textContent ?? ''
 

@@ -9,7 +9,7 @@ import { dropBadStoredValues, storedSession } from '@/common/storedValues'
 import UserCenter from '@/pages/user/user-center/index.vue'
 import Login from '@/shopPackage/pages/login/index.vue'
 import { useSandbox } from '../sandbox'
-import { Blank, until } from '../pageApp'
+import { Blank, until, visible, topPage } from '../pageApp'
 
 const sb = useSandbox()
 const UC = 'pages/user/user-center/index'
@@ -20,8 +20,7 @@ const HUGE = 'x'.repeat(2 * 1024 * 1024)
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
-const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
-const top = () => app!.topEl()
+const { top } = topPage(() => app!)
 
 beforeEach(async () => {
   await sb.clearFaults()

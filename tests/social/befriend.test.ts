@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
 import { defineComponent, h } from 'vue'
-import { setStorageSync } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { setImFactory } from '@/timPackage/common/im'
 import { createTestImClient, type TestImClient } from '@/timPackage/common/im/testing'
@@ -10,10 +9,10 @@ import { befriend, c2cChatUrl } from '@/socialPackage/common/befriend'
 import { communityOperation, gatewayFail, gatewayOk } from '../../sandbox/lib/protocols'
 import { useSandbox } from '../sandbox'
 import { worldOf } from '../../sandbox/lib/world'
+import { startSession, toastTexts as toasts } from '../pageApp'
 
 const sb = useSandbox()
 const Blank = defineComponent({ render: () => h('div', 'page') })
-const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 let tim: TestImClient
 let mounted: { unmount(): void } | null = null
 
@@ -21,10 +20,7 @@ async function app(signedIn: boolean) {
   mounted = await mountTestApp({ components: { 'pages/index/index': Blank }, url: '/pages/index/index' })
   if (signedIn) {
     const u = { id: 'gf-bf-me', userCode: 'BF', nickName: '我', headimgUrl: '', phone: '13800000000' }
-    sb.ctx.users.set(u.id, u)
-    sb.ctx.sessions.set('gf-bf-session', u)
-    setStorageSync('third_session', 'gf-bf-session')
-    setStorageSync('user_info', { ...u, token: 'tk' })
+    startSession(sb, u, 'gf-bf-session', { ...u, token: 'tk' })
     // the login's token names the user to the community gateway
     worldOf(sb.ctx).tokens.set('tk', u.id)
   }

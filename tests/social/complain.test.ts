@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { closeDialog } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { navigateTo, registerFile, setStorageSync } from '@/framework'
@@ -8,21 +8,13 @@ import { pages } from '@/pageTable'
 import Complain from '@/socialPackage/pages/userPage/complain.vue'
 import { complaintProblem } from '@/socialPackage/pages/userPage/complain'
 import { useSandbox } from '../sandbox'
+import { until, mountedApps } from '../pageApp'
 
 const sb = useSandbox()
 const PAGE = 'socialPackage/pages/userPage/complain'
 const Blank = defineComponent({ render: () => h('div', 'home') })
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 const visibleToast = () =>
   [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim()).join('|')
 const picture = () => ({ path: registerFile(new Blob([new Uint8Array(200)], { type: 'image/png' }), 'proof.png'), size: 200, type: 'image' as const })
@@ -42,11 +34,6 @@ async function open() {
 
 beforeEach(async () => {
   await sb.clearFaults()
-})
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
 })
 
 describe('complaint checks', () => {

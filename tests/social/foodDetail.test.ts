@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { navigateTo, setStorageSync } from '@/framework'
@@ -9,22 +8,14 @@ import DetailPage from '@/socialPackage/pages/findFoods/detail.vue'
 import { commentText, praiseAction } from '@/socialPackage/pages/findFoods/detail'
 import { useSandbox } from '../sandbox'
 import { worldOf } from '../../sandbox/lib/world'
+import { until, mountedApps } from '../pageApp'
 
 const sb = useSandbox()
 const DETAIL = 'socialPackage/pages/findFoods/detail'
 const DISH = 'shopPackage/pages/shopDetails/shopDetails'
 const Blank = defineComponent({ render: () => h('div', 'page') })
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 const $ = (sel: string) => document.querySelector(`[data-test="${sel}"]`) as HTMLElement | null
 const $$ = (sel: string) => [...document.querySelectorAll(`[data-test="${sel}"]`)] as HTMLElement[]
 const calls = (op: string) => sb.requests.filter((r) => r.url.includes(op))
@@ -42,11 +33,6 @@ async function open(id: string) {
 
 beforeEach(() => {
   sb.requests.splice(0)
-})
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
 })
 
 describe('comment and like requests', () => {

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { navigateTo, setStorageSync } from '@/framework'
@@ -10,23 +9,15 @@ import FeedPage from '@/socialPackage/pages/findFoods/list.vue'
 import RecordPage from '@/socialPackage/pages/record/shareRecord.vue'
 import { firstImg, normaliseExtra, normaliseImgs, normalisePost, postCondition, postsOf } from '@/socialPackage/pages/findFoods/posts'
 import { useSandbox } from '../sandbox'
+import { until, mountedApps } from '../pageApp'
 
 const sb = useSandbox()
 const FEED = 'socialPackage/pages/findFoods/list'
 const RECORD = 'socialPackage/pages/record/shareRecord'
 const DETAIL = 'socialPackage/pages/findFoods/detail'
 const Blank = defineComponent({ render: () => h('div', 'page') })
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 async function app() {
   const a = await mountTestApp({ pages, components: { 'pages/index/index': Blank, [FEED]: FeedPage, [RECORD]: RecordPage, [DETAIL]: Blank } as never, url: '/pages/index/index' })
   mounted.push(a)
@@ -60,11 +51,6 @@ function servePosts(n: number) {
 
 beforeEach(() => {
   sb.requests.splice(0)
-})
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
 })
 
 describe('normalising delivered posts', () => {

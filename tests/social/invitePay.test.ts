@@ -10,6 +10,7 @@ import { buildDynamic, parseHandoff, publishBlock, readCard } from '@/shopPackag
 import { ordersState, type SandboxOrder } from '../../sandbox/lib/orders'
 import { useSandbox } from '../sandbox'
 import { worldOf } from '../../sandbox/lib/world'
+import { until, topPage, wait } from '../pageApp'
 
 const sb = useSandbox()
 const R = {
@@ -22,20 +23,10 @@ const Blank = (name: string) => defineComponent({ render: () => h('div', { class
 const components = { [R.home]: Blank('home'), [R.invite]: InvitePay, [R.feed]: Blank('feed'), [R.realName]: Blank('realName') }
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await wait(10)
-  }
-}
 const toasts = () =>
   [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 const dialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((e) => e.style.display !== 'none')
-const top = () => app!.topEl()
+const { top } = topPage(() => app!)
 const vm = () => currentPage()!.$vm as any
 const gatewayCalls = (method: string) =>
   sb.requests.filter((r) => r.url.startsWith('/php/router/rest') && new URL(r.url, 'http://x').searchParams.get('method') === method).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams))

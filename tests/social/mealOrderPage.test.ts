@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { closeDialog } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { navigateTo, setStorageSync, type PageRecord } from '@/framework'
+import { navigateTo, type PageRecord } from '@/framework'
 import { fireHook } from '@/framework/lifecycle'
 import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
@@ -13,6 +13,7 @@ import { seedMealOrders } from '../../sandbox/modules/group-meal-orders'
 import { mealStore } from '../../sandbox/lib/meals'
 import { payConfig } from '@/config'
 import { useSandbox } from '../sandbox'
+import { until, startSession, mountedApps } from '../pageApp'
 
 const sb = useSandbox()
 const PAGE = 'socialPackage/pages/orderList/orderList'
@@ -21,25 +22,12 @@ const REFUND = 'orderPackage/pages/applyRefund/applyRefund'
 const WEB = 'pages/webView/index'
 const Blank = defineComponent({ render: () => h('div', 'page') })
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
 let n = 0
 function signIn() {
   n += 1
   const u = { id: `U-ge${n}-${Date.now()}`, userCode: `GE${n}`, nickName: '小橙', headimgUrl: '', phone: '13812345678' }
   const session = `S-ge-${u.id}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', u)
+  startSession(sb, u, session)
   return u
 }
 
@@ -55,15 +43,10 @@ function addOrders(userId: string, count: number) {
   }
 }
 
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 beforeEach(async () => {
   await sb.clearFaults()
   resetAppStore()
-})
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
 })
 
 interface Vm {

@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { navigateTo, setStorageSync } from '@/framework'
+import { navigateTo } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
 import { setImFactory } from '@/timPackage/common/im'
@@ -14,6 +13,7 @@ import { mealStore, type MealRecord } from '../../sandbox/lib/meals'
 import { communityOperation, gatewayFail, gatewayOk } from '../../sandbox/lib/protocols'
 import { useSandbox } from '../sandbox'
 import { worldOf } from '../../sandbox/lib/world'
+import { until, startSession, mountedApps, toastTexts as toasts } from '../pageApp'
 
 const sb = useSandbox()
 const LIST = 'socialPackage/pages/appointMeal/appointMeal'
@@ -25,26 +25,15 @@ const HOST_1 = '1800000000000000101'
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(`.fw-page:last-child [data-test="${sel}"]`)
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(`.fw-page:last-child [data-test="${sel}"]`)]
-const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 const calls = (part: string) => sb.requests.filter((r) => r.url.includes(part))
 const q = (url: string) => Object.fromEntries(new URLSearchParams(url.split('?')[1]))
-
-async function until(cond: () => unknown, ms = 4000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 let tim: TestImClient
 let seeded: MealRecord[] = []
 /** launcher profiles the community gateway answers with, by user id */
 const profiles = new Map<string, Record<string, unknown>>()
 let contactAnswer: 'ok' | 'refused' = 'ok'
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 let n = 0
 
 async function open(url: string, o: { signedIn?: boolean } = {}) {
@@ -54,10 +43,7 @@ async function open(url: string, o: { signedIn?: boolean } = {}) {
   const u = { id: `GF-u${n}-${Date.now()}`, userCode: `GF${n}`, nickName: '小橙', headimgUrl: '/a.svg', phone: '13800000000' }
   if (o.signedIn !== false) {
     const session = `GF-s${n}-${Date.now()}`
-    sb.ctx.users.set(u.id, u)
-    sb.ctx.sessions.set(session, u)
-    setStorageSync('third_session', session)
-    setStorageSync('user_info', { ...u, token: 'tk' })
+    startSession(sb, u, session, { ...u, token: 'tk' })
     // the login's token names the user to the community gateway
     worldOf(sb.ctx).tokens.set('tk', u.id)
   }
@@ -83,11 +69,6 @@ beforeEach(async () => {
   tim = createTestImClient()
   setImFactory(() => tim)
   resetBridge()
-})
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
 })
 
 describe('group meals near the user', () => {

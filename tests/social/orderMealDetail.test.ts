@@ -18,6 +18,7 @@ import { orderMealState } from '../../sandbox/modules/order-meal'
 import { ordersState } from '../../sandbox/lib/orders'
 import { useSandbox } from '../sandbox'
 import { gatewayCalls, mallCalls, signIn, toasts, until } from './orderMealHelpers'
+import { topPage } from '../pageApp'
 
 const sb = useSandbox()
 const R = {
@@ -43,7 +44,7 @@ type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
 let tim: TestImClient
 const vm = () => currentPage()!.$vm as any
-const top = () => app!.topEl()
+const { top } = topPage(() => app!)
 
 /** A sample post as the feed hands it over. */
 const samplePost = (i: number) => normalisePost(orderMealState(sb.ctx).posts[i])!

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { buildUrl, navigateTo } from '@/framework'
@@ -10,6 +9,7 @@ import DetailPage from '@/socialPackage/pages/appointMeal/launchAppoint/goodsDet
 import RestaurantPage from '@/socialPackage/pages/appointMeal/launchAppoint/restaurantDetail.vue'
 import { MEAL_PACKAGES } from '../../sandbox/modules/group-meal-packages'
 import { useSandbox } from '../sandbox'
+import { until, mountedApps } from '../pageApp'
 
 const sb = useSandbox()
 const DIR = 'socialPackage/pages/appointMeal/launchAppoint/'
@@ -18,17 +18,7 @@ const DETAIL = DIR + 'goodsDetail'
 const PLACE = DIR + 'restaurantDetail'
 const LAUNCH = DIR + 'submitAppoint'
 const Blank = defineComponent({ render: () => h('div', 'page') })
-const mounted: { unmount(): void }[] = []
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
+const mounted = mountedApps()
 
 async function open(url: string) {
   // the launch form stands in as a blank page: only the address it is opened with matters here
@@ -56,11 +46,6 @@ const click = async (el: Element | null) => {
 }
 
 beforeEach(() => sb.clearFaults())
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
-})
 
 describe('package list', () => {
   it('shows the first page of set menus with sold counts and prices, 0 for a missing price', async () => {

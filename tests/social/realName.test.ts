@@ -3,7 +3,7 @@ import { loginConfig } from '@/config/login'
 import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { $off, $on, currentPage, navigateTo, registerFile, setStorageSync } from '@/framework'
+import { $off, $on, currentPage, navigateTo, registerFile } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
 import RealName from '@/socialPackage/pages/userPage/realName.vue'
@@ -12,6 +12,7 @@ import { isIdCard, realNameProblem } from '@/socialPackage/pages/userPage/realNa
 import { TEST_IDENTITY } from '../../sandbox/modules/community'
 import { useSandbox } from '../sandbox'
 import { worldOf } from '../../sandbox/lib/world'
+import { until, startSession, toastTexts as toasts } from '../pageApp'
 
 const sb = useSandbox()
 const REAL = 'socialPackage/pages/userPage/realName'
@@ -20,16 +21,6 @@ const Blank = defineComponent({ render: () => h('div', 'home') })
 type App = Awaited<ReturnType<typeof mountTestApp>>
 const mounted: App[] = []
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 const saved = (id: string) => (sb.ctx.store.SA as { profiles: Map<string, Record<string, unknown>> } | undefined)?.profiles.get(id)
 const face = (bytes: number) => ({ path: registerFile(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'face.jpg'), size: bytes, type: 'image' as const })
 
@@ -38,10 +29,7 @@ async function open() {
   const app = await mountTestApp({ pages, components: { 'pages/index/index': Blank, [REAL]: RealName, [FACE]: FaceWeb } as never, url: '/pages/index/index' })
   mounted.push(app)
   const u = { id: `gg-r${++n}-${Date.now()}`, nickName: '小橙', headimgUrl: '', phone: '13800000000', userCode: 'GG' }
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set('S-' + u.id, u)
-  setStorageSync('third_session', 'S-' + u.id)
-  setStorageSync('user_info', { ...u, token: 'tk' })
+  startSession(sb, u, 'S-' + u.id, { ...u, token: 'tk' })
   // the login's token names the user to the community gateway
   worldOf(sb.ctx).tokens.set('tk', u.id)
   await navigateTo({ url: '/' + REAL })

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { closeDialog } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { $emit, buildUrl, emitAppHide, emitAppShow, navigateBack, navigateTo, registerFile, setStorageSync } from '@/framework'
@@ -12,6 +12,7 @@ import { communityState } from '../../sandbox/lib/community'
 import { mealStore } from '../../sandbox/lib/meals'
 import { useSandbox } from '../sandbox'
 import { worldOf } from '../../sandbox/lib/world'
+import { until, mountedApps, visible, toastTexts as toasts } from '../pageApp'
 
 const sb = useSandbox()
 const PAGE = 'socialPackage/pages/appointMeal/launchAppoint/submitAppoint'
@@ -19,20 +20,9 @@ const REAL = 'socialPackage/pages/userPage/realName'
 const WEB = 'pages/webView/index'
 const PACKAGE = { shopId: '1001', spuId: 'mp01', skuId: 'mp01-k1' }
 const stub = (text: string) => defineComponent({ render: () => h('div', text) })
-const mounted: { unmount(): void }[] = []
+const mounted = mountedApps()
 let seq = 0
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
-const toasts = () => visible('.van-toast').map((t) => t.textContent?.trim() ?? '')
 const calls = (path: string) => sb.requests.filter((r) => r.url.split('?')[0] === path)
 const bodyOf = (path: string, i = 0) => JSON.parse(calls(path)[i]!.body) as Record<string, unknown>
 
@@ -78,11 +68,6 @@ async function open(o: { verified?: boolean; query?: Record<string, string> } = 
 
 beforeEach(async () => {
   await sb.clearFaults()
-})
-afterEach(() => {
-  closeToast(true)
-  closeDialog()
-  for (const m of mounted.splice(0)) m.unmount()
 })
 
 describe('launching a group meal', () => {

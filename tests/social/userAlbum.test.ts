@@ -9,21 +9,13 @@ import Album from '@/socialPackage/pages/userPage/userAlbum.vue'
 import { albumFromQuery } from '@/socialPackage/pages/userPage/userAlbum'
 import { useSandbox } from '../sandbox'
 import { worldOf } from '../../sandbox/lib/world'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const PAGE = 'socialPackage/pages/userPage/userAlbum'
 const Blank = defineComponent({ render: () => h('div', 'home') })
 const mounted: { unmount(): void }[] = []
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 const picture = () => ({ path: registerFile(new Blob([new Uint8Array(200)], { type: 'image/png' }), 'me.png'), size: 200, type: 'image' as const })
 const savedProfile = (id: string) => (sb.ctx.store.SA as { profiles: Map<string, Record<string, unknown>> } | undefined)?.profiles.get(id)
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { $emit, buildUrl, currentPage, getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/framework'
+import { $emit, buildUrl, currentPage, getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
 import { imConfig } from '@/config'
@@ -16,6 +16,7 @@ import { communityState } from '../../sandbox/lib/community'
 import { useSandbox } from '../sandbox'
 import { friendsOf, requestsOf } from '../../sandbox/lib/im'
 import { worldOf } from '../../sandbox/lib/world'
+import { until, startSession, toastTexts as toasts } from '../pageApp'
 
 const sb = useSandbox()
 const R = {
@@ -33,16 +34,6 @@ type App = Awaited<ReturnType<typeof mountTestApp>>
 const mounted: App[] = []
 let tim: TestImClient
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-const toasts = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none').map((t) => t.textContent?.trim() ?? '')
 const calls = (method: string) =>
   sb.requests.filter((r) => r.url.startsWith('/php/router/rest') && new URL(r.url, 'http://x').searchParams.get('method') === method).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams))
 const saved = (id: string) => (sb.ctx.store.SA as { profiles: Map<string, Record<string, unknown>> } | undefined)?.profiles.get(id)
@@ -52,10 +43,7 @@ async function open(query: Record<string, string> | null) {
   const app = await mountTestApp({ pages, components: components as never, url: '/' + R.home })
   mounted.push(app)
   const u = { id: `gg-u${++n}-${Date.now()}`, nickName: '橙子', headimgUrl: '/sandbox-static/community/hao.svg', phone: '13800000000', userCode: 'GG' }
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set('S-' + u.id, u)
-  setStorageSync('third_session', 'S-' + u.id)
-  setStorageSync('user_info', { ...u, token: 'tk' })
+  startSession(sb, u, 'S-' + u.id, { ...u, token: 'tk' })
   // the login's token names the user to the community gateway
   worldOf(sb.ctx).tokens.set('tk', u.id)
   await navigateTo({ url: query ? buildUrl('/' + R.me, query) : '/' + R.me })

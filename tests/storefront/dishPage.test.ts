@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { reLaunch, setStorageSync } from '@/framework'
+import { reLaunch } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import Dish from '@/shopPackage/pages/shopDetails/shopDetails.vue'
 import { menuOf } from '../../sandbox/lib/cart'
 import { useSandbox } from '../sandbox'
+import { until, startSession } from '../pageApp'
 
 const sb = useSandbox()
 const DISH = 'shopPackage/pages/shopDetails/shopDetails'
@@ -21,23 +21,10 @@ type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
 let seq = 0
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
 async function open(query: string) {
   app = await mountTestApp({ pages, components, url: '/pages/blank' })
   const u = { id: `dish-user-${++seq}`, userCode: 'c', nickName: 'x', headimgUrl: '', phone: '' }
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(`dish-session-${seq}`, u)
-  setStorageSync('user_info', u)
-  setStorageSync('third_session', `dish-session-${seq}`)
+  startSession(sb, u, `dish-session-${seq}`)
   await reLaunch({ url: `/${DISH}?${query}` })
   await until(() => app!.topEl().find('.info__name').exists())
 }

@@ -2,13 +2,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { bridge, reLaunch, setStorageSync } from '@/framework'
+import { bridge, reLaunch } from '@/framework'
 import type { TestBridge } from '@/framework/bridge/testing'
 import { mountTestApp } from '@/framework/testing'
 import Menu from '@/shopPackage/pages/productDdetails/index.vue'
 import Search from '@/shopPackage/pages/productDdetails/productDdetailsSearch.vue'
 import { menuOf } from '../../sandbox/lib/cart'
 import { useSandbox } from '../sandbox'
+import { until, startSession } from '../pageApp'
 
 // a menu of 1500 dishes, 50 to a category: the list draws only the rows near the screen
 const sb = useSandbox()
@@ -23,23 +24,10 @@ type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
 let seq = 0
 
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
 async function openLongMenu() {
   app = await mountTestApp({ pages, components, url: '/pages/blank' })
   const u = { id: `long-menu-user-${++seq}`, userCode: 'c', nickName: '测试', headimgUrl: '', phone: '13800000000' }
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(`long-menu-session-${seq}`, u)
-  setStorageSync('user_info', u)
-  setStorageSync('third_session', `long-menu-session-${seq}`)
+  startSession(sb, u, `long-menu-session-${seq}`)
   await reLaunch({ url: `/${MENU}?id=${SHOP}` })
   await until(() => el().findAll('[data-test="dish"]').length > 0)
 }

@@ -8,6 +8,7 @@ import Menu from '@/shopPackage/pages/productDdetails/index.vue'
 import Search from '@/shopPackage/pages/productDdetails/productDdetailsSearch.vue'
 import { menuOf } from '../../sandbox/lib/cart'
 import { useSandbox } from '../sandbox'
+import { until } from '../pageApp'
 
 const sb = useSandbox()
 const MENU = 'shopPackage/pages/productDdetails/index'
@@ -48,16 +49,6 @@ const components = {
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
 let userSeq = 0
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
 
 /** a fresh signed-in user, so every test starts with an empty cart */
 function signIn() {

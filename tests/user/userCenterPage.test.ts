@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { getStorageSync, pageStack, removeStorageSync, removeTabBarBadge, setStorageSync, switchTab, tabBadges } from '@/framework'
+import { getStorageSync, pageStack, removeStorageSync, removeTabBarBadge, switchTab, tabBadges } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { getApp, resetApp } from '@/app'
 import { config } from '@/config'
@@ -10,6 +10,7 @@ import UserCenter from '@/pages/user/user-center/index.vue'
 import { figuresOf, userCentreState } from '../../sandbox/lib/userCentre'
 import type { SandboxUser } from '../../sandbox/lib/context'
 import { useSandbox } from '../sandbox'
+import { until, startSession, visible, toastTexts as toastText } from '../pageApp'
 
 const sb = useSandbox()
 const UC = 'pages/user/user-center/index'
@@ -35,29 +36,14 @@ const components = { 'pages/index/index': Blank('home'), [UC]: UserCenter, ...Ob
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
-const toastText = () => visible('.van-toast').map((e) => e.textContent?.trim() ?? '')
 const dialog = () => visible('.van-dialog')[0]
-
-async function until(cond: () => unknown, ms = 3000) {
-  const end = Date.now() + ms
-  for (;;) {
-    await flushPromises()
-    if (cond()) return
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await wait(10)
-  }
-}
 
 let n = 0
 function signIn(extra: Partial<SandboxUser> = {}) {
   n++
   const u = { id: `U-uc${n}`, userCode: `C${n}`, nickName: '小橙子', headimgUrl: '/sandbox-static/user/avatar.svg', phone: '13800138000', ...extra }
   const session = `S-uc-${n}`
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(session, u)
-  setStorageSync('third_session', session)
-  setStorageSync('user_info', { ...u, thirdSession: session })
+  startSession(sb, u, session, { ...u, thirdSession: session })
   return { u, session }
 }
 
