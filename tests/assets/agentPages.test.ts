@@ -141,7 +141,7 @@ describe('team performance', () => {
     await until(() => all('member').length === 5)
     const tabs = monthTabs()
     expect(all('tab').map((t) => t.text())).toEqual(tabs.map((m) => `${m % 100}月`))
-    expect(all('tab')[0]!.classes()).toContain('ta__tab--on')
+    expect(all('tab')[0]!.attributes('aria-pressed')).toBe('true')
     expect(textOf('title')).toBe(`${monthNow() % 100}月业绩`)
     expect(dasCalls()).toEqual([`/das/perf/me/stat/${monthNow()}`])
     expect(textOf('total')).toMatch(/^[\d.]+元$/)
@@ -176,7 +176,7 @@ describe('team performance', () => {
     await tap('tab', 1)
     await until(() => all('member').length === 5)
     expect(dasCalls()).toEqual([`/das/perf/me/stat/${tabs[0]}`, `/das/perf/me/stat/${tabs[11]}`, `/das/perf/me/stat/${tabs[1]}`])
-    expect(all('tab')[1]!.classes()).toContain('ta__tab--on')
+    expect(all('tab')[1]!.attributes('aria-pressed')).toBe('true')
   })
 
   it('a slow reply of the month left behind does not replace the new month', async () => {

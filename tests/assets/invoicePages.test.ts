@@ -137,6 +137,22 @@ describe('invoice list', () => {
     await tap('notice-retry')
     await until(() => all('invoice').length === 10)
   })
+
+  it('a later page that does not come keeps the rows and ends in a retry foot that loads it', async () => {
+    await open('/' + LIST)
+    await until(() => all('invoice').length === 10)
+    await sb.fail({ path: '/newapi/index.php', body: 'malformed', times: 1 })
+    await reachBottom(app!)
+    await until(() => el('list-retry').exists())
+    expect(all('invoice')).toHaveLength(10)
+    expect(el('notice-text').exists()).toBe(false)
+    expect(el('bottom').exists()).toBe(false)
+    await tap('list-retry')
+    await until(() => all('invoice').length === 13)
+    expect(el('list-retry').exists()).toBe(false)
+    expect(el('bottom').text()).toBe('亲，已经到底部了')
+    expect(listCalls().map((c) => c.rec.page)).toEqual(['1', '2', '2'])
+  })
 })
 
 describe('invoice application start', () => {

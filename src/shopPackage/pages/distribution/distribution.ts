@@ -1,6 +1,7 @@
 /** The distribution scheme's records, status texts and paged lists. */
 import { ref, shallowRef } from 'vue'
-import { NetworkError, showToast } from '@/framework'
+import { NetworkError, onLoad, onReachBottom, showToast } from '@/framework'
+import { getApp } from '@/app'
 import { accSub } from '@/common/decimal'
 import type { MallReply } from '@/utils/api'
 
@@ -220,4 +221,19 @@ export function useLevelLists<T>(fetch: (level: 1 | 2, q: { current: number; siz
       tabVal.value = v
     },
   }
+}
+
+/**
+ * A two-level list page: the lists load once the app is ready, and reaching the
+ * bottom loads more of the level shown.
+ */
+export function useLevelPage<T>(fetch: Parameters<typeof useLevelLists<T>>[0], read: (o: Obj) => T) {
+  const app = getApp()
+  const lists = useLevelLists(fetch, read)
+  onLoad(async () => {
+    await app.initPage()
+    await lists.start()
+  })
+  onReachBottom(() => void lists.shown().load())
+  return { ...lists, barBg: 'bg-' + app.globalData.theme.backgroundColor }
 }
