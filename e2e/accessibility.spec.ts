@@ -40,8 +40,22 @@ interface Finding {
   mending: boolean
 }
 
+/**
+ * What the page keeps showing: a finding is audited again once the page has come to rest (its
+ * requests done, a frame drawn), and only what stands in both counts. A toast fading out or a bar
+ * whose colour has not come yet is a moment, not the page a user reads.
+ */
 async function findingsOf(where: string, target: Page | Frame, mending: boolean): Promise<Finding> {
-  return { where, lines: describeViolations(grave(await audit(target))), mending }
+  const first = grave(await audit(target))
+  if (!first.length) return { where, lines: [], mending }
+  const page = 'page' in target ? target.page() : target
+  await page.waitForLoadState('networkidle').catch(() => undefined)
+  await target.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  const again = grave(await audit(target))
+  const key = (id: string, t: string) => `${id} ${t}`
+  const stood = new Set(first.flatMap((v) => v.nodes.map((n) => key(v.id, n.target))))
+  const lasting = again.map((v) => ({ ...v, nodes: v.nodes.filter((n) => stood.has(key(v.id, n.target))) })).filter((v) => v.nodes.length)
+  return { where, lines: describeViolations(lasting), mending }
 }
 
 /** Prints every finding; fails on those of places not being mended. */
