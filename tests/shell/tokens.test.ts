@@ -61,6 +61,10 @@ describe('colour tokens', () => {
     ['--app-tag-warm-text', '--app-tag-warm'],
     ['--app-cart-bar-text-2', '--app-cart-bar'],
     ['--app-text-inverse', '--app-cart-bar-off'],
+    ['--app-vip-on-gold', '--app-vip-gold'],
+    ['--app-vip-text', '--app-vip-pale'],
+    ['--app-vip-ink', '--app-vip-ground'],
+    ['--app-vip-gold-light', '--app-vip-card-ink'],
   ])('%s on %s reads at 4.5:1 or more', (text, ground) => {
     expect(contrast(colour(text), colour(ground))).toBeGreaterThanOrEqual(BODY)
   })
