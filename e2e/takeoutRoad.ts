@@ -21,7 +21,8 @@ export async function twoDishesToCheckout(page: Page, shop = '1002', dishes = ['
     await d.scrollIntoViewIfNeeded()
     await d.locator('[data-test="add"]').click()
     await d.locator('[data-test="num"]').filter({ hasText: '1' }).waitFor()
-    await page.waitForTimeout(600) // the steppers share a 500 ms throttle, as a user's quick taps find
+    // the steppers share a 500 ms throttle: the phone's clock moves past it, as a user's next tap comes later
+    await page.clock.runFor(600)
   }
   await menu.locator('[data-test="cart-count"]').filter({ hasText: String(dishes.length) }).waitFor()
   await menu.locator('[data-test="go-pay"]').click()

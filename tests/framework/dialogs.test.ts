@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ActionSheet, Popup, Radio, RadioGroup, closeDialog, closeToast, showDialog, showToast } from 'vant'
 import { nameDialog, watchDialogs } from '@/framework/dialogs'
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const shownDialogs = () => [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].filter((e) => e.style.display !== 'none')
 const nameOf = (el: HTMLElement) => (el.getAttribute('aria-labelledby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent?.trim() ?? `(no element ${id})`).join(' ')
 
@@ -17,7 +16,8 @@ afterAll(() => stop())
 afterEach(async () => {
   closeDialog()
   closeToast(true)
-  await wait(350)
+  // the next test starts once the closing ones have gone
+  await vi.waitFor(() => expect(shownDialogs()).toHaveLength(0))
 })
 
 describe('dialogs are named by an element that shows their title', () => {
@@ -84,7 +84,7 @@ describe('a sheet takes the keyboard and gives it back', () => {
     expect(document.querySelector('.van-overlay[role="button"]')?.getAttribute('aria-label')).toBe('关闭')
     show.value = false
     await nextTick()
-    await wait(400)
+    await vi.waitFor(() => expect(sheet.style.display).toBe('none'))
     await frame()
     expect(document.activeElement).toBe(opener)
     w.unmount()
