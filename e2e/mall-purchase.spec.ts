@@ -15,25 +15,39 @@ const LOGISTICS = 'shopPackage/pages/order/order-logistics/index'
 const top = (page: Page, route: string) => page.locator(`.fw-page[data-route="${route}"]`)
 const UC = 'pages/user/user-center/index'
 
-/** The user centre's 待发货 orders, from the app's start, scrolled to their end: each card's id and text. */
+/**
+ * The user centre's 待发货 orders, from the app's start: each card's id and text. The list
+ * draws only the cards near the screen, so they are read screen by screen down to its end.
+ */
 async function waitingForShipment(ctx: E2EContext, page: Page) {
   await startAtHome(ctx, page)
   await tab(page, '我的')
   await top(page, UC).locator('[data-test="order-1"]').click()
+  const sel = `.fw-page[data-route="${LIST}"]`
   const list = top(page, LIST)
   const cards = list.locator('[data-test="order-card"]')
   // "没有更多了" shows once the last page is in; until then the line says it is loading
   const end = list.locator('[data-test="load-line"]', { hasText: '没有更多了' })
   await cards.first().or(end).first().waitFor()
-  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
-    const n = await cards.count()
-    await list.evaluate((el) => el.closest('.fw-page')?.scrollTo(0, 1e6))
-    await page.waitForFunction(
-      ([sel, n]) => document.querySelectorAll(`${sel} [data-test="order-card"]`).length > Number(n) || !!document.querySelector(`${sel} [data-test="load-line"]`)?.textContent?.includes('没有更多了'),
-      [`.fw-page[data-route="${LIST}"]`, String(n)],
-    )
+  const seen = new Map<string, string>()
+  for (let i = 0; i < 200; i++) {
+    for (const c of await cards.evaluateAll((els) => els.map((el) => ({ id: el.getAttribute('data-id') ?? '', text: (el as HTMLElement).innerText })))) seen.set(c.id, c.text)
+    const { atBottom, height } = await page.evaluate((s) => {
+      const sc = document.querySelector(s) as HTMLElement
+      const out = { atBottom: sc.scrollTop + sc.clientHeight >= sc.scrollHeight - 2, height: sc.scrollHeight }
+      sc.scrollTop += sc.clientHeight * 0.8
+      return out
+    }, sel)
+    if (atBottom) {
+      if (await end.isVisible()) break
+      // at the bottom before the end: the next page grows the list, or the end line comes
+      await page.waitForFunction(
+        ([s, h]) => (document.querySelector(s) as HTMLElement).scrollHeight > Number(h) || !!document.querySelector(`${s} [data-test="load-line"]`)?.textContent?.includes('没有更多了'),
+        [sel, String(height)] as const,
+      )
+    } else await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   }
-  return list.locator('[data-test="order-card"]').evaluateAll((els) => els.map((el) => ({ id: el.getAttribute('data-id') ?? '', text: (el as HTMLElement).innerText })))
+  return [...seen].map(([id, text]) => ({ id, text }))
 }
 
 let n = 0
