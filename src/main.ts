@@ -1,6 +1,7 @@
 import './common/tokens.css'
 import './common/theme.css'
 import './common/targets.css'
+import './common/layout.css'
 import { startApp } from './framework'
 import { createBrowserBridge } from './framework/bridge/browser'
 import { pages, loaders } from './pageTable'

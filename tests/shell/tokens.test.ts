@@ -83,6 +83,25 @@ describe('colour tokens', () => {
   })
 })
 
+describe('the shared layout classes', () => {
+  const layout = readFileSync('src/common/layout.css', 'utf8').replace(/\/\*[\s\S]*?\*\//g, '')
+
+  it('read only declared tokens and write no colour or size of their own', () => {
+    const values = [...layout.matchAll(/[\w-]+:\s*([^;{}]+);/g)].map((m) => m[1]!.trim())
+    expect(values.length).toBeGreaterThan(20)
+    for (const v of values) {
+      for (const [, name] of v.matchAll(/var\((--[\w-]+)\)/g)) expect(() => resolve(`var(${name})`), v).not.toThrow()
+      expect(v, v).not.toMatch(/#[0-9a-f]{3,8}\b|rgba?\(|\d(px|rem|vw)\b/i)
+    }
+  })
+
+  it('leave a button bare without outranking any class', () => {
+    // zero specificity: a page's or Vant's class always gives the look
+    expect(layout).toMatch(/:where\(button\)\s*\{/)
+    expect(layout).not.toMatch(/(^|[\s,}])button\s*[{,]/)
+  })
+})
+
 describe("the deployment's colour configuration", () => {
   const root = () => document.documentElement.style
   const configure = (color_config: Record<string, string>) => setStorageSync('shopData', { id: 1, color_config })
