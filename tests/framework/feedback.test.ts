@@ -16,16 +16,15 @@ import {
 } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { HOME, LIST, fixtureComponents, fixtureTable } from './fixtures'
-import { visible } from '../pageApp'
+import { until, visible } from '../pageApp'
 
-const wait = (ms = 0) => new Promise((r) => setTimeout(r, ms))
 const toastText = () => visible('.van-toast').map((e) => e.textContent?.trim())
 const dialogs = () => visible('.van-dialog')
 
 afterEach(async () => {
   closeToast(true)
   closeDialog()
-  await wait(450)
+  await until(() => !toastText().length && !dialogs().length && !visible('.van-action-sheet').length)
 })
 
 describe('toast and loading', () => {
@@ -38,19 +37,18 @@ describe('toast and loading', () => {
     await flushPromises()
     expect(toastText()).toEqual(['网络开小差了'])
     hideToast()
-    await wait(350)
-    expect(toastText()).toEqual([])
+    await until(() => !toastText().length)
   })
 
   it('hideLoading closes the loading indicator; hideToast closes either', async () => {
     showLoading()
     hideLoading()
-    await wait(350)
-    expect(toastText()).toEqual([])
+    await until(() => !toastText().length)
     showLoading({ title: '提交中' })
+    await flushPromises()
+    expect(toastText()).toEqual(['提交中'])
     hideToast()
-    await wait(350)
-    expect(toastText()).toEqual([])
+    await until(() => !toastText().length)
   })
 })
 
@@ -79,8 +77,8 @@ describe('modal', () => {
     expect(dialogs()[0]!.textContent).toContain('第一条')
     await click('.van-dialog__confirm')
     await expect(a).resolves.toEqual({ confirm: true, cancel: false })
-    await wait(450)
-    expect(dialogs()[0]!.textContent).toContain('第二条')
+    // the second comes once the first has gone
+    await until(() => dialogs().length === 1 && dialogs()[0]!.textContent!.includes('第二条'))
     await click('.van-dialog__cancel')
     await expect(b).resolves.toEqual({ confirm: false, cancel: true })
   })
@@ -91,10 +89,9 @@ describe('modal', () => {
     closeModal()
     await expect(a).resolves.toEqual({ confirm: false, cancel: true })
     const b = showModal({ content: '下一条' })
-    await wait(450)
+    await until(() => dialogs().length === 1 && dialogs()[0]!.textContent!.includes('下一条'))
     // closed by Vant directly (as a test's clean-up does): still answers
     closeDialog()
-    await wait(450)
     await expect(b).resolves.toEqual({ confirm: false, cancel: true })
   })
 
@@ -115,7 +112,7 @@ describe('action sheet and tab badges', () => {
     expect(items.map((e) => e.textContent)).toEqual(['拍照', '从相册选择'])
     items[1]!.click()
     await expect(p).resolves.toEqual({ tapIndex: 1 })
-    await wait(350)
+    await until(() => !visible('.van-action-sheet').length)
     const q = showActionSheet({ itemList: ['a'] })
     await flushPromises()
     document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
