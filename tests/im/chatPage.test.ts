@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
-import { getApp, resetApp, setJimStarter } from '@/app'
+import { describe, expect, it } from 'vitest'
+import { getApp, setJimStarter } from '@/app'
 import { registerFile } from '@/framework'
 import { publishJim } from '@/common/jim'
 import { createTestJim, type TestJim } from '@/common/jim/testing'
@@ -8,7 +7,7 @@ import Chat from '@/shopPackage/pages/message/chat/index.vue'
 import { useSandbox } from '../sandbox'
 import { addMessage } from '../../sandbox/modules/jim'
 import { MALL_GOODS } from '../../sandbox/data/mall/goods'
-import { Blank, openApp, toastText, until, wait, type TestApp } from './serviceChatHelpers'
+import { freshChatEachTest, Blank, openApp, toastText, until, wait, type TestApp } from './serviceChatHelpers'
 import { jimState } from '../../sandbox/lib/jim'
 import { topPage } from '../pageApp'
 
@@ -41,18 +40,7 @@ async function open(url: string, o: { signedIn?: boolean; history?: (uid: string
   return r.user
 }
 
-beforeEach(async () => {
-  await sb.clearFaults()
-  resetApp()
-})
-afterEach(async () => {
-  app?.unmount()
-  app = null
-  setJimStarter(null)
-  closeToast(true)
-  closeDialog()
-  await wait(50)
-})
+freshChatEachTest(sb, () => app, () => (app = null))
 
 describe('customer-service chat', () => {
   it('sends a user without login to the login page alone', async () => {

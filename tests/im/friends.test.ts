@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { navigateBack, setStorageSync } from '@/framework'
-import { mountTestApp } from '@/framework/testing'
-import { pages } from '@/pageTable'
-import { imHandles, setImFactory, type Friend } from '@/timPackage/common/im'
+import { type Friend } from '@/timPackage/common/im'
 import { createHttpImClient } from '@/timPackage/common/im/http'
-import { createTestImClient, type TestImClient } from '@/timPackage/common/im/testing'
 import { genTestUserSig } from '@/timPackage/common/bridge'
 import { friendName, genderIcon } from '@/timPackage/pages/TUI-Firends/friends'
 import FriendProfile from '@/timPackage/pages/TUI-Firends/TUI-Firend-Profile/TUI-Firend-Profile.vue'
@@ -18,6 +14,7 @@ import FriendsList from '@/timPackage/pages/TUI-Firends/TUI-Firends-List/TUI-Fir
 import { friendsOf } from '../../sandbox/lib/im'
 import { useSandbox } from '../sandbox'
 import { until, toastTexts as toasts } from '../pageApp'
+import { Blank, imApp, loggedIn, testImClientEachTest, tim } from './imPageApps'
 
 const sb = useSandbox()
 const LIST = 'timPackage/pages/TUI-Firends/TUI-Firends-List/TUI-Firends-List'
@@ -27,35 +24,13 @@ const ADD = 'timPackage/pages/TUI-Firends/TUI-Add-Firend/TUI-Add-Firend'
 const FOUND = 'timPackage/pages/TUI-Firends/TUI-User-Profile/TUI-User-Profile'
 const APPLY = 'timPackage/pages/TUI-Firends/TUI-Firend-Application/TUI-Firend-Application'
 const CHAT = 'timPackage/pages/TUI-Chat/chat'
-const Blank = defineComponent({ render: () => h('div', 'page') })
 
 const friend = (userID: string, remark: string, nick: string): Friend => ({ userID, remark, profile: { nick, avatar: '/a.png', gender: '' } })
 
-let tim: TestImClient
-const mounted: { unmount(): void }[] = []
-
-async function app() {
-  const a = await mountTestApp({ pages, components: { 'pages/index/index': Blank, [LIST]: FriendsList, [USER]: Blank, [PROFILE]: FriendProfile, [CHAT]: Blank, [ADD]: AddFriend, [FOUND]: UserProfile, [APPLY]: Applications } as never, url: '/pages/index/index' })
-  mounted.push(a)
-  return a
-}
+const app = () => imApp({ [LIST]: FriendsList, [USER]: Blank, [PROFILE]: FriendProfile, [CHAT]: Blank, [ADD]: AddFriend, [FOUND]: UserProfile, [APPLY]: Applications })
 const rows = () => [...document.querySelectorAll('[data-test="friend"]')] as HTMLElement[]
 
-/** The run's IM client, logged in as the entry page or the page itself would have done. */
-async function loggedIn() {
-  imHandles()
-  await tim.login({ userID: 'u-1', userSig: 'sig-1' })
-  tim.calls.splice(0)
-}
-
-beforeEach(() => {
-  tim = createTestImClient()
-  setImFactory(() => tim)
-})
-afterEach(() => {
-  closeToast(true)
-  for (const m of mounted.splice(0)) m.unmount()
-})
+testImClientEachTest()
 
 describe('friend names', () => {
   it.each([

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { mountTestApp } from '@/framework/testing'
-import { pages } from '@/pageTable'
 import { getApp } from '@/app'
 import { ImError, imHandles, setImFactory, type ImClient } from '@/timPackage/common/im'
 import { createHttpImClient } from '@/timPackage/common/im/http'
@@ -17,6 +14,7 @@ import { makeGroup } from '../../sandbox/modules/im'
 import { useSandbox } from '../sandbox'
 import { imState } from '../../sandbox/lib/im'
 import { until, startSession, toastTexts as toasts } from '../pageApp'
+import { imApp } from './imPageApps'
 
 const sb = useSandbox()
 const PROFILE = 'timPackage/pages/TUI-Group/TUI-Group-Profile/TUI-Group-Profile'
@@ -24,8 +22,6 @@ const INVITE = 'timPackage/pages/TUI-Group/inviteGroup/inviteGroup'
 const CREATE = 'timPackage/pages/TUI-Group/create-group/create'
 const JOIN = 'timPackage/pages/TUI-Group/join-group/join'
 const CHAT = 'timPackage/pages/TUI-Chat/chat'
-const Blank = defineComponent({ render: () => h('div', 'page') })
-const mounted: { unmount(): void }[] = []
 
 
 let n = 0
@@ -41,19 +37,7 @@ async function signIn(nickName: string): Promise<{ id: string; tim: ImClient }> 
   return { id: u.id, tim }
 }
 
-async function app() {
-  const a = await mountTestApp({ pages, components: { 'pages/index/index': Blank, [CHAT]: Chat, [PROFILE]: Profile, [INVITE]: Invite, [CREATE]: Create, [JOIN]: Join } as never, url: '/pages/index/index' })
-  mounted.push(a)
-  const $ = (sel: string) => a.topEl().element.querySelector(sel) as HTMLElement | null
-  const $$ = (sel: string) => [...a.topEl().element.querySelectorAll(sel)] as HTMLElement[]
-  const input = async (sel: string, v: string) => {
-    const el = $(sel) as HTMLInputElement
-    el.value = v
-    el.dispatchEvent(new Event('input'))
-    await flushPromises()
-  }
-  return { ...a, $, $$, input }
-}
+const app = () => imApp({ [CHAT]: Chat, [PROFILE]: Profile, [INVITE]: Invite, [CREATE]: Create, [JOIN]: Join })
 
 beforeEach(() => {
   setImFactory(() => createHttpImClient({ sdkAppID: 1400000001, baseUrl: '', pollInterval: 0 }))
@@ -61,8 +45,6 @@ beforeEach(() => {
   getApp().globalData.userInfo = null
 })
 afterEach(async () => {
-  closeToast(true)
-  for (const m of mounted.splice(0)) m.unmount()
   await imHandles().tim.logout().catch(() => undefined)
 })
 

@@ -1,65 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { $off, $on, buildUrl } from '@/framework'
-import { mountTestApp } from '@/framework/testing'
-import { pages } from '@/pageTable'
-import { ImError, imHandles, setImFactory, type Conversation, type Friend, type GroupMember, type GroupRecord } from '@/timPackage/common/im'
-import { createTestImClient, type TestImClient } from '@/timPackage/common/im/testing'
+import { ImError, type Conversation, type Friend, type GroupMember, type GroupRecord } from '@/timPackage/common/im'
 import { GROUP_TYPE_LIST, isMuted, nextRemindType, noticeText, searchErrorText, toggleId } from '@/timPackage/pages/TUI-Group/group'
 import Profile from '@/timPackage/pages/TUI-Group/TUI-Group-Profile/TUI-Group-Profile.vue'
 import Invite from '@/timPackage/pages/TUI-Group/inviteGroup/inviteGroup.vue'
 import Create from '@/timPackage/pages/TUI-Group/create-group/create.vue'
 import Join from '@/timPackage/pages/TUI-Group/join-group/join.vue'
 import { until, toastTexts as toasts } from '../pageApp'
+import { Blank, imApp, loggedIn, testImClientEachTest, tim } from './imPageApps'
 
 const PROFILE = 'timPackage/pages/TUI-Group/TUI-Group-Profile/TUI-Group-Profile'
 const INVITE = 'timPackage/pages/TUI-Group/inviteGroup/inviteGroup'
 const CREATE = 'timPackage/pages/TUI-Group/create-group/create'
 const JOIN = 'timPackage/pages/TUI-Group/join-group/join'
 const CHAT = 'timPackage/pages/TUI-Chat/chat'
-const Blank = defineComponent({ render: () => h('div', 'page') })
 
-let tim: TestImClient
-const mounted: { unmount(): void }[] = []
 
 const hasErrorIcon = () => [...document.querySelectorAll('.van-toast')].some((t) => (t as HTMLElement).style.display !== 'none' && t.querySelector('.van-icon-fail'))
 
-async function app() {
-  const a = await mountTestApp({ pages, components: { 'pages/index/index': Blank, [CHAT]: Blank, [PROFILE]: Profile, [INVITE]: Invite, [CREATE]: Create, [JOIN]: Join } as never, url: '/pages/index/index' })
-  mounted.push(a)
-  const $ = (sel: string) => a.topEl().element.querySelector(sel) as HTMLElement | null
-  const $$ = (sel: string) => [...a.topEl().element.querySelectorAll(sel)] as HTMLElement[]
-  const input = async (sel: string, v: string) => {
-    const el = $(sel) as HTMLInputElement
-    el.value = v
-    el.dispatchEvent(new Event('input'))
-    await flushPromises()
-  }
-  return { ...a, $, $$, input }
-}
+const app = () => imApp({ [CHAT]: Blank, [PROFILE]: Profile, [INVITE]: Invite, [CREATE]: Create, [JOIN]: Join })
 
 const group = (o: Partial<GroupRecord> = {}): GroupRecord => ({ groupID: 'g1', name: '干饭群', avatar: '', memberCount: 20, type: 'Public', notification: '', ...o })
 const people = (n: number): GroupMember[] => Array.from({ length: n }, (_, i) => ({ userID: `m${i}`, nick: `成员${i}`, avatar: '' }))
 const conv = (o: Partial<Conversation> = {}): Conversation => ({ conversationID: 'GROUPg1', type: 'GROUP', remark: '', unreadCount: 0, lastMessage: null, isPinned: false, messageRemindType: 'AcceptAndNotify', ...o })
 const friend = (userID: string, remark: string, nick: string): Friend => ({ userID, remark, profile: { nick, avatar: '', gender: '' } })
 
-/** The run's IM client, logged in as the entry page or the page itself would have done. */
-async function loggedIn() {
-  imHandles()
-  await tim.login({ userID: 'u-1', userSig: 'sig-1' })
-  tim.calls.splice(0)
-}
-
-beforeEach(() => {
-  tim = createTestImClient()
-  setImFactory(() => tim)
-})
-afterEach(() => {
-  closeToast(true)
-  for (const m of mounted.splice(0)) m.unmount()
-})
+testImClientEachTest()
 
 describe('group rules', () => {
   it.each([

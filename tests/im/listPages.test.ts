@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
-import { resetApp, setJimStarter } from '@/app'
+import { describe, expect, it } from 'vitest'
+import { closeDialog } from 'vant'
+import { setJimStarter } from '@/app'
 import { switchTab, tabBadges } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { publishJim } from '@/common/jim'
@@ -8,7 +8,7 @@ import { createTestJim, type TestJim } from '@/common/jim/testing'
 import StaffList from '@/shopPackage/pages/customer-service/customer-service-list/index.vue'
 import MessageTab from '@/pages/message/list/index.vue'
 import { useSandbox } from '../sandbox'
-import { Blank, openApp, signIn, until, wait, type TestApp } from './serviceChatHelpers'
+import { freshChatEachTest, Blank, openApp, signIn, until, type TestApp } from './serviceChatHelpers'
 import { topPage } from '../pageApp'
 
 const sb = useSandbox()
@@ -22,18 +22,7 @@ const components = { [LIST]: StaffList, [CHAT]: Blank('chat'), [LOGIN]: Blank('l
 let app: TestApp | null = null
 const { top, all } = topPage(() => app!)
 
-beforeEach(async () => {
-  await sb.clearFaults()
-  resetApp()
-})
-afterEach(async () => {
-  app?.unmount()
-  app = null
-  setJimStarter(null)
-  closeToast(true)
-  closeDialog()
-  await wait(50)
-})
+freshChatEachTest(sb, () => app, () => (app = null))
 
 describe('staff list', () => {
   it('lists the shop staff with a name for everyone, and opens the chat with the card to offer', async () => {

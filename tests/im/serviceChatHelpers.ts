@@ -1,10 +1,13 @@
+import { afterEach, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { closeDialog, closeToast } from 'vant'
+import { resetApp, setJimStarter } from '@/app'
 import type { Component } from 'vue'
 import { type PageEntry } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import type { useSandbox } from '../sandbox'
 export { wait, until, Blank } from '../pageApp'
-import { Blank, startSession } from '../pageApp'
+import { Blank, startSession, wait } from '../pageApp'
 
 type Sandbox = ReturnType<typeof useSandbox>
 export type TestApp = Awaited<ReturnType<typeof mountTestApp>>
@@ -32,4 +35,20 @@ export async function openApp(sb: Sandbox, pages: PageEntry[], components: Recor
 export function toastText(): string {
   const shown = [...document.querySelectorAll('.van-toast')].filter((e) => (e as HTMLElement).style.display !== 'none')
   return shown.map((e) => e.textContent?.trim() ?? '').join('|')
+}
+
+/** Every test starts on a fresh app with no faults, and ends with its page, the chat service and its feedback gone. */
+export function freshChatEachTest(sb: Sandbox, current: () => TestApp | null, forget: () => void): void {
+  beforeEach(async () => {
+    await sb.clearFaults()
+    resetApp()
+  })
+  afterEach(async () => {
+    current()?.unmount()
+    forget()
+    setJimStarter(null)
+    closeToast(true)
+    closeDialog()
+    await wait(50)
+  })
 }
