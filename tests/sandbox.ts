@@ -9,6 +9,8 @@ type Sandbox = Awaited<ReturnType<typeof createSandbox>>
  * requests (relative URLs, or http://sandbox.test) into it, so the real client
  * code talks to the real sandbox handlers without a port.
  */
+let users = 0
+
 export function useSandbox() {
   const box: { sb: Sandbox | null; requests: { method: string; url: string; headers: Record<string, string>; body: string }[]; answered: string[] } = {
     sb: null,
@@ -47,6 +49,20 @@ export function useSandbox() {
     answered: box.answered,
     async fail(f: Fault | Fault[]) {
       await box.sb!.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: f as object })
+    },
+    /** A new user with a session, as a login leaves them; `tag` keeps a test's ids apart from another's. */
+    signedUser(tag: string, fields: { nickName?: string; phone?: string } = {}) {
+      users += 1
+      const u = { id: `U-${tag}${users}`, userCode: '', nickName: '小橙', headimgUrl: '', phone: '13800000000', ...fields }
+      const s = `S-${tag}${users}`
+      box.sb!.ctx.users.set(u.id, u)
+      box.sb!.ctx.sessions.set(s, u)
+      return { u, s }
+    },
+    /** One call as the app sends it for the session's user: its reply's body. */
+    async call(session: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) {
+      const r = await box.sb!.app.inject({ method, url, headers: { 'third-session': session, ...(body ? { 'content-type': 'application/json' } : {}) }, payload: body ? JSON.stringify(body) : undefined })
+      return JSON.parse(r.body) as { code: number; msg: string; data: any }
     },
     async clearFaults() {
       await box.sb!.app.inject({ method: 'DELETE', url: '/__sandbox/faults' })

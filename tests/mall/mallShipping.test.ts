@@ -5,18 +5,8 @@ import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()
 
-let n = 0
-function user() {
-  n += 1
-  const u = { id: `U-ship${n}-${Date.now()}`, userCode: '', nickName: '小橙', headimgUrl: '', phone: '13800000000' }
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(`S-ship${n}`, u)
-  return `S-ship${n}`
-}
-async function call(s: string, method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown) {
-  const r = await sb.app.inject({ method, url, headers: { 'third-session': s, ...(body ? { 'content-type': 'application/json' } : {}) }, payload: body ? JSON.stringify(body) : undefined })
-  return JSON.parse(r.body) as { code: number; msg: string; data: any }
-}
+const user = () => sb.signedUser('ship').s
+const call = sb.call
 
 /** A paid express order of one goods; the id of its line. */
 async function paidOrder(s: string) {

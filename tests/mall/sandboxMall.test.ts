@@ -1,26 +1,12 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { createSandbox } from '../../sandbox/server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../sandbox'
 import { figuresOf } from '../../sandbox/lib/userCentre'
 import { mallState } from '../../sandbox/lib/mall'
 
-type Box = Awaited<ReturnType<typeof createSandbox>>
-let box: Box
-beforeAll(async () => {
-  box = await createSandbox()
-})
+const box = useSandbox()
 
-let n = 0
-function user() {
-  n += 1
-  const u = { id: `U-sm${n}`, userCode: '', nickName: '小橙', headimgUrl: '', phone: '13800000000' }
-  box.ctx.users.set(u.id, u)
-  box.ctx.sessions.set(`S-sm${n}`, u)
-  return { u, s: `S-sm${n}` }
-}
-async function call(session: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) {
-  const r = await box.app.inject({ method, url, headers: { 'third-session': session, ...(body ? { 'content-type': 'application/json' } : {}) }, payload: body ? JSON.stringify(body) : undefined })
-  return JSON.parse(r.body) as { code: number; msg: string; data: any }
-}
+const user = () => box.signedUser('sm')
+const call = box.call
 const sku = (spuId: string, skuId: string, quantity = 1) => ({ spuId, skuId, quantity })
 
 describe('the sandbox mall orders', () => {

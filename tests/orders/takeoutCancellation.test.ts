@@ -8,18 +8,8 @@ import { useSandbox } from '../sandbox'
 const sb = useSandbox()
 const SHOP = '1002'
 
-let n = 0
-function user() {
-  n += 1
-  const u = { id: `U-tc${n}-${Date.now()}`, userCode: '', nickName: '小橙', headimgUrl: '', phone: '13800000000' }
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(`S-tc${n}`, u)
-  return { u, s: `S-tc${n}` }
-}
-async function call(s: string, method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown) {
-  const r = await sb.app.inject({ method, url, headers: { 'third-session': s, ...(body ? { 'content-type': 'application/json' } : {}) }, payload: body ? JSON.stringify(body) : undefined })
-  return JSON.parse(r.body) as { code: number; msg: string; data: any }
-}
+const user = () => sb.signedUser('tc')
+const call = sb.call
 const heldPlatformCoupons = async (s: string) =>
   (await call(s, 'POST', '/cmxmallapi/couponinfonew/list', { belongFlag: '1', current: 1, size: 10 })).data.records.filter((c: { couponUser?: unknown }) => c.couponUser).map((c: { id: string }) => c.id)
 

@@ -1,27 +1,13 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { createSandbox } from '../../sandbox/server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../sandbox'
 import { figuresOf } from '../../sandbox/lib/userCentre'
 import { appointStore } from '../../sandbox/lib/bookings'
 import { mallGoodsById } from '../../sandbox/data/mall/goods'
 
-type Box = Awaited<ReturnType<typeof createSandbox>>
-let box: Box
-beforeAll(async () => {
-  box = await createSandbox()
-})
+const box = useSandbox()
 
-let n = 0
-function user() {
-  n += 1
-  const u = { id: `U-pay${n}`, userCode: '', nickName: '小橙', headimgUrl: '', phone: '13800000000' }
-  box.ctx.users.set(u.id, u)
-  box.ctx.sessions.set(`S-pay${n}`, u)
-  return { u, s: `S-pay${n}` }
-}
-async function call(session: string, method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown) {
-  const r = await box.app.inject({ method, url, headers: { 'third-session': session, ...(body ? { 'content-type': 'application/json' } : {}) }, payload: body ? JSON.stringify(body) : undefined })
-  return JSON.parse(r.body) as { code: number; msg: string; data: any }
-}
+const user = () => box.signedUser('pay')
+const call = box.call
 const payPage = async (orderInfo: unknown) => JSON.parse((await box.app.inject({ method: 'GET', url: `/sandbox-pay/info?orderInfo=${encodeURIComponent(typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo))}` })).body)
 const confirm = async (orderInfo: unknown) => JSON.parse((await box.app.inject({ method: 'POST', url: '/sandbox-pay/confirm', payload: { orderInfo } })).body)
 const infoOfUrl = (url: string) => new URL(url, 'http://x').searchParams.get('orderInfo')!

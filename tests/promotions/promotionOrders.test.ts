@@ -5,18 +5,8 @@ import { useSandbox } from '../sandbox'
 
 const sb = useSandbox()
 
-let n = 0
-function user() {
-  n += 1
-  const u = { id: `U-po${n}-${Date.now()}`, userCode: '', nickName: `拼友${n}`, headimgUrl: '', phone: '13800000000' }
-  sb.ctx.users.set(u.id, u)
-  sb.ctx.sessions.set(`S-po${n}`, u)
-  return `S-po${n}`
-}
-async function call(s: string, method: 'GET' | 'POST', url: string, body?: unknown) {
-  const r = await sb.app.inject({ method, url, headers: { 'third-session': s, ...(body ? { 'content-type': 'application/json' } : {}) }, payload: body ? JSON.stringify(body) : undefined })
-  return JSON.parse(r.body) as { code: number; msg: string; data: any }
-}
+const user = () => sb.signedUser('po', { nickName: '拼友' }).s
+const call = sb.call
 async function buy(s: string, body: Record<string, unknown>) {
   const made = await call(s, 'POST', '/mallapi/orderinfo', { deliveryWay: '2', ...body })
   if (made.code !== 0) return made
