@@ -251,42 +251,33 @@ const foodPage = {
   ],
 }
 
+/** A row of four picture links: each its picture, its title and the page it opens. */
+const linkRow = (id: string, items: [picture: string, title: string, path: string][]) => ({
+  ...graphicNav,
+  id,
+  openSlide: false,
+  showType: 4,
+  list: items.map(([picture, title, path]) => ({ imageUrl: P + picture, title, link: link(path) })),
+})
+
 /** Account pages that only a configured link opens. */
 const servicesPage = {
   global: { title: '我的服务', topNavColor: '#ffffff', textNavColor: '#222222', bgColor: '#f5f5f5', popWindow: { imageUrl: '', count: -1, link: {} } },
   value: [
-    {
-      ...graphicNav,
-      id: 'nav-account',
-      openSlide: false,
-      showType: 4,
-      list: [
-        { imageUrl: P + 'svc-profile.webp', title: '完善资料', link: link('/shopPackage/pages/personalData/personalData') },
-        { imageUrl: P + 'svc-member.webp', title: '我的会员', link: link('/assetPackage/pages/memberLevel/index') },
-        { imageUrl: P + 'svc-collect.webp', title: '商品收藏', link: link('/shopPackage/pages/user/user-collect/index') },
-        { imageUrl: P + 'svc-footprint.webp', title: '我的足迹', link: link('/shopPackage/pages/user/user-footprint/index') },
-      ],
-    },
-    {
-      ...graphicNav,
-      id: 'nav-account-2',
-      openSlide: false,
-      showType: 4,
-      list: [
-        { imageUrl: P + 'svc-shops.webp', title: '收藏店铺', link: link('/shopPackage/pages/collectionsAndFootprints/collectionsAndFootprints') },
-        { imageUrl: P + 'svc-coupon.webp', title: '我的优惠券', link: link('/appointPackage/pages/couponBag/couponBag') },
-        { imageUrl: P + 'svc-wallet.webp', title: '积分钱包', link: link('/assetPackage/pages/releaseDetail/releaseDetail') },
-        { imageUrl: P + 'svc-balance.webp', title: '我的余额', link: link('/assetPackage/pages/userBalance/userBalance') },
-      ],
-    },
-    {
-      ...graphicNav,
-      id: 'nav-social',
-      openSlide: false,
-      showType: 4,
-      // the pay-for-my-order feed: only a configured link opens it
-      list: [{ imageUrl: P + 'svc-friends.webp', title: '点餐交友', link: link('/socialPackage/pages/orderMeal/orderMeal') }],
-    },
+    linkRow('nav-account', [
+      ['svc-profile.webp', '完善资料', '/shopPackage/pages/personalData/personalData'],
+      ['svc-member.webp', '我的会员', '/assetPackage/pages/memberLevel/index'],
+      ['svc-collect.webp', '商品收藏', '/shopPackage/pages/user/user-collect/index'],
+      ['svc-footprint.webp', '我的足迹', '/shopPackage/pages/user/user-footprint/index'],
+    ]),
+    linkRow('nav-account-2', [
+      ['svc-shops.webp', '收藏店铺', '/shopPackage/pages/collectionsAndFootprints/collectionsAndFootprints'],
+      ['svc-coupon.webp', '我的优惠券', '/appointPackage/pages/couponBag/couponBag'],
+      ['svc-wallet.webp', '积分钱包', '/assetPackage/pages/releaseDetail/releaseDetail'],
+      ['svc-balance.webp', '我的余额', '/assetPackage/pages/userBalance/userBalance'],
+    ]),
+    // the pay-for-my-order feed: only a configured link opens it
+    linkRow('nav-social', [['svc-friends.webp', '点餐交友', '/socialPackage/pages/orderMeal/orderMeal']]),
   ],
 }
 
