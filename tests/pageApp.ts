@@ -1,14 +1,27 @@
-import { afterEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { reLaunch, setStorageSync, type PageEntry } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
+import { resetApp } from '@/app'
 import type { useSandbox } from './sandbox'
 import type { SandboxUser } from '../sandbox/lib/context'
 
 type Sandbox = ReturnType<typeof useSandbox>
 export type TestApp = Awaited<ReturnType<typeof mountTestApp>>
+
+/** Every test starts on a fresh app object and ends with its feedback, its app and the sandbox's faults gone. */
+export function freshAppEachTest(sb: Sandbox, current: () => TestApp | null, forget: () => void): void {
+  beforeEach(() => resetApp())
+  afterEach(async () => {
+    closeToast(true)
+    closeDialog()
+    current()?.unmount()
+    forget()
+    await sb.clearFaults()
+  })
+}
 
 export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { describe, expect, it } from 'vitest'
+import { closeDialog } from 'vant'
 import { currentPage } from '@/framework'
-import { resetApp } from '@/app'
 import Feedback from '@/pages/feedback/feedback.vue'
 import { accountState } from '../../sandbox/lib/account'
 import { useSandbox } from '../sandbox'
+import { freshAppEachTest } from '../pageApp'
 import { calls, openOn, picture, signIn, tap, toasts, top, type, until, type App } from './helpers'
 
 const sb = useSandbox()
@@ -27,14 +27,7 @@ async function addPicture() {
   await until(() => pictures().length === before + 1 || toasts().some((t) => t.includes('失败')))
 }
 
-beforeEach(() => resetApp())
-afterEach(async () => {
-  closeToast(true)
-  closeDialog()
-  app?.unmount()
-  app = null
-  await sb.clearFaults()
-})
+freshAppEachTest(sb, () => app, () => (app = null))
 
 describe('feedback page', () => {
   it('refuses a title of blanks even with a description, then a missing description', async () => {

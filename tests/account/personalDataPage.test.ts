@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { closeDialog, closeToast, DatePicker, Picker } from 'vant'
+import { closeDialog, DatePicker, Picker } from 'vant'
 import { currentPage } from '@/framework'
-import { resetApp } from '@/app'
 import { defaultImages } from '@/common/defaultImages'
 import PersonalData from '@/shopPackage/pages/personalData/personalData.vue'
 import type { SandboxUser } from '../../sandbox/lib/context'
 import { useSandbox } from '../sandbox'
+import { freshAppEachTest } from '../pageApp'
 import { calls, dialog, openOn, picture, signIn, tap, toasts, top, type, until, wait, type App } from './helpers'
 
 const sb = useSandbox()
@@ -27,14 +27,7 @@ const avatarSrc = () => top(app!).find('[data-test="avatar-img"]').attributes('s
 const pickers = () => app!.wrapper.findAllComponents(Picker)
 const saved = () => calls(sb, '/mallapi/userinfo', 'PUT')
 
-beforeEach(() => resetApp())
-afterEach(async () => {
-  closeToast(true)
-  closeDialog()
-  app?.unmount()
-  app = null
-  await sb.clearFaults()
-})
+freshAppEachTest(sb, () => app, () => (app = null))
 
 describe('personal data page', () => {
   it('shows the prompts and the default avatar for a bare profile', async () => {

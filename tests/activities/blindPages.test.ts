@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { describe, expect, it } from 'vitest'
+import { closeDialog } from 'vant'
 import { currentPage, getCurrentPages, getShareContent, getStorageSync, navigateBack } from '@/framework'
-import { resetApp } from '@/app'
 import { useAppStore } from '@/store'
 import Shop from '@/activePackage/pages/blind-shop/index.vue'
 import Pay from '@/activePackage/pages/blind-shop/pay.vue'
@@ -10,6 +9,7 @@ import Records from '@/activePackage/pages/blind-shop/records.vue'
 import { blindBoxConfig } from '@/config/blindBox'
 import { grantDraws } from '../../sandbox/modules/blind-box'
 import { useSandbox } from '../sandbox'
+import { freshAppEachTest } from '../pageApp'
 import { Blank, calls, openOn, signIn, tap, toasts, top, until, type App } from '../account/helpers'
 import { blindState } from '../../sandbox/lib/blindBox'
 
@@ -40,14 +40,7 @@ function rgb(hex: string) {
   return el.style.background
 }
 
-beforeEach(() => resetApp())
-afterEach(async () => {
-  closeToast(true)
-  closeDialog()
-  app?.unmount()
-  app = null
-  await sb.clearFaults()
-})
+freshAppEachTest(sb, () => app, () => (app = null))
 
 describe('blind-box shop', () => {
   it('shows the main prize, the other prizes, three option buttons a third wide and the rules', async () => {

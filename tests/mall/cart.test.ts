@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/framework'
-import { resetApp } from '@/app'
 import Cart from '@/pages/shopping-cart/index.vue'
 import { addToMallCart, mallCartOf } from '../../sandbox/lib/mallCart'
 import { useSandbox } from '../sandbox'
+import { freshAppEachTest } from '../pageApp'
 import { Blank, calls, dialog, openOn, signIn, toasts, top, until, type App } from '../account/helpers'
 
 const sb = useSandbox()
@@ -28,14 +27,7 @@ async function click(w: { trigger(e: string): Promise<void> }) {
 }
 const dialogButton = (text: string) => [...dialog()!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
 
-beforeEach(() => resetApp())
-afterEach(async () => {
-  closeToast(true)
-  closeDialog()
-  app?.unmount()
-  app = null
-  await sb.clearFaults()
-})
+freshAppEachTest(sb, () => app, () => (app = null))
 
 describe('the mall cart', () => {
   it('shows a price the server sent that is not a number as no money, and never sells that line', async () => {

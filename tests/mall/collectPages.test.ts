@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { describe, expect, it } from 'vitest'
 import { currentPage } from '@/framework'
 import { fireHook } from '@/framework/lifecycle'
-import { resetApp } from '@/app'
 import Footprint from '@/shopPackage/pages/user/user-footprint/index.vue'
 import Collect from '@/shopPackage/pages/user/user-collect/index.vue'
 import CF from '@/shopPackage/pages/collectionsAndFootprints/collectionsAndFootprints.vue'
 import { mineState, SAMPLE_GOODS } from '../../sandbox/lib/mallAccount'
 import { useSandbox } from '../sandbox'
+import { freshAppEachTest } from '../pageApp'
 import { Blank, calls, openOn, signIn, toasts, top, until, type App } from '../account/helpers'
 
 const sb = useSandbox()
@@ -39,14 +38,7 @@ async function reachBottom() {
   await until(() => true)
 }
 
-beforeEach(() => resetApp())
-afterEach(async () => {
-  closeToast(true)
-  closeDialog()
-  app?.unmount()
-  app = null
-  await sb.clearFaults()
-})
+freshAppEachTest(sb, () => app, () => (app = null))
 
 describe('mall footprints', () => {
   it('a full page of ten lets the next reach ask for page 2; the empty page ends the list', async () => {

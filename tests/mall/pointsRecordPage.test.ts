@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { describe, expect, it } from 'vitest'
+import { closeDialog } from 'vant'
 import { fireHook } from '@/framework/lifecycle'
-import { resetApp } from '@/app'
 import PointsRecord from '@/shopPackage/pages/user/user-points-record/index.vue'
 import { useSandbox } from '../sandbox'
+import { freshAppEachTest } from '../pageApp'
 import { calls, openOn, signIn, top, until, type App } from '../account/helpers'
 
 const sb = useSandbox()
@@ -14,14 +14,7 @@ let app: App | null = null
 const loadLine = () => top(app!).find('[data-test="load-line"]')
 const pagesAsked = () => calls(sb, PATH).map((c) => new URLSearchParams(c.url.split('?')[1] ?? '').get('current'))
 
-beforeEach(() => resetApp())
-afterEach(async () => {
-  closeToast(true)
-  closeDialog()
-  app?.unmount()
-  app = null
-  await sb.clearFaults()
-})
+freshAppEachTest(sb, () => app, () => (app = null))
 
 describe('mall points records after a failure', () => {
   it('a failed first page says so instead of loading forever, and the next reach asks page 1 again', async () => {

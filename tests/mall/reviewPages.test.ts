@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
+import { describe, expect, it } from 'vitest'
+import { closeDialog } from 'vant'
 import { fireHook } from '@/framework/lifecycle'
-import { resetApp } from '@/app'
 import MyComments from '@/shopPackage/pages/myComments/myComments.vue'
 import Appraises from '@/shopPackage/pages/user/user-appraises/index.vue'
 import { mineState } from '../../sandbox/lib/mallAccount'
 import { useSandbox } from '../sandbox'
+import { freshAppEachTest } from '../pageApp'
 import { calls, openOn, signIn, top, until, type App } from '../account/helpers'
 
 const sb = useSandbox()
@@ -41,14 +41,7 @@ async function reachBottom() {
 }
 const cards = (sel: string) => top(app!).findAll(`[data-test="${sel}"]`)
 
-beforeEach(() => resetApp())
-afterEach(async () => {
-  closeToast(true)
-  closeDialog()
-  app?.unmount()
-  app = null
-  await sb.clearFaults()
-})
+freshAppEachTest(sb, () => app, () => (app = null))
 
 describe('my reviews', () => {
   it('asks for the user\'s appraisals newest first and shows both scores in words', async () => {
