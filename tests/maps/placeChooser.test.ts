@@ -15,11 +15,13 @@ const START = { latitude: 30.27415, longitude: 120.15515 }
 
 const mounted: TestApp[] = []
 beforeEach(() => sb.clearFaults())
-afterEach(() => {
+afterEach(async () => {
   closeToast(true)
   closeDialog()
   for (const a of mounted.splice(0)) a.unmount()
-  document.querySelectorAll('[data-test="place-chooser"]').forEach((e) => e.closest('.van-popup')?.remove())
+  // a chooser left open is closed as a user would; either way it unmounts itself, map and all, once it has slid away
+  sheet()?.querySelector<HTMLElement>('[data-test="place-cancel"]')?.click()
+  await until(() => !sheet())
 })
 
 /** A page whose map place chooser is the browser's own sheet, as the browser build wires it. */
