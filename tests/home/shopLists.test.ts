@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { closeDialog, closeToast } from 'vant'
-import { getStorageSync, navigateBack, setStorageSync } from '@/framework'
+import { currentPage, getStorageSync, navigateBack, setStorageSync } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { resetAppStore } from '@/store'
 import CategoryShopList from '@/shopPackage/pages/shop/categoryShopList/index.vue'
@@ -18,8 +18,9 @@ const CSL = 'shopPackage/pages/shop/categoryShopList/index'
 const SR = 'shopPackage/pages/searchResult/index'
 const DC = 'shopPackage/pages/coupon/daily-coupon/index'
 const CLS = 'shopPackage/pages/productDdetails/classification'
-const pages = [{ path: 'pages/blank' }, { path: CSL, enablePullDownRefresh: true }, { path: SR, enablePullDownRefresh: true }, { path: DC }, { path: CLS }, { path: 'shopPackage/pages/selectAddress/index' }]
-const components = { 'pages/blank': Blank, [CSL]: CategoryShopList, [SR]: SearchResult, [DC]: DailyCoupon, [CLS]: Classification, 'shopPackage/pages/selectAddress/index': Blank }
+const MENU = 'shopPackage/pages/productDdetails/index'
+const pages = [{ path: 'pages/blank' }, { path: CSL, enablePullDownRefresh: true }, { path: SR, enablePullDownRefresh: true }, { path: DC }, { path: CLS }, { path: 'shopPackage/pages/selectAddress/index' }, { path: MENU }]
+const components = { 'pages/blank': Blank, [CSL]: CategoryShopList, [SR]: SearchResult, [DC]: DailyCoupon, [CLS]: Classification, 'shopPackage/pages/selectAddress/index': Blank, [MENU]: Blank }
 
 type App = Awaited<ReturnType<typeof mountTestApp>>
 let app: App | null = null
@@ -82,6 +83,25 @@ describe('category shop list', () => {
     await until(() => calls(SHOPS).length === 2)
     expect(calls(SHOPS)[1]).toMatchObject({ order: '8', majorId: '12', latitude: '30.27415', current: '1' })
     expect(el().findAll('[data-test^="chip-"]')).toHaveLength(0)
+  })
+})
+
+describe('shop list under its sort bar', () => {
+  it('a failed page of shops offers a retry in the footer; the retried shops open their menu', async () => {
+    await open(`/${CSL}?majorId=12`, () => {
+      here()
+      return sb.fail({ path: SHOPS, code: 500, msg: '服务繁忙', times: 1 })
+    })
+    await until(() => el().find('[data-test="list-footer"][role="button"]').exists())
+    expect(el().findAll('[data-test="shop-card"]')).toHaveLength(0)
+    expect(el().find('[data-test="sales-tab"]').exists()).toBe(true)
+    await el().find('[data-test="list-footer"]').trigger('click')
+    await until(() => el().findAll('[data-test="shop-card"]').length > 0)
+    expect(calls(SHOPS)).toHaveLength(2)
+    const id = el().find('[data-test="shop-card"]').attributes('data-shop-id')
+    await el().find('[data-test="shop-card"]').trigger('click')
+    await until(() => currentPage()?.route === MENU)
+    expect(currentPage()?.options).toMatchObject({ id })
   })
 })
 

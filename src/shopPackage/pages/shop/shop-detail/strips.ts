@@ -1,5 +1,6 @@
 /** The decoration strips of a mall shop page: their settings and goods as the strips draw them. */
 import { defaultImages } from '@/common/defaultImages'
+import { navigateTo, showToast } from '@/framework'
 
 export interface StripGoods {
   id: string
@@ -59,6 +60,10 @@ export function panelLook(background: string): { cls: string; style: Record<stri
 export const stripPic = (g: StripGoods) => g.picUrl || defaultImages.goods
 export const grouponPeople = (g: StripGoods) => `${g.grouponNum === undefined ? 1 : g.grouponNum}人团`
 export const grouponJoined = (g: StripGoods) => `已有${g.launchNum === undefined ? 0 : g.launchNum}人参与`
+/** Opens a page a strip links to; a page the app doesn't have says so instead of failing silently. */
+export function openStripPage(url: string) {
+  navigateTo({ url }).catch(() => showToast({ title: '页面暂未开放', icon: 'none' }))
+}
 export const priceOf = (v: number | string | undefined) => (v === undefined ? '' : String(v))
 
 /** One block of a shop's decoration. */
