@@ -65,6 +65,7 @@ describe('colour tokens', () => {
     ['--app-vip-text', '--app-vip-pale'],
     ['--app-vip-ink', '--app-vip-ground'],
     ['--app-vip-gold-light', '--app-vip-card-ink'],
+    ['--app-warm-ink', '--app-warm-tint'],
   ])('%s on %s reads at 4.5:1 or more', (text, ground) => {
     expect(contrast(colour(text), colour(ground))).toBeGreaterThanOrEqual(BODY)
   })

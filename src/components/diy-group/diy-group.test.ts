@@ -117,7 +117,8 @@ describe('taps', () => {
     useAppStore().setStoreField('shop_id', 12)
     const app = await mountLayout(() => loadMicroLayout('9001'))
     await app.topEl().find('.diy-graphic-nav .tl-grid__cell').trigger('click')
-    await settle()
+    // the link resolves through the framework's router: wait for the page it opens
+    await until(() => currentPage()?.route !== 'test/host')
     expect(currentPage()?.route).toBe('shopPackage/pages/shop/categoryShopList/index')
     expect(currentPage()?.options).toEqual({ id: '1', shop_id: '12' })
   })
