@@ -1,6 +1,7 @@
 /** The wiring the promotion detail pages share: the rule and share sheets, what a share says, opening the next page. */
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { buildUrl, navigateTo, onShareAppMessage, showToast } from '@/framework'
+import type { MallReply } from '@/utils/mallRequest'
 import { ROUTES } from './promo'
 
 export interface PromoShare {
@@ -34,5 +35,23 @@ export function usePromoDetail(share: () => PromoShare) {
       if (!spuId) return showToast({ title: '商品信息有误', icon: 'none' })
       openPromoPage(buildUrl(ROUTES.goods, { id: spuId }))
     },
+  }
+}
+
+/**
+ * Reads a detail page's record through `read`. A reply that does not read says `wrong` (when given);
+ * `failed` turns on only while nothing is on screen (`shown` false), so a record already shown stays.
+ */
+export async function readRecord<T>(ask: () => Promise<MallReply>, read: (d: unknown) => T | null, wrong: string, failed: Ref<boolean>, shown: () => boolean): Promise<T | null> {
+  failed.value = false
+  try {
+    const r = await ask()
+    const v = r.code === 0 ? read(r.data) : null
+    if (!v && r.code === 0 && wrong) showToast({ title: wrong, icon: 'none' })
+    if (!v) failed.value = !shown()
+    return v
+  } catch {
+    failed.value = !shown()
+    return null
   }
 }
