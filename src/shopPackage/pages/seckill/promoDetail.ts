@@ -2,6 +2,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { buildUrl, navigateTo, onShareAppMessage, showToast } from '@/framework'
 import type { MallReply } from '@/utils/mallRequest'
+import { sharePath } from '@/common/share'
 import { ROUTES } from './promo'
 
 export interface PromoShare {
@@ -15,10 +16,14 @@ export function openPromoPage(url: string): void {
   navigateTo({ url }).catch(() => showToast({ title: '页面暂未开放', icon: 'none' }))
 }
 
+/** `share` names the page to share by its in-app path; the shared path carries the sharer. */
 export function usePromoDetail(share: () => PromoShare) {
   const modalRule = ref(false)
   const showShare = ref(false)
-  const shareParams = computed(share)
+  const shareParams = computed(() => {
+    const s = share()
+    return { ...s, path: sharePath(s.path) }
+  })
   onShareAppMessage(() => ({ title: shareParams.value.title, path: shareParams.value.path, imageUrl: shareParams.value.imageUrl }))
   return {
     modalRule,
