@@ -368,3 +368,39 @@ describe('groupon list', () => {
     expect(String(currentPage()!.options.id)).toMatch(/^t-/)
   })
 })
+
+describe('the frame of every promotion detail', () => {
+  const popupShown = (app: App, route: string) => {
+    const body = page(app, route).find('[data-test="rule-text"]')
+    return body.exists() && (body.element.closest('.van-popup') as HTMLElement).style.display !== 'none'
+  }
+
+  it.each([
+    ['seckill', R.skDetail, '?seckillHallInfoId=shi-12-g1', '/mallapi/seckillinfo/shi-12-g1', '秒杀商品加载失败'],
+    ['groupon', R.gpDetail, '?id=t-g1', '/mallapi/grouponinfo/t-g1', '拼团活动加载失败'],
+    ['group', R.gpGroup, '?id=gu-t-g1-0', '/mallapi/grouponuser/gu-t-g1-0', '拼团信息加载失败'],
+    ['bargain', R.bgDetail, '?id=b-g1', '/mallapi/bargaininfo', '砍价活动加载失败'],
+  ])('%s: a failed first load says so, a tap on 重新加载 shows the activity, its description and its rules', async (_, route, q, path, failedText) => {
+    const app = await start()
+    await sb.fail({ path, status: 502, times: 1 })
+    await navigateTo({ url: '/' + route + q })
+    await until(() => page(app, route).find('[data-test="load-failed"]').exists())
+    closeDialog()
+    const failed = page(app, route).find('[data-test="load-failed"]')
+    expect(failed.text()).toContain(failedText)
+    expect(page(app, route).find('[data-test="description"]').exists()).toBe(false)
+
+    await failed.find('button').trigger('click')
+    await until(() => page(app, route).find('[data-test="description"]').exists())
+    const d = page(app, route)
+    expect(d.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(d.text()).toContain('商品信息')
+    expect(d.text()).toContain('已经到底啦...')
+
+    await d.find('[data-test="rule"]').trigger('click')
+    await until(() => popupShown(app, route))
+    expect(d.find('[data-test="rule-text"]').text()).not.toBe('')
+    await d.find('[data-test="rule-close"]').trigger('click')
+    await until(() => !popupShown(app, route))
+  })
+})

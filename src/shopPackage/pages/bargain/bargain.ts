@@ -1,6 +1,6 @@
 /** Bargain activities and the user's bargains as the list cards show them. */
 import { accSub } from '@/common/decimal'
-import { freeShipping, isRec, num, price, readShop, salesPriceOf, specInfoOf, txt, type ShopRow } from '../seckill/promo'
+import { freeShipping, isRec, num, price, readShop, salesPriceOf, specInfoOf, txt, type ShopRow, onePieceOf } from '../seckill/promo'
 
 export interface BargainCard {
   id: string
@@ -113,11 +113,6 @@ export function bargainLine(d: BargainDetail, bargainUserId: string) {
     spuName: d.name,
     picUrl: d.picUrl,
     specInfo: d.specInfo,
-    salesPrice: Number(d.bargainPrice),
-    quantity: 1,
-    shopId: d.shopId,
-    shopName: d.shopInfo?.name ?? '',
-    shopImg: d.shopInfo?.imgUrl ?? '',
-    shopAddress: d.shopInfo?.address ?? '',
+    ...onePieceOf(d.bargainPrice, d.shopId, d.shopInfo),
   }
 }

@@ -1,5 +1,5 @@
 /** Groupon activities, groups and memberships: reading them, the launch and join buttons, the member places. */
-import { isRec, num, price, readShop, rec, specInfoOf, txt, type Rec, type ShopRow } from '../seckill/promo'
+import { isRec, num, price, readShop, rec, specInfoOf, txt, type Rec, type ShopRow, onePieceOf } from '../seckill/promo'
 
 export interface GrouponInfo {
   id: string
@@ -153,11 +153,6 @@ export function grouponLine(info: GrouponInfo, price: string, groupId?: string) 
     spuName: info.spuName || info.name,
     picUrl: info.picUrl,
     specInfo: info.specInfo,
-    salesPrice: Number(price),
-    quantity: 1,
-    shopId: info.shopId,
-    shopName: info.shopInfo?.name ?? '',
-    shopImg: info.shopInfo?.imgUrl ?? '',
-    shopAddress: info.shopInfo?.address ?? '',
+    ...onePieceOf(price, info.shopId, info.shopInfo),
   }
 }

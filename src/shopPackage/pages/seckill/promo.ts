@@ -86,3 +86,8 @@ export function getOutTime(endTime: unknown, now: Date = new Date()): number {
 }
 export const dateUtil = { getOutTime }
 
+
+/** One piece at `price` from `shopId`'s shop: the tail every promotion confirmation line shares. */
+export function onePieceOf(price: string | number, shopId: string, shop: ShopRow | null | undefined) {
+  return { salesPrice: Number(price), quantity: 1, shopId, shopName: shop?.name ?? '', shopImg: shop?.imgUrl ?? '', shopAddress: shop?.address ?? '' }
+}

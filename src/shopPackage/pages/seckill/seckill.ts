@@ -1,6 +1,6 @@
 /** Seckill halls and goods: hall states, the two pages' `outTime` encodings and their texts, the buy line. */
 import dayjs from 'dayjs'
-import { isRec, num, price, readShop, rec, specInfoOf, txt, type Rec, type ShopRow } from './promo'
+import { isRec, num, price, readShop, rec, specInfoOf, txt, type Rec, type ShopRow, onePieceOf } from './promo'
 
 export interface SeckillHall {
   id: string
@@ -135,11 +135,6 @@ export function seckillLine(g: SeckillGoods) {
     spuName: txt(spu.name || g.name),
     picUrl: g.picUrl || txt(pics[0]),
     specInfo: g.specInfo,
-    salesPrice: Number(g.seckillPrice),
-    quantity: 1,
-    shopId: g.shopId,
-    shopName: g.shopInfo?.name ?? '',
-    shopImg: g.shopInfo?.imgUrl ?? '',
-    shopAddress: g.shopInfo?.address ?? '',
+    ...onePieceOf(g.seckillPrice, g.shopId, g.shopInfo),
   }
 }
