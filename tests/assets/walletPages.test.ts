@@ -121,7 +121,7 @@ describe('points wallet', () => {
     expect(app!.page()?.route).toBe(WALLET)
     await tap('tick')
     await tap('tick')
-    expect((el('apply').element as HTMLElement).style.background).toMatch(/153, 153, 153|#999999/)
+    expect((el('apply').element as HTMLElement).style.background).toBe('var(--app-text-color-3)')
     await tap('apply')
     expect(app!.page()?.route).toBe(WALLET)
     await tap('tick')

@@ -5,8 +5,9 @@
  */
 import { computed, reactive } from 'vue'
 import { usePagedList } from '@/components/windowed-list/pagedList'
-import { getStorageSync, hideLoading, showLoading } from '@/framework'
+import { hideLoading, showLoading } from '@/framework'
 import { dasGet, dasSubject } from '@/utils/dasRequest'
+import { storedUserId } from '../subAgent/team'
 
 export type DetailsTab = 1 | 2
 
@@ -14,19 +15,7 @@ function isObj(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
-/** The id of the stored `user_info`, '' without one. */
-export function storedUserId(): string {
-  let u = getStorageSync<unknown>('user_info')
-  if (typeof u === 'string' && u) {
-    try {
-      u = JSON.parse(u)
-    } catch {
-      return ''
-    }
-  }
-  const id = isObj(u) ? u.id : undefined
-  return id == null ? '' : String(id)
-}
+export { storedUserId }
 
 /** The shown user: the query's `user_id`, else the logged-in user. */
 export function shownUserId(options: Record<string, string | undefined>): string {
