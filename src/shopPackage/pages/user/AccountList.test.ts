@@ -4,17 +4,14 @@ import { defineComponent, h, type PropType } from 'vue'
 import AccountList from './AccountList.vue'
 import type { ListStatus } from '@/components/windowed-list/pagedList'
 
-/** The page's scroller at a phone's size (happy-dom lays nothing out: sizes are given). */
+/** The page's scroller at a phone's size (happy-dom lays nothing out, so its sizes are given). */
 function phoneScroller(): HTMLElement {
-  const sc = document.createElement('div')
-  sc.className = 'fw-page'
-  Object.defineProperty(sc, 'clientHeight', { value: 812, configurable: true })
-  Object.defineProperty(sc, 'clientWidth', { value: 375, configurable: true })
-  document.body.appendChild(sc)
-  return sc
+  const sc = Object.assign(document.createElement('div'), { className: 'fw-page' })
+  Object.defineProperties(sc, { clientHeight: { value: 812 }, clientWidth: { value: 375 } })
+  return document.body.appendChild(sc)
 }
 
-/** An account page's list: records in the shared card, with or without its own empty state. */
+/** An account page's list as the record pages use it: the shared card, the list's own defaults, with or without an empty state. */
 const Host = defineComponent({
   props: {
     items: { type: Array as PropType<string[]>, required: true },
@@ -28,7 +25,7 @@ const Host = defineComponent({
       h('section', { class: 'account-card' }, [
         h(
           AccountList<string>,
-          { items: props.items, keyOf: (s: string) => s, estimate: 120, status: props.status, footerClass: 'account-more', emptyEnd: props.emptyEnd, onRetry: () => emit('retry') },
+          { items: props.items, status: props.status, emptyEnd: props.emptyEnd, onRetry: () => emit('retry') },
           {
             default: ({ item }: { item: string }) => h('div', { 'data-test': 'record' }, item),
             ...(props.ownEmpty ? { empty: () => h('div', { class: 'account-more', 'data-test': 'empty' }, '暂无积分记录') } : {}),
