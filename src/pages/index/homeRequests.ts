@@ -5,10 +5,10 @@
  */
 import { sendEarly } from '@/framework/earlySends'
 import { getStorageSync } from '@/framework/storage'
-import { config } from '@/config'
+import { config, mapConfig } from '@/config'
 import { mallHeaders } from '@/common/mallHeaders'
 import { compact, PAGE_SIZE, positionCriteria } from '@/common/shopCriteria'
-import { HOME_PAGE_TYPE, homeEndpoints, layoutHeaders } from '@/utils/homeEndpoints'
+import { HOME_PAGE_TYPE, homeEndpoints, layoutHeaders, startEndpoints } from '@/utils/homeEndpoints'
 import { preloadPopupPicture } from '@/common/layoutPopup'
 import { firstScreenPictures } from '@/common/firstScreenPictures'
 import { preloadPicture } from '@/framework/paint'
@@ -16,6 +16,40 @@ import { startPosition } from './home'
 
 function mallGet(row: readonly [string, string, ...unknown[]], data: object, extra?: Record<string, string>) {
   return sendEarly({ url: config.basePath + row[1], method: 'GET', header: mallHeaders(extra), data })
+}
+
+function shopsNear(p: { latitude: number; longitude: number }) {
+  mallGet(homeEndpoints.getShopinfoSearchShop, compact({ ...positionCriteria(p), current: 1, size: PAGE_SIZE }))
+}
+
+/**
+ * After a first fix the page locates before it draws its layout: where the position may be read
+ * without asking, the fix and its address are asked for now. The page's own fix a moment later
+ * is the browser's same recent one (it takes a fix up to a minute old), so its address request
+ * (as src/common/mapClient.ts sends it) takes this reply.
+ */
+function locateEarly(): void {
+  const nav = globalThis.navigator
+  if (!nav?.geolocation || !nav.permissions?.query) return
+  nav.permissions.query({ name: 'geolocation' as PermissionName }).then(
+    (s) => {
+      if (s.state !== 'granted') return
+      nav.geolocation.getCurrentPosition(
+        ({ coords: { latitude, longitude } }) => {
+          void sendEarly({
+            url: `${mapConfig.baseUrl.replace(/\/+$/, '')}/ws/geocoder/v1/`,
+            method: 'GET',
+            data: { location: `${latitude},${longitude}`, get_poi: 0, key: mapConfig.key, output: 'json' },
+          })?.catch(() => undefined)
+          // with the address the page asks for the shops near the fix
+          shopsNear({ latitude, longitude })
+        },
+        () => undefined,
+        { timeout: 10000, enableHighAccuracy: false, maximumAge: 60000 },
+      )
+    },
+    () => undefined,
+  )
 }
 
 export function sendHomeRequests(): void {
@@ -28,6 +62,10 @@ export function sendHomeRequests(): void {
     },
     () => undefined,
   )
-  // with a location fix the page asks for the shops once it has the fix
-  if (!getStorageSync('locaCode')) mallGet(homeEndpoints.getShopinfoSearchShop, compact({ ...positionCriteria(startPosition().position), current: 1, size: PAGE_SIZE }))
+  // with a location fix the page asks for the shops once it has the fix, and for the page mode before that
+  if (!getStorageSync('locaCode')) shopsNear(startPosition().position)
+  else {
+    mallGet(startEndpoints.getShopMode, { pageType: HOME_PAGE_TYPE, shopId: -1 }, { ...layoutHeaders })
+    locateEarly()
+  }
 }
