@@ -110,7 +110,7 @@ describe('home tab: start', () => {
     app = await mountTestApp({ pages, components, url: '/pages/blank' })
     setStorageSync('locaCode', true)
     // the browser's fix, readable without asking: the page's own fix is the same recent one
-    const fix = app.bridge.set.position
+    const fix = app.bridge.set.position!
     vi.stubGlobal('navigator', {
       ...navigator,
       permissions: { query: async () => ({ state: 'granted' }) },
