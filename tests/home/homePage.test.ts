@@ -108,6 +108,8 @@ describe('home tab: start', () => {
 
   it('a start after a first fix asks for the page mode, the address and the shops of a fix it may take before the page is there; the page takes their replies', async () => {
     app = await mountTestApp({ pages, components, url: '/pages/blank' })
+    // a user of its own: the early requests (by their session header) are this case's alone
+    signIn()
     setStorageSync('locaCode', true)
     // the browser's fix, readable without asking: the page's own fix is the same recent one
     const fix = app.bridge.set.position!

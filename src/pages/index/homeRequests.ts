@@ -18,6 +18,17 @@ function mallGet(row: readonly [string, string, ...unknown[]], data: object, ext
   return sendEarly({ url: config.basePath + row[1], method: 'GET', header: mallHeaders(extra), data })
 }
 
+// the app's start chunk is a module script: those run before DOMContentLoaded (the document reads
+// "interactive" before they have run, so its state alone does not tell)
+let startChunkRan = typeof document === 'undefined' || document.readyState === 'complete'
+if (!startChunkRan) document.addEventListener('DOMContentLoaded', () => (startChunkRan = true), { once: true })
+
+/** Runs fn once the app's start chunk has run, at once if it has. */
+function afterStartChunk(fn: () => void): void {
+  if (startChunkRan) fn()
+  else document.addEventListener('DOMContentLoaded', fn, { once: true })
+}
+
 function shopsNear(p: { latitude: number; longitude: number }) {
   mallGet(homeEndpoints.getShopinfoSearchShop, compact({ ...positionCriteria(p), current: 1, size: PAGE_SIZE }))
 }
@@ -57,8 +68,10 @@ export function sendHomeRequests(): void {
   mallGet(homeEndpoints.getDiyPageData, { pageType: HOME_PAGE_TYPE, shopId: -1 }, { ...layoutHeaders })?.then(
     (r) => {
       const pc = (r.data as { data?: { pageComponent?: { value?: unknown; global?: { popWindow?: object } } } } | null)?.data?.pageComponent
-      for (const url of firstScreenPictures(pc?.value)) preloadPicture(url)
+      for (const url of firstScreenPictures(pc?.value, 'content')) preloadPicture(url)
       preloadPopupPicture(pc?.global?.popWindow)
+      // on a slow line the navigation icons would hold back the app's own code: they come once it has run
+      afterStartChunk(() => firstScreenPictures(pc?.value, 'navigation').forEach(preloadPicture))
     },
     () => undefined,
   )
