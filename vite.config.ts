@@ -127,12 +127,16 @@ async function startScript(mode: string, envDir: string): Promise<string> {
  * start elsewhere (a shared link, the user centre) does not pay for the home tab's chunks. Written as a
  * tiny inline script, since the route is in the address's hash, which the server never sees.
  */
-function preloadScript(first: string[], byRoute: Record<string, string[]>, entry: string): string {
-  const data = JSON.stringify([first, byRoute]).replace(/</g, '\\u003c')
+function preloadScript(first: string[], byRoute: Record<string, string[]>, entry: string, locating: string[]): string {
+  const data = JSON.stringify([first, byRoute, locating]).replace(/</g, '\\u003c')
   // the route as the router reads it: the hash less its query and leading slashes; an empty one is the entry page.
   // The start chunk and its style go first, as the tags below would ask for them, so the page's chunks queue behind them.
-  return `(function(f,m){var r=location.hash.replace(/^#/,'').split('?')[0].replace(/^\\/+/,'');var l=f.concat(m[r||${JSON.stringify(entry)}]||[]);for(var i=0;i<l.length;i++){var e=document.createElement('link');if(/\\.css$/.test(l[i])){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href=l[i];document.head.appendChild(e)}}).apply(null,${data})`
+  // After a first fix (the stored locaCode) the entry page locates before it draws its layout: the locating code comes too.
+  return `(function(f,m,g){var r=location.hash.replace(/^#/,'').split('?')[0].replace(/^\\/+/,'')||${JSON.stringify(entry)};var l=f.concat(m[r]||[]);try{if(r===${JSON.stringify(entry)}&&localStorage.getItem('locaCode'))l=l.concat(g)}catch(e){}for(var i=0;i<l.length;i++){var e=document.createElement('link');if(/\\.css$/.test(l[i])){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href=l[i];document.head.appendChild(e)}}).apply(null,${data})`
 }
+
+// the modules a start after a first fix needs before the home layout: src/common/util.ts and the browser bridge load them
+const LOCATING = ['src/common/location.ts', 'src/framework/bridge/browserServices.ts']
 
 /**
  * A start on the home tab sends its first requests from a small script written into index.html
@@ -181,6 +185,8 @@ export function preloadHome(page = 'src/pages/index/index.vue', entryRoute = 'pa
           return [...js, ...css].map((f) => `/${f}`)
         }
         const byRoute: Record<string, string[]> = { [entryRoute]: filesOf(home.fileName) }
+        // the position's code: the location steps and the browser's device services behind them
+        const locating = [...new Set(LOCATING.flatMap((m) => { const c = chunkOf(m); return c ? filesOf(c.fileName) : [] }))].filter((f) => !byRoute[entryRoute]!.includes(f))
         // the other pages a start opens straight from the start chunk
         for (const c of chunks) {
           const m = /\/src\/(.+)\.vue$/.exec(c.facadeModuleId?.replace(/\\/g, '/') ?? '')
@@ -189,7 +195,7 @@ export function preloadHome(page = 'src/pages/index/index.vue', entryRoute = 'pa
         return [
           { tag: 'script', children: await startScript(mode, envDir), injectTo: 'head-prepend' as const },
           // ahead of the style sheet: an inline script after one waits until it has loaded
-          { tag: 'script', children: preloadScript([entry.fileName, ...entry.imports, ...entryCss].map((f) => `/${f}`), byRoute, entryRoute), injectTo: 'head-prepend' as const },
+          { tag: 'script', children: preloadScript([entry.fileName, ...entry.imports, ...entryCss].map((f) => `/${f}`), byRoute, entryRoute, locating), injectTo: 'head-prepend' as const },
         ]
       },
     },

@@ -15,7 +15,8 @@
  * Every figure is printed beside its budget. The machine may be shared: the load
  * figures are medians over BENCH_RUNS runs (default 5) and every run is printed.
  * Run with `npm run bench` (builds first), or against another build folder:
- * `npx vite build --mode sandbox --outDir /tmp/x --emptyOutDir && BENCH_DIST=/tmp/x node --import tsx bench/home.ts`.
+ * `npx vite build --mode sandbox --outDir /tmp/x --emptyOutDir && BENCH_DIST=/tmp/x node --import tsx bench/home.ts`;
+ * the parts named after it only (`bench/home.ts size visits taps`).
  */
 import { chromium, type Page } from 'playwright-core'
 import { readFileSync, existsSync } from 'node:fs'
@@ -394,45 +395,63 @@ function printLoads(name: 'loopback' | 'slow4g', label: string, runs: Load[]) {
 }
 
 const startLoad = machineLoad()
+// `node --import tsx bench/home.ts size taps` measures only the parts named (size, loads, scroll, menu, visits, taps, lighthouse)
+const PARTS = ['size', 'loads', 'scroll', 'menu', 'visits', 'taps', 'lighthouse'] as const
+const named = process.argv.slice(2)
+const unknown = named.filter((n) => !(PARTS as readonly string[]).includes(n))
+if (unknown.length) throw new Error(`bench/home.ts: no part ${unknown.join(', ')} (parts: ${PARTS.join(', ')})`)
+const wanted = (part: (typeof PARTS)[number]) => (named.length ? named.includes(part) : part !== 'lighthouse' || process.env.BENCH_LIGHTHOUSE !== '0')
 try {
-  const size = await bundleSizes()
+  const size = wanted('size') ? await bundleSizes() : null
   // the two conditions take turns, so a busy spell of the machine does not land on one of them only
   const loads: Record<'loopback' | 'slow4g', Load[]> = { loopback: [], slow4g: [] }
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; wanted('loads') && i < RUNS; i++) {
     loads.loopback.push(await loadHome(base + '/', null))
     loads.slow4g.push(await loadHome(slowBase + '/', SLOW_4G))
   }
-  const scroll = await homeScrolling()
-  const menu = await longMenu()
-  const idle = await idleFrames()
+  const scroll = wanted('scroll') ? await homeScrolling() : null
+  const menu = wanted('menu') ? await longMenu() : null
+  const idle = wanted('scroll') || wanted('menu') ? await idleFrames() : NaN
   const visitLoad = machineLoad()
-  const visitRuns = await visits()
+  const visitRuns = wanted('visits') ? await visits() : []
   const tapLoad = machineLoad()
-  const tapRuns = await taps()
+  const tapRuns = wanted('taps') ? await taps() : []
   const lhLoad = machineLoad()
-  const lh = process.env.BENCH_LIGHTHOUSE === '0' ? [] : await lighthouseRuns(chromiumPath(), firstPages(slowBase)).catch((e: unknown) => (console.log(`  Lighthouse could not run: ${(e as Error).message}`), []))
+  const lh = wanted('lighthouse') ? await lighthouseRuns(chromiumPath(), firstPages(slowBase)).catch((e: unknown) => (console.log(`  Lighthouse could not run: ${(e as Error).message}`), [])) : []
   const onTime = BUDGET.p95FrameMs + CLOCK_STEP_MS
   const frameOk = (p95: number) => p95 <= onTime + 1e-9
   const passes = (ps: ReturnType<typeof passFigures>[]) => ps.map((x, i) => `pass ${i + 1}: p95 ${x.p95.toFixed(1)}, median ${x.median.toFixed(1)}, worst ${x.worst.toFixed(1)} ms over ${x.n} frames`).join('; ')
 
   console.log('\nHome tab and shop menu benchmark (chromium, 375x812, 4x CPU slowdown, cold cache, sandbox)')
   console.log(`  the machine may be shared with other work: load figures are medians over ${RUNS} runs, every run listed (${startLoad} at the start)`)
-  console.log(`  ${ok(kb(size.js) <= BUDGET.jsKb)} JS loaded by the home tab: ${kb(size.js)} KB gzip (budget ${BUDGET.jsKb} KB); CSS ${kb(size.css)} KB gzip; ${size.count} files`)
-  console.log(`       largest JS: ${size.biggest.map(([n, z]) => `${n} ${kb(z)} KB`).join(', ')}`)
-  printLoads('loopback', 'loopback (HTTP/1.1, no throttling)', loads.loopback)
-  printLoads('slow4g', `Slow 4G (DevTools preset: 562.5 ms, 1.44 Mbps down) over ${slowProto}`, loads.slow4g)
-  console.log(`\n  home list of 1000 shops drawn from the samples (first ${scroll.of}: ${scroll.names} names, ${scroll.pictures} pictures), 3 passes at 2400 px/s`)
-  console.log(`  ${ok(scroll.passes.every((x) => frameOk(x.p95)))} frames: ${passes(scroll.passes)} (budget p95 ${BUDGET.p95FrameMs} ms every pass; ${scroll.drawn} cards in the DOM at the end)`)
-  console.log(`       through a ${CLOCK_STEP_MS} ms clock an on-time frame reads up to ${onTime.toFixed(1)} ms; an idle page's p95 here: ${idle.toFixed(1)} ms`)
-  console.log(`\n  shop menu of 1500 dishes (loopback; first dish and nodes over ${RUNS} runs)`)
-  console.log(`  ${ok(med(menu.firstDish) <= BUDGET.firstDishMs)} first dish painted: ${ms(med(menu.firstDish))} ms (budget ${BUDGET.firstDishMs} ms; runs ${menu.firstDish.map(ms).join(', ')})`)
-  console.log(`  ${ok(med(menu.nodes) <= BUDGET.menuNodes)} DOM nodes: ${med(menu.nodes)} (budget ${BUDGET.menuNodes})`)
-  console.log(`  ${ok(menu.scroll.every((x) => frameOk(x.p95)))} scrolling the dishes: ${passes(menu.scroll)} (budget p95 ${BUDGET.p95FrameMs} ms every pass)`)
-  console.log(`  ${ok(Math.max(...menu.taps) <= BUDGET.tapMs)} category tap until the category is at the top: worst ${ms(Math.max(...menu.taps))} ms (budget ${BUDGET.tapMs} ms; taps ${menu.taps.map(ms).join(', ')})`)
-  printVisits(visitRuns)
-  console.log(`       (${visitLoad} when this batch started)`)
-  printTaps(tapRuns)
-  console.log(`       (${tapLoad} when this batch started)`)
+  if (size) {
+    console.log(`  ${ok(kb(size.js) <= BUDGET.jsKb)} JS loaded by the home tab: ${kb(size.js)} KB gzip (budget ${BUDGET.jsKb} KB); CSS ${kb(size.css)} KB gzip; ${size.count} files`)
+    console.log(`       largest JS: ${size.biggest.map(([n, z]) => `${n} ${kb(z)} KB`).join(', ')}`)
+  }
+  if (loads.loopback.length) {
+    printLoads('loopback', 'loopback (HTTP/1.1, no throttling)', loads.loopback)
+    printLoads('slow4g', `Slow 4G (DevTools preset: 562.5 ms, 1.44 Mbps down) over ${slowProto}`, loads.slow4g)
+  }
+  if (scroll) {
+    console.log(`\n  home list of 1000 shops drawn from the samples (first ${scroll.of}: ${scroll.names} names, ${scroll.pictures} pictures), 3 passes at 2400 px/s`)
+    console.log(`  ${ok(scroll.passes.every((x) => frameOk(x.p95)))} frames: ${passes(scroll.passes)} (budget p95 ${BUDGET.p95FrameMs} ms every pass; ${scroll.drawn} cards in the DOM at the end)`)
+  }
+  if (scroll || menu) console.log(`       through a ${CLOCK_STEP_MS} ms clock an on-time frame reads up to ${onTime.toFixed(1)} ms; an idle page's p95 here: ${idle.toFixed(1)} ms`)
+  if (menu) {
+    console.log(`\n  shop menu of 1500 dishes (loopback; first dish and nodes over ${RUNS} runs)`)
+    console.log(`  ${ok(med(menu.firstDish) <= BUDGET.firstDishMs)} first dish painted: ${ms(med(menu.firstDish))} ms (budget ${BUDGET.firstDishMs} ms; runs ${menu.firstDish.map(ms).join(', ')})`)
+    console.log(`  ${ok(med(menu.nodes) <= BUDGET.menuNodes)} DOM nodes: ${med(menu.nodes)} (budget ${BUDGET.menuNodes})`)
+    console.log(`  ${ok(menu.scroll.every((x) => frameOk(x.p95)))} scrolling the dishes: ${passes(menu.scroll)} (budget p95 ${BUDGET.p95FrameMs} ms every pass)`)
+    console.log(`  ${ok(Math.max(...menu.taps) <= BUDGET.tapMs)} category tap until the category is at the top: worst ${ms(Math.max(...menu.taps))} ms (budget ${BUDGET.tapMs} ms; taps ${menu.taps.map(ms).join(', ')})`)
+  }
+  if (visitRuns.length) {
+    printVisits(visitRuns)
+    console.log(`       (${visitLoad} when this batch started)`)
+  }
+  if (tapRuns.length) {
+    printTaps(tapRuns)
+    console.log(`       (${tapLoad} when this batch started)`)
+  }
   if (lh.length) {
     console.log(`\n  Lighthouse 12, mobile preset (simulated Slow 4G, 4x CPU), signed out, loopback over ${slowProto} (${lhLoad} when this batch started)`)
     for (const r of lh) {
@@ -440,6 +459,7 @@ try {
       for (const f of r.flagged) console.log(`         ${f}`)
     }
   }
+  console.log(`  (${machineLoad()} at the end)`)
 } finally {
   await browser.close()
   await plain.app.close()

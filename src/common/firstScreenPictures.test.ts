@@ -7,6 +7,7 @@ describe('firstScreenPictures', () => {
   it('takes the first carousel slide and the first page of navigation icons, in order', () => {
     const blocks = [{ controller: 'Search' }, { controller: 'ImageAds', list: [{ imageUrl: '/p/b1.webp' }, { imageUrl: '/p/b2.webp' }] }, nav(3)]
     expect(firstScreenPictures(blocks)).toEqual(['/p/b1.webp', '/p/nav-0.webp', '/p/nav-1.webp'])
+    expect([firstScreenPictures(blocks, 'content'), firstScreenPictures(blocks, 'navigation')]).toEqual([['/p/b1.webp'], ['/p/nav-0.webp', '/p/nav-1.webp']])
   })
 
   it.each([

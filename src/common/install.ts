@@ -1,8 +1,8 @@
 import type { App, Plugin } from 'vue'
-import dayjs from 'dayjs'
+import type dayjs from 'dayjs'
 import { getApp, type AppObject } from '@/app'
 import { config, type MiniProgramKind } from '@/config'
-import { currentPage, showToast, type PageRecord } from '@/framework'
+import { currentPage, onFirstInput, showToast, type PageRecord } from '@/framework'
 import { onEveryPageMounted } from '@/framework/router'
 import { addPageHook } from '@/framework/lifecycle'
 import { initialAppState, pinia, setStoreField, useAppStore, type AppStoreField, type AppStoreState } from '@/store'
@@ -110,8 +110,17 @@ const storeInstaller: Plugin = {
 
 // 7.
 const navBarInstaller: Plugin = { install: (app: App) => void app.component('CuCustom', CuCustom) }
-// 8.
-const momentInstaller: Plugin = { install: (app: App) => void (app.config.globalProperties.$moment = dayjs) }
+// 8. the date library: no page reads it on its first screen, so it comes with the user's first
+// touch or key instead of in the start chunk
+let dateLibrary: Promise<typeof dayjs> | null = null
+const loadDates = () => (dateLibrary ??= import('dayjs').then((m) => m.default))
+/** Resolves once the first input has brought `$moment` to the apps installed so far. */
+export const dateLibraryLoaded = (): Promise<void> => new Promise((resolve) => onFirstInput(() => void loadDates().then(() => resolve())))
+const momentInstaller: Plugin = {
+  install(app: App) {
+    onFirstInput(() => void loadDates().then((d) => (app.config.globalProperties.$moment = d)))
+  },
+}
 
 // 9. the launch promises, created once and shared by every page
 const launchInstaller: Plugin = {

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import { bridge, getStorageSync, type Position } from '@/framework'
 import type { GeocodeResult, ReverseGeocodeReply } from './mapClient'
 
@@ -42,15 +41,23 @@ export function geocoder(o: { address: string; region?: string }): Promise<Geoco
 
 // ---------- dates (phone's local time) ----------
 
-/** "YYYY-MM-DD HH:mm:ss" of a time in seconds (or milliseconds when `inSeconds` is false). */
-export function getRealTime(value: number | string, inSeconds = true): string {
-  const n = Number(value)
-  return dayjs(inSeconds ? n * 1000 : n).format('YYYY-MM-DD HH:mm:ss')
+// a plain formatter: the date library stays out of the start chunk, which reads these helpers
+const two = (n: number) => String(n).padStart(2, '0')
+function dayText(d: Date): string {
+  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
 
-/** "YYYY-MM-DD" of a time in seconds. */
+/** "YYYY-MM-DD HH:mm:ss" of a time in seconds (or milliseconds when `inSeconds` is false); "Invalid Date" for no time. */
+export function getRealTime(value: number | string, inSeconds = true): string {
+  const d = new Date(Number(value) * (inSeconds ? 1000 : 1))
+  if (Number.isNaN(d.getTime())) return 'Invalid Date'
+  return `${dayText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** "YYYY-MM-DD" of a time in seconds; "Invalid Date" for no time. */
 export function backDate(seconds: number | string): string {
-  return dayjs(Number(seconds) * 1000).format('YYYY-MM-DD')
+  const d = new Date(Number(seconds) * 1000)
+  return Number.isNaN(d.getTime()) ? 'Invalid Date' : dayText(d)
 }
 
 export function monthNow(now: Date = new Date()): number {

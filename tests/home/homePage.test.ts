@@ -106,6 +106,33 @@ describe('home tab: start', () => {
     await until(() => layoutCalls().length === 2)
   })
 
+  it('a start after a first fix asks for the page mode, the address and the shops of a fix it may take before the page is there; the page takes their replies', async () => {
+    app = await mountTestApp({ pages, components, url: '/pages/blank' })
+    // a user of its own: the early requests (by their session header) are this case's alone
+    signIn()
+    setStorageSync('locaCode', true)
+    // the browser's fix, readable without asking: the page's own fix is the same recent one
+    const fix = app.bridge.set.position!
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      permissions: { query: async () => ({ state: 'granted' }) },
+      geolocation: { getCurrentPosition: (ok: (p: { coords: typeof fix }) => void) => ok({ coords: fix }) },
+    })
+    try {
+      sendHomeRequests()
+      const sent = (path: string) => sb.requests.filter((r) => r.url.startsWith(path))
+      await until(() => sent('/mallapi/pagedevise/diy/indexmode').length === 1 && sent('/mapapi/ws/geocoder/v1/').length === 1 && shopCalls().length === 1)
+      expect(app.page()?.route).toBe('pages/blank')
+      expect(shopCalls()).toEqual([{ latitude: String(fix.latitude), longitude: String(fix.longitude), current: '1', size: '10' }])
+      await reLaunch({ url: '/' + HOME })
+      await until(() => cards().length === 10)
+      await until(() => home().findAll('.diy-group > *').length > 0)
+      expect([sent('/mallapi/pagedevise/diy/indexmode'), sent('/mapapi/ws/geocoder/v1/'), shopCalls(), layoutCalls()].map((c) => c.length)).toEqual([1, 1, 1, 1])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it.each([
     ['a popup not closed before', '', true],
     ['a popup the user has closed', -1, false],

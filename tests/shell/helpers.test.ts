@@ -82,6 +82,8 @@ describe('small helpers', () => {
     expect(getRealTime(t / 1000)).toBe('2026-05-01 09:05:07')
     expect(getRealTime(t, false)).toBe('2026-05-01 09:05:07')
     expect(backDate(t / 1000)).toBe('2026-05-01')
+    expect(getRealTime(String(t / 1000))).toBe('2026-05-01 09:05:07')
+    expect([getRealTime('abc'), backDate(Number.NaN)]).toEqual(['Invalid Date', 'Invalid Date'])
     expect(dateNow(new Date(2026, 4, 1))).toBe(20260501)
     expect(monthNow(new Date(2026, 4, 1))).toBe(202605)
   })

@@ -1,11 +1,12 @@
 /* eslint-disable vue/one-component-per-file -- small fixture pages */
 import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { currentPage, getStorageSync, onShareAppMessage, setStorageSync } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import { fireHook } from '@/framework/lifecycle'
 import { sharePath } from '@/common/share'
-import { appInstallers } from '@/common/install'
+import { appInstallers, dateLibraryLoaded } from '@/common/install'
 import { setStoreField } from '@/store'
 // reads globals installed at start-up from its template
 import Globals from './fixtures/GlobalsPage.vue'
@@ -56,9 +57,15 @@ describe('start-up installers on a real page', () => {
     expect(fireHook(currentPage()!, 'shareAppMessage', { from: 'menu' })).toEqual([{ title: '好店推荐', path: '/shopPackage/pages/productDdetails/index?id=9' }])
   })
 
-  it('store fields, bar heights, $util and cu-custom are available in every template', async () => {
+  it('store fields, bar heights, $util, $moment and cu-custom are available in every template; the date library comes with the first input', async () => {
     setStoreField('app_url', 'https://pay.example.com/x')
-    t = await mountTestApp({ pages, components, url: '/p/globals', plugins: appInstallers })
+    t = await mountTestApp({ pages, components, url: '/p/plain', plugins: appInstallers })
+    const globals = t.wrapper.vm.$.appContext.config.globalProperties
+    expect(globals.$moment).toBeUndefined()
+    document.dispatchEvent(new Event('pointerdown'))
+    await dateLibraryLoaded()
+    await t.navigateTo({ url: '/p/globals' })
+    await flushPromises()
     const el = t.topEl()
     expect(el.find('.bar').text()).toBe('64')
     expect(el.find('.url').text()).toBe('https://pay.example.com/x')

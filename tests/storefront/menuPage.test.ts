@@ -145,6 +145,30 @@ describe('shop menu', () => {
     expect(rec.shopTime).toMatchObject({ minPrice: 20 })
   })
 
+  it('a choice in the dish choices sheet redraws the sheet, not the menu under it', async () => {
+    await openMenu('1004')
+    const menu = (app!.page()!.$vm as { $: { render: (...a: unknown[]) => unknown } }).$
+    const render = menu.render
+    let menuDraws = 0
+    menu.render = function (this: unknown, ...a: unknown[]) {
+      menuDraws++
+      return render.apply(this, a)
+    }
+    try {
+      await dishRow('双层牛肉堡').find('[data-test="choose-spec"]').trigger('click')
+      await until(() => document.querySelector('[data-test="spec-sheet"]'))
+      const drawsOpen = menuDraws
+      const q = (sel: string) => document.querySelector<HTMLElement>(sel)
+      ;[...document.querySelectorAll<HTMLElement>('[data-test="spec-value"]')].find((b) => b.textContent?.includes('配薯条可乐'))!.click()
+      await until(() => q('[data-test="sheet-total"]')?.textContent?.includes('37'))
+      ;(document.querySelector('[data-test="addon"]') as HTMLElement).click()
+      await until(() => q('[data-test="sheet-total"]')?.textContent?.includes('39'))
+      expect(menuDraws).toBe(drawsOpen)
+    } finally {
+      menu.render = render
+    }
+  })
+
   it('opens the in-shop search with the shop record whole in its query', async () => {
     await openMenu('1004')
     await until(() => el().text().includes('意式薄饼屋'))
