@@ -62,6 +62,12 @@ describe('the built app as the server sends it', () => {
     expect(brotliDecompressSync(r.rawPayload).toString()).toBe(PAGE)
   })
 
+  it("lets a phone keep the platform's pictures for a day", async () => {
+    const r = await get('/sandbox-static/user/avatar.svg')
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['cache-control']).toBe('public, max-age=86400')
+  })
+
   it('leaves a file too small to gain uncompressed', async () => {
     const r = await get('/assets/tiny-B2GIeAXI.css', 'br, gzip')
     expect(r.headers['content-encoding']).toBeUndefined()

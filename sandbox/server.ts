@@ -74,7 +74,8 @@ export async function createSandbox(o: SandboxOptions = {}): Promise<{ app: Fast
   })
   installFaults(app)
   installClockControl(app, world.clock)
-  await app.register(fastifyStatic, { root: join(here, 'public'), prefix: '/sandbox-static/', decorateReply: false })
+  // the platform's pictures come from its picture service, which lets a phone keep them for a day
+  await app.register(fastifyStatic, { root: join(here, 'public'), prefix: '/sandbox-static/', decorateReply: false, maxAge: '1d' })
   const modDir = join(here, 'modules')
   // in name order: numbered modules first, by number where one builds on the routes, hooks or actions of another, then the rest
   for (const f of readdirSync(modDir).sort()) {
