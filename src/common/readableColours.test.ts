@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contrastOf, readableGround } from './readableColours'
+import { confirmRed, contrastOf, readableGround } from './readableColours'
 
 describe('readable grounds', () => {
   it.each([
@@ -18,5 +18,12 @@ describe('readable grounds', () => {
 
   it.each([['', '#fff'], ['rgb(255, 90, 31)', '#fff'], ['#ff5a1f', 'white'], ['linear-gradient(#f00, #00f)', '#fff']])('leaves %s under %s alone (not a #hex pair)', (ground, text) => {
     expect(readableGround(ground, text)).toBe(ground)
+  })
+})
+
+describe("a destructive dialog's confirm red", () => {
+  it('reads on the white dialog at 4.5:1 and stays red', () => {
+    expect(contrastOf(confirmRed, '#ffffff')).toBeGreaterThanOrEqual(4.5)
+    expect(confirmRed).toMatch(/^#[0-9a-f]{2}0000$/)
   })
 })

@@ -44,3 +44,6 @@ export function readableGround(ground: string, text: string, ratio = 4.5): strin
   }
   return towards ? '#ffffff' : '#000000'
 }
+
+/** The red of a destructive dialog's confirm text, in the shade that reads on the dialog's white. */
+export const confirmRed = readableGround('#ff0000', '#ffffff')

@@ -164,7 +164,7 @@ describe('shipping address form', () => {
     expect(dialog()!.textContent).toContain('确认将这个地址删除吗')
     const cancel = dialog()!.querySelector<HTMLElement>('.van-dialog__cancel')!
     expect(cancel.textContent).toContain('我再想想')
-    expect(dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.style.color).toMatch(/#ff0000|rgb\(255, 0, 0\)/)
+    expect(dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.style.color).toMatch(/#e60000|rgb\(230, 0, 0\)/)
     cancel.click()
     await until(() => !dialog())
     expect(saved()).toHaveLength(2)

@@ -236,7 +236,7 @@ describe('search page', () => {
     expect(visibleDialog()!.textContent).toContain('确认删除全部历史记录？')
     const cancel = visibleDialog()!.querySelector<HTMLElement>('.van-dialog__cancel')!
     expect(cancel.textContent).toContain('我再想想')
-    expect(sameColour(visibleDialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.style.color, '#ff0000')).toBe(true)
+    expect(sameColour(visibleDialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.style.color, '#e60000')).toBe(true)
     cancel.click()
     await wait(50)
     await flushPromises()

@@ -123,7 +123,7 @@ describe('the action row', () => {
     await until(() => dialog())
     expect(dialog()!.textContent).toContain('确认取消该订单吗？')
     expect(dialog()!.querySelector('.van-dialog__cancel')!.textContent).toContain('我再想想')
-    expect((dialog()!.querySelector('.van-dialog__confirm') as HTMLElement).style.color).toMatch(/^(#ff0000|rgb\(255, 0, 0\))$/i)
+    expect((dialog()!.querySelector('.van-dialog__confirm') as HTMLElement).style.color).toMatch(/^(#e60000|rgb\(230, 0, 0\))$/i)
     ;(dialog()!.querySelector('.van-dialog__cancel') as HTMLElement).click()
     await new Promise((r) => setTimeout(r, 50))
     await flushPromises()

@@ -287,7 +287,7 @@ describe('logout', () => {
     await until(() => dialog())
     expect(dialog()!.textContent).toContain('确定退出登录吗？')
     expect(dialog()!.querySelector('.van-dialog__cancel')!.textContent).toContain('我再想想')
-    expect((dialog()!.querySelector('.van-dialog__confirm') as HTMLElement).style.color).toMatch(/^(#ff0000|rgb\(255, 0, 0\))$/i)
+    expect((dialog()!.querySelector('.van-dialog__confirm') as HTMLElement).style.color).toMatch(/^(#e60000|rgb\(230, 0, 0\))$/i)
   }
 
   it('"我再想想" changes nothing', async () => {
