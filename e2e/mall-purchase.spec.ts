@@ -4,6 +4,7 @@ import type { E2EContext } from './harness'
 import type { E2ETest } from './run'
 import { newPhone, signedIn as signInOnce, startAtHome, tab } from './signIn'
 import { payMallWithAlipay } from './checkoutSteps'
+import { scrollAScreen } from './scrollUntil'
 
 const GD = 'shopPackage/pages/goods/goods-detail/index'
 const OC = 'shopPackage/pages/order/order-confirm/index'
@@ -32,12 +33,7 @@ async function waitingForShipment(ctx: E2EContext, page: Page) {
   const seen = new Map<string, string>()
   for (let i = 0; i < 200; i++) {
     for (const c of await cards.evaluateAll((els) => els.map((el) => ({ id: el.getAttribute('data-id') ?? '', text: (el as HTMLElement).innerText })))) seen.set(c.id, c.text)
-    const { atBottom, height } = await page.evaluate((s) => {
-      const sc = document.querySelector(s) as HTMLElement
-      const out = { atBottom: sc.scrollTop + sc.clientHeight >= sc.scrollHeight - 2, height: sc.scrollHeight }
-      sc.scrollTop += sc.clientHeight * 0.8
-      return out
-    }, sel)
+    const { atBottom, height } = await scrollAScreen(page, sel)
     if (atBottom) {
       if (await end.isVisible()) break
       // at the bottom before the end: the next page grows the list, or the end line comes

@@ -16,12 +16,7 @@ export async function scrollUntil(page: Page, route: string, target: Locator, st
         .then(() => true, () => false)
       if (shown) return target.first()
     }
-    const { atBottom, height } = await page.evaluate((s) => {
-      const sc = document.querySelector(s) as HTMLElement
-      const out = { atBottom: sc.scrollTop + sc.clientHeight >= sc.scrollHeight - 2, height: sc.scrollHeight }
-      sc.scrollTop += sc.clientHeight * 0.8
-      return out
-    }, sel)
+    const { atBottom, height } = await scrollAScreen(page, sel)
     if (atBottom) {
       // the next page grows the list; a list at its end does not
       const grew = await page
@@ -32,4 +27,14 @@ export async function scrollUntil(page: Page, route: string, target: Locator, st
   }
   await target.first().waitFor({ timeout: 1000 })
   return target.first()
+}
+
+/** Scrolls the box on by most of a screen, as a finger does: whether it was at its bottom already, and how tall it was. */
+export function scrollAScreen(page: Page, scroller: string): Promise<{ atBottom: boolean; height: number }> {
+  return page.evaluate((s) => {
+    const sc = document.querySelector(s) as HTMLElement
+    const out = { atBottom: sc.scrollTop + sc.clientHeight >= sc.scrollHeight - 2, height: sc.scrollHeight }
+    sc.scrollTop += sc.clientHeight * 0.8
+    return out
+  }, scroller)
 }
