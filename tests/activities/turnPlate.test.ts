@@ -83,6 +83,22 @@ describe('turn-plate component', () => {
     w.unmount()
   })
 
+  it('takes no tap while it turns, past the throttle too, and takes the next one once it rests', async () => {
+    vi.advanceTimersByTime(10_000) // clear of any earlier tap's throttle window
+    const w = wheel({})
+    const start = () => w.get('[data-test="start"]').trigger('click')
+    await start()
+    expect(w.emitted('start')).toHaveLength(1)
+    ;(w.vm as unknown as { init: (i?: number) => void }).init(2)
+    vi.advanceTimersByTime(2500)
+    await start()
+    expect(w.emitted('start')).toHaveLength(1)
+    vi.advanceTimersByTime(2500)
+    await start()
+    expect(w.emitted('start')).toHaveLength(2)
+    w.unmount()
+  })
+
   it('picks a random segment when no index is given, and the end event names it', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.7) // floor(0.7 * 8) = 5
     const w = wheel({})
