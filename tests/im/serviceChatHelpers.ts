@@ -7,7 +7,7 @@ import { type PageEntry } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
 import type { useSandbox } from '../sandbox'
 export { wait, until, Blank } from '../pageApp'
-import { Blank, startSession, wait } from '../pageApp'
+import { Blank, startSession, until, visible } from '../pageApp'
 
 type Sandbox = ReturnType<typeof useSandbox>
 export type TestApp = Awaited<ReturnType<typeof mountTestApp>>
@@ -49,6 +49,7 @@ export function freshChatEachTest(sb: Sandbox, current: () => TestApp | null, fo
     setJimStarter(null)
     closeToast(true)
     closeDialog()
-    await wait(50)
+    // the next test starts once this one's feedback has gone
+    await until(() => !visible('.van-toast').length && !visible('.van-dialog').length)
   })
 }
