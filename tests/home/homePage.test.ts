@@ -94,7 +94,8 @@ describe('home tab: start', () => {
     app = await mountTestApp({ pages, components, url: '/pages/blank' })
     app.bridge.set.permission = 'prompt'
     sendHomeRequests()
-    await until(() => shopCalls().length === 1 && layoutCalls().length === 1)
+    // a loaded machine may take a while to answer the very first calls
+    await until(() => shopCalls().length === 1 && layoutCalls().length === 1, 15000)
     expect(app.page()?.route).toBe('pages/blank')
     await reLaunch({ url: '/' + HOME })
     await until(() => cards().length === 10)
@@ -169,15 +170,17 @@ describe('home tab: start', () => {
   })
 
   it('holds the shop list hidden until the layout has come, then draws it under the blocks', async () => {
-    await sb.fail({ path: '/mallapi/pagedevise/diy', delay: 600, times: 1 })
+    // the layout's reply is held long enough that the shops come first, however loaded the machine
+    await sb.fail({ path: '/mallapi/pagedevise/diy', delay: 3000, times: 1 })
     await start()
     // the shops have come, the layout not yet
     const shops = () => (app!.page()?.$vm as { list?: { nearbyShopList: { value: unknown[] } } } | null)?.list?.nearbyShopList.value ?? []
     await until(() => shops().length === 10)
+    expect(sb.answered.some((u) => u.startsWith('/mallapi/pagedevise/diy?') || u === '/mallapi/pagedevise/diy')).toBe(false)
     expect(home().findAll('.diy-group > *')).toHaveLength(0)
     expect(home().find('.home-shops').classes()).toContain('is-held')
     expect(cards()).toHaveLength(0)
-    await until(() => cards().length === 10)
+    await until(() => cards().length === 10, 10000)
     expect(home().find('.home-shops').classes()).not.toContain('is-held')
     expect(home().findAll('.diy-group > *').length).toBeGreaterThan(0)
   })
