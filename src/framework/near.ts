@@ -23,6 +23,11 @@ export function setNearMode(m: Mode): void {
   mode = m
 }
 
+/** Whether size observers report here; where they don't (test DOMs, eager mode), a caller reads sizes itself. */
+export function sizesReported(): boolean {
+  return mode === 'observe' && typeof ResizeObserver === 'function'
+}
+
 const asMargin = (m: number | string) => (typeof m === 'number' ? `${m}px 0px` : m)
 
 /** Watches `el`; `cb` runs at most once. Returns a stop function. */

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive, type PropType } from 'vue'
 import WindowedList from './windowed-list.vue'
 import type { ListStatus } from './pagedList'
+import { setNearMode } from '@/framework/near'
 
 /** The page's scroller at a phone's size (happy-dom lays nothing out: sizes are given). */
 function phoneScroller(): HTMLElement {
@@ -113,5 +114,90 @@ describe('windowed list', () => {
     await w.setProps({ status: 'idle' })
     expect(w.find('[data-test="empty"]').exists()).toBe(false)
     expect(w.find('[data-test="load-line"]').exists()).toBe(false)
+  })
+})
+
+/** A size observer that reports when told, as the browser does once it has laid the page out. */
+class ReportingObserver {
+  static last: ReportingObserver | null = null
+  readonly seen = new Set<Element>()
+  constructor(private readonly cb: ResizeObserverCallback) {
+    ReportingObserver.last = this
+  }
+  observe(el: Element) {
+    this.seen.add(el)
+  }
+  unobserve(el: Element) {
+    this.seen.delete(el)
+  }
+  disconnect() {
+    this.seen.clear()
+  }
+  /** every observed row laid out at `rowHeight` px */
+  report(rowHeight: number) {
+    const entries = [...this.seen].map((target) => ({ target, borderBoxSize: [{ blockSize: rowHeight, inlineSize: 375 }] }) as unknown as ResizeObserverEntry)
+    this.cb(entries, this as unknown as ResizeObserver)
+  }
+}
+
+describe('windowed list where the browser reports sizes', () => {
+  afterEach(() => {
+    setNearMode('eager')
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it('draws the first rows of a long list without reading a size, then follows what the observer reports', async () => {
+    setNearMode('observe')
+    vi.stubGlobal('ResizeObserver', ReportingObserver)
+    const sc = phoneScroller()
+    let reads = 0
+    for (const k of ['clientHeight', 'clientWidth'] as const) {
+      const v = k === 'clientHeight' ? 812 : 375
+      Object.defineProperty(sc, k, { get: () => (reads++, v), configurable: true })
+    }
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    w = mount(Host, { props: { items: [] }, attachTo: sc })
+    await w.setProps({ items: rows(2000) })
+    await flushPromises()
+    // a screen of 50 px rows (the window's size and the estimate) and the overscan, nothing read from the page
+    const first = drawn()
+    expect(first[0]).toBe('row 0')
+    expect(first.length).toBeGreaterThan(16)
+    expect(first.length).toBeLessThan(60)
+    expect(reads).toBe(0)
+    expect(rect).not.toHaveBeenCalled()
+    // the rows turn out twice as tall: fewer are needed to fill the screen, and the list keeps its whole height
+    ReportingObserver.last!.report(100)
+    await flushPromises()
+    const measured = drawn()
+    expect(measured[0]).toBe('row 0')
+    expect(measured.length).toBeLessThan(first.length)
+    const pads = w.findAll('.wl__pad').map((p) => parseFloat((p.element as HTMLElement).style.height))
+    const measuredCount = first.length
+    expect(pads.reduce((a, b) => a + b, 0) + measured.length * 100).toBeCloseTo(measuredCount * 100 + (2000 - measuredCount) * 50)
+  })
+
+  it('a row that changes its own content draws only itself again', async () => {
+    setNearMode('observe')
+    vi.stubGlobal('ResizeObserver', ReportingObserver)
+    const sc = phoneScroller()
+    const renders: number[] = []
+    const list = reactive(rows(40).map((n) => ({ n, label: `row ${n}` })))
+    const Counting = defineComponent({
+      setup: () => () =>
+        h(
+          WindowedList<{ n: number; label: string }>,
+          { items: list, keyOf: (r: { n: number }) => r.n, estimate: 100 },
+          { default: ({ item }: { item: { n: number; label: string } }) => (renders.push(item.n), h('div', { 'data-test': 'row' }, item.label)) },
+        ),
+    })
+    w = mount(Counting, { attachTo: sc })
+    await flushPromises()
+    renders.length = 0
+    list[3]!.label = 'row 3 changed'
+    await flushPromises()
+    expect(renders).toEqual([3])
+    expect(drawn()).toContain('row 3 changed')
   })
 })
