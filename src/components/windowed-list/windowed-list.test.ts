@@ -184,15 +184,11 @@ describe('windowed list where the browser reports sizes', () => {
     const sc = phoneScroller()
     const renders: number[] = []
     const list = reactive(rows(40).map((n) => ({ n, label: `row ${n}` })))
-    const Counting = defineComponent({
-      setup: () => () =>
-        h(
-          WindowedList<{ n: number; label: string }>,
-          { items: list, keyOf: (r: { n: number }) => r.n, estimate: 100 },
-          { default: ({ item }: { item: { n: number; label: string } }) => (renders.push(item.n), h('div', { 'data-test': 'row' }, item.label)) },
-        ),
-    })
-    w = mount(Counting, { attachTo: sc })
+    w = mount(WindowedList<{ n: number; label: string }>, {
+      props: { items: list, keyOf: (r: { n: number }) => r.n, estimate: 100 },
+      slots: { default: ({ item }: { item: { n: number; label: string } }) => (renders.push(item.n), h('div', { 'data-test': 'row' }, item.label)) },
+      attachTo: sc,
+    }) as unknown as VueWrapper
     await flushPromises()
     renders.length = 0
     list[3]!.label = 'row 3 changed'
