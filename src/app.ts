@@ -1,4 +1,4 @@
-import { bridge, onAppLaunch, onAppShow, request, setStorageSync, $emit, $on } from '@/framework'
+import { afterPaint, bridge, onAppLaunch, onAppShow, request, requestsSettled, setStorageSync, $emit, $on } from '@/framework'
 import { config } from '@/config'
 import { $appShowIsResolve, $isResolve } from '@/common/launch'
 import { mallHeaders } from '@/common/mallHeaders'
@@ -239,10 +239,13 @@ export function installAppLifecycle(): void {
   })
   let shown = false
   onAppShow((opts) => {
-    // the first show comes once the first page has sent its own requests: the update check never holds them back
+    // the update check waits until the first page has drawn, sent its requests and had their answers:
+    // its code and its request never share the line with them
     if (!shown) {
       shown = true
-      void startUpdateCheck()
+      void afterPaint()
+        .then(() => requestsSettled())
+        .then(startUpdateCheck)
     }
     const extra = opts?.referrerInfo?.extraData
     // the companion mini program hands its result back here after a payment

@@ -37,14 +37,46 @@ function reportTransportFailure(e: NetworkError): NetworkError {
   return e
 }
 
+// requests out now, and who waits for none to be out
+let out = 0
+const onQuiet = new Set<() => void>()
+
+function settled(): void {
+  out--
+  // a task later, so that what the answers start (the next page's request) counts too
+  if (out === 0) setTimeout(() => out === 0 && [...onQuiet].forEach((fn) => fn()), 0)
+}
+
+/**
+ * Resolves once no request is out, or after `limit` ms whatever is out (a long
+ * poll): for start-up work that should not share the line with a page's first replies.
+ */
+export function requestsSettled(limit = 3000): Promise<void> {
+  if (out === 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      onQuiet.delete(done)
+      clearTimeout(t)
+      resolve()
+    }
+    const t = setTimeout(done, limit)
+    onQuiet.add(done)
+  })
+}
+
 /** Resolves for every HTTP status; rejects only when no answer came (network, time-out, abort). */
 export async function request<T = unknown>(opts: RequestOptions): Promise<RequestResult<T>> {
   const p = prepare(opts)
   const key = opts.signal ? null : wireKey(p)
   const sent = key ? takeEarly(key) : undefined
-  // no answer to the early one: this caller sends its own, and hears of its failure
-  if (sent) return (sent as Promise<RequestResult<T>>).catch(() => send<T>(prepare(opts), opts))
-  return send<T>(p, opts)
+  out++
+  try {
+    // no answer to the early one: this caller sends its own, and hears of its failure
+    if (sent) return await (sent as Promise<RequestResult<T>>).catch(() => send<T>(prepare(opts), opts))
+    return await send<T>(p, opts)
+  } finally {
+    settled()
+  }
 }
 
 async function send<T>({ method, url, header, body }: Prepared, opts: RequestOptions): Promise<RequestResult<T>> {

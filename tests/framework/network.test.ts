@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useSandbox } from '../sandbox'
-import { downloadFile, fileOf, NetworkError, onTransportFailure, registerFile, request, sendEarly, uploadFile } from '@/framework'
+import { downloadFile, fileOf, NetworkError, onTransportFailure, registerFile, request, requestsSettled, sendEarly, uploadFile } from '@/framework'
 
 describe('request against the sandbox', () => {
   const sb = useSandbox()
@@ -229,5 +229,30 @@ describe('downloadFile', () => {
     slowBody(1000, [100])
     const e = await downloadFile({ url: '/pkg/a.apk', timeout: 40 }).catch((x: unknown) => x)
     expect((e as NetworkError).errMsg).toBe('downloadFile:fail timeout')
+  })
+})
+
+describe('requests settled', () => {
+  const sb = useSandbox()
+  afterEach(() => sb.clearFaults())
+
+  it('waits for the answers out, and for a request an answer starts, before it resolves', async () => {
+    await sb.fail({ path: '/__sandbox/health', delay: 30, times: 2 })
+    const order: string[] = []
+    const chain = request({ url: '/__sandbox/health' }).then(() => {
+      order.push('first answer')
+      return request({ url: '/__sandbox/health' }).then(() => order.push('second answer'))
+    })
+    await requestsSettled().then(() => order.push('settled'))
+    await chain
+    expect(order).toEqual(['first answer', 'second answer', 'settled'])
+  })
+
+  it('resolves at once with nothing out, and a failed request counts as settled', async () => {
+    await expect(requestsSettled()).resolves.toBeUndefined()
+    await sb.fail({ path: '/__sandbox/health', delay: 300, times: 1 })
+    const failed = request({ url: '/__sandbox/health', timeout: 20 }).catch(() => 'timed out')
+    await requestsSettled()
+    expect(await failed).toBe('timed out')
   })
 })
