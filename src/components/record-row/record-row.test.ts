@@ -42,6 +42,20 @@ describe('record row', () => {
     expect(bare.find('.van-cell__label').exists()).toBe(false)
   })
 
+  it("lays out on Vant's cell styles: the icon, the title over its lines, then the figure", () => {
+    const w = mount(RecordRow, {
+      props: { title: '推广', lines: ['一级'], figure: '3' },
+      slots: { icon: '<img class="avatar" alt="" />' },
+    })
+    const row = w.find('[data-test="record"]')
+    expect(row.classes()).toEqual(expect.arrayContaining(['van-cell', 'van-cell--borderless', 'record-row', 'record-row--ruled']))
+    expect(row.element.children[0]!.className).toBe('avatar')
+    expect(row.element.children[1]!.className).toBe('van-cell__title')
+    expect(row.find('.van-cell__title .van-cell__label').text()).toBe('一级')
+    expect(row.element.children[2]!.classList).toContain('van-cell__value')
+    expect(row.find('.van-cell__value').text()).toBe('3')
+  })
+
   it('is no tap target of its own', () => {
     const w = mount(RecordRow, { props: { title: '余额', amount: 1 } })
     expect(w.find('[role="button"]').exists()).toBe(false)

@@ -231,7 +231,8 @@ export function useLevelPage<T>(fetch: Parameters<typeof useLevelLists<T>>[0], r
   const app = getApp()
   const lists = useLevelLists(fetch, read)
   onLoad(async () => {
-    await app.initPage()
+    // the lists need nothing of the app's start-up work: asked beside it, not after it
+    void app.initPage()
     await lists.start()
   })
   onReachBottom(() => void lists.shown().load())
