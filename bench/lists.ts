@@ -81,7 +81,8 @@ const CASES: ListCase[] = [
   { name: 'draw records (blind box)', url: 'activePackage/pages/blind-shop/records', endpoint: '/mallapi/blindBoxUser/list', row: '[data-test="record"]' },
   { name: 'seckill goods', url: 'shopPackage/pages/seckill/seckill-list/index', endpoint: '/mallapi/seckillinfo/page', row: '[data-test="seckill-goods"]' },
   { name: 'groupon goods', url: 'shopPackage/pages/groupon/groupon-list/index', endpoint: '/mallapi/grouponinfo/page', row: '[data-test="groupon-card"]' },
-  { name: 'bargain goods', url: 'shopPackage/pages/bargain/bargain-list/index', endpoint: '/mallapi/bargaininfo/page', row: '[data-test="launch"]' },
+  // Element Timing reports a text by its block: the inline launch count inside its line reports nothing, the card does
+  { name: 'bargain goods', url: 'shopPackage/pages/bargain/bargain-list/index', endpoint: '/mallapi/bargaininfo/page', row: '[data-test="bargain-card"]' },
   // the banner asks the same address for its few slides
   { name: 'articles', url: 'shopPackage/pages/article/article-list/index', endpoint: '/mallapi/articleinfo/page', row: '[data-test="article"]', pick: (q) => !q.has('isBanner') },
   { name: 'coupon centre', url: 'shopPackage/pages/coupon/coupon-list/index', endpoint: '/cmxmallapi/couponinfonew/list', method: 'POST', row: '[data-test="coupon-card"]' },

@@ -69,6 +69,17 @@ describe('points goods list', () => {
     expect(queryOf(1)).toEqual({ categoryId: 'pc2', current: '1', size: '15' })
   })
 
+  it('the goods of "全部" come without waiting for the categories, and the tabs follow', async () => {
+    await sb.fail({ path: '/mallapi/pointscategory/list', delay: 3000, times: 1 })
+    await open('/' + LIST)
+    await until(() => all('row').length > 0)
+    expect(sb.answered.some((u) => u.startsWith('/mallapi/pointscategory/list'))).toBe(false)
+    expect(all('tab').map((t) => t.text())).toEqual(['全部'])
+    expect(queryOf(0)).toEqual({ categoryId: '', current: '1', size: '15' })
+    await until(() => all('tab').length === 4, 8000)
+    expect(calls('/mallapi/pointsinfo/page')).toHaveLength(1)
+  })
+
   it('categories that fail leave "全部" and the goods still load', async () => {
     await sb.fail({ path: '/mallapi/pointscategory/list', status: 502, times: 1 })
     await open('/' + LIST)

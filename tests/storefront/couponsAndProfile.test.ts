@@ -69,6 +69,26 @@ describe('claiming a coupon on its card', () => {
     w.unmount()
   })
 
+  it('a card handed another coupon after a claim (a list row reused) shows that coupon unclaimed, and the claimed one claimed again', async () => {
+    signIn()
+    const claimed: Coupon = { id: '100503', type: '1', reduceAmountFlag: 1, reduceAmount: 4, premiseAmount: 0, belongFlag: 2, expireType: '1', validDays: 7 }
+    const other: Coupon = { id: '100504', type: '1', reduceAmountFlag: 1, reduceAmount: 6, premiseAmount: 0, belongFlag: 2, expireType: '1', validDays: 7 }
+    let told: () => void = () => undefined
+    const claimedNow = new Promise<void>((r) => (told = r))
+    const w = mount(CouponInfo, { props: { couponInfo: claimed, toUse: false, onReceiveCoupon: () => told() }, attachTo: document.body })
+    await w.find('[data-test="coupon-receive"]').trigger('click')
+    await claimedNow
+    await flushPromises()
+    expect(w.text()).toContain('已领取')
+    await w.setProps({ couponInfo: other })
+    expect(w.text()).toContain('领取')
+    expect(w.text()).not.toContain('已领取')
+    expect(w.find('.coupon__num').text()).toBe('6')
+    await w.setProps({ couponInfo: claimed })
+    expect(w.text()).toContain('已领取')
+    w.unmount()
+  })
+
   it('shows only the slot with isDiy, whatever the claim', () => {
     const w = mount(CouponInfo, { props: { couponInfo: { id: 1, type: '1', suitType: '2' }, isDiy: true }, slots: { center: '<i class="tick">✓</i>' } })
     expect(w.find('.tick').exists()).toBe(true)

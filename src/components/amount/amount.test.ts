@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { h } from 'vue'
 import Amount from './Amount.vue'
 import { amountDigits, moneyText } from './amount'
 
@@ -40,5 +41,20 @@ describe('amounts', () => {
     expect(mount(Amount, { props: { value: '24' } }).text()).toBe('￥24.00')
     for (const v of ['abc', '', 'Infinity', '1e309', null]) expect(mount(Amount, { props: { value: v } }).text()).toBe('—')
     expect(mount(Amount, { props: { value: undefined, placeholder: '待计算' } }).text()).toBe('待计算')
+  })
+
+  it.each([
+    [{ value: 3.5, smallSign: true }, '<span class="amount text-red" data-test="price"><small>￥</small>3.50</span>'],
+    [{ value: '24' }, '<span class="amount text-red" data-test="price">￥24.00</span>'],
+    [{ value: 'abc' }, '<span class="amount amount--none text-red" aria-label="金额暂无" data-test="price">—</span>'],
+    [{ value: null, placeholder: '待计算' }, '<span class="amount amount--none text-red" data-test="price">待计算</span>'],
+  ])('the block with %j keeps the classes and hooks its row gives it: %s', (props, html) => {
+    const row = mount({ render: () => h(Amount, { ...props, class: 'text-red', 'data-test': 'price' }) })
+    expect(row.html()).toBe(html)
+  })
+
+  it('a bare small-sign attribute draws the small sign', () => {
+    const row = mount({ render: () => h(Amount, { value: 1, 'small-sign': '' }) })
+    expect(row.find('small').text()).toBe('￥')
   })
 })
