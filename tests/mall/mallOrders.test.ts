@@ -3,6 +3,7 @@ import { closeDialog, closeToast } from 'vant'
 import { defineComponent, h } from 'vue'
 import { setStorageSync, type PageRecord } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
+import { getApp } from '@/app'
 import { pages } from '@/pageTable'
 import OrderList from '@/shopPackage/pages/order/order-list/index.vue'
 import OrderDetail from '@/shopPackage/pages/order/order-detail/index.vue'
@@ -108,6 +109,20 @@ describe('the mall order list', () => {
     await line().trigger('click')
     await until(() => el(LIST).findAll('[data-test="order-card"]').length > 0)
     expect(sb.requests.filter((r) => r.url.startsWith('/mallapi/orderinfo/page')).length).toBe(2)
+  })
+
+  it('draws the orders while the cart count is still on its way', async () => {
+    await sb.fail({ path: '/mallapi/shoppingcart/count', delay: 1500, times: 1 })
+    const s = await start('')
+    void s.app.navigateTo({ url: `/${LIST}` })
+    await until(() => sb.requests.some((r) => r.url.startsWith('/mallapi/shoppingcart/count')))
+    let counted = false
+    void getApp()
+      .initPage()
+      .then(() => (counted = true))
+    await until(() => s.el(LIST).findAll('[data-test="order-card"]').length > 0)
+    expect(counted).toBe(false)
+    await until(() => counted)
   })
 
   it('opens an unpaid order by its payment id and a paid one by its own id', async () => {

@@ -7,6 +7,7 @@ import { fireHook } from '@/framework/lifecycle'
 import { mountTestApp } from '@/framework/testing'
 import { pages } from '@/pageTable'
 import { resetAppStore, useAppStore } from '@/store'
+import { getApp } from '@/app'
 import OrderList from '@/pages/order/orderList.vue'
 import OrderDetails from '@/orderPackage/pages/orderDetails/orderDetails.vue'
 import { ordersState, type SandboxOrder } from '../../sandbox/lib/orders'
@@ -82,6 +83,19 @@ describe('order tab', () => {
     expect(pageRequests().map((q) => q.current)).toEqual(['1', '2', '3'])
     expect(pageRequests()[0]).toMatchObject({ size: '10', descs: 'create_time', searchCount: 'false' })
     expect(tab().find('[data-test="load-line"]').text()).toContain('没有更多了')
+  })
+
+  it('draws the orders while the cart count is still on its way', async () => {
+    await sb.fail({ path: '/mallapi/shoppingcart/count', delay: 1500, times: 1 })
+    const { tab } = await openTab(undefined, false)
+    let counted = false
+    void getApp()
+      .initPage()
+      .then(() => (counted = true))
+    await until(() => tab().findAll('[data-test="order-card"]').length > 0)
+    expect(sb.requests.some((r) => r.url.startsWith('/mallapi/shoppingcart/count'))).toBe(true)
+    expect(counted).toBe(false)
+    await until(() => counted)
   })
 
   it('with no orders shows the end mark as soon as the first reply is in', async () => {

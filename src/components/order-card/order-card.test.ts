@@ -45,6 +45,30 @@ describe('order card', () => {
     expect(c.emitted(event)).toHaveLength(1)
   })
 
+  it.each([
+    ['head', 'Enter', { tapHead: true }, '[data-test="card-head"]'],
+    ['head', ' ', { tapHead: true }, '[data-test="card-head"]'],
+    ['body', 'Enter', { tapBody: true }, '[data-test="card-body"]'],
+    ['body', ' ', { tapBody: true }, '[data-test="card-body"]'],
+  ])('taps the %s from the keyboard (%j), but not for a key pressed inside it', async (event, key, props, inner) => {
+    const c = card({ shop: '汉堡大叔', status: '已完成', ...props })
+    const target = c.get(inner).element.closest<HTMLElement>('[role="button"]')!
+    target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    expect(c.emitted(event)).toHaveLength(1)
+    // a key pressed on something inside the block is that thing's own
+    c.get('[data-test="goods-name"]').element.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    expect(c.emitted(event)).toHaveLength(1)
+  })
+
+  it('draws each action as a small round Vant button with its text inside', () => {
+    const c = card({ shop: '汉堡大叔', actions: [{ key: 'again', text: '再来一单', primary: true }] })
+    const b = c.get('[data-test="action"]')
+    expect(b.element.tagName).toBe('BUTTON')
+    expect(b.attributes('type')).toBe('button')
+    expect(b.classes()).toEqual(expect.arrayContaining(['van-button', 'van-button--default', 'van-button--small', 'van-button--round', 'order-card__action', 'order-card__action--primary']))
+    expect(b.get('.van-button__content .van-button__text').text()).toBe('再来一单')
+  })
+
   it('leaves head and goods as plain text when nothing listens', () => {
     const c = card({ shop: '汉堡大叔', status: '已完成' })
     expect(c.find('[role="button"]').exists()).toBe(false)
