@@ -95,6 +95,29 @@ function onKeydown(e: KeyboardEvent) {
   next.click()
 }
 
+const POPUP = '[role="dialog"], .van-overlay, .van-popup, .van-toast'
+
+/**
+ * Whether a change can show, hide or name a popup. Rows mounting and spacers resizing as a
+ * long list scrolls cannot, and they must not cost a look over the whole page every frame.
+ */
+function concernsDialogs(r: MutationRecord): boolean {
+  if (r.type === 'attributes') {
+    const t = r.target
+    if (!(t instanceof HTMLElement)) return false
+    if (t.matches(POPUP)) return true
+    // a page or box that hides an open dialog with it
+    for (const el of open.keys()) if (t.contains(el)) return true
+    return false
+  }
+  if (!r.addedNodes.length) return open.size > 0 && r.removedNodes.length > 0
+  // a title drawn into a dialog after it opened names it
+  if (r.target instanceof Element && r.target.closest('[role="dialog"]')) return true
+  for (const n of r.addedNodes) if (n instanceof Element && (n.matches(POPUP) || n.querySelector(POPUP))) return true
+  // an open dialog taken out: focus goes back
+  return open.size > 0 && r.removedNodes.length > 0
+}
+
 let stop: (() => void) | null = null
 
 /** Starts watching the document's dialogs and radio groups; returns how to stop. */
@@ -110,7 +133,9 @@ export function watchDialogs(): () => void {
       review()
     })
   }
-  const mo = new MutationObserver(later)
+  const mo = new MutationObserver((records) => {
+    if (records.some(concernsDialogs)) later()
+  })
   mo.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'role', 'aria-labelledby'] })
   document.addEventListener('keydown', onKeydown)
   later()

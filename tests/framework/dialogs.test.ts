@@ -20,6 +20,31 @@ afterEach(async () => {
   await vi.waitFor(() => expect(shownDialogs()).toHaveLength(0))
 })
 
+describe('what the watcher looks at', () => {
+  it('leaves rows and spacers of a scrolling list alone, and still names a mask put in later', async () => {
+    const list = document.createElement('div')
+    document.body.append(list)
+    await frame()
+    const look = vi.spyOn(document, 'querySelectorAll')
+    try {
+      // rows coming in and a spacer growing, as a windowed list scrolls
+      for (let i = 0; i < 3; i++) list.append(Object.assign(document.createElement('div'), { textContent: `第${i}行` }))
+      list.style.paddingTop = '480px'
+      await frame()
+      await frame()
+      expect(look).not.toHaveBeenCalled()
+      const mask = document.createElement('div')
+      mask.className = 'van-overlay'
+      mask.setAttribute('role', 'button')
+      list.append(mask)
+      await vi.waitFor(() => expect(mask.getAttribute('aria-label')).toBe('关闭'))
+    } finally {
+      look.mockRestore()
+      list.remove()
+    }
+  })
+})
+
 describe('dialogs are named by an element that shows their title', () => {
   it.each([
     ['a titled dialog by its title', { title: '提示', message: '确定删除吗？' }, '提示'],
