@@ -10,6 +10,7 @@ import { resetAppStore, useAppStore } from '@/store'
 import { useSandbox } from '../../../tests/sandbox'
 import DiySeckill from '../diy-seckill/diy-seckill.vue'
 import DiyImgAds from '../diy-img-ads/diy-img-ads.vue'
+import DiyGraphicNav from '../diy-graphic-nav/diy-graphic-nav.vue'
 import DiySearch from '../diy-search/diy-search.vue'
 import DiyAudio from '../diy-audio/diy-audio.vue'
 import DiyBottomNav from '../diy-bottom-nav/diy-bottom-nav.vue'
@@ -252,6 +253,63 @@ describe('picture ads', () => {
   it('draws nothing for an unknown template', async () => {
     const a = await mountBlock(DiyImgAds, { value: { selectedTemplate: 'other', list: [{ imageUrl: 'x.svg' }] } })
     expect(a.topEl().find('.diy-img-ads').exists()).toBe(false)
+  })
+})
+
+describe('icon grid', () => {
+  const COUPONS = 'shopPackage/pages/coupon/coupon-list/index'
+  const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ imageUrl: `diy/nav-${i}.webp`, title: `入口${i + 1}`, link: { wap_url: i === n - 1 ? `/${COUPONS}` : '/shopPackage/pages/seckill/seckill-list/index' } }))
+  const nav = (n: number) => ({ selectedTemplate: 'imageNavigation', openSlide: true, slideMode: 'swiper', showType: 5, rowLine: 2, imgWidth: 44, imgHeight: 44, textColor: '#333333', list: entries(n) })
+  const frames = async (n = 4) => {
+    for (let i = 0; i < n; i++) await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    await settle(1)
+  }
+
+  it('a grid of one page is drawn plain, never as a swipe, and its icons open their entries', async () => {
+    const a = await mountBlock(DiyGraphicNav, { value: nav(10) })
+    await frames()
+    expect(a.topEl().find('.van-swipe').exists()).toBe(false)
+    expect(a.topEl().find('.van-swipe__indicators').exists()).toBe(false)
+    const cells = a.topEl().findAll('.tl-grid__cell')
+    expect(cells.map((c) => c.text())).toEqual(entries(10).map((e) => e.title))
+    await cells[9]!.trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['test/host', COUPONS])
+  })
+
+  it('a grid of pages paints its first page plain with the dots, then swipes in a box of the height the page was laid out at', async () => {
+    const observed: Element[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private cb: (e: { target: Element; borderBoxSize: { blockSize: number }[] }[]) => void) {}
+        observe(el: Element) {
+          observed.push(el)
+          queueMicrotask(() => this.cb([{ target: el, borderBoxSize: [{ blockSize: 150 }] }]))
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    // no frame is painted yet
+    const raf = globalThis.requestAnimationFrame
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    const a = await mountBlock(DiyGraphicNav, { value: nav(12) })
+    expect(a.topEl().find('.van-swipe').exists()).toBe(false)
+    expect(a.topEl().findAll('.tl-grid__cell')).toHaveLength(10)
+    expect(a.topEl().findAll('.van-swipe__indicator').map((d) => d.classes('van-swipe__indicator--active'))).toEqual([true, false])
+    expect(observed).toHaveLength(1)
+    vi.stubGlobal('requestAnimationFrame', raf)
+    // the frame is painted: the swipe takes the page's place in a box as tall as it was, dots included
+    app!.unmount()
+    const b = await mountBlock(DiyGraphicNav, { value: nav(12) })
+    await until(() => b.topEl().find('.van-swipe').exists(), 2000)
+    expect(b.topEl().find('.van-swipe').attributes('style')).toContain('height: 170px')
+    expect(b.topEl().findAll('.van-swipe__indicator')).toHaveLength(2)
+    expect(b.topEl().findAll('.tl-grids__plain')).toHaveLength(0)
+    await b.topEl().findAll('.tl-grid__cell')[11]!.trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['test/host', COUPONS])
   })
 })
 
