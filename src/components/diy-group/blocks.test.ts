@@ -195,7 +195,7 @@ describe('picture ads', () => {
     expect(b.topEl().findAll('.stack__img')).toHaveLength(1)
   })
 
-  it('a carousel paints its first slide as a picture that opens its link; the swipe takes its place after that paint', async () => {
+  it('a carousel paints its first slide as a picture that opens its link; the swipe comes over it after that paint and takes its place once it turns', async () => {
     const list = [
       { imageUrl: 'diy/a.svg', link: { wap_url: '/shopPackage/pages/coupon/coupon-list/index' } },
       { imageUrl: 'diy/b.svg', link: { wap_url: '/shopPackage/pages/plus-vip-join/plus-vip-join' } },
@@ -215,8 +215,15 @@ describe('picture ads', () => {
     await until(() => later.topEl().find('.van-swipe').exists(), 2000)
     // same box, so nothing moves when the swipe comes
     expect(later.topEl().find('.van-swipe').attributes('style')).toBe(box)
-    expect(later.topEl().findAll('.carousel__swipe')).toHaveLength(1)
-  })
+    // the first picture stays under it, out of reach of taps and readers, until the swipe first turns
+    const under = later.topEl().find('.carousel__swipe:not(.van-swipe)')
+    expect(under.classes()).toContain('is-under')
+    expect(under.attributes('aria-hidden')).toBe('true')
+    expect(under.attributes('inert')).toBeDefined()
+    expect(under.attributes('tabindex')).toBe('-1')
+    await until(() => later.topEl().findAll('.carousel__swipe').length === 1, 5000)
+    expect(later.topEl().find('.carousel__swipe').classes()).toContain('van-swipe')
+  }, 15000)
 
   it('a carousel turns while on screen and stops while scrolled away', async () => {
     const observers: { cb: (e: { isIntersecting: boolean }[]) => void }[] = []
