@@ -241,6 +241,10 @@ describe('layout failures and the popup', () => {
       box.querySelector('img')!.dispatchEvent(new Event('load'))
       await nextTick()
       expect(box.classList.contains('is-loading')).toBe(false)
+      // once its frame is painted it holds the keyboard, on its close icon
+      await until(() => document.activeElement === box.querySelector('.diy-popup__close'), 2000)
+      expect(document.activeElement).toBe(box.querySelector('.diy-popup__close'))
+      expect(box.getAttribute('role')).toBe('dialog')
       show.value = false
       await nextTick()
       expect(document.querySelector('[data-test="diy-popup"]')).toBeNull()
