@@ -363,6 +363,25 @@ describe('home tab: gift bags and the IM profile', () => {
     }
   })
 
+  it.each([
+    ['a popup not closed before opens with the layout, while the shops are still on their way', '', true],
+    ['a popup the user has closed stays closed', -1, false],
+  ])('%s; the gift bag waits for the shops', async (_, stored, opens) => {
+    // the shops' reply is held long enough that the layout is drawn first, however loaded the machine
+    await sb.fail({ path: '/mallapi/shopinfo/v2/searchShop', delay: 2000, times: 1 })
+    await start(() => {
+      signIn()
+      setStorageSync(POPUP_STATE_KEY, stored)
+    })
+    await until(() => home().findAll('.diy-group > *').length > 0)
+    if (opens) await until(() => layoutPopup())
+    expect(!!layoutPopup()).toBe(opens)
+    expect(cards()).toHaveLength(0)
+    expect(popup()).toBeNull()
+    await until(() => cards().length > 0 && popup(), 10000)
+    expect(!!layoutPopup()).toBe(opens)
+  })
+
   it('a -10086 ends the login for the tab: showing again neither turns it back on nor asks for the bag again', async () => {
     await start(signIn)
     await until(() => popup())

@@ -10,6 +10,7 @@ import { resetAppStore, useAppStore } from '@/store'
 import { useSandbox } from '../../../tests/sandbox'
 import DiySeckill from '../diy-seckill/diy-seckill.vue'
 import DiyImgAds from '../diy-img-ads/diy-img-ads.vue'
+import DiyGraphicNav from '../diy-graphic-nav/diy-graphic-nav.vue'
 import DiySearch from '../diy-search/diy-search.vue'
 import DiyAudio from '../diy-audio/diy-audio.vue'
 import DiyBottomNav from '../diy-bottom-nav/diy-bottom-nav.vue'
@@ -194,7 +195,7 @@ describe('picture ads', () => {
     expect(b.topEl().findAll('.stack__img')).toHaveLength(1)
   })
 
-  it('a carousel paints its first slide as a picture that opens its link; the swipe takes its place after that paint', async () => {
+  it('a carousel paints its first slide as a picture that opens its link; the swipe comes over it after that paint and takes its place once it turns', async () => {
     const list = [
       { imageUrl: 'diy/a.svg', link: { wap_url: '/shopPackage/pages/coupon/coupon-list/index' } },
       { imageUrl: 'diy/b.svg', link: { wap_url: '/shopPackage/pages/plus-vip-join/plus-vip-join' } },
@@ -204,7 +205,7 @@ describe('picture ads', () => {
     const first = await mountBlock(DiyImgAds, { value: { selectedTemplate: 'carousel-posters', list } })
     const plain = first.topEl().find('.carousel__swipe:not(.van-swipe)')
     expect(plain.find('img').attributes('src')).toContain('diy/a.svg')
-    await plain.trigger('click')
+    await plain.find('[role="button"]').trigger('click')
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['test/host', 'shopPackage/pages/coupon/coupon-list/index'])
     const box = plain.attributes('style')
@@ -214,8 +215,15 @@ describe('picture ads', () => {
     await until(() => later.topEl().find('.van-swipe').exists(), 2000)
     // same box, so nothing moves when the swipe comes
     expect(later.topEl().find('.van-swipe').attributes('style')).toBe(box)
-    expect(later.topEl().findAll('.carousel__swipe')).toHaveLength(1)
-  })
+    // the first picture stays under it, out of reach of taps and readers, until the swipe first turns
+    const under = later.topEl().find('.carousel__swipe:not(.van-swipe)')
+    expect(under.classes()).toContain('is-under')
+    expect(under.attributes('aria-hidden')).toBe('true')
+    expect(under.attributes('inert')).toBeDefined()
+    expect(under.find('[role="button"]').exists()).toBe(false)
+    await until(() => later.topEl().findAll('.carousel__swipe').length === 1, 5000)
+    expect(later.topEl().find('.carousel__swipe').classes()).toContain('van-swipe')
+  }, 15000)
 
   it('a carousel turns while on screen and stops while scrolled away', async () => {
     const observers: { cb: (e: { isIntersecting: boolean }[]) => void }[] = []
@@ -252,6 +260,63 @@ describe('picture ads', () => {
   it('draws nothing for an unknown template', async () => {
     const a = await mountBlock(DiyImgAds, { value: { selectedTemplate: 'other', list: [{ imageUrl: 'x.svg' }] } })
     expect(a.topEl().find('.diy-img-ads').exists()).toBe(false)
+  })
+})
+
+describe('icon grid', () => {
+  const COUPONS = 'shopPackage/pages/coupon/coupon-list/index'
+  const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ imageUrl: `diy/nav-${i}.webp`, title: `入口${i + 1}`, link: { wap_url: i === n - 1 ? `/${COUPONS}` : '/shopPackage/pages/seckill/seckill-list/index' } }))
+  const nav = (n: number) => ({ selectedTemplate: 'imageNavigation', openSlide: true, slideMode: 'swiper', showType: 5, rowLine: 2, imgWidth: 44, imgHeight: 44, textColor: '#333333', list: entries(n) })
+  const frames = async (n = 4) => {
+    for (let i = 0; i < n; i++) await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    await settle(1)
+  }
+
+  it('a grid of one page is drawn plain, never as a swipe, and its icons open their entries', async () => {
+    const a = await mountBlock(DiyGraphicNav, { value: nav(10) })
+    await frames()
+    expect(a.topEl().find('.van-swipe').exists()).toBe(false)
+    expect(a.topEl().find('.van-swipe__indicators').exists()).toBe(false)
+    const cells = a.topEl().findAll('.tl-grid__cell')
+    expect(cells.map((c) => c.text())).toEqual(entries(10).map((e) => e.title))
+    await cells[9]!.trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['test/host', COUPONS])
+  })
+
+  it('a grid of pages paints its first page plain with the dots, then swipes in a box of the height the page was laid out at', async () => {
+    const observed: Element[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private cb: (e: { target: Element; borderBoxSize: { blockSize: number }[] }[]) => void) {}
+        observe(el: Element) {
+          observed.push(el)
+          queueMicrotask(() => this.cb([{ target: el, borderBoxSize: [{ blockSize: 150 }] }]))
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    // no frame is painted yet
+    const raf = globalThis.requestAnimationFrame
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    const a = await mountBlock(DiyGraphicNav, { value: nav(12) })
+    expect(a.topEl().find('.van-swipe').exists()).toBe(false)
+    expect(a.topEl().findAll('.tl-grid__cell')).toHaveLength(10)
+    expect(a.topEl().findAll('.van-swipe__indicator').map((d) => d.classes('van-swipe__indicator--active'))).toEqual([true, false])
+    expect(observed).toHaveLength(1)
+    vi.stubGlobal('requestAnimationFrame', raf)
+    // the frame is painted: the swipe takes the page's place in a box as tall as it was, dots included
+    app!.unmount()
+    const b = await mountBlock(DiyGraphicNav, { value: nav(12) })
+    await until(() => b.topEl().find('.van-swipe').exists(), 2000)
+    expect(b.topEl().find('.van-swipe').attributes('style')).toContain('height: 170px')
+    expect(b.topEl().findAll('.van-swipe__indicator')).toHaveLength(2)
+    expect(b.topEl().findAll('.tl-grids__plain')).toHaveLength(0)
+    await b.topEl().findAll('.tl-grid__cell')[11]!.trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['test/host', COUPONS])
   })
 })
 

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- test pages are small inline components */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
@@ -219,6 +219,38 @@ describe('layout failures and the popup', () => {
     const app = await mountLayout(() => loadMicroLayout('9001').catch(() => null))
     expect(app.topEl().find('.diy-group').exists()).toBe(false)
     expect(document.querySelector('[data-test="diy-popup"]')).toBeNull()
+  })
+
+  it.each([
+    ['a picture that has already come shows with its box', true],
+    ['a picture still on its way keeps the box hidden until it has loaded', false],
+  ])('the popup: %s', async (_, come) => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(come)
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(come ? 600 : 0)
+    const show = ref(false)
+    const Host = defineComponent({ setup: () => () => h(DiyPopup, { show: show.value, popWindow: { imageUrl: 'diy/popup.svg', count: 1, link: {} } }) })
+    try {
+      mounted = await mountTestApp({ pages: [{ path: 'test/host' }], components: { 'test/host': Host }, url: '/test/host' })
+      await settle()
+      show.value = true
+      // the render and its post-render work, before any load event
+      await nextTick()
+      await nextTick()
+      const box = document.querySelector('[data-test="diy-popup"]')!
+      expect(box.classList.contains('is-loading')).toBe(!come)
+      box.querySelector('img')!.dispatchEvent(new Event('load'))
+      await nextTick()
+      expect(box.classList.contains('is-loading')).toBe(false)
+      // once its frame is painted it holds the keyboard, on its close icon
+      await until(() => document.activeElement === box.querySelector('.diy-popup__close'), 2000)
+      expect(document.activeElement).toBe(box.querySelector('.diy-popup__close'))
+      expect(box.getAttribute('role')).toBe('dialog')
+      show.value = false
+      await nextTick()
+      expect(document.querySelector('[data-test="diy-popup"]')).toBeNull()
+    } finally {
+      vi.restoreAllMocks()
+    }
   })
 
   it('the home layout’s popup opens, its picture opens the link, and the close icon keeps it closed', async () => {
