@@ -111,7 +111,8 @@ async function startScript(mode: string, envDir: string): Promise<string> {
       emptyOutDir: false,
       copyPublicDir: false,
       lib: { entry: fileURLToPath(new URL(`./${EARLY_ENTRY}`, import.meta.url)), formats: ['iife'], name: 'startRequests' },
-      rollupOptions: { treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]config[\\/]/.test(id) } },
+      // reading a setting has no side effect: one read for nothing goes too
+      rollupOptions: { treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]config[\\/]/.test(id), propertyReadSideEffects: false } },
     },
   })
   const result = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] }
@@ -204,15 +205,15 @@ export function preloadHome(page = 'src/pages/index/index.vue', entryRoute = 'pa
 }
 
 
-// the other pages a start often opens, which take the home page's parts they use from a chunk of their own
-const SHARED_WITH = /^pages\/user\/user-center\/index$|^shopPackage\/pages\/productDdetails\/index$/
+// the page a start most often opens beside the home tab (a shop's menu, from a shared link or a shop card): it takes the home page's parts it uses from a chunk of their own
+const SHARED_WITH = /^shopPackage\/pages\/productDdetails\/index$/
 const FROM = /\b(import|export)\s*([^'";]*?)\s*from\s*["']([^"']+)["']/g
 
 /**
  * The start chunk holds what the start imports; the modules the home page imports beside it (its
- * blocks, the shop list, the Vant parts they draw with) go into chunks of their own: those the other
- * pages a start opens share with it, and the rest, a few files on the line instead of thirty small
- * ones, each compressed as a whole. The import graph is read as the bundle will hold it: through an
+ * blocks, the shop list, the Vant parts they draw with) go into two chunks: those a shop's menu
+ * shares with it, and the rest. Two files on the line instead of thirty small ones, each compressed
+ * as a whole; a page that needs one of the parts loads that chunk. The import graph is read as the bundle will hold it: through an
  * index that re-exports others (Vant's, the settings') only to the parts that export the names taken.
  */
 export function firstScreenChunk(page = 'src/pages/index/index.vue', name = 'home-screen'): Plugin {
@@ -231,7 +232,6 @@ export function firstScreenChunk(page = 'src/pages/index/index.vue', name = 'hom
               includeDependenciesRecursively: false,
               groups: [
                 { name: 'index', test: (id: string) => start.has(id), priority: 3 },
-                // one chunk for each set of pages that use a part: a start on another page takes only its own
                 { name: (id: string) => home.get(id) ?? null, priority: 1 },
               ],
             },
@@ -300,7 +300,7 @@ export function firstScreenChunk(page = 'src/pages/index/index.vue', name = 'hom
       const others = ids.filter((id) => id !== pageId && SHARED_WITH.test(route(id))).map((id) => ({ uses: closure([id]) }))
       for (const id of closure([pageId])) {
         if (start.has(id)) continue
-        home.set(id, others.some((o) => o.uses.has(id)) ? 'screen-common' : name)
+        home.set(id, others.some((o) => o.uses.has(id)) ? 'home-and-menu' : name)
       }
     },
   }
