@@ -216,7 +216,7 @@ const FROM = /\b(import|export)\s*([^'";]*?)\s*from\s*["']([^"']+)["']/g
  * as a whole; a page that needs one of the parts loads that chunk. The import graph is read as the bundle will hold it: through an
  * index that re-exports others (Vant's, the settings') only to the parts that export the names taken.
  */
-export function firstScreenChunk(page = 'src/pages/index/index.vue', name = 'home-screen'): Plugin {
+export function firstScreenChunk(page = 'src/pages/index/index.vue', name = 'home-screen', sharedWith = SHARED_WITH): Plugin {
   const start = new Set<string>()
   /** the home page's modules outside the start chunk, by the chunk they go to */
   const home = new Map<string, string>()
@@ -297,7 +297,7 @@ export function firstScreenChunk(page = 'src/pages/index/index.vue', name = 'hom
       start.clear()
       home.clear()
       for (const id of closure(ids.filter((id) => info(id)?.isEntry))) start.add(id)
-      const others = ids.filter((id) => id !== pageId && SHARED_WITH.test(route(id))).map((id) => ({ uses: closure([id]) }))
+      const others = ids.filter((id) => id !== pageId && sharedWith.test(route(id))).map((id) => ({ uses: closure([id]) }))
       for (const id of closure([pageId])) {
         if (start.has(id)) continue
         home.set(id, others.some((o) => o.uses.has(id)) ? 'home-and-menu' : name)
