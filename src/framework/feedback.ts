@@ -42,7 +42,10 @@ function withToast(run: (k: ToastKit) => void): void {
       next?.(k)
     },
     (e: unknown) => {
+      // without its code nothing shows: nothing is said to be up either
       waiting = null
+      shown = null
+      token++
       console.warn('toast unavailable', (e as Error).message)
     },
   )
