@@ -205,18 +205,21 @@ export function preloadHome(page = 'src/pages/index/index.vue', entryRoute = 'pa
 }
 
 
-// the page a start most often opens beside the home tab (a shop's menu, from a shared link or a shop card): it takes the home page's parts it uses from a chunk of their own
+// a shop's menu, which a start often opens beside the home tab (a shop card, a shared link): it takes the home page's parts it uses from a chunk of their own
 const SHARED_WITH = /^shopPackage\/pages\/productDdetails\/index$/
+// the user centre, the other tab a shared link opens most: what it shares with the home page is in the start chunk
+const WITH_START = /^pages\/user\/user-center\/index$/
 const FROM = /\b(import|export)\s*([^'";]*?)\s*from\s*["']([^"']+)["']/g
 
 /**
  * The start chunk holds what the start imports; the modules the home page imports beside it (its
  * blocks, the shop list, the Vant parts they draw with) go into two chunks: those a shop's menu
  * shares with it, and the rest. Two files on the line instead of thirty small ones, each compressed
- * as a whole; a page that needs one of the parts loads that chunk. The import graph is read as the bundle will hold it: through an
+ * as a whole; a page that needs one of the parts loads that chunk. Parts the start's own later code
+ * or the user centre need too go into the start chunk instead, so those starts do not load the home page. The import graph is read as the bundle will hold it: through an
  * index that re-exports others (Vant's, the settings') only to the parts that export the names taken.
  */
-export function firstScreenChunk(page = 'src/pages/index/index.vue', name = 'home-screen', sharedWith = SHARED_WITH): Plugin {
+export function firstScreenChunk(page = 'src/pages/index/index.vue', name = 'home-screen', sharedWith = SHARED_WITH, withStart = WITH_START): Plugin {
   const start = new Set<string>()
   /** the home page's modules outside the start chunk, by the chunk they go to */
   const home = new Map<string, string>()
@@ -297,10 +300,17 @@ export function firstScreenChunk(page = 'src/pages/index/index.vue', name = 'hom
       start.clear()
       home.clear()
       for (const id of closure(ids.filter((id) => info(id)?.isEntry))) start.add(id)
-      const others = ids.filter((id) => id !== pageId && sharedWith.test(route(id))).map((id) => ({ uses: closure([id]) }))
-      for (const id of closure([pageId])) {
+      const shared = closure(ids.filter((id) => id !== pageId && sharedWith.test(route(id))))
+      const own = closure([pageId])
+      // what the start loads later by itself on any page (the IM link, the toast, ...) does not load the home page for a part it
+      // shares with it; nor does the user centre: those parts are in the start chunk
+      const isPage = (id: string) => id === pageId || /\/src\/(pages|\w+Package\/pages)\//.test(id.replace(/\\/g, '/')) || sharedWith.test(route(id))
+      const later = closure([...start].flatMap((id) => info(id)?.dynamicallyImportedIds ?? []).filter((id) => !isPage(id) && !start.has(id)))
+      const user = closure(ids.filter((id) => withStart.test(route(id))))
+      for (const id of own) {
         if (start.has(id)) continue
-        home.set(id, others.some((o) => o.uses.has(id)) ? 'home-and-menu' : name)
+        if (later.has(id) || user.has(id)) start.add(id)
+        else home.set(id, shared.has(id) ? 'home-and-menu' : name)
       }
     },
   }

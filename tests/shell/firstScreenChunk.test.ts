@@ -22,8 +22,8 @@ async function chunks(): Promise<Record<string, string[]>> {
 describe('the chunks of the home page', () => {
   it('keeps the start to what it takes, the home page and its own parts in one chunk, and what the menu shares apart', async () => {
     const c = await chunks()
-    // through the index of parts the start takes only the part it names
-    expect(c.start).toEqual(['parts/a.ts', 'start.ts'])
+    // through the index of parts the start takes only the part it names; what its later code shares with the home page is there too
+    expect(c.start).toEqual(['parts/a.ts', 'port.ts', 'start.ts'])
     expect(c['home-screen']).toEqual(['home.ts', 'homeOnly.ts', 'parts/b.ts'])
     expect(c['home-and-menu']).toEqual(['sharedRow.ts'])
     // the menu's own part is nowhere the home tab loads
