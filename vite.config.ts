@@ -111,7 +111,8 @@ async function startScript(mode: string, envDir: string): Promise<string> {
       emptyOutDir: false,
       copyPublicDir: false,
       lib: { entry: fileURLToPath(new URL(`./${EARLY_ENTRY}`, import.meta.url)), formats: ['iife'], name: 'startRequests' },
-      rollupOptions: { treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]config[\\/]/.test(id) } },
+      // reading a setting has no side effect: one read for nothing goes too
+      rollupOptions: { treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]config[\\/]/.test(id), propertyReadSideEffects: false } },
     },
   })
   const result = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] }
@@ -162,7 +163,8 @@ export function preloadHome(page = 'src/pages/index/index.vue', entryRoute = 'pa
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const chunkOf = (m: string) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m))
+        // a page's module may sit in a chunk of a group, which has no facade module
+        const chunkOf = (m: string) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m)) ?? chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(m)))
         const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/index.html'))
         const home = chunkOf(page)
         if (!entry || !home) this.error(`preload-home: no chunk for index.html or ${page}`)
@@ -198,6 +200,118 @@ export function preloadHome(page = 'src/pages/index/index.vue', entryRoute = 'pa
           { tag: 'script', children: preloadScript([entry.fileName, ...entry.imports, ...entryCss].map((f) => `/${f}`), byRoute, entryRoute, locating), injectTo: 'head-prepend' as const },
         ]
       },
+    },
+  }
+}
+
+
+// a shop's menu, which a start often opens beside the home tab (a shop card, a shared link): it takes the home page's parts it uses from a chunk of their own
+const SHARED_WITH = /^shopPackage\/pages\/productDdetails\/index$/
+// the user centre, the other tab a shared link opens most: what it shares with the home page is in the start chunk
+const WITH_START = /^pages\/user\/user-center\/index$/
+const FROM = /\b(import|export)\s*([^'";]*?)\s*from\s*["']([^"']+)["']/g
+
+/**
+ * The start chunk holds what the start imports; the modules the home page imports beside it (its
+ * blocks, the shop list, the Vant parts they draw with) go into two chunks: those a shop's menu
+ * shares with it, and the rest. Two files on the line instead of thirty small ones, each compressed
+ * as a whole; a page that needs one of the parts loads that chunk. Parts the start's own later code
+ * or the user centre need too go into the start chunk instead, so those starts do not load the home page. The import graph is read as the bundle will hold it: through an
+ * index that re-exports others (Vant's, the settings') only to the parts that export the names taken.
+ */
+export function firstScreenChunk(page = 'src/pages/index/index.vue', name = 'home-screen', sharedWith = SHARED_WITH, withStart = WITH_START): Plugin {
+  const start = new Set<string>()
+  /** the home page's modules outside the start chunk, by the chunk they go to */
+  const home = new Map<string, string>()
+  return {
+    name: 'first-screen-chunk',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rollupOptions: {
+          output: {
+            codeSplitting: {
+              // the sets are read through the indexes already: an index in one does not bring all it passes on
+              includeDependenciesRecursively: false,
+              groups: [
+                { name: 'index', test: (id: string) => start.has(id), priority: 3 },
+                { name: (id: string) => home.get(id) ?? null, priority: 1 },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    async buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const info = (id: string) => this.getModuleInfo(id)
+      /** each import or re-export statement of a module: the module it names and the names it takes (null: all) */
+      const statements = new Map<string, { kind: string; to: string; names: string[] | null }[]>()
+      const resolved = new Map<string, string | null>()
+      for (const id of ids) {
+        const list: { kind: string; to: string; names: string[] | null }[] = []
+        for (const m of (info(id)?.code ?? '').matchAll(FROM)) {
+          const key = `${id}\0${m[3]}`
+          if (!resolved.has(key)) resolved.set(key, (await this.resolve(m[3]!, id))?.id ?? null)
+          const to = resolved.get(key)
+          if (!to) continue
+          const braces = /^(?:type\s+)?\{([^}]*)\}$/.exec(m[2]!.trim())
+          const names = braces ? braces[1]!.split(',').map((n) => n.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]!).filter(Boolean) : null
+          list.push({ kind: m[1]!, to, names })
+        }
+        statements.set(id, list)
+      }
+      /** the parts an index passes on: what it re-exports from where */
+      const passedOn = (id: string) => (statements.get(id) ?? []).filter((s) => s.kind === 'export').map((s) => s.to)
+      /** the modules a module needs: all it imports, but of an index only the parts that export the names it takes */
+      const needs = (id: string): string[] => {
+        const out: string[] = []
+        for (const dep of info(id)?.importedIds ?? []) {
+          const parts = passedOn(dep)
+          const taken = (statements.get(id) ?? []).filter((s) => s.to === dep)
+          if (!parts.length || !taken.length || taken.some((s) => s.names === null)) {
+            out.push(dep)
+            continue
+          }
+          // the index itself only for a name of its own, with what it imports for that
+          let own = false
+          for (const n of taken.flatMap((s) => s.names!)) {
+            const part = parts.find((p) => info(p)?.exports.includes(n))
+            if (part) out.push(part)
+            else own = true
+          }
+          if (own) out.push(dep, ...(info(dep)?.importedIds ?? []).filter((d) => !parts.includes(d)))
+        }
+        return out
+      }
+      const closure = (from: string[]) => {
+        const seen = new Set<string>()
+        const walk = (id: string) => {
+          if (seen.has(id)) return
+          seen.add(id)
+          needs(id).forEach(walk)
+        }
+        from.forEach(walk)
+        return seen
+      }
+      const route = (id: string) => id.replace(/\\/g, '/').replace(/^.*\/src\//, '').replace(/\.vue$/, '')
+      const pageId = ids.find((id) => id.replace(/\\/g, '/').endsWith(`/${page}`))
+      if (!pageId) this.error(`first-screen-chunk: no module ${page}`)
+      start.clear()
+      home.clear()
+      for (const id of closure(ids.filter((id) => info(id)?.isEntry))) start.add(id)
+      const shared = closure(ids.filter((id) => id !== pageId && sharedWith.test(route(id))))
+      const own = closure([pageId])
+      // what the start loads later by itself on any page (the IM link, the toast, ...) does not load the home page for a part it
+      // shares with it; nor does the user centre: those parts are in the start chunk
+      const isPage = (id: string) => id === pageId || /\/src\/(pages|\w+Package\/pages)\//.test(id.replace(/\\/g, '/')) || sharedWith.test(route(id))
+      const later = closure([...start].flatMap((id) => info(id)?.dynamicallyImportedIds ?? []).filter((id) => !isPage(id) && !start.has(id)))
+      const user = closure(ids.filter((id) => withStart.test(route(id))))
+      for (const id of own) {
+        if (start.has(id)) continue
+        if (later.has(id) || user.has(id)) start.add(id)
+        else home.set(id, shared.has(id) ? 'home-and-menu' : name)
+      }
     },
   }
 }
@@ -263,7 +377,7 @@ export function precompress(minBytes = 1024): Plugin {
 
 export default defineConfig({
   // every component is written with setup(): the options API code can go
-  plugins: [settingsGuard(), piniaSaverPure(), preloadHome(), iconFontFile(), pageLoaders(fileURLToPath(new URL('./src', import.meta.url))), precompress(), vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } })],
+  plugins: [settingsGuard(), piniaSaverPure(), preloadHome(), firstScreenChunk(), iconFontFile(), pageLoaders(fileURLToPath(new URL('./src', import.meta.url))), precompress(), vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

@@ -140,7 +140,7 @@ export const tests: E2ETest[] = [
       await drag(page, { x: 180, y: 150 }, 260)
       await page.waitForTimeout(300)
       assert.equal(await top(page).locator('.refreshes').textContent(), '0')
-      assert.equal(await top(page).locator('.van-pull-refresh').count(), 0)
+      assert.equal(await top(page).locator('.fw-refresh').count(), 0)
       // the default distance: 50 px
       await scrollToLeft(page, 70)
       assert.equal(await top(page).locator('.bottoms').textContent(), '0')

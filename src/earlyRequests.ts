@@ -4,13 +4,12 @@
  * the page has come, while the app's code still downloads. Any other start route sends
  * nothing here.
  */
-import { hashUrl, parseUrl } from './framework/url'
 import { sendHomeRequests } from './pages/index/homeRequests'
 import { dropBadStoredValues } from './common/storedValues'
 
 // the first requests go out with checked stored values only
 dropBadStoredValues()
 
-// an empty address opens the entry page, the home tab
-const route = parseUrl(hashUrl()).route
+// the route as the router reads it, the hash less its query and leading slashes; an empty one opens the entry page, the home tab
+const route = location.hash.replace(/^#/, '').split('?')[0]!.replace(/^\/+/, '')
 if (route === '' || route === 'pages/index/index') sendHomeRequests()

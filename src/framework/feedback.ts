@@ -1,7 +1,6 @@
 import { reactive, shallowRef } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
 import { currentPage } from './router'
+import { onFirstInput } from './firstInput'
 import type { PageRecord } from './types'
 
 export interface ToastOptions {
@@ -9,6 +8,47 @@ export interface ToastOptions {
   icon?: 'success' | 'error' | 'fail' | 'loading' | 'none'
   duration?: number
   mask?: boolean
+}
+
+type ToastKit = typeof import('./toastKit')
+let toastKit: ToastKit | null = null
+let toastLoad: Promise<ToastKit> | null = null
+
+/** Loads the toast code; once loaded a toast shows in the tick it is asked for. */
+export function loadToastKit(): Promise<ToastKit> {
+  toastLoad ??= import('./toastKit').then(
+    (m) => (toastKit = m),
+    (e: unknown) => {
+      toastLoad = null
+      throw e
+    },
+  )
+  return toastLoad
+}
+
+// a tap is likely to toast: its code comes while the tap is handled
+if (typeof document !== 'undefined') onFirstInput(() => void loadToastKit().catch(() => undefined))
+
+// what the one toast is to do once its code has come: as on the toast itself, the last call wins
+let waiting: ((k: ToastKit) => void) | null = null
+
+function withToast(run: (k: ToastKit) => void): void {
+  if (toastKit) return run(toastKit)
+  waiting = run
+  loadToastKit().then(
+    (k) => {
+      const next = waiting
+      waiting = null
+      next?.(k)
+    },
+    (e: unknown) => {
+      // without its code nothing shows: nothing is said to be up either
+      waiting = null
+      shown = null
+      token++
+      console.warn('toast unavailable', (e as Error).message)
+    },
+  )
 }
 
 /**
@@ -32,9 +72,11 @@ export function showToast(opts: ToastOptions | string): void {
   const duration = o.duration ?? 1500
   const message = String(o.title ?? '')
   const onClose = opened('toast')
-  if (icon === 'loading') showLoadingToast({ message, duration, forbidClick: !!o.mask, onClose })
-  else if (icon === 'none') vantToast({ message, duration, forbidClick: !!o.mask, onClose })
-  else vantToast({ type: icon === 'success' ? 'success' : 'fail', message, duration, forbidClick: !!o.mask, onClose })
+  withToast((k) => {
+    if (icon === 'loading') k.showLoadingToast({ message, duration, forbidClick: !!o.mask, onClose })
+    else if (icon === 'none') k.showToast({ message, duration, forbidClick: !!o.mask, onClose })
+    else k.showToast({ type: icon === 'success' ? 'success' : 'fail', message, duration, forbidClick: !!o.mask, onClose })
+  })
 }
 
 /** Closes the toast, or the loading indicator if that is what shows. */
@@ -42,13 +84,13 @@ export function hideToast(): void {
   if (!shown) return
   shown = null
   token++
-  closeToast()
+  withToast((k) => k.closeToast())
 }
 
 /** Screen-wide loading indicator; the mask blocks taps underneath. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   const onClose = opened('loading')
-  showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask !== false, overlay: false, onClose })
+  withToast((k) => k.showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask !== false, overlay: false, onClose }))
 }
 
 /** Closes the loading indicator only: a toast that replaced it stays. */
@@ -56,7 +98,7 @@ export function hideLoading(): void {
   if (shown !== 'loading') return
   shown = null
   token++
-  closeToast()
+  withToast((k) => k.closeToast())
 }
 
 /** What the shared toast shows now (for tests and the bridge). */

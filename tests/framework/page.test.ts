@@ -19,7 +19,7 @@ import {
   type PageEntry,
 } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
-import { PullRefresh } from 'vant'
+import PullDown from '@/framework/PullDown.vue'
 import { DETAIL, HOME, LIST, fixtureComponents, fixtureTable, log, resetLog } from './fixtures'
 
 type T = Awaited<ReturnType<typeof mountTestApp>>
@@ -46,7 +46,7 @@ describe('pull-down refresh', () => {
 
   // the gesture itself runs in the browser tests; here the pull-down control reports a refresh
   async function pull() {
-    const control = t.wrapper.findAllComponents(PullRefresh).find((c) => c.element.closest('.fw-page') === t.topEl().element)
+    const control = t.wrapper.findAllComponents(PullDown).find((c) => c.element.closest('.fw-page') === t.topEl().element)
     if (!control) return
     control.vm.$emit('refresh')
     await flushPromises()
@@ -64,7 +64,7 @@ describe('pull-down refresh', () => {
   it('does nothing on a page without it', async () => {
     await navigateTo(`/${DETAIL}`)
     await flushPromises()
-    expect(t.topEl().find('.van-pull-refresh').exists()).toBe(false)
+    expect(t.topEl().find('.fw-refresh').exists()).toBe(false)
     await pull()
     startPullDownRefresh()
     expect(hits(DETAIL, 'pullDownRefresh')).toBe(0)
