@@ -43,6 +43,14 @@ import { storeApi, storedUserId } from './storeApi'
 
 export const CHECKOUT_URL = '/shopPackage/pages/submitOrder/index'
 
+/**
+ * Once the tap's frame is on screen; a page that draws no frames (hidden right after the tap)
+ * goes on after a moment, so the server still hears of the change.
+ */
+function tapPainted(): Promise<void> {
+  return Promise.race([afterPaint(), new Promise<void>((r) => setTimeout(r, 100))])
+}
+
 export interface CartOptions {
   /** ask the server for the discounts after every load (the menu does) */
   priced: boolean
@@ -141,7 +149,7 @@ export function useCart(shopId: Ref<Id>, categories: Ref<Category[]>, o: CartOpt
     // the sheet's line is the sheet as tapped
     const sheetLine = fromSheet && sheet.info ? lineFromSheet(sheet.info, sheet.addons, storedUserId(), shopId.value, type) : null
     // the tap's frame draws only the new count; the server (and its loading mask, which restyles the whole page) comes after it
-    await afterPaint()
+    await tapPainted()
     const line = sheetLine ?? (await dishLine(dish, type))
     if (!line) {
       // nothing was sent, so the count goes back
@@ -171,7 +179,7 @@ export function useCart(shopId: Ref<Id>, categories: Ref<Category[]>, o: CartOpt
       info.num += 1
     }
     if (closeAfter) sheet.show = false
-    await afterPaint()
+    await tapPainted()
     if (!(await storeApi.change(line))) return
     if (!o.optimistic) {
       domAddDel(categories.value, 1, info.id)
@@ -223,7 +231,7 @@ export function useCart(shopId: Ref<Id>, categories: Ref<Category[]>, o: CartOpt
     sheet.info = sheetFrom(dish)
     const info = sheet.info
     // the tap's frame is painted before the requests (and the loading mask that restyles the page)
-    await afterPaint()
+    await tapPainted()
     if (token !== sheetToken) return false
     const [tree, addons] = await Promise.all([storeApi.specTree(dish.id), storeApi.addons(dish.id)])
     if (token !== sheetToken) return false
