@@ -107,6 +107,20 @@ describe('a long shop menu', () => {
     }
   })
 
+  it('a far category tap mounts the rows on screen in its own frame and the rows beyond after that paint', async () => {
+    await openLongMenu()
+    await el().findAll('[data-test="category"]')[20]!.trigger('click')
+    await flushPromises()
+    const cat = categories()[20]!
+    const onScreen = drawnNames()
+    expect(onScreen[0]).toBe(cat.dishes[0]!.name)
+    // the rows a list height (600 px here) holds, no more
+    expect(onScreen.length).toBeLessThanOrEqual(Math.ceil(600 / (236 / 2)) + 1)
+    await until(() => drawnNames().length > onScreen.length)
+    expect(drawnNames()).toEqual(expect.arrayContaining(onScreen))
+    expect(drawnNames()).toContain(cat.dishes[onScreen.length + 3]!.name)
+  })
+
   it('adds a dish from a row drawn far down the list, and its stepper counts it', async () => {
     await openLongMenu()
     await el().findAll('[data-test="category"]')[25]!.trigger('click')
