@@ -37,6 +37,24 @@ const list = () => el().find('.cols__list').element as HTMLElement
 const drawnNames = () => el().findAll('[data-test="dish"]').map((d) => d.attributes('data-dish'))
 const categories = () => menuOf(SHOP).categories
 
+type Instance = { render: (...a: unknown[]) => unknown }
+/** how often each dish row drawn now draws again from here on, by dish name */
+function countRowDraws(): Map<string, number> {
+  const draws = new Map<string, number>()
+  for (const d of el().findAll('[data-test="dish"]')) {
+    // the component that draws the row's element
+    const row = (d.element as unknown as { __vueParentComponent: Instance }).__vueParentComponent
+    const name = d.attributes('data-dish')!
+    const render = row.render
+    draws.set(name, 0)
+    row.render = function (this: unknown, ...a: unknown[]) {
+      draws.set(name, draws.get(name)! + 1)
+      return render.apply(this, a)
+    }
+  }
+  return draws
+}
+
 beforeAll(async () => {
   await sb.app.inject({ method: 'POST', url: '/__sandbox/menu', payload: { shopId: SHOP, dishes: 1500 } })
 })
@@ -61,6 +79,18 @@ describe('a long shop menu', () => {
     expect(drawn).not.toContain(categories()[29]!.dishes[49]!.name)
   })
 
+  it('a scroll step draws the rows coming into view and leaves the rows already drawn as they were', async () => {
+    await openLongMenu()
+    const before = new Set(drawnNames())
+    const draws = countRowDraws()
+    list().scrollTop = 800
+    list().dispatchEvent(new Event('scroll'))
+    await until(() => drawnNames().some((n) => !before.has(n)))
+    const kept = drawnNames().filter((n) => before.has(n))
+    expect(kept.length).toBeGreaterThan(0)
+    expect(kept.filter((n) => draws.get(n!))).toEqual([])
+  })
+
   it('takes the list to the tapped category: its title and first dish drawn at the top, the category marked', async () => {
     await openLongMenu()
     const cats = el().findAll('[data-test="category"]')
@@ -75,6 +105,20 @@ describe('a long shop menu', () => {
       expect(drawnNames()).toContain(cat.dishes[0]!.name)
       expect(el().find('.cat--on').text()).toBe(cat.name)
     }
+  })
+
+  it('a far category tap mounts the rows on screen in its own frame and the rows beyond after that paint', async () => {
+    await openLongMenu()
+    await el().findAll('[data-test="category"]')[20]!.trigger('click')
+    await flushPromises()
+    const cat = categories()[20]!
+    const onScreen = drawnNames()
+    expect(onScreen[0]).toBe(cat.dishes[0]!.name)
+    // the rows a list height (600 px here) holds, no more
+    expect(onScreen.length).toBeLessThanOrEqual(Math.ceil(600 / (236 / 2)) + 1)
+    await until(() => drawnNames().length > onScreen.length)
+    expect(drawnNames()).toEqual(expect.arrayContaining(onScreen))
+    expect(drawnNames()).toContain(cat.dishes[onScreen.length + 3]!.name)
   })
 
   it('adds a dish from a row drawn far down the list, and its stepper counts it', async () => {

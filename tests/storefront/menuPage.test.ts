@@ -107,6 +107,65 @@ describe('shop menu', () => {
     expect(dishRow(singles[1]!.name).find('[data-test="num"]').exists()).toBe(false)
   })
 
+  describe('a tap on a dish stepper', () => {
+    /** the menu's own draws from now on (its rows and bar draw themselves) */
+    function countMenuDraws() {
+      const menu = (app!.page()!.$vm as { $: { render: (...a: unknown[]) => unknown } }).$
+      const render = menu.render
+      const counter = { draws: 0, stop: () => void (menu.render = render) }
+      menu.render = function (this: unknown, ...a: unknown[]) {
+        counter.draws++
+        return render.apply(this, a)
+      }
+      return counter
+    }
+    const single = () => [...menuOf('1004').dishes.values()].find((d) => d.specType === '0' && d.canSale)!
+    const sent = () => sb.requests.length
+    /** calls sent and not answered yet */
+    const unanswered = () => {
+      const left = [...sb.answered]
+      return sb.requests.filter((r) => {
+        const i = left.indexOf(r.url)
+        if (i >= 0) left.splice(i, 1)
+        return i < 0
+      })
+    }
+    /** the menu is open and every call it made has been answered */
+    const settled = () => until(() => !unanswered().length && el().text().includes('意式薄饼屋') && sb.answered.some((u) => u.startsWith('/cmxmallapi/shopCart/get')))
+
+    it('counts in its row at once and tells the server after, and the cart redraws only the bar, not the menu', async () => {
+      await openMenu('1004')
+      await settled()
+      const before = sent()
+      const menu = countMenuDraws()
+      try {
+        await dishRow(single().name).find('[data-test="add"]').trigger('click')
+        expect(dishRow(single().name).find('[data-test="num"]').text()).toBe('1')
+        // nothing asked yet: the server hears of it once the new count is on screen
+        expect(sent()).toBe(before)
+        await until(() => el().find('[data-test="cart-count"]').exists() && el().find('[data-test="cart-count"]').text() === '1')
+        expect(adds()).toHaveLength(1)
+        expect(JSON.parse(adds()[0]!.body)).toMatchObject({ spuId: single().id, quantity: 1 })
+        expect(el().find('[data-test="shortfall"]').exists() || el().find('[data-test="payable"]').exists()).toBe(true)
+        expect(menu.draws).toBe(0)
+      } finally {
+        menu.stop()
+      }
+    })
+
+    it('takes the count back and tells the server nothing when the dish cannot be had', async () => {
+      await openMenu('1004')
+      await settled()
+      await sb.fail({ path: '/cmxmallapi/goodssku/getSkuBySpec', status: 500, times: 1 })
+      const row = () => dishRow(single().name)
+      await row().find('[data-test="add"]').trigger('click')
+      expect(row().find('[data-test="num"]').text()).toBe('1')
+      await until(() => sb.answered.some((u) => u.startsWith('/cmxmallapi/goodssku/getSkuBySpec')) && !row().find('[data-test="num"]').exists())
+      expect(adds()).toHaveLength(0)
+      expect(el().find('[data-test="cart-count"]').exists()).toBe(false)
+    })
+  })
+
   it('shows the shortfall below the minimum and keeps the cart from checkout with a toast', async () => {
     await openMenu('1004')
     await dishRow('柠檬红茶').find('[data-test="add"]').trigger('click')

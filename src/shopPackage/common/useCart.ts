@@ -4,7 +4,7 @@
  * price computation. Shared by the shop menu and the in-shop search.
  */
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
-import { guarded, hideLoading, navigateTo, showToast } from '@/framework'
+import { afterPaint, guarded, hideLoading, navigateTo, showToast } from '@/framework'
 import {
   barView,
   cartStateFrom,
@@ -42,6 +42,14 @@ import {
 import { storeApi, storedUserId } from './storeApi'
 
 export const CHECKOUT_URL = '/shopPackage/pages/submitOrder/index'
+
+/**
+ * Once the tap's frame is on screen; a page that draws no frames (hidden right after the tap)
+ * goes on after a moment, so the server still hears of the change.
+ */
+function tapPainted(): Promise<void> {
+  return Promise.race([afterPaint(), new Promise<void>((r) => setTimeout(r, 100))])
+}
 
 export interface CartOptions {
   /** ask the server for the discounts after every load (the menu does) */
@@ -129,8 +137,7 @@ export function useCart(shopId: Ref<Id>, categories: Ref<Category[]>, o: CartOpt
     o.afterChange?.()
   }
 
-  async function lineFor(dish: Dish | SheetDish, fromSheet: boolean, type: '1' | '2') {
-    if (fromSheet && sheet.info) return lineFromSheet(sheet.info, sheet.addons, storedUserId(), shopId.value, type)
+  async function dishLine(dish: Dish | SheetDish, type: '1' | '2') {
     const sku = await storeApi.sku(dish.id)
     return sku ? lineFromDish(dish, sku, storedUserId(), shopId.value, type) : null
   }
@@ -139,7 +146,11 @@ export function useCart(shopId: Ref<Id>, categories: Ref<Category[]>, o: CartOpt
     if (o.optimistic && !stepGate()) return
     const type = kind === 1 ? '1' : '2'
     if (o.optimistic) domAddDel(categories.value, kind, dish.id)
-    const line = await lineFor(dish, fromSheet, type)
+    // the sheet's line is the sheet as tapped
+    const sheetLine = fromSheet && sheet.info ? lineFromSheet(sheet.info, sheet.addons, storedUserId(), shopId.value, type) : null
+    // the tap's frame draws only the new count; the server (and its loading mask, which restyles the whole page) comes after it
+    await tapPainted()
+    const line = sheetLine ?? (await dishLine(dish, type))
     if (!line) {
       // nothing was sent, so the count goes back
       if (o.optimistic) domAddDel(categories.value, kind === 1 ? 2 : 1, dish.id)
@@ -168,6 +179,7 @@ export function useCart(shopId: Ref<Id>, categories: Ref<Category[]>, o: CartOpt
       info.num += 1
     }
     if (closeAfter) sheet.show = false
+    await tapPainted()
     if (!(await storeApi.change(line))) return
     if (!o.optimistic) {
       domAddDel(categories.value, 1, info.id)
@@ -218,6 +230,9 @@ export function useCart(shopId: Ref<Id>, categories: Ref<Category[]>, o: CartOpt
     const token = ++sheetToken
     sheet.info = sheetFrom(dish)
     const info = sheet.info
+    // the tap's frame is painted before the requests (and the loading mask that restyles the page)
+    await tapPainted()
+    if (token !== sheetToken) return false
     const [tree, addons] = await Promise.all([storeApi.specTree(dish.id), storeApi.addons(dish.id)])
     if (token !== sheetToken) return false
     if (!tree || !addons) {

@@ -29,4 +29,22 @@ describe('count stepper', () => {
     expect(w.findAll('[data-test]').map((e) => e.attributes('data-test'))).toEqual(parts)
     expect(w.find('img').exists()).toBe(!!addIcon && count === 0)
   })
+
+  it.each([
+    ['', '+'],
+    ['/add.png', ''],
+  ])('keeps the plus under the finger, and its focus, from zero to one (icon %s)', async (addIcon, text) => {
+    const w = mount(CountStepper, { props: { count: 0, hideZero: true, addIcon }, attachTo: document.body })
+    const plus = w.find('[data-test="add"]').element as HTMLButtonElement
+    expect(plus.textContent).toBe(text)
+    plus.focus()
+    await w.setProps({ count: 1 })
+    expect(w.find('[data-test="add"]').element).toBe(plus)
+    expect(document.activeElement).toBe(plus)
+    expect([plus.textContent, plus.querySelector('img'), plus.classList.contains('count__btn--img')]).toEqual(['+', null, false])
+    await w.setProps({ count: 0 })
+    expect(w.find('[data-test="add"]').element).toBe(plus)
+    expect(!!plus.querySelector('img')).toBe(!!addIcon)
+    w.unmount()
+  })
 })
