@@ -126,14 +126,19 @@ async function startScript(mode: string, envDir: string): Promise<string> {
  * The chunks and styles a start route needs, named to the browser as soon as index.html has come, so they
  * all load beside the start chunk instead of one after another. Only the start's own route gets them: a
  * start elsewhere (a shared link, the user centre) does not pay for the home tab's chunks. Written as a
- * tiny inline script, since the route is in the address's hash, which the server never sees.
+ * tiny inline script, since the route is in the address's hash, which the server never sees. A start on
+ * any other page gets the page loader map and the endpoint table, which its page asks for first.
  */
-function preloadScript(first: string[], byRoute: Record<string, string[]>, entry: string, locating: string[]): string {
-  const data = JSON.stringify([first, byRoute, locating]).replace(/</g, '\\u003c')
+function preloadScript(first: string[], byRoute: Record<string, string[]>, entry: string, locating: string[], others: string[]): string {
+  // every file sits in the one assets folder: named without it
+  const dir = first[0]!.slice(0, first[0]!.lastIndexOf('/') + 1)
+  const short = (fs: string[]) => fs.map((f) => (f.startsWith(dir) ? f.slice(dir.length) : f))
+  const routes = Object.fromEntries(Object.entries(byRoute).map(([r, fs]) => [r, short(fs)]))
+  const data = JSON.stringify([short(first), routes, short(locating), short(others)]).replace(/</g, '\\u003c')
   // the route as the router reads it: the hash less its query and leading slashes; an empty one is the entry page.
   // The start chunk and its style go first, as the tags below would ask for them, so the page's chunks queue behind them.
   // After a first fix (the stored locaCode) the entry page locates before it draws its layout: the locating code comes too.
-  return `(function(f,m,g){var r=location.hash.replace(/^#/,'').split('?')[0].replace(/^\\/+/,'')||${JSON.stringify(entry)};var l=f.concat(m[r]||[]);try{if(r===${JSON.stringify(entry)}&&localStorage.getItem('locaCode'))l=l.concat(g)}catch(e){}for(var i=0;i<l.length;i++){var e=document.createElement('link');if(/\\.css$/.test(l[i])){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href=l[i];document.head.appendChild(e)}}).apply(null,${data})`
+  return `(function(f,m,g,o){var r=location.hash.replace(/^#/,'').split('?')[0].replace(/^\\/+/,'')||${JSON.stringify(entry)};var l=f.concat(m[r]||o);try{if(r===${JSON.stringify(entry)}&&localStorage.getItem('locaCode'))l=l.concat(g)}catch(e){}for(var i=0;i<l.length;i++){var e=document.createElement('link');if(/\\.css$/.test(l[i])){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href=${JSON.stringify(dir)}+l[i];document.head.appendChild(e)}}).apply(null,${data})`
 }
 
 // the modules a start after a first fix needs before the home layout: src/common/util.ts and the browser bridge load them
@@ -194,10 +199,14 @@ export function preloadHome(page = 'src/pages/index/index.vue', entryRoute = 'pa
           const m = /\/src\/(.+)\.vue$/.exec(c.facadeModuleId?.replace(/\\/g, '/') ?? '')
           if (m && m[1] !== entryRoute && DIRECT.test(m[1]!)) byRoute[m[1]!] = filesOf(c.fileName)
         }
+        // any other page: its loader comes from the loader map's chunk, and it asks the mall's endpoint table first
+        const loaders = chunks.find((c) => c.facadeModuleId === REST_ID)
+        const endpoints = chunkOf('src/utils/apiTable.ts')
+        const others = [loaders, endpoints].filter((c) => !!c).map((c) => `/${c.fileName}`)
         return [
           { tag: 'script', children: await startScript(mode, envDir), injectTo: 'head-prepend' as const },
           // ahead of the style sheet: an inline script after one waits until it has loaded
-          { tag: 'script', children: preloadScript([entry.fileName, ...entry.imports, ...entryCss].map((f) => `/${f}`), byRoute, entryRoute, locating), injectTo: 'head-prepend' as const },
+          { tag: 'script', children: preloadScript([entry.fileName, ...entry.imports, ...entryCss].map((f) => `/${f}`), byRoute, entryRoute, locating, others), injectTo: 'head-prepend' as const },
         ]
       },
     },

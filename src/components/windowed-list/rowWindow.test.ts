@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { RowHeights, prefixOffsets, visibleRange } from './rowWindow'
+import { prefixOffsets, visibleRange } from './rowWindow'
+import { RowHeights } from './rowHeights'
 
 /** A small deterministic spread of heights, like rows with one, two or three lines. */
 const spread = (n: number) => Array.from({ length: n }, (_, i) => 40 + ((i * 37) % 90))
