@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { E2ETest } from './run'
 import { newPhone, signedIn, startAtHome, tab } from './signIn'
 import { FEED, postOrderForAPayer, toFeed } from './orderPost'
+import { scrollUntil } from './scrollUntil'
 
 const MENU = 'shopPackage/pages/productDdetails/index'
 const UC = 'pages/user/user-center/index'
@@ -20,13 +21,13 @@ export const tests: E2ETest[] = [
       await startAtHome(ctx, page)
       await toFeed(page)
       const cards = page.locator(on(FEED, '[data-test="post"]'))
-      await cards.nth(3).waitFor({ timeout: 10000 })
+      await cards.first().waitFor({ timeout: 10000 })
       await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/GH-feed.png' })
 
-      // a sample poster's post (奶茶少女小鹿's order OM9001)
-      await cards.filter({ hasText: '今天想喝奶茶' }).click()
+      // a sample poster's post (奶茶少女小鹿's order OM9001), wherever the feed has it: its posts are tall, so only the first few are drawn
+      await (await scrollUntil(page, FEED, cards.filter({ hasText: '今天想喝奶茶' }))).click()
       await page.locator(on(DETAIL, '[data-test="line"]')).first().waitFor({ timeout: 10000 })
       await page.waitForTimeout(400)
       await page.screenshot({ path: '/tmp/GH-detail.png', fullPage: true })
