@@ -93,7 +93,8 @@ export const tests: E2ETest[] = [
 
       const menu = at(page, MENU)
       await menu.locator('[data-test="dish"]').first().waitFor()
-      assert.match(await menu.innerText(), /老乡鸡快餐/)
+      // the shop's own record may come after its dishes: its name shows once it has
+      await menu.getByText(/老乡鸡快餐/).first().waitFor()
       for (const name of ['扬州炒饭', '卤肉饭']) {
         const dish = menu.locator(`[data-test="dish"][data-dish="${name}"]`)
         const add = dish.locator('[data-test="add"]')
