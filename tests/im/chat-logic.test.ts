@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { errorText, forwardText, messageTime, orderCardData, readOrderCard, renderDom } from '@/timPackage/pages/TUI-Chat/chat'
+import { errorText, forwardText, messageTime, orderCardData, readOrderCard, renderDom, startConversation, startConversationEarly, takeEarlyConversation } from '@/timPackage/pages/TUI-Chat/chat'
+import { createTestImClient } from '@/timPackage/common/im/testing'
 
 describe('message text pieces', () => {
   it.each([
@@ -38,5 +39,35 @@ describe('texts', () => {
     expect(readOrderCard(orderCardData(card))).toEqual(card)
     expect(readOrderCard('{"businessID":"other"}')).toBeNull()
     expect(readOrderCard('not json')).toBeNull()
+  })
+})
+
+describe('a conversation started early by the entry page', () => {
+  const T = 1_000_000
+  it.each([
+    ['the same conversation, just started', 'C2Ca', T + 50, true],
+    ['another conversation', 'C2Cb', T + 50, false],
+    ['started too long ago', 'C2Ca', T + 10_000, false],
+    ['a clock that went back', 'C2Ca', T - 1, false],
+  ])('%s: taken %s', (_, id, now, taken) => {
+    const tim = createTestImClient()
+    tim.set.profile('C2Ca', { conversationID: 'C2Ca', type: 'C2C', remark: '', unreadCount: 0, lastMessage: null })
+    startConversationEarly(tim, 'C2Ca', T)
+    expect(takeEarlyConversation(id, now) !== null).toBe(taken)
+    // once only: the next chat asks again
+    expect(takeEarlyConversation('C2Ca', T + 50)).toBeNull()
+  })
+
+  it('asks for the record and the messages at once, after the log-in', async () => {
+    const tim = createTestImClient()
+    let loggedIn: () => void = () => undefined
+    const s = startConversation(tim, 'C2Cnone', new Promise<void>((r) => (loggedIn = r)))
+    await Promise.resolve()
+    expect(tim.calls).toEqual([])
+    loggedIn()
+    // a record that is not there fails its reader only; the messages are still read
+    await expect(s.profile).rejects.toThrow('会话不存在')
+    await expect(s.firstPage).resolves.toMatchObject({ messages: [] })
+    expect(tim.calls.map((c) => c.name)).toEqual(['getConversationProfile', 'getMessageList'])
   })
 })

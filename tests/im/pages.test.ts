@@ -177,6 +177,22 @@ describe('IM entry page', () => {
     expect(getApp().globalData.userInfo).toMatchObject({ userID: '', userSig: '' })
   })
 
+  it('a one-to-one chat: its record and first messages are asked for as the log-in completes, and the chat shows them without asking again', async () => {
+    const a = await app({ [CHAT]: Chat })
+    signIn()
+    tim.set.profile('C2Cshop1001', conv({ conversationID: 'C2Cshop1001', userProfile: { userID: 'shop1001', nick: '老王', avatar: '' } }))
+    tim.set.messages('C2Cshop1001', [{ ...sentText('到楼下了'), conversationID: 'C2Cshop1001', flow: 'in' }])
+    await a.navigateTo({ url: buildUrl('/' + LOGIN, { i: 1, id: 'shop1001' }) })
+    await until(() => a.page()?.route === CHAT && a.topEl().find('[data-test="msg-text"]').exists())
+    expect(a.topEl().find('[data-test="msg-text"]').text()).toBe('到楼下了')
+    expect(a.topEl().find('[data-test="chat-title"]').text()).toBe('老王')
+    expect(tim.called('getConversationProfile')).toEqual([['C2Cshop1001']])
+    expect(tim.called('getMessageList')).toEqual([['C2Cshop1001']])
+    // the messages did not wait for the record: they were asked for before it was marked read
+    const at = (name: string) => tim.calls.findIndex((c) => c.name === name)
+    expect(at('getMessageList')).toBeLessThan(at('setMessageRead'))
+  })
+
   it('shows "您被踢下线" when the client is kicked out', async () => {
     const a = await app()
     signIn()
@@ -274,6 +290,17 @@ describe('chat page', () => {
     tim.set.profile('GROUPbad', new Error(msg))
     const { a } = await openChat('/' + CHAT + '?conversationID=GROUPbad')
     await until(() => toasts().includes(shown))
+    await until(() => a.page()?.route === 'pages/index/index', 2500)
+  })
+
+  it('a failed record shows none of the messages asked for beside it, and no failed list either', async () => {
+    tim.set.profile('GROUPbad', new Error('您不是该群成员，无法查看群聊'))
+    tim.set.messages('GROUPbad', [{ ...sentText('旧消息'), conversationID: 'GROUPbad' }])
+    const { a, el } = await openChat('/' + CHAT + '?conversationID=GROUPbad')
+    await until(() => toasts().includes('您不是该群成员'))
+    expect(tim.called('getMessageList')).toEqual([['GROUPbad']])
+    expect(el().find('[data-test="msg"]').exists()).toBe(false)
+    expect(el().find('[data-test="list-failed"]').exists()).toBe(false)
     await until(() => a.page()?.route === 'pages/index/index', 2500)
   })
 

@@ -1,5 +1,5 @@
 import { dispatchGateway } from '@/utils/dispatchGateway'
-import type { Conversation, MessageContent } from '../../common/im'
+import type { Conversation, ImClient, MessageContent, MessagePage } from '../../common/im'
 
 /** Title and input of a conversation. */
 export function conversationName(c: Conversation): { title: string; showChat: boolean } {
@@ -104,4 +104,36 @@ export function messageTime(sec: number, nowMs = Date.now()): string {
   const hm = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
   if (d.toDateString() === n.toDateString()) return hm
   return `${d.getMonth() + 1}月${d.getDate()}日 ${hm}`
+}
+
+/** A conversation's record and its latest messages, asked for together rather than one after the other. */
+export interface ConversationStart {
+  profile: Promise<Conversation>
+  firstPage: Promise<MessagePage>
+}
+
+/** Both requests once `ready` (the IM log-in) settles; the list shows the messages only after the record is in. */
+export function startConversation(tim: ImClient, conversationID: string, ready: Promise<unknown> = Promise.resolve()): ConversationStart {
+  const profile = ready.then(() => tim.getConversationProfile(conversationID))
+  const firstPage = ready.then(() => tim.getMessageList({ conversationID, count: 15 }))
+  // either may go unread (the page was left first): no unhandled rejection; readers still get the failure
+  profile.catch(() => undefined)
+  firstPage.catch(() => undefined)
+  return { profile, firstPage }
+}
+
+/** older than this, an early start is not what the chat would load now */
+const EARLY_MS = 10000
+let early: { id: string; at: number; start: ConversationStart } | null = null
+
+/** The IM entry page, logged in, asks for the chat's first data while the chat page is still loading. */
+export function startConversationEarly(tim: ImClient, conversationID: string, nowMs = Date.now()): void {
+  early = { id: conversationID, at: nowMs, start: startConversation(tim, conversationID) }
+}
+
+/** The early start of this conversation, once, if it is fresh; else null. */
+export function takeEarlyConversation(conversationID: string, nowMs = Date.now()): ConversationStart | null {
+  const e = early
+  early = null
+  return e && e.id === conversationID && nowMs - e.at >= 0 && nowMs - e.at < EARLY_MS ? e.start : null
 }
