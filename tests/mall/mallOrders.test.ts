@@ -67,6 +67,24 @@ describe('the mall order list', () => {
     expect(el(LIST).findAll('.order-card__price').every((p) => p.text() === '—')).toBe(true)
   })
 
+  it('an item the server sent without price, count or spec shows its name and time alone, without an empty price column', async () => {
+    const { app, el } = await start('')
+    const res = await sb.app.inject({ method: 'GET', url: '/mallapi/orderinfo/page?current=1&size=10', headers: { 'third-session': `S-mo${n}` } })
+    const page = res.json() as { data: { records: { id: string; listOrderItem: Record<string, unknown>[] }[] } }
+    const first = page.data.records[0]!
+    const item = first.listOrderItem[0]!
+    delete item.paymentPrice
+    delete item.quantity
+    delete item.specInfo
+    await sb.fail({ path: '/mallapi/orderinfo/page', json: page })
+    await app.navigateTo({ url: '/' + LIST })
+    await until(() => el(LIST).findAll('[data-test="order-card"]').length > 0)
+    const line = el(LIST).find(`[data-id="${first.id}"] [data-test="item"] .order-card__line`)
+    expect(line.find('[data-test="goods-name"]').text()).toBe(String(item.spuName))
+    expect(line.find('.order-card__side').exists()).toBe(false)
+    expect(line.findAll('.order-card__meta').map((m) => m.text())).toEqual([`创建时间:${String(item.createTime)}`])
+  })
+
   it('opens on the tab of the query, draws no card for type 7, tags by order type and offers after-sales by item state', async () => {
     const s = await start(`/${LIST}`)
     const list = () => s.el(LIST)

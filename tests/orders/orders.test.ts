@@ -9,6 +9,8 @@ import { pages } from '@/pageTable'
 import { resetAppStore, useAppStore } from '@/store'
 import { getApp } from '@/app'
 import OrderList from '@/pages/order/orderList.vue'
+import { ORDER_PAGE_PATH } from '@/pages/order/orderListModel'
+import { endpoints } from '@/utils/apiTable'
 import OrderDetails from '@/orderPackage/pages/orderDetails/orderDetails.vue'
 import { ordersState, type SandboxOrder } from '../../sandbox/lib/orders'
 import { seedOrders, setOrderState, sideOf } from '../../sandbox/lib/orderDelivery'
@@ -83,6 +85,11 @@ describe('order tab', () => {
     expect(pageRequests().map((q) => q.current)).toEqual(['1', '2', '3'])
     expect(pageRequests()[0]).toMatchObject({ size: '10', descs: 'create_time', searchCount: 'false' })
     expect(tab().find('[data-test="load-line"]').text()).toContain('没有更多了')
+  })
+
+  it('asks for its pages at the endpoint table\'s own address, sent without the table', async () => {
+    expect(ORDER_PAGE_PATH).toBe(endpoints.orderPage[1])
+    expect(endpoints.orderPage[0]).toBe('GET')
   })
 
   it('draws the orders while the cart count is still on its way', async () => {

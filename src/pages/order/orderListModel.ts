@@ -6,10 +6,18 @@
  */
 import { computed, reactive } from 'vue'
 import { showToast } from '@/framework'
-import api from '@/utils/api'
+import { request, type MallReply } from '@/utils/api'
 import { filterForm } from '@/utils/util'
 import { usePagedList, type ListStatus, type PagedList } from '@/components/windowed-list/pagedList'
 import { ORDER_TABS, readOrderPage, type FoodOrder } from '@/orderPackage/common/orderStatus'
+
+/** The order page's path, as the endpoint table has it under `orderPage`. */
+export const ORDER_PAGE_PATH = '/cmxmallapi/foodorder/page'
+
+/** One page of the user's orders, sent at once: the tab's first call need not wait for the whole endpoint table to load. */
+export function fetchOrderPage(query: Record<string, unknown>): Promise<MallReply<unknown>> {
+  return request(ORDER_PAGE_PATH, 'GET', query, false)
+}
 
 export interface OrderListState {
   tabCur: number
@@ -23,7 +31,7 @@ export interface OrderListState {
   status: ListStatus
 }
 
-export function createOrderList(fetchPage: (query: Record<string, unknown>) => Promise<{ code: number; data: unknown }> = (q) => api.orderPage(q)) {
+export function createOrderList(fetchPage: (query: Record<string, unknown>) => Promise<{ code: number; data: unknown }> = fetchOrderPage) {
   const pager: PagedList<FoodOrder> = usePagedList<FoodOrder>(async (current) => {
     state.page.current = current
     const reply = await fetchPage({ ...state.page, ...filterForm(state.parameter) })
