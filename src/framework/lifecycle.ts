@@ -10,8 +10,10 @@ function register(name: HookName, fn: (...args: any[]) => any) {
   if (!set) page.hooks.set(name, (set = new Set()))
   set.add(fn)
   onBeforeUnmount(() => set!.delete(fn))
-  // a component mounted after its page loaded still wants the page's options
-  if (name === 'load' && page.loaded) fn(page.options)
+  // a component set up after its page loaded still wants the page's options; one drawn
+  // with the page's first render also gets the show the page had just before it
+  if (name === 'load' && page.loaded) callHook(page, name, fn, [page.options])
+  else if (name === 'show' && page.shown && !page.ready) callHook(page, name, fn, [])
 }
 
 export const onLoad = (fn: (options: PageOptions) => void) => register('load', fn)
@@ -47,18 +49,22 @@ export function usePageLayer(): string {
   return page ? `#fw-layer-${page.id}` : 'body'
 }
 
-export function fireHook(page: PageRecord, name: HookName, ...args: any[]): any[] {
-  const out: any[] = []
+function callHook(page: PageRecord, name: HookName, fn: (...args: any[]) => any, args: any[], out?: any[]): void {
   const failed = (e: unknown) => console.error(`page ${page.route} ${name} hook failed`, e)
-  for (const fn of [...(page.hooks.get(name) ?? [])]) {
-    try {
-      const r = fn(...args)
-      // an async hook that fails is reported like a sync one, not left unhandled
-      if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, failed)
-      out.push(r)
-    } catch (e) {
-      failed(e)
-    }
+  try {
+    const r = fn(...args)
+    // an async hook that fails is reported like a sync one, not left unhandled
+    if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, failed)
+    out?.push(r)
+  } catch (e) {
+    failed(e)
   }
+}
+
+export function fireHook(page: PageRecord, name: HookName, ...args: any[]): any[] {
+  if (name === 'show') page.shown = true
+  else if (name === 'hide') page.shown = false
+  const out: any[] = []
+  for (const fn of [...(page.hooks.get(name) ?? [])]) callHook(page, name, fn, args, out)
   return out
 }

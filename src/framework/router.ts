@@ -133,6 +133,8 @@ function makeRecord(r: Awaited<ReturnType<typeof resolvePage>>, channel = new Ev
     scrollTop: 0,
     scroller: null,
     loaded: false,
+    ready: false,
+    shown: false,
   }
 }
 
@@ -143,14 +145,28 @@ export function onEveryPageMounted(fn: (p: PageRecord) => void): void {
   everyPage.push(fn)
 }
 
-/** Called by the page host once the page's setup has run. */
-export function pageMounted(p: PageRecord): void {
+/**
+ * Called by the page host once the page's setup has registered its hooks, before
+ * its first render: the page's first requests go out while it renders, and that
+ * render already shows what its load and show hooks set.
+ */
+export function pageSetUp(p: PageRecord): void {
+  if (p.loaded) return
   for (const fn of everyPage) fn(p)
   p.loaded = true
   fireHook(p, 'load', p.options)
-  if (currentPage() === p) fireHook(p, 'show')
+  if (currentPage() === p) {
+    fireHook(p, 'show')
+    showTitle(p)
+  }
+}
+
+/** Called by the page host once the page's first render is in the document. */
+export function pageMounted(p: PageRecord): void {
+  // a page whose component could not be reached before its render loads now
+  pageSetUp(p)
+  p.ready = true
   fireHook(p, 'ready')
-  if (currentPage() === p) showTitle(p)
 }
 
 /** The window title of a page: what it set itself, else its table title, else the app's. */

@@ -46,7 +46,12 @@ export interface PageRecord {
   refreshing: Ref<boolean>
   scrollTop: number
   scroller: HTMLElement | null
+  /** its load hook has run: from just before its first render */
   loaded: boolean
+  /** its first render is done and its ready hook has run */
+  ready: boolean
+  /** it is showing: its show hook ran and no hide since */
+  shown: boolean
   /** a title the page set for itself (setNavigationBarTitle) */
   title?: string
 }
