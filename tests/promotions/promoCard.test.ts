@@ -1,10 +1,13 @@
 /* eslint-disable vue/one-component-per-file -- small fixture pages */
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { currentPage } from '@/framework'
 import { mountTestApp } from '@/framework/testing'
-import PromoCard from '@/shopPackage/pages/seckill/parts/PromoCard.vue'
+import PromoCardView from '@/shopPackage/pages/seckill/parts/PromoCard.vue'
+
+// the cards take their props as plain values from each case
+const PromoCard = PromoCardView as unknown as Component
 
 const SHOP = 'shopPackage/pages/shop/shop-detail/index'
 const gone: string[] = []
