@@ -19,6 +19,17 @@ afterEach(async () => {
 })
 
 describe('goods list', () => {
+  it.each([
+    ['goods list', R.goods, 'goods-row'],
+    ['article list', R.articles, 'article'],
+  ])('the %s shows its first page while the cart count is still on its way, and the count still comes', async (_, route, row) => {
+    await sb.fail({ path: '/mallapi/shoppingcart/count', delay: 1500, times: 1 })
+    await open('/' + route)
+    await until(() => all(row).length > 0)
+    expect(sb.answered.some((u) => u.startsWith('/mallapi/shoppingcart/count'))).toBe(false)
+    await until(() => sb.answered.some((u) => u.startsWith('/mallapi/shoppingcart/count')), 5000)
+  })
+
   it('searches a keyword in rows, offers the shop tab, and switches to cards in place', async () => {
     await open('/' + R.goods + '?name=牛肉')
     await until(() => all('goods-row').length > 0)

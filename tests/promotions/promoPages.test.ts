@@ -369,6 +369,21 @@ describe('groupon list', () => {
   })
 })
 
+describe('promotion lists at their start', () => {
+  it.each([
+    ['seckill', R.skList, 'seckill-goods'],
+    ['groupon', R.gpList, 'groupon-card'],
+    ['bargain', R.bgList, 'bargain-card'],
+  ])('the %s list shows its goods while the cart count is still on its way, and the count still comes', async (_, route, row) => {
+    await sb.fail({ path: '/mallapi/shoppingcart/count', delay: 1500, times: 1 })
+    const app = await start()
+    await navigateTo({ url: '/' + route })
+    await until(() => page(app, route).findAll(`[data-test="${row}"]`).length > 0)
+    expect(sb.answered.some((u) => u.startsWith('/mallapi/shoppingcart/count'))).toBe(false)
+    await until(() => sb.answered.some((u) => u.startsWith('/mallapi/shoppingcart/count')), 5000)
+  })
+})
+
 describe('the frame of every promotion detail', () => {
   const popupShown = (app: App, route: string) => {
     const body = page(app, route).find('[data-test="rule-text"]')

@@ -12,12 +12,12 @@ interface Paging {
   more(): Promise<unknown>
 }
 
-/** First page once the app is ready (after `read` takes the route query), the next at the bottom, a fresh start on a pull-down. */
+/** First page as the page loads (after `read` takes the route query), the next at the bottom, a fresh start on a pull-down. */
 export function usePromoListHooks(paging: Paging, read?: (options: Record<string, string>) => void) {
   onLoad(async (o) => {
     read?.(o)
-    await getApp().initPage()
-    await paging.restart()
+    // the list needs nothing of the cart count: both are asked at once
+    await Promise.all([getApp().initPage(), paging.restart()])
   })
   onReachBottom(() => void paging.more())
   onPullDownRefresh(async () => {
