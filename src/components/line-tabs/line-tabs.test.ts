@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import { Tab, Tabs } from 'vant'
+import LineTabs from './line-tabs.vue'
+
+const props = { color: 'rgb(255, 0, 0)', titleActiveColor: 'rgb(0, 128, 0)', titleInactiveColor: 'rgb(51, 51, 51)', background: 'rgb(250, 250, 250)', lineWidth: '24' }
+const titles = ['待使用(3)', '已失效(1)', '全部']
+
+/** what the look and a screen reader take from a strip */
+function markup(root: Element) {
+  const nav = root.querySelector<HTMLElement>('.van-tabs__nav')!
+  const line = root.querySelector<HTMLElement>('.van-tabs__line')!
+  return {
+    root: [...root.classList].filter((c) => c.startsWith('van-')),
+    nav: { classes: [...nav.classList], role: nav.getAttribute('role'), border: nav.style.borderColor, background: nav.style.background },
+    tabs: [...root.querySelectorAll<HTMLElement>('.van-tab')].map((t) => ({
+      classes: [...t.classList],
+      role: t.getAttribute('role'),
+      tabindex: t.getAttribute('tabindex'),
+      selected: t.getAttribute('aria-selected'),
+      color: t.style.color,
+      text: t.querySelector('.van-tab__text.van-tab__text--ellipsis')?.textContent,
+    })),
+    line: { width: line.style.width, colour: line.style.backgroundColor },
+    panels: [...root.querySelectorAll<HTMLElement>('.van-tab__panel')].map((p) => ({ role: p.getAttribute('role'), tabindex: p.getAttribute('tabindex'), hidden: p.style.display === 'none' })),
+  }
+}
+
+describe('line tabs', () => {
+  it.each([0, 2])('draw what Vant line tabs draw with tab %i current', async (active) => {
+    const vant = mount(defineComponent(() => () => h(Tabs, { active, ...props }, () => titles.map((t) => h(Tab, { title: t }, () => null)))), { attachTo: document.body })
+    const ours = mount(LineTabs, { props: { titles, active, ...props }, attachTo: document.body })
+    await nextTick()
+    await nextTick()
+    expect(markup(ours.element)).toEqual(markup(vant.element))
+    vant.unmount()
+    ours.unmount()
+  })
+
+  it('put the line under the middle of the current tab, moving with it', async () => {
+    const w = mount(LineTabs, { props: { titles, active: 0 } })
+    const line = () => w.find<HTMLElement>('.van-tabs__line').element.style
+    expect(line().left).toBe(`${100 / 6}%`)
+    expect(line().transform).toBe('translateX(-50%)')
+    await w.setProps({ active: 2 })
+    expect(line().left).toBe(`${(2.5 * 100) / 3}%`)
+  })
+
+  it('name each tab panel by an id of its own, in every strip', () => {
+    const a = mount(LineTabs, { props: { titles, active: 1 } })
+    const b = mount(LineTabs, { props: { titles, active: 1 } })
+    const ids = [a, b].flatMap((w) => w.findAll('[role="tab"]').map((t) => [t.attributes('id'), t.attributes('aria-controls')]))
+    expect(new Set(ids.flat()).size).toBe(ids.length * 2)
+    for (const w of [a, b])
+      for (const t of w.findAll('[role="tab"]')) expect(w.find(`#${t.attributes('aria-controls')}`).attributes('aria-labelledby')).toBe(t.attributes('id'))
+  })
+
+  it.each([
+    ['another tab', 1, [[1]], [[1]]],
+    ['the current tab', 0, undefined, [[0]]],
+  ] as const)('report a tap on %s', async (_, tapped, change, clickTab) => {
+    const order: string[] = []
+    const w = mount(LineTabs, { props: { titles, active: 0, onChange: () => order.push('change'), onClickTab: () => order.push('clickTab') } })
+    await w.findAll('[role="tab"]')[tapped]!.trigger('click')
+    expect(w.emitted('change')).toEqual(change)
+    expect(w.emitted('clickTab')).toEqual(clickTab)
+    expect(order).toEqual(change ? ['change', 'clickTab'] : ['clickTab'])
+  })
+
+  it('draw a title through its slot', () => {
+    const w = mount(LineTabs, { props: { titles, active: 0 }, slots: { title: ({ title, index }: { title: string; index: number }) => h('span', { 'data-test': `tab-${index + 1}` }, title) } })
+    expect(w.findAll('[data-test^="tab-"]').map((t) => t.text())).toEqual(titles)
+  })
+})
