@@ -57,12 +57,15 @@ describe('line tabs', () => {
   })
 
   it.each([
-    ['another tab', 1, [[1]], [[1]]],
-    ['the current tab', 0, undefined, [[0]]],
-  ] as const)('report a tap on %s', async (_, tapped, change, clickTab) => {
+    ['another tab', 1, [[1]], [[1]], undefined],
+    ['the current tab', 0, undefined, [[0]], undefined],
+    ['another tab by Enter', 1, [[1]], [[1]], 'Enter'],
+    ['another tab by Space', 2, [[2]], [[2]], ' '],
+  ] as const)('report a tap on %s', async (_, tapped, change, clickTab, key) => {
     const order: string[] = []
     const w = mount(LineTabs, { props: { titles, active: 0, onChange: () => order.push('change'), onClickTab: () => order.push('clickTab') } })
-    await w.findAll('[role="tab"]')[tapped]!.trigger('click')
+    const tab = w.findAll('[role="tab"]')[tapped]!
+    await (key ? tab.trigger('keydown', { key }) : tab.trigger('click'))
     expect(w.emitted('change')).toEqual(change)
     expect(w.emitted('clickTab')).toEqual(clickTab)
     expect(order).toEqual(change ? ['change', 'clickTab'] : ['clickTab'])
