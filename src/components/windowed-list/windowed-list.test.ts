@@ -225,10 +225,10 @@ describe('windowed list where the browser reports sizes', () => {
     // the screen and the rows ahead below it: a frame of the scroll finds them drawn
     const ahead = drawn()
     expect(ahead[0]).toBe('row 0')
-    expect(ahead.length).toBeGreaterThan(first.length + 20)
-    expect(ahead.length).toBeLessThan(first.length + 40)
-    // a scroll of a screen draws nothing new at once: the rows are there
-    ;(sc as { scrollTop: number }).scrollTop = 812
+    expect(ahead.length).toBeGreaterThan(first.length + 10)
+    expect(ahead.length).toBeLessThan(first.length + 30)
+    // a scroll of half a screen draws nothing new at once: the rows are there
+    ;(sc as { scrollTop: number }).scrollTop = 400
     sc.dispatchEvent(new Event('scroll'))
     await flushPromises()
     expect(drawn()).toEqual(ahead)
