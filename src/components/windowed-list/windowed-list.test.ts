@@ -216,11 +216,16 @@ describe('windowed list where the browser reports sizes', () => {
     const list = w.find('.wl').element as HTMLElement
     list.getBoundingClientRect = () => ({ top: -sc.scrollTop, bottom: 0, left: 0, right: 375, width: 375, height: 0, x: 0, y: -sc.scrollTop, toJSON: () => '' })
     const first = drawn()
-    // a busy browser (little idle time left) draws nothing more
+    // a busy browser (little idle time left) draws nothing more, for a while
     await idleFor(1)
     expect(drawn()).toEqual(first)
     await idleFor(10)
     expect(drawn()).toHaveLength(first.length + 1)
+    // one that never reports a long idle period still gets the next row, after a few short ones
+    let short = 0
+    while (drawn().length === first.length + 1 && short < 50) (await idleFor(0), short++)
+    expect(drawn()).toHaveLength(first.length + 2)
+    expect(short).toBeGreaterThan(3)
     while (idle.length) await idleFor(10)
     // the screen and the rows ahead below it: a frame of the scroll finds them drawn
     const ahead = drawn()
