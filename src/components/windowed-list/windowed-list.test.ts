@@ -223,7 +223,10 @@ describe('windowed list where the browser reports sizes', () => {
     expect(drawn()).toHaveLength(first.length + 1)
     // one that never reports a long idle period still gets the next row, after a few short ones
     let short = 0
-    while (drawn().length === first.length + 1 && short < 50) (await idleFor(0), short++)
+    while (drawn().length === first.length + 1 && short < 50) {
+      await idleFor(0)
+      short++
+    }
     expect(drawn()).toHaveLength(first.length + 2)
     expect(short).toBeGreaterThan(3)
     while (idle.length) await idleFor(10)
