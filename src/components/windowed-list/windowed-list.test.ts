@@ -197,7 +197,7 @@ describe('windowed list where the browser reports sizes', () => {
     expect(drawn()).toContain('row 3 changed')
   })
 
-  it('draws the rows ahead of the scroll in idle time, a row at a time, and lets the far ones go', async () => {
+  it('draws the rows ahead of the scroll in idle time, a few at a time, and lets the far ones go', async () => {
     setNearMode('observe')
     vi.stubGlobal('ResizeObserver', ReportingObserver)
     const idle: ((d: { timeRemaining(): number }) => void)[] = []
@@ -219,15 +219,18 @@ describe('windowed list where the browser reports sizes', () => {
     // a busy browser (little idle time left) draws nothing more, for a while
     await idleFor(1)
     expect(drawn()).toEqual(first)
+    // one idle period draws the next few rows (50 px ones: up to a few hundred px of them)
     await idleFor(10)
-    expect(drawn()).toHaveLength(first.length + 1)
-    // one that never reports a long idle period still gets the next row, after a few short ones
+    const step = drawn().length - first.length
+    expect(step).toBeGreaterThan(0)
+    expect(step).toBeLessThan(7)
+    // one that never reports a long idle period still gets the next rows, after a few short ones
     let short = 0
-    while (drawn().length === first.length + 1 && short < 50) {
+    while (drawn().length === first.length + step && short < 50) {
       await idleFor(0)
       short++
     }
-    expect(drawn()).toHaveLength(first.length + 2)
+    expect(drawn()).toHaveLength(first.length + step * 2)
     expect(short).toBeGreaterThan(3)
     while (idle.length) await idleFor(10)
     // the screen and the rows ahead below it: a frame of the scroll finds them drawn
