@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setNearMode, watchOnScreen, whenNear } from './near'
+import { setNearMode, watchOnScreen, whenIdle, whenNear } from './near'
 
 /** A stand-in observer: the test says when a target intersects. */
 class StubObserver {
@@ -112,6 +112,44 @@ describe('watchOnScreen', () => {
     const cb = vi.fn()
     watchOnScreen(el, cb)
     expect(StubObserver.all).toHaveLength(0)
+    expect(cb).not.toHaveBeenCalled()
+  })
+})
+
+describe('whenIdle', () => {
+  beforeEach(() => vi.stubGlobal('ResizeObserver', class {}))
+
+  it('runs once the browser is idle, with the time left, and not once cancelled', () => {
+    const asked: ((d: { timeRemaining(): number }) => void)[] = []
+    const cancelled: number[] = []
+    vi.stubGlobal('requestIdleCallback', (f: (d: { timeRemaining(): number }) => void) => asked.push(f))
+    vi.stubGlobal('cancelIdleCallback', (id: number) => cancelled.push(id))
+    const left: number[] = []
+    whenIdle((t) => left.push(t()))
+    const stop = whenIdle(() => left.push(-1))
+    stop()
+    expect(cancelled).toEqual([2])
+    asked[0]!({ timeRemaining: () => 9 })
+    expect(left).toEqual([9])
+  })
+
+  it('a browser without idle reports runs it after a short timer, with a small slice', () => {
+    vi.useFakeTimers()
+    const left: number[] = []
+    const stop = whenIdle((t) => left.push(t()))
+    whenIdle((t) => left.push(t() * 10))
+    stop()
+    vi.advanceTimersByTime(100)
+    expect(left).toHaveLength(1)
+    expect(left[0]).toBeGreaterThan(0)
+  })
+
+  it('never runs where nothing reports sizes', () => {
+    vi.useFakeTimers()
+    setNearMode('eager')
+    const cb = vi.fn()
+    whenIdle(cb)
+    vi.advanceTimersByTime(1000)
     expect(cb).not.toHaveBeenCalled()
   })
 })

@@ -98,3 +98,23 @@ export function watchOnScreen(el: Element, cb: (seen: boolean) => void, o: { roo
   io.observe(el)
   return () => io.disconnect()
 }
+
+/**
+ * Runs `cb` once the browser is idle, with the time left in that idle period (ms).
+ * Where idle periods aren't reported (some web views), a short timer stands in with a
+ * small slice; where nothing reports sizes (test DOMs, eager mode) it never runs.
+ * Returns a cancel function.
+ */
+export function whenIdle(cb: (left: () => number) => void): () => void {
+  if (!sizesReported()) return () => undefined
+  const g = globalThis as { requestIdleCallback?: (f: (d: { timeRemaining(): number }) => void) => number; cancelIdleCallback?: (id: number) => void }
+  const ask = g.requestIdleCallback
+  const cancel = g.cancelIdleCallback
+  if (typeof ask === 'function' && typeof cancel === 'function') {
+    const id = ask((d) => cb(() => d.timeRemaining()))
+    return () => cancel(id)
+  }
+  const end = () => 4
+  const t = setTimeout(() => cb(end), 50)
+  return () => clearTimeout(t)
+}

@@ -167,12 +167,12 @@ describe('windowed list where the browser reports sizes', () => {
     expect(first.length).toBeLessThan(60)
     expect(reads).toBe(0)
     expect(rect).not.toHaveBeenCalled()
-    // the rows turn out twice as tall: fewer are needed to fill the screen, and the list keeps its whole height
+    // the rows turn out twice as tall: those drawn stay (they are still near the screen), and the list keeps its whole height
     ReportingObserver.last!.report(100)
     await flushPromises()
     const measured = drawn()
     expect(measured[0]).toBe('row 0')
-    expect(measured.length).toBeLessThan(first.length)
+    expect(measured.length).toBe(first.length)
     const pads = w.findAll('.wl__pad').map((p) => parseFloat((p.element as HTMLElement).style.height))
     const measuredCount = first.length
     expect(pads.reduce((a, b) => a + b, 0) + measured.length * 100).toBeCloseTo(measuredCount * 100 + (2000 - measuredCount) * 50)
@@ -195,5 +195,66 @@ describe('windowed list where the browser reports sizes', () => {
     await flushPromises()
     expect(renders).toEqual([3])
     expect(drawn()).toContain('row 3 changed')
+  })
+
+  it('draws the rows ahead of the scroll in idle time, a few at a time, and lets the far ones go', async () => {
+    setNearMode('observe')
+    vi.stubGlobal('ResizeObserver', ReportingObserver)
+    const idle: ((d: { timeRemaining(): number }) => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (f: (d: { timeRemaining(): number }) => void) => idle.push(f))
+    vi.stubGlobal('cancelIdleCallback', () => undefined)
+    /** runs the idle callbacks asked so far, each with `ms` left */
+    const idleFor = async (ms: number) => {
+      for (const f of idle.splice(0)) f({ timeRemaining: () => ms })
+      await flushPromises()
+    }
+    const sc = phoneScroller()
+    Object.defineProperty(sc, 'scrollTop', { value: 0, writable: true, configurable: true })
+    w = mount(Host, { props: { items: rows(2000) }, attachTo: sc })
+    await flushPromises()
+    // the list starts at the scroller's top: it moves up as the scroller scrolls
+    const list = w.find('.wl').element as HTMLElement
+    list.getBoundingClientRect = () => ({ top: -sc.scrollTop, bottom: 0, left: 0, right: 375, width: 375, height: 0, x: 0, y: -sc.scrollTop, toJSON: () => '' })
+    const first = drawn()
+    // a busy browser (little idle time left) draws nothing more, for a while
+    await idleFor(1)
+    expect(drawn()).toEqual(first)
+    // one idle period draws the next few rows (50 px ones: up to a few hundred px of them)
+    await idleFor(10)
+    const step = drawn().length - first.length
+    expect(step).toBeGreaterThan(0)
+    expect(step).toBeLessThan(7)
+    // one that never reports a long idle period still gets the next rows, after a few short ones
+    let short = 0
+    while (drawn().length === first.length + step && short < 50) {
+      await idleFor(0)
+      short++
+    }
+    expect(drawn()).toHaveLength(first.length + step * 2)
+    expect(short).toBeGreaterThan(3)
+    while (idle.length) await idleFor(10)
+    // the screen and the rows ahead below it: a frame of the scroll finds them drawn
+    const ahead = drawn()
+    expect(ahead[0]).toBe('row 0')
+    expect(ahead.length).toBeGreaterThan(first.length + 10)
+    expect(ahead.length).toBeLessThan(first.length + 30)
+    // a scroll of half a screen draws nothing new at once: the rows are there
+    ;(sc as { scrollTop: number }).scrollTop = 400
+    sc.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(drawn()).toEqual(ahead)
+    // far down: the rows there are drawn at once, the ones far above go
+    ;(sc as { scrollTop: number }).scrollTop = 50_000
+    sc.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(drawn()).toContain('row 1000')
+    expect(drawn()).not.toContain('row 0')
+    while (idle.length) await idleFor(10)
+    const settled = drawn()
+    expect(settled).toContain('row 1000')
+    expect(settled.length).toBeLessThan(ahead.length + 40)
+    // the list keeps its whole height
+    const pads = w.findAll('.wl__pad').map((p) => parseFloat((p.element as HTMLElement).style.height))
+    expect(pads.reduce((a, b) => a + b, 0) + settled.length * 50).toBeCloseTo(2000 * 50)
   })
 })
