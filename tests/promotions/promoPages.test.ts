@@ -119,6 +119,29 @@ describe('seckill list and details', () => {
     await until(() => page(app, R.skList).find('[data-test="hall-line"]').text().endsWith('本场暂未开始'))
   })
 
+  it('scrolls the hall strip to the running hall once the halls are drawn', async () => {
+    // the strip's items are 80 px wide, side by side
+    const place = (el: HTMLElement) => (el.dataset.test === 'hall' ? [...el.parentElement!.children].indexOf(el) : -1)
+    const left = vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+      return Math.max(0, place(this)) * 80
+    })
+    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return place(this) >= 0 ? 80 : 0
+    })
+    try {
+      const app = await start()
+      await navigateTo({ url: '/' + R.skList })
+      await until(() => page(app, R.skList).findAll('[data-test="seckill-goods"]').length > 0)
+      const halls = page(app, R.skList).findAll('[data-test="hall"]')
+      const i12 = halls.findIndex((h) => h.text().startsWith('12:00'))
+      expect(i12).toBeGreaterThan(1)
+      expect((halls[i12]!.element.parentElement as HTMLElement).scrollLeft).toBe((i12 - 1) * 80)
+    } finally {
+      left.mockRestore()
+      width.mockRestore()
+    }
+  })
+
   it('says so when the halls cannot be loaded, and loads them on retry', async () => {
     const app = await start()
     await sb.fail({ path: '/mallapi/seckillhall/list', status: 500, times: 1 })
