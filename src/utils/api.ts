@@ -3,7 +3,7 @@
  * table, each a single `request` call with its path, HTTP method and loading
  * flag. Callers test `code === 0` before they use `data`.
  */
-import { getStorageSync, onFirstInput } from '@/framework'
+import { getStorageSync, isTabRoute, onAppLaunch, onFirstInput, startRoute } from '@/framework'
 import type { endpoints, EndpointName, EndpointRow } from './apiTable'
 import { layoutHeaders, startEndpoints } from './homeEndpoints'
 import { request, withSharerCode, type MallReply } from './mallRequest'
@@ -112,6 +112,12 @@ function loadTable(): Promise<Readonly<Record<string, EndpointRow>>> {
   return tableLoad
 }
 onFirstInput(() => void loadTable().catch(() => undefined))
+// A start on a page outside the tabs and the shop menu has the table preloaded beside the start chunk:
+// it is read at launch, so that page's first calls go out from its load hook, not after its first render.
+onAppLaunch(() => {
+  const route = startRoute()
+  if (!isTabRoute(route) && route !== 'shopPackage/pages/productDdetails/index') void loadTable().catch(() => undefined)
+})
 
 /** Calls fn with the endpoint's row: at once when it is here (so its loading shows at once), else once the table has come. */
 function withRow<T>(name: EndpointName, fn: (row: EndpointRow) => Reply<T>): Reply<T> {
