@@ -231,6 +231,7 @@ export function preloadHome(page = 'src/pages/index/index.vue', entryRoute = 'pa
 const SHARED_WITH = /^shopPackage\/pages\/productDdetails\/index$/
 // the user centre, the other tab a shared link opens most: what it shares with the home page is in the start chunk
 const WITH_START = /^pages\/user\/user-center\/index$/
+const VANT_HELPERS = /[\\/]vant[\\/]es[\\/](composables[\\/]use-(id|refs|scope-id)|utils[\\/](interceptor|mount-component))\.mjs$/
 const FROM = /\b(import|export)\s*([^'";]*?)\s*from\s*["']([^"']+)["']/g
 
 /**
@@ -258,6 +259,8 @@ export function firstScreenChunk(page = 'src/pages/index/index.vue', name = 'hom
               groups: [
                 { name: 'index', test: (id: string) => start.has(id), priority: 3 },
                 { name: (id: string) => home.get(id) ?? null, priority: 1 },
+                // Vant's helpers of a few hundred bytes each, which most of its parts outside the start take: one file instead of five
+                { name: 'vant-helpers', test: VANT_HELPERS },
               ],
             },
           },
