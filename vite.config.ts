@@ -10,27 +10,38 @@ import type { Plugin } from 'vite'
 import { checkSettings, settingsMessage } from './src/config/settingsCheck.ts'
 
 const PAGE_GLOB = "import.meta.glob(['./pages/**/*.vue', './*Package/**/*.vue'])"
-const REST_ID = '\0page-loaders-rest'
+// the lazy pages' loader: a small chunk that picks the loader map of a route's package folder (its first folder);
+// a start loads only its own package's map
+const LOADER_ID = '\0page-loaders'
+const LOADERS_ID = '\0page-loaders-'
+/** the package folder a route sits in, which names its loader map */
+const packageOf = (route: string) => route.slice(0, route.indexOf('/'))
 // opened straight from the start chunk: the tab pages and the shop menu behind every shop card
 const DIRECT = /^pages\/(index\/index|microPage\/newMicroPage|message\/list\/index|order\/orderList|user\/user-center\/index)$|^shopPackage\/pages\/productDdetails\/index$/
 
 /**
  * Builds the page loader map of src/pageTable.ts from its page list: only the
  * page files that exist (the glob also matches the components beside them), and
- * all but the tab pages load through one small chunk of their own, so the start
- * chunk does not carry the preload list of every page. Build only: the dev
- * server and the tests keep the glob, which sees new page files at once.
+ * all but the tab pages load through a small chunk of their package's, so the start
+ * chunk does not carry the preload list of every page, and a start on a page loads
+ * the list of its own package only. Build only: the dev server and the tests keep
+ * the glob, which sees new page files at once.
  */
 export function pageLoaders(srcDir: string): Plugin {
-  let rest: string[] = []
+  /** the lazy routes by package folder */
+  const rest = new Map<string, string[]>()
   return {
     name: 'page-loaders',
     apply: 'build',
     enforce: 'pre',
-    resolveId: (id) => (id === REST_ID ? REST_ID : null),
+    resolveId: (id) => (id === LOADER_ID || id.startsWith(LOADERS_ID) ? id : null),
     load(id) {
-      if (id !== REST_ID) return null
-      const rows = rest.map((r) => `  ${JSON.stringify(r)}: () => import(${JSON.stringify(`${srcDir}/${r}.vue`)}),`)
+      if (id === LOADER_ID) {
+        const maps = [...rest.keys()].map((k) => `  ${JSON.stringify(k)}: () => import(${JSON.stringify(LOADERS_ID + k)}),`)
+        return `const maps = {\n${maps.join('\n')}\n}\nexport default (r) => maps[r.slice(0, r.indexOf('/'))]().then((m) => m.default[r]())\n`
+      }
+      if (!id.startsWith(LOADERS_ID)) return null
+      const rows = (rest.get(id.slice(LOADERS_ID.length)) ?? []).map((r) => `  ${JSON.stringify(r)}: () => import(${JSON.stringify(`${srcDir}/${r}.vue`)}),`)
       return `export default {\n${rows.join('\n')}\n}\n`
     },
     transform(code, id) {
@@ -39,11 +50,12 @@ export function pageLoaders(srcDir: string): Plugin {
       if (!/^export const pages\b/m.test(code)) this.error('pageTable.ts: `pages` is gone; update the page-loaders plugin in vite.config.ts')
       const all = [...code.matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1]!)
       const routes = all.filter((r) => existsSync(`${srcDir}/${r}.vue`))
-      rest = routes.filter((r) => !DIRECT.test(r))
+      rest.clear()
+      for (const r of routes.filter((r) => !DIRECT.test(r))) rest.set(packageOf(r), [...(rest.get(packageOf(r)) ?? []), r])
       const direct = routes.filter((r) => DIRECT.test(r)).map((r) => `  ${JSON.stringify(`./${r}.vue`)}: () => import(${JSON.stringify(`./${r}.vue`)}),`)
       // the lazy routes are the table's own paths less the few that are direct or have no page: no second list of every route
-      const skip = all.filter((r) => !rest.includes(r))
-      const lazy = `  ...Object.fromEntries(pages.map((p) => p.path).filter((r) => !${JSON.stringify(skip)}.includes(r)).map((r) => ['./' + r + '.vue', () => import(${JSON.stringify(REST_ID)}).then((m) => m.default[r]())])),`
+      const skip = all.filter((r) => !rest.get(packageOf(r))?.includes(r))
+      const lazy = `  ...Object.fromEntries(pages.map((p) => p.path).filter((r) => !${JSON.stringify(skip)}.includes(r)).map((r) => ['./' + r + '.vue', () => import(${JSON.stringify(LOADER_ID)}).then((m) => m.default(r))])),`
       return { code: code.replace(PAGE_GLOB, `({\n${direct.join('\n')}\n${lazy}\n} as Record<string, () => Promise<unknown>>)`), map: null }
     },
   }
@@ -127,18 +139,19 @@ async function startScript(mode: string, envDir: string): Promise<string> {
  * all load beside the start chunk instead of one after another. Only the start's own route gets them: a
  * start elsewhere (a shared link, the user centre) does not pay for the home tab's chunks. Written as a
  * tiny inline script, since the route is in the address's hash, which the server never sees. A start on
- * any other page gets the page loader map and the endpoint table, which its page asks for first.
+ * any other page gets its package's page loader map and the endpoint table, which its page asks for first.
  */
-function preloadScript(first: string[], byRoute: Record<string, string[]>, entry: string, locating: string[], others: string[]): string {
+function preloadScript(first: string[], byRoute: Record<string, string[]>, entry: string, locating: string[], others: string[], loaders: Record<string, string>): string {
   // every file sits in the one assets folder: named without it
   const dir = first[0]!.slice(0, first[0]!.lastIndexOf('/') + 1)
   const short = (fs: string[]) => fs.map((f) => (f.startsWith(dir) ? f.slice(dir.length) : f))
   const routes = Object.fromEntries(Object.entries(byRoute).map(([r, fs]) => [r, short(fs)]))
-  const data = JSON.stringify([short(first), routes, short(locating), short(others)]).replace(/</g, '\\u003c')
+  const maps = Object.fromEntries(Object.entries(loaders).map(([k, f]) => [k, short([f])[0]]))
+  const data = JSON.stringify([short(first), routes, short(locating), short(others), maps]).replace(/</g, '\\u003c')
   // the route as the router reads it: the hash less its query and leading slashes; an empty one is the entry page.
   // The start chunk and its style go first, as the tags below would ask for them, so the page's chunks queue behind them.
   // After a first fix (the stored locaCode) the entry page locates before it draws its layout: the locating code comes too.
-  return `(function(f,m,g,o){var r=location.hash.replace(/^#/,'').split('?')[0].replace(/^\\/+/,'')||${JSON.stringify(entry)};var l=f.concat(m[r]||o);try{if(r===${JSON.stringify(entry)}&&localStorage.getItem('locaCode'))l=l.concat(g)}catch(e){}for(var i=0;i<l.length;i++){var e=document.createElement('link');if(/\\.css$/.test(l[i])){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href=${JSON.stringify(dir)}+l[i];document.head.appendChild(e)}}).apply(null,${data})`
+  return `(function(f,m,g,o,p){var r=location.hash.replace(/^#/,'').split('?')[0].replace(/^\\/+/,'')||${JSON.stringify(entry)};var k=p[r.slice(0,r.indexOf('/'))];var l=f.concat(m[r]||(k?[k].concat(o):[]));try{if(r===${JSON.stringify(entry)}&&localStorage.getItem('locaCode'))l=l.concat(g)}catch(e){}for(var i=0;i<l.length;i++){var e=document.createElement('link');if(/\\.css$/.test(l[i])){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href=${JSON.stringify(dir)}+l[i];document.head.appendChild(e)}}).apply(null,${data})`
 }
 
 // the modules a start after a first fix needs before the home layout: src/common/util.ts and the browser bridge load them
@@ -199,14 +212,14 @@ export function preloadHome(page = 'src/pages/index/index.vue', entryRoute = 'pa
           const m = /\/src\/(.+)\.vue$/.exec(c.facadeModuleId?.replace(/\\/g, '/') ?? '')
           if (m && m[1] !== entryRoute && DIRECT.test(m[1]!)) byRoute[m[1]!] = filesOf(c.fileName)
         }
-        // any other page: its loader comes from the loader map's chunk, and it asks the mall's endpoint table first
-        const loaders = chunks.find((c) => c.facadeModuleId === REST_ID)
-        const endpoints = chunkOf('src/utils/apiTable.ts')
-        const others = [loaders, endpoints].filter((c) => !!c).map((c) => `/${c.fileName}`)
+        // any other page: its loader comes from its package's loader map, and it asks the mall's endpoint table first
+        const others = [chunks.find((c) => c.facadeModuleId === LOADER_ID), chunkOf('src/utils/apiTable.ts')].filter((c) => !!c).map((c) => `/${c.fileName}`)
+        const loaders: Record<string, string> = {}
+        for (const c of chunks) if (c.facadeModuleId?.startsWith(LOADERS_ID)) loaders[c.facadeModuleId.slice(LOADERS_ID.length)] = `/${c.fileName}`
         return [
           { tag: 'script', children: await startScript(mode, envDir), injectTo: 'head-prepend' as const },
           // ahead of the style sheet: an inline script after one waits until it has loaded
-          { tag: 'script', children: preloadScript([entry.fileName, ...entry.imports, ...entryCss].map((f) => `/${f}`), byRoute, entryRoute, locating, others), injectTo: 'head-prepend' as const },
+          { tag: 'script', children: preloadScript([entry.fileName, ...entry.imports, ...entryCss].map((f) => `/${f}`), byRoute, entryRoute, locating, others, loaders), injectTo: 'head-prepend' as const },
         ]
       },
     },
@@ -218,6 +231,7 @@ export function preloadHome(page = 'src/pages/index/index.vue', entryRoute = 'pa
 const SHARED_WITH = /^shopPackage\/pages\/productDdetails\/index$/
 // the user centre, the other tab a shared link opens most: what it shares with the home page is in the start chunk
 const WITH_START = /^pages\/user\/user-center\/index$/
+const VANT_HELPERS = /[\\/]vant[\\/]es[\\/](composables[\\/]use-(id|refs|scope-id)|utils[\\/](interceptor|mount-component))\.mjs$/
 const FROM = /\b(import|export)\s*([^'";]*?)\s*from\s*["']([^"']+)["']/g
 
 /**
@@ -245,6 +259,8 @@ export function firstScreenChunk(page = 'src/pages/index/index.vue', name = 'hom
               groups: [
                 { name: 'index', test: (id: string) => start.has(id), priority: 3 },
                 { name: (id: string) => home.get(id) ?? null, priority: 1 },
+                // Vant's helpers of a few hundred bytes each, which most of its parts outside the start take: one file instead of five
+                { name: 'vant-helpers', test: VANT_HELPERS },
               ],
             },
           },

@@ -31,4 +31,13 @@ describe('the chunks of the home page', () => {
     expect(homeTab).not.toContain('parts/c.ts')
     expect(Object.values(c).flat()).toContain('parts/c.ts')
   })
+
+  it('puts the Vant helpers of the pages outside the tabs in one chunk, not one file each', async () => {
+    const c = await chunks()
+    expect(c['vant-helpers']).toEqual(['vant/es/composables/use-id.mjs', 'vant/es/composables/use-refs.mjs', 'vant/es/utils/interceptor.mjs'])
+    expect(c.deepA).toEqual(['deepA.ts'])
+    expect(c.deepB).toEqual(['deepB.ts'])
+    // nothing of them in what the home tab loads
+    expect([...c.start!, ...c['home-screen']!, ...c['home-and-menu']!].filter((m) => m.startsWith('vant/'))).toEqual([])
+  })
 })
