@@ -99,13 +99,18 @@ describe('windowed list', () => {
     expect(w.find('[data-test="empty"]').exists()).toBe(false)
   })
 
-  it('a failed load retries on a tap of its footer, and no other footer does', async () => {
+  it('a failed load retries on a tap of its footer or Enter on it, and no other footer is a button', async () => {
     w = mount(Host, { props: { items: [], status: 'error' } })
-    await w.find('[data-test="load-line"]').trigger('click')
-    expect(w.emitted('retry')).toHaveLength(1)
+    const foot = () => w!.find('[data-test="load-line"]')
+    expect([foot().attributes('role'), foot().attributes('tabindex')]).toEqual(['button', '0'])
+    await foot().trigger('click')
+    await foot().trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('retry')).toHaveLength(2)
     await w.setProps({ status: 'finished' })
-    await w.find('[data-test="load-line"]').trigger('click')
-    expect(w.emitted('retry')).toHaveLength(1)
+    await foot().trigger('click')
+    await foot().trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('retry')).toHaveLength(2)
+    expect([foot().attributes('role'), foot().attributes('tabindex')]).toEqual([undefined, undefined])
   })
 
   it('a finished list without rows shows the empty state with the page\'s text', async () => {
