@@ -10,6 +10,7 @@ import {
   opensFromSearch,
   opensFromTab,
   readFoodOrder,
+  readOrderEntries,
   readOrderPage,
   searchStatusText,
 } from './orderStatus'
@@ -120,5 +121,20 @@ describe('reading orders at the edge', () => {
     expect(readFoodOrder({ orderNo: 'x' })).toBeNull()
     expect(readOrderPage({ records: 'x' })).toBeNull()
     expect(readOrderPage({ records: [{ id: 1 }, 'bad'], total: 'n' })).toEqual({ records: [expect.objectContaining({ id: '1' })], total: 1 })
+  })
+  it('counts a page of entries as the orders it holds and reads each only when asked, once', () => {
+    const read = new Set<unknown>()
+    const counted = (id: unknown) => ({ id, get status() { read.add(id); return 2 }, deliveryStatus: 30 })
+    const page = readOrderEntries({ records: [counted(7), null, counted(''), 'bad', counted('8'), { orderNo: 'x' }] })!
+    expect(page.records.map((e) => e.id)).toEqual(['7', '8'])
+    expect(page.total).toBe(2)
+    expect(read.size).toBe(0)
+    const first = page.records[0]!.order
+    expect(first).toMatchObject({ id: '7', parentId: '7', status: '2', deliveryStatus: '30' })
+    expect(page.records[0]!.order).toBe(first)
+    // the other order stays unread until its row asks
+    expect([...read]).toEqual([7])
+    expect(readOrderEntries({ records: 'x' })).toBeNull()
+    expect(readOrderEntries({ records: [], total: 40 })).toEqual({ records: [], total: 40 })
   })
 })

@@ -164,12 +164,43 @@ export function readFoodOrder(v: unknown): FoodOrder | null {
   }
 }
 
-/** `data` of the order page: null when it is not a page of orders. */
-export function readOrderPage(v: unknown): { records: FoodOrder[]; total: number } | null {
+/**
+ * A record of the order page as the server sent it, read into its order the first time
+ * `order` is asked: a long page is counted at once but only the rows drawn are read.
+ */
+export class OrderEntry {
+  readonly id: string
+  private readonly raw: Rec
+  private read: FoodOrder | undefined
+
+  constructor(id: string, raw: Rec) {
+    this.id = id
+    this.raw = raw
+  }
+
+  get order(): FoodOrder {
+    // the record was checked to carry an id, so it always reads into an order
+    return (this.read ??= readFoodOrder(this.raw)!)
+  }
+}
+
+/** `data` of the order page, each record kept to be read when its row is drawn; null when it is not a page of orders. */
+export function readOrderEntries(v: unknown): { records: OrderEntry[]; total: number } | null {
   if (!isRec(v) || !Array.isArray(v.records)) return null
-  const records = v.records.map(readFoodOrder).filter((o): o is FoodOrder => !!o)
+  const records: OrderEntry[] = []
+  for (const r of v.records) {
+    // the same test readFoodOrder makes, so the count is the count of orders
+    const id = isRec(r) ? text(r.id) : ''
+    if (id) records.push(new OrderEntry(id, r as Rec))
+  }
   const total = Number(v.total)
   return { records, total: Number.isFinite(total) && total >= 0 ? total : records.length }
+}
+
+/** `data` of the order page with every order read: null when it is not a page of orders. */
+export function readOrderPage(v: unknown): { records: FoodOrder[]; total: number } | null {
+  const page = readOrderEntries(v)
+  return page && { records: page.records.map((e) => e.order), total: page.total }
 }
 
 // ---------------------------------------------------------------- status texts

@@ -9,7 +9,7 @@ import { showToast } from '@/framework'
 import { request, type MallReply } from '@/utils/api'
 import { filterForm } from '@/utils/util'
 import { usePagedList, type ListStatus, type PagedList } from '@/components/windowed-list/pagedList'
-import { ORDER_TABS, readOrderPage, type FoodOrder } from '@/orderPackage/common/orderStatus'
+import { ORDER_TABS, readOrderEntries, type OrderEntry } from '@/orderPackage/common/orderStatus'
 
 /** The order page's path, as the endpoint table has it under `orderPage`. */
 export const ORDER_PAGE_PATH = '/cmxmallapi/foodorder/page'
@@ -25,18 +25,19 @@ export interface OrderListState {
   parameter: { status: string; appraisesStatus: string | number }
   /** another page can come (or the last one failed and is asked again) */
   loadmore: boolean
-  orderList: FoodOrder[]
+  /** each read into its order when its row is drawn */
+  orderList: OrderEntry[]
   /** a page request is out */
   loading: boolean
   status: ListStatus
 }
 
 export function createOrderList(fetchPage: (query: Record<string, unknown>) => Promise<{ code: number; data: unknown }> = fetchOrderPage) {
-  const pager: PagedList<FoodOrder> = usePagedList<FoodOrder>(async (current) => {
+  const pager: PagedList<OrderEntry> = usePagedList<OrderEntry>(async (current) => {
     state.page.current = current
     const reply = await fetchPage({ ...state.page, ...filterForm(state.parameter) })
     if (reply.code !== 0) return null
-    const page = readOrderPage(reply.data)
+    const page = readOrderEntries(reply.data)
     if (!page) {
       showToast({ title: '订单数据有误，请稍后再试', icon: 'none' })
       return null

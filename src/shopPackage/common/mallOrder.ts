@@ -108,10 +108,42 @@ export function readMallOrder(data: unknown): MallOrder | null {
   return asMallOrder(data)
 }
 
-/** Paged `records` of orders; null when the reply is not a page. */
-export function readOrderPage(data: unknown): { records: MallOrder[]; total: number; pages: number } | null {
+/**
+ * A record of the order page as the server sent it, read into its order the first time
+ * `order` is asked: a long page is counted at once but only the rows drawn are read.
+ */
+export class MallOrderEntry {
+  readonly id: string
+  private readonly raw: Record<string, unknown>
+  private read: MallOrder | undefined
+
+  constructor(id: string, raw: Record<string, unknown>) {
+    this.id = id
+    this.raw = raw
+  }
+
+  get order(): MallOrder {
+    // the record was checked to carry an id, so it always reads into an order
+    return (this.read ??= asMallOrder(this.raw)!)
+  }
+
+  /** The entry of an order already read, as one fetched again after an action. */
+  static of(order: MallOrder): MallOrderEntry {
+    const e = new MallOrderEntry(order.id, order)
+    e.read = order
+    return e
+  }
+}
+
+/** Paged `records` of orders, each kept to be read when its row is drawn; null when the reply is not a page. */
+export function readOrderPage(data: unknown): { records: MallOrderEntry[]; total: number; pages: number } | null {
   if (!isRec(data) || !Array.isArray(data.records)) return null
-  const records = data.records.map(asMallOrder).filter((o): o is MallOrder => !!o)
+  const records: MallOrderEntry[] = []
+  for (const r of data.records) {
+    // the same test asMallOrder makes, so the count is the count of orders
+    const id = isRec(r) ? idText(r.id) : ''
+    if (id) records.push(new MallOrderEntry(id, r as Record<string, unknown>))
+  }
   return { records, total: num(data.total), pages: num(data.pages) }
 }
 

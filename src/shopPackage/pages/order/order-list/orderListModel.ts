@@ -8,12 +8,12 @@ import { computed, reactive } from 'vue'
 import { showToast } from '@/framework'
 import api from '@/utils/api'
 import { usePagedList, type PagedList } from '@/components/windowed-list/pagedList'
-import { ORDER_TABS, mallOrderPage, readMallOrder, readOrderPage, tabOfStatus, type MallOrder } from '@/shopPackage/common/mallOrder'
+import { MallOrderEntry, ORDER_TABS, mallOrderPage, readMallOrder, readOrderPage, tabOfStatus } from '@/shopPackage/common/mallOrder'
 
 export const PAGE_SIZE = 10
 
 export function createMallOrderList(fetchPage: (q: Record<string, unknown>) => Promise<{ code: number; data: unknown }> = mallOrderPage) {
-  const pager: PagedList<MallOrder> = usePagedList<MallOrder>(async (current) => {
+  const pager: PagedList<MallOrderEntry> = usePagedList<MallOrderEntry>(async (current) => {
     state.page.current = current
     const reply = await fetchPage({ ...state.page, ...(state.status === '' ? {} : { status: state.status }) })
     if (reply.code !== 0) return null
@@ -32,6 +32,7 @@ export function createMallOrderList(fetchPage: (q: Record<string, unknown>) => P
     loadmore: computed(() => pager.status.value !== 'finished'),
     loading: computed(() => pager.status.value === 'loading'),
     listStatus: pager.status,
+    /** each read into its order when its row is drawn */
     orderList: pager.rows,
   })
 
@@ -58,7 +59,7 @@ export function createMallOrderList(fetchPage: (q: Record<string, unknown>) => P
     try {
       const r = await api.orderGet(o.id)
       const fresh = r.code === 0 ? readMallOrder(r.data) : null
-      if (fresh && state.orderList[index]?.id === o.id) pager.replace(index, fresh)
+      if (fresh && state.orderList[index]?.id === o.id) pager.replace(index, MallOrderEntry.of(fresh))
     } catch {
       /* the card stays as it was */
     }
