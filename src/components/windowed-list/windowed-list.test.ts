@@ -261,5 +261,13 @@ describe('windowed list where the browser reports sizes', () => {
     // the list keeps its whole height
     const pads = w.findAll('.wl__pad').map((p) => parseFloat((p.element as HTMLElement).style.height))
     expect(pads.reduce((a, b) => a + b, 0) + settled.length * 50).toBeCloseTo(2000 * 50)
+    // scrolled back up to the top: nothing is above it, so the rows ahead are the ones below again
+    ;(sc as { scrollTop: number }).scrollTop = 0
+    sc.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    while (idle.length) await idleFor(10)
+    const back = drawn()
+    expect(back[0]).toBe('row 0')
+    expect(back.length).toBeGreaterThan(first.length + 10)
   })
 })
