@@ -152,9 +152,9 @@ class ReportingObserver {
   disconnect() {
     this.seen.clear()
   }
-  /** every observed row laid out at `rowHeight` px */
-  report(rowHeight: number) {
-    const entries = [...this.seen].map((target) => ({ target, borderBoxSize: [{ blockSize: rowHeight, inlineSize: 375 }] }) as unknown as ResizeObserverEntry)
+  /** every observed row (or only those given) laid out at `rowHeight` px */
+  report(rowHeight: number, only?: Element[]) {
+    const entries = [...this.seen].filter((t) => !only || only.includes(t)).map((target) => ({ target, borderBoxSize: [{ blockSize: rowHeight, inlineSize: 375 }] }) as unknown as ResizeObserverEntry)
     this.cb(entries, this as unknown as ResizeObserver)
   }
 }
@@ -237,6 +237,11 @@ describe('windowed list where the browser reports sizes', () => {
     await flushPromises()
     expect(drawn().at(-1)).toBe('row 1999')
     expect(sc.scrollTop).toBe(content())
+    // the scroller alone changing its size (a panel opening below it) keeps its scroll
+    sc.scrollTop = content() - 10
+    ReportingObserver.last!.report(600, [sc])
+    await flushPromises()
+    expect(sc.scrollTop).toBe(content() - 10)
     // scrolled far up by the user: rows changing height no longer move the scroller
     rect.mockImplementation(function (this: HTMLElement) {
       const top = this === list() ? -sc.scrollTop : 0
