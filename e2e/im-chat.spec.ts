@@ -31,6 +31,21 @@ async function say(page: Page, text: string) {
   await chat.locator('[data-test="msg-text"]', { hasText: text.replace(/\[.*$/, '') }).last().waitFor()
 }
 
+/** Waits until the message lies wholly inside the list's box, as the user sees it. */
+async function shown(page: Page, text: string) {
+  const chat = top(page, CHAT)
+  const list = await chat.locator('[data-test="message-list"]').elementHandle()
+  const msg = await chat.locator('[data-test="msg-text"]', { hasText: text }).last().elementHandle()
+  await page.waitForFunction(
+    ([l, m]) => {
+      const a = l!.getBoundingClientRect()
+      const b = m!.getBoundingClientRect()
+      return b.top >= a.top - 1 && b.bottom <= a.bottom + 1
+    },
+    [list, msg] as const,
+  )
+}
+
 export const tests: E2ETest[] = [
   {
     name: 'two users chat with each other through the IM entry page, and the list follows',
@@ -107,6 +122,32 @@ export const tests: E2ETest[] = [
       await a.page.screenshot({ path: '/tmp/ima-tools.png' })
       assert.deepEqual(a.page.errors, [])
       await a.page.context().close()
+    },
+  },
+  {
+    name: 'a long conversation opens at its newest message, scrolls back to its first, and shows a message sent from there at the bottom',
+    async run(ctx) {
+      const a = await signedIn(ctx)
+      const b = await signedIn(ctx)
+      await open(ctx, a.page, `i=1&id=${encodeURIComponent(b.user.id)}`)
+      for (let i = 1; i <= 14; i++) await say(a.page, `第${i}条：今晚一起拼单吃火锅吗？七点在湖滨银泰门口见`)
+      // opened again, more than a screen of messages: the newest one shows at the bottom
+      await open(ctx, a.page, `i=1&id=${encodeURIComponent(b.user.id)}`)
+      const chat = top(a.page, CHAT)
+      await chat.locator('[data-test="msg-text"]', { hasText: '第14条' }).waitFor()
+      await shown(a.page, '第14条')
+      await a.page.screenshot({ path: '/tmp/ima-long-open.png' })
+      // the reader scrolls up to the first message
+      await chat.locator('[data-test="message-list"]').hover()
+      await a.page.mouse.wheel(0, -5000)
+      await chat.locator('[data-test="msg-text"]', { hasText: '第1条' }).waitFor()
+      await shown(a.page, '第1条')
+      // a message sent from up there shows at the bottom
+      await say(a.page, '那我来下单')
+      await shown(a.page, '那我来下单')
+      assert.deepEqual(a.page.errors, [])
+      await a.page.context().close()
+      await b.page.context().close()
     },
   },
   {

@@ -87,6 +87,25 @@ describe('windowed list', () => {
     expect(drawn()).toHaveLength(40)
   })
 
+  it.each([
+    ['does not start at its end stays where it is', false, 0, 'row 0'],
+    ['starts at its end draws its last rows, and is scrolled there again', true, 1000, 'row 39'],
+  ])('told to go to its end, a list that %s', async (_, startAtEnd, scrollTop, row) => {
+    const sc = phoneScroller()
+    Object.defineProperty(sc, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(sc, 'scrollTop', { value: 0, writable: true, configurable: true })
+    w = mount(WindowedList<number>, {
+      props: { items: rows(40), keyOf: (n: number) => n, estimate: 100, startAtEnd },
+      slots: { default: ({ item }: { item: number }) => h('div', { 'data-test': 'row' }, `row ${item}`) },
+      attachTo: sc,
+    }) as unknown as VueWrapper
+    await flushPromises()
+    ;(w.vm as unknown as { toEnd(): void }).toEnd()
+    await flushPromises()
+    expect(sc.scrollTop).toBe(scrollTop)
+    expect(drawn()).toContain(row)
+  })
+
   it.each<[ListStatus, number, string]>([
     ['loading', 3, '加载中...'],
     ['more', 3, '加载中...'],
@@ -138,9 +157,9 @@ class ReportingObserver {
   disconnect() {
     this.seen.clear()
   }
-  /** every observed row laid out at `rowHeight` px */
-  report(rowHeight: number) {
-    const entries = [...this.seen].map((target) => ({ target, borderBoxSize: [{ blockSize: rowHeight, inlineSize: 375 }] }) as unknown as ResizeObserverEntry)
+  /** every observed row (or only those given) laid out at `rowHeight` px */
+  report(rowHeight: number, only?: Element[]) {
+    const entries = [...this.seen].filter((t) => !only || only.includes(t)).map((target) => ({ target, borderBoxSize: [{ blockSize: rowHeight, inlineSize: 375 }] }) as unknown as ResizeObserverEntry)
     this.cb(entries, this as unknown as ResizeObserver)
   }
 }
@@ -181,6 +200,75 @@ describe('windowed list where the browser reports sizes', () => {
     const pads = w.findAll('.wl__pad').map((p) => parseFloat((p.element as HTMLElement).style.height))
     const measuredCount = first.length
     expect(pads.reduce((a, b) => a + b, 0) + measured.length * 100).toBeCloseTo(measuredCount * 100 + (2000 - measuredCount) * 50)
+  })
+
+  it('a list that starts at its end draws its last rows first without reading a size, and keeps the last row at the bottom while there', async () => {
+    setNearMode('observe')
+    vi.stubGlobal('ResizeObserver', ReportingObserver)
+    const sc = phoneScroller()
+    let reads = 0
+    for (const k of ['clientHeight', 'clientWidth'] as const) {
+      const v = k === 'clientHeight' ? 812 : 375
+      Object.defineProperty(sc, k, { get: () => (reads++, v), configurable: true })
+    }
+    // the scroller's content: as tall as the list's rows and spacers
+    const list = () => sc.querySelector<HTMLElement>('.wl')!
+    const content = () => [...list().children].reduce((s, e) => s + (e.classList.contains('wl__pad') ? parseFloat((e as HTMLElement).style.height) : rowHeight), 0)
+    let rowHeight = 50
+    Object.defineProperty(sc, 'scrollHeight', { get: () => content(), configurable: true })
+    Object.defineProperty(sc, 'scrollTop', { value: 0, writable: true, configurable: true })
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    type Exposed = { toEnd(): void }
+    const mountList = (items: number[]) =>
+      mount(WindowedList<number>, {
+        props: { items, keyOf: (n: number) => n, estimate: 100, startAtEnd: true },
+        slots: { default: ({ item }: { item: number }) => h('div', { 'data-test': 'row' }, `row ${item}`) },
+        attachTo: sc,
+      }) as unknown as VueWrapper<Exposed>
+    w = mountList([])
+    await w.setProps({ items: rows(2000) })
+    await flushPromises()
+    // a screen of the last rows and the overscan above them, nothing read from the page, nothing scrolled yet
+    const first = drawn()
+    expect(first.at(-1)).toBe('row 1999')
+    expect(first).not.toContain('row 0')
+    expect(first.length).toBeGreaterThan(16)
+    expect(first.length).toBeLessThan(60)
+    expect([reads, sc.scrollTop]).toEqual([0, 0])
+    expect(rect).not.toHaveBeenCalled()
+    // once laid out the rows turn out twice as tall: the last ones stay drawn, and the scroller goes to the end of the list as it now measures
+    rowHeight = 100
+    ReportingObserver.last!.report(100)
+    await flushPromises()
+    expect(drawn().at(-1)).toBe('row 1999')
+    expect(sc.scrollTop).toBe(content())
+    // the scroller alone changing its size (a panel opening below it) keeps its scroll
+    sc.scrollTop = content() - 10
+    ReportingObserver.last!.report(600, [sc])
+    await flushPromises()
+    expect(sc.scrollTop).toBe(content() - 10)
+    // scrolled far up by the user: rows changing height no longer move the scroller
+    rect.mockImplementation(function (this: HTMLElement) {
+      const top = this === list() ? -sc.scrollTop : 0
+      return { top, bottom: top, left: 0, right: 375, width: 375, height: 0, x: 0, y: top, toJSON: () => '' }
+    })
+    sc.scrollTop = 20_000
+    sc.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(drawn()).toContain('row 400')
+    expect(drawn()).not.toContain('row 1999')
+    ReportingObserver.last!.report(100)
+    await flushPromises()
+    expect(sc.scrollTop).toBe(20_000)
+    // back to the end (a message sent): the last rows are drawn, and the scroll waits for the list's next size report
+    const exposed = w.vm as unknown as Exposed
+    exposed.toEnd()
+    await flushPromises()
+    expect(drawn().at(-1)).toBe('row 1999')
+    expect(sc.scrollTop).toBe(20_000)
+    ReportingObserver.last!.report(100)
+    await flushPromises()
+    expect(sc.scrollTop).toBe(content())
   })
 
   it('a row that changes its own content draws only itself again', async () => {
