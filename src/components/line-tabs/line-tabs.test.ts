@@ -120,10 +120,15 @@ describe('line tabs', () => {
       w.unmount()
     })
 
-    it('leave a strip opening on its first tab unscrolled', async () => {
+    it('leave a strip opening on its first tab unscrolled, and scroll back to it once moved', async () => {
       const { w, nav } = laidOut(0)
       await frame()
       expect(nav.scrollLeft).toBe(0)
+      await w.setProps({ active: 5 })
+      await vi.waitFor(() => expect(nav.scrollLeft).toBe(400))
+      await w.setProps({ active: 0 })
+      // the middle of the first tab, short of the start: a browser stops it at 0
+      await vi.waitFor(() => expect(nav.scrollLeft).toBe(-100))
       w.unmount()
     })
   })
