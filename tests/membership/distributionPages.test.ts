@@ -150,6 +150,19 @@ describe('promotion statistics and orders', () => {
     expect(calls('GET', '/mallapi/userinfo/page').at(-1)!.url).toContain('nickName=')
   })
 
+  it('draws each member with their avatar or the placeholder, their name and whether they sell', async () => {
+    await open('distribution-promotion-statistical/index')
+    await until(() => all('member').length === 15)
+    const rows = top().findAll('[data-test="list1"] [data-test="member"]').slice(0, 5)
+    expect(rows.map((r) => [r.find('img').exists() ? 'pic' : r.find('[data-test="avatar-ph"]').text(), r.find('.record-row__title').text(), r.find('.van-tag').text()])).toEqual([
+      ['pic', '吃货小王', '分销员'],
+      ['pic', '奶茶控', '非分销员'],
+      ['pic', '夜宵达人', '非分销员'],
+      ['pic', '阿花', '分销员'],
+      ['头', '干饭人', '非分销员'],
+    ])
+  })
+
   it('says there are no orders yet when both levels are empty', async () => {
     vState(sb.ctx).emptyLists.add('/mallapi/distributionorder/page')
     await open('distribution-order-list/index')
