@@ -79,6 +79,18 @@ describe('line tabs', () => {
     expect(order).toEqual(change ? ['change', 'clickTab'] : ['clickTab'])
   })
 
+  it('go to the tab beside the current one with the arrow keys, round the ends, and focus it', async () => {
+    const w = mount(LineTabs, { props: { titles, active: 0 }, attachTo: document.body })
+    const tabs = () => w.findAll('[role="tab"]')
+    await tabs()[0]!.trigger('keydown', { key: 'ArrowRight' })
+    expect(w.emitted('change')).toEqual([[1]])
+    expect(document.activeElement).toBe(tabs()[1]!.element)
+    await tabs()[0]!.trigger('keydown', { key: 'ArrowLeft' })
+    expect(w.emitted('change')).toEqual([[1], [2]])
+    expect(document.activeElement).toBe(tabs()[2]!.element)
+    w.unmount()
+  })
+
   it('draw a title through its slot', () => {
     const w = mount(LineTabs, { props: { titles, active: 0 }, slots: { title: ({ title, index }: { title: string; index: number }) => h('span', { 'data-test': `tab-${index + 1}` }, title) } })
     expect(w.findAll('[data-test^="tab-"]').map((t) => t.text())).toEqual(titles)
