@@ -2,7 +2,7 @@ export * from './types'
 export * from './events'
 export * from './storage'
 export * from './url'
-export { whenNear, watchOnScreen, sizesReported, type NearOptions } from './near'
+export { whenNear, whenIdle, watchOnScreen, sizesReported, type NearOptions } from './near'
 export { afterPaint, preloadPicture } from './paint'
 export { onFirstInput } from './firstInput'
 export { setThemeVars } from './themeVars'
@@ -18,6 +18,7 @@ export {
   reloadPage,
   replacePageAddress,
   startRoute,
+  preloadPage,
   isKnownRoute,
   isTabRoute,
   getPageEntry,

@@ -338,6 +338,13 @@ export async function launch(): Promise<void> {
   await reLaunch({ url: '/' + st().entryPath })
 }
 
+/** Starts loading a page's code ahead of opening it; a page that is unknown or fails to load is left to the open that follows. */
+export function preloadPage(url: string): void {
+  const q = url.indexOf('?')
+  const loader = st().loaders.get(resolveRoute(q >= 0 ? url.slice(0, q) : url))
+  if (loader) void loader().catch(() => undefined)
+}
+
 /** The route the app opens at start: the address bar's page when it can be opened, else the entry page. */
 export function startRoute(): string {
   const initial = st().history.initial()

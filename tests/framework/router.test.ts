@@ -228,3 +228,30 @@ describe('the page stack', () => {
     expect(seen[DETAIL]).toEqual([{ id: '9' }, { id: '9' }])
   })
 })
+
+describe('a page loaded ahead', () => {
+  it('asks its loader once by route or address, opens nothing, and leaves unknown or failing pages quiet', async () => {
+    const asked: string[] = []
+    const { installRouter } = await import('@/framework/router')
+    const { memoryHistory } = await import('@/framework/history')
+    installRouter({
+      pages: [{ path: 'a/index' }, { path: 'b/index' }],
+      loaders: {
+        'a/index': async () => (asked.push('a'), fixtureComponents[HOME]!),
+        'b/index': async () => {
+          asked.push('b')
+          throw new Error('offline')
+        },
+      },
+      history: memoryHistory(),
+    })
+    const { preloadPage } = await import('@/framework')
+    const before = routes()
+    preloadPage('/a/index?id=1')
+    preloadPage('/b/index')
+    preloadPage('/nowhere/index')
+    await flushPromises()
+    expect(asked).toEqual(['a', 'b'])
+    expect(routes()).toEqual(before)
+  })
+})
