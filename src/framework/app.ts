@@ -3,6 +3,7 @@ import AppRoot from './AppRoot.vue'
 import { Emitter } from './events'
 import { installRouter, launch, topPageVisible, type RouterSetup } from './router'
 import { setBridge, type DeviceBridge } from './bridge'
+import { nextTurn } from './turn'
 
 export interface AppShowOptions {
   /** what the mini program handed back when it returned to the app */
@@ -35,6 +36,8 @@ export interface StartOptions extends RouterSetup {
 
 /** Builds the root, installs the page table and opens the first page. */
 export async function startApp(o: StartOptions): Promise<App> {
+  // the start code has just run in one task: building the app takes the next
+  await nextTurn()
   setBridge(o.bridge)
   installRouter(o)
   const app = createApp(AppRoot)

@@ -79,6 +79,18 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
   }
 }
 
+// from this size a reply is read and parsed in pieces, in code loaded for it
+const LARGE_REPLY = 256 * 1024
+// its code, or null when that did not load (the reply is then read whole)
+const largeReader = () => import('./largeReply').catch(() => null)
+
+async function replyOf(res: Response): Promise<unknown> {
+  const large = Number(res.headers.get('content-length')) > LARGE_REPLY && (await largeReader())
+  if (large) return large.readLargeReply(res)
+  const text = await res.text()
+  return text.length < LARGE_REPLY ? parseBody(text) : ((await largeReader())?.parseLarge(text) ?? parseBody(text))
+}
+
 async function send<T>({ method, url, header, body }: Prepared, opts: RequestOptions): Promise<RequestResult<T>> {
   const ctl = new AbortController()
   const timeout = opts.timeout ?? DEFAULT_TIMEOUT
@@ -97,8 +109,8 @@ async function send<T>({ method, url, header, body }: Prepared, opts: RequestOpt
   stopped.catch(() => undefined)
   try {
     const res = await Promise.race([fetch(url, { method, headers: header, body, signal: ctl.signal }), stopped])
-    const text = await Promise.race([res.text(), stopped])
-    return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res.headers) }
+    const data = await Promise.race([replyOf(res), stopped])
+    return { statusCode: res.status, data: data as T, header: headersOf(res.headers) }
   } catch (e) {
     if (timedOut) throw new NetworkError('request:fail timeout')
     if (opts.signal?.aborted) throw new NetworkError('request:fail abort')

@@ -82,6 +82,37 @@ describe('request bodies', () => {
   })
 })
 
+describe('large replies', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  // the body's bytes in pieces of `size`, so that a character's bytes fall on both sides of a cut;
+  // without its length, a reply is read whole
+  function replyInPieces(text: string, size: number, sized: boolean) {
+    const bytes = new TextEncoder().encode(text)
+    vi.stubGlobal('fetch', async () => {
+      let at = 0
+      const body = new ReadableStream<Uint8Array>({
+        pull(c) {
+          if (at >= bytes.length) return c.close()
+          c.enqueue(bytes.slice(at, (at += size)))
+        },
+      })
+      return new Response(body, { status: 200, headers: { 'content-type': 'application/json', ...(sized ? { 'content-length': String(bytes.length) } : {}) } })
+    })
+  }
+  const records = Array.from({ length: 3000 }, (_, i) => ({ id: i, name: `招牌红烧牛肉面 ${i}`, picUrls: ['/a.svg', '/b.svg'], note: 'a "b" [c]' }))
+
+  it.each([true, false].flatMap((sized) => [
+    ['a list of thousands of rows', JSON.stringify({ code: 0, data: { records, total: 3000 } }), (d: unknown) => expect(d).toEqual({ code: 0, data: { records, total: 3000 } })],
+    ['a large body that is not JSON, as its text', `<html>${'网关错误'.repeat(100000)}</html>`, (d: unknown) => expect(d).toBe(`<html>${'网关错误'.repeat(100000)}</html>`)],
+    ['a large reply cut short, as its text', JSON.stringify({ code: 0, data: { records } }).slice(0, -30), (d: unknown) => expect(d).toBe(JSON.stringify({ code: 0, data: { records } }).slice(0, -30))],
+  ].map(([name, text, check]) => [`${name as string}${sized ? '' : ' of no given length'}`, text, check, sized] as const)))('reads %s', async (_, text, check, sized) => {
+    replyInPieces(text as string, 65_537, sized)
+    const r = await request({ url: '/x' })
+    expect(r.statusCode).toBe(200)
+    ;(check as (d: unknown) => void)(r.data)
+  })
+})
+
 describe('requests sent early', () => {
   afterEach(() => vi.unstubAllGlobals())
   // each case its own address: an early request is kept for a while
