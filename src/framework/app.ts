@@ -1,7 +1,7 @@
 import { createApp, type App, type Plugin } from 'vue'
 import AppRoot from './AppRoot.vue'
 import { Emitter } from './events'
-import { installRouter, launch, topPageVisible, type RouterSetup } from './router'
+import { installRouter, launch, preloadPage, startRoute, topPageVisible, type RouterSetup } from './router'
 import { setBridge, type DeviceBridge } from './bridge'
 import { nextTurn } from './turn'
 
@@ -36,10 +36,12 @@ export interface StartOptions extends RouterSetup {
 
 /** Builds the root, installs the page table and opens the first page. */
 export async function startApp(o: StartOptions): Promise<App> {
-  // the start code has just run in one task: building the app takes the next
-  await nextTurn()
   setBridge(o.bridge)
   installRouter(o)
+  // the start code has just run in one task: the first page's code is asked for now,
+  // and the app is built in the next task while it comes
+  preloadPage(startRoute())
+  await nextTurn()
   const app = createApp(AppRoot)
   for (const p of o.plugins ?? []) app.use(p)
   app.mount(o.el ?? '#app')

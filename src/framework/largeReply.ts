@@ -161,24 +161,37 @@ function putIn(v: unknown, mark: string, rows: unknown[]): boolean {
   return false
 }
 
+/** about this long of decoding before a turn, when the pieces have come in faster than they are decoded */
+const DECODE_MS = 20
+const DECODE_BYTES = 256 * 1024
+const now = () => globalThis.performance?.now() ?? Date.now()
+
 /** The reply's text, each piece decoded as it comes in. */
-async function readText(res: Response): Promise<string> {
+async function readText(res: Response, turn: Turn): Promise<string> {
   const reader = res.body?.getReader()
   if (!reader) return res.text()
   const decoder = new TextDecoder()
   const parts: string[] = []
+  let since = now()
   for (;;) {
     const { done, value } = await reader.read()
     if (done) break
-    parts.push(decoder.decode(value, { stream: true }))
+    // a piece may be most of the reply: decoded a part at a time
+    for (let at = 0; at < value.length; at += DECODE_BYTES) {
+      parts.push(decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true }))
+      if (now() - since > DECODE_MS) {
+        await turn()
+        since = now()
+      }
+    }
   }
   parts.push(decoder.decode())
   return parts.join('')
 }
 
 /** What `parseBody` gives for the reply's text: its JSON, else the text itself. */
-export async function readLargeReply(res: Response): Promise<unknown> {
-  return parseLarge(await readText(res))
+export async function readLargeReply(res: Response, turn: Turn = nextTurn): Promise<unknown> {
+  return parseLarge(await readText(res, turn))
 }
 
 export async function parseLarge(text: string): Promise<unknown> {
