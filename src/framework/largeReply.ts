@@ -167,7 +167,7 @@ const DECODE_BYTES = 256 * 1024
 const now = () => globalThis.performance?.now() ?? Date.now()
 
 /** The reply's text, each piece decoded as it comes in. */
-async function readText(res: Response, turn: Turn): Promise<string> {
+async function readText(res: Response): Promise<string> {
   const reader = res.body?.getReader()
   if (!reader) return res.text()
   const decoder = new TextDecoder()
@@ -180,7 +180,7 @@ async function readText(res: Response, turn: Turn): Promise<string> {
     for (let at = 0; at < value.length; at += DECODE_BYTES) {
       parts.push(decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true }))
       if (now() - since > DECODE_MS) {
-        await turn()
+        await nextTurn()
         since = now()
       }
     }
@@ -190,12 +190,11 @@ async function readText(res: Response, turn: Turn): Promise<string> {
 }
 
 /** What `parseBody` gives for the reply's text: its JSON, else the text itself. */
-export async function readLargeReply(res: Response, turn: Turn = nextTurn): Promise<unknown> {
-  return parseLarge(await readText(res, turn))
+export async function readLargeReply(res: Response): Promise<unknown> {
+  return parseLarge(await readText(res))
 }
 
 export async function parseLarge(text: string): Promise<unknown> {
-  if (!text) return text
   try {
     return await parseLargeJson(text)
   } catch {

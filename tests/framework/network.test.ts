@@ -100,16 +100,20 @@ describe('large replies', () => {
     })
   }
   const records = Array.from({ length: 3000 }, (_, i) => ({ id: i, name: `招牌红烧牛肉面 ${i}`, picUrls: ['/a.svg', '/b.svg'], note: 'a "b" [c]' }))
+  const reply = { code: 0, data: { records, total: 3000 } }
+  const html = `<html>${'网关错误'.repeat(100000)}</html>`
+  const cutShort = JSON.stringify(reply).slice(0, -30)
+  const cases: [string, string, unknown][] = [
+    ['a list of thousands of rows', JSON.stringify(reply), reply],
+    ['a large body that is not JSON, as its text', html, html],
+    ['a large reply cut short, as its text', cutShort, cutShort],
+  ]
 
-  it.each([true, false].flatMap((sized) => [
-    ['a list of thousands of rows', JSON.stringify({ code: 0, data: { records, total: 3000 } }), (d: unknown) => expect(d).toEqual({ code: 0, data: { records, total: 3000 } })],
-    ['a large body that is not JSON, as its text', `<html>${'网关错误'.repeat(100000)}</html>`, (d: unknown) => expect(d).toBe(`<html>${'网关错误'.repeat(100000)}</html>`)],
-    ['a large reply cut short, as its text', JSON.stringify({ code: 0, data: { records } }).slice(0, -30), (d: unknown) => expect(d).toBe(JSON.stringify({ code: 0, data: { records } }).slice(0, -30))],
-  ].map(([name, text, check]) => [`${name as string}${sized ? '' : ' of no given length'}`, text, check, sized] as const)))('reads %s', async (_, text, check, sized) => {
-    replyInPieces(text as string, 65_537, sized)
+  it.each(cases.flatMap(([name, text, want]) => [true, false].map((sized) => [`${name}${sized ? '' : ' of no given length'}`, text, want, sized] as const)))('reads %s', async (_, text, want, sized) => {
+    replyInPieces(text, 65_537, sized)
     const r = await request({ url: '/x' })
     expect(r.statusCode).toBe(200)
-    ;(check as (d: unknown) => void)(r.data)
+    expect(r.data).toEqual(want)
   })
 })
 

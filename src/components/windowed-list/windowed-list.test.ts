@@ -15,6 +15,14 @@ function phoneScroller(): HTMLElement {
   return sc
 }
 
+/** A phone's scroller that counts the reads of its size. */
+function countingScroller(): { sc: HTMLElement; reads: () => number } {
+  const sc = phoneScroller()
+  let n = 0
+  for (const [k, v] of [['clientHeight', 812], ['clientWidth', 375]] as const) Object.defineProperty(sc, k, { get: () => (n++, v), configurable: true })
+  return { sc, reads: () => n }
+}
+
 const Host = defineComponent({
   props: { items: { type: Array as PropType<number[]>, required: true }, status: { type: String as PropType<ListStatus>, default: undefined }, emptyText: { type: String, default: undefined } },
   emits: ['retry'],
@@ -174,12 +182,7 @@ describe('windowed list where the browser reports sizes', () => {
   it('draws the first rows of a long list without reading a size, then follows what the observer reports', async () => {
     setNearMode('observe')
     vi.stubGlobal('ResizeObserver', ReportingObserver)
-    const sc = phoneScroller()
-    let reads = 0
-    for (const k of ['clientHeight', 'clientWidth'] as const) {
-      const v = k === 'clientHeight' ? 812 : 375
-      Object.defineProperty(sc, k, { get: () => (reads++, v), configurable: true })
-    }
+    const { sc, reads } = countingScroller()
     const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
     w = mount(Host, { props: { items: [] }, attachTo: sc })
     await w.setProps({ items: rows(2000) })
@@ -189,7 +192,7 @@ describe('windowed list where the browser reports sizes', () => {
     expect(first[0]).toBe('row 0')
     expect(first.length).toBeGreaterThan(16)
     expect(first.length).toBeLessThan(60)
-    expect(reads).toBe(0)
+    expect(reads()).toBe(0)
     expect(rect).not.toHaveBeenCalled()
     // the rows turn out twice as tall: those drawn stay (they are still near the screen), and the list keeps its whole height
     ReportingObserver.last!.report(100)
@@ -205,12 +208,7 @@ describe('windowed list where the browser reports sizes', () => {
   it('a list that starts at its end draws its last rows first without reading a size, and keeps the last row at the bottom while there', async () => {
     setNearMode('observe')
     vi.stubGlobal('ResizeObserver', ReportingObserver)
-    const sc = phoneScroller()
-    let reads = 0
-    for (const k of ['clientHeight', 'clientWidth'] as const) {
-      const v = k === 'clientHeight' ? 812 : 375
-      Object.defineProperty(sc, k, { get: () => (reads++, v), configurable: true })
-    }
+    const { sc, reads } = countingScroller()
     // the scroller's content: as tall as the list's rows and spacers
     const list = () => sc.querySelector<HTMLElement>('.wl')!
     const content = () => [...list().children].reduce((s, e) => s + (e.classList.contains('wl__pad') ? parseFloat((e as HTMLElement).style.height) : rowHeight), 0)
@@ -234,7 +232,7 @@ describe('windowed list where the browser reports sizes', () => {
     expect(first).not.toContain('row 0')
     expect(first.length).toBeGreaterThan(16)
     expect(first.length).toBeLessThan(60)
-    expect([reads, sc.scrollTop]).toEqual([0, 0])
+    expect([reads(), sc.scrollTop]).toEqual([0, 0])
     expect(rect).not.toHaveBeenCalled()
     // once laid out the rows turn out twice as tall: the last ones stay drawn, and the scroller goes to the end of the list as it now measures
     rowHeight = 100
