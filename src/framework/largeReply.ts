@@ -5,9 +5,54 @@
  * Slices end where the next row starts, found by the look of the list's first row; each
  * slice, and the reply around the list, is parsed by JSON.parse, so the value is the one
  * JSON.parse gives for the whole text, and text that is not JSON throws as it does.
+ *
+ * A page can take its list's first rows while the rest of the reply still comes in, so
+ * that its first screen shows before the whole reply is read; the reply still resolves
+ * whole, as always.
  */
 import { nextTurn } from './turn'
 import { parseBody } from './wire'
+
+// ---------------------------------------------------------------- who takes a list's first rows early
+
+/** where a list stands in a reply: the keys (and indexes) from the top down */
+export type ListPath = readonly (string | number)[]
+
+interface Taker {
+  path: string
+  at: ListPath
+  take: (rows: unknown[]) => void
+}
+const takers = new Set<Taker>()
+
+/** Until the returned stop is called, `take` gets the first rows of a large reply to `path` whose list stands at `at`. */
+export function takeFirstRows(path: string, at: ListPath, take: (rows: unknown[]) => void): () => void {
+  const t = { path, at, take }
+  takers.add(t)
+  return () => void takers.delete(t)
+}
+
+const samePath = (a: ListPath, b: ListPath) => a.length === b.length && a.every((k, i) => k === b[i])
+
+/** Who takes the first rows of the reply from `url`, as one; null when no one does. */
+export function firstRowsTaker(url: string): ((at: ListPath, rows: unknown[]) => void) | null {
+  const path = url.split(/[?#]/)[0]!
+  const mine = [...takers].filter((t) => path.endsWith(t.path))
+  if (!mine.length) return null
+  return (at, rows) => {
+    for (const t of mine) {
+      // one that stopped since the request went out takes nothing
+      if (!takers.has(t) || !samePath(t.at, at)) continue
+      try {
+        t.take(rows)
+      } catch {
+        /* a taker's fault is not the reply's */
+      }
+    }
+  }
+}
+
+// ---------------------------------------------------------------- reading and parsing
 
 /** about this many characters are parsed between two turns */
 const SLICE_CHARS = 500_000
@@ -107,6 +152,47 @@ function findList(text: string, listChars: number): { open: number; start: RegEx
   }
 }
 
+/** The keys (and indexes) down to the array opening at `open`; null when the text before it is not the start of JSON. */
+function pathTo(text: string, open: number): (string | number)[] | null {
+  const stack: { obj: boolean; at: string | number }[] = []
+  let key: string | null = null
+  for (let i = 0; i < open; i++) {
+    const c = text.charCodeAt(i)
+    const top = stack[stack.length - 1]
+    if (c === QUOTE) {
+      const end = stringEnd(text, i)
+      if (end < 0) return null
+      key = text.slice(i, end)
+      i = end - 1
+    } else if (c === 58) {
+      if (!top?.obj || key === null) return null
+      top.at = JSON.parse(key) as string
+    } else if (c === 123 || c === 91) stack.push({ obj: c === 123, at: c === 123 ? '' : 0 })
+    else if (c === 44 && top && !top.obj) top.at = (top.at as number) + 1
+    else if (c === 125 || c === 93) stack.pop()
+  }
+  return stack.map((s) => s.at)
+}
+
+/**
+ * The whole rows at the start of the reply's list, from the text of a reply still coming in, and
+ * where the list stands; null when the text so far holds no list, or none of its rows whole.
+ */
+export function firstRows(text: string, listChars = LIST_CHARS): { at: ListPath; rows: unknown[] } | null {
+  const list = findList(text, listChars)
+  const at = list && pathTo(text, list.open)
+  if (!list || !at) return null
+  const cuts: number[] = []
+  list.start.lastIndex = list.open + 1
+  for (let m = list.start.exec(text); m; m = list.start.exec(text)) cuts.push(m.index + m[0].indexOf(','))
+  // the last cut that parses: a '},{' inside a row does not
+  for (let k = cuts.length - 1; k >= 0 && k >= cuts.length - 1 - MISSES; k--) {
+    const rows = parsedOrNull(`[${text.slice(list.open + 1, cuts[k])}]`)
+    if (rows) return { at, rows }
+  }
+  return null
+}
+
 export async function parseLargeJson(text: string, sliceChars = SLICE_CHARS, turn: Turn = nextTurn, listChars = LIST_CHARS): Promise<unknown> {
   const list = findList(text, listChars)
   if (!list) return JSON.parse(text)
@@ -166,19 +252,38 @@ const DECODE_MS = 20
 const DECODE_BYTES = 256 * 1024
 const now = () => globalThis.performance?.now() ?? Date.now()
 
-/** The reply's text, each piece decoded as it comes in. */
-async function readText(res: Response): Promise<string> {
+/** the text read before its first rows are looked for, and after which they are no longer */
+const EARLY_CHARS = 128 * 1024
+const EARLY_UNTIL = 1024 * 1024
+
+/** The reply's text, each piece decoded as it comes in; its list's first rows to `early` as soon as they are here. */
+async function readText(res: Response, early: ((at: ListPath, rows: unknown[]) => void) | null): Promise<string> {
   const reader = res.body?.getReader()
   if (!reader) return res.text()
   const decoder = new TextDecoder()
-  const parts: string[] = []
+  let parts: string[] = []
+  let chars = 0
   let since = now()
   for (;;) {
     const { done, value } = await reader.read()
     if (done) break
     // a piece may be most of the reply: decoded a part at a time
     for (let at = 0; at < value.length; at += DECODE_BYTES) {
-      parts.push(decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true }))
+      const piece = decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true })
+      parts.push(piece)
+      chars += piece.length
+      if (early && chars >= EARLY_CHARS) {
+        parts = [parts.join('')]
+        const first = firstRows(parts[0]!)
+        if (first) {
+          // the page draws its first rows in a task of their own, before the rest is decoded
+          await nextTurn()
+          early(first.at, first.rows)
+          early = null
+          await nextTurn()
+          since = now()
+        } else if (chars >= EARLY_UNTIL) early = null
+      }
       if (now() - since > DECODE_MS) {
         await nextTurn()
         since = now()
@@ -190,8 +295,8 @@ async function readText(res: Response): Promise<string> {
 }
 
 /** What `parseBody` gives for the reply's text: its JSON, else the text itself. */
-export async function readLargeReply(res: Response): Promise<unknown> {
-  return parseLarge(await readText(res))
+export async function readLargeReply(res: Response, url = ''): Promise<unknown> {
+  return parseLarge(await readText(res, url ? firstRowsTaker(url) : null))
 }
 
 export async function parseLarge(text: string): Promise<unknown> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { parseLargeJson } from '@/framework/largeReply'
+import { firstRows, parseLargeJson } from '@/framework/largeReply'
 
 // slices of a few characters, so that small texts are cut as a large reply is
 async function parsed(text: string): Promise<{ value: unknown; slices: number }> {
@@ -53,5 +53,38 @@ describe('a large reply parsed a slice of its list at a time', () => {
   ])('throws as JSON.parse does for %s', async (_, text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError)
     await expect(parsed(text)).rejects.toThrow(SyntaxError)
+  })
+})
+
+describe('the first rows of a reply still coming in', () => {
+  // the text so far, cut at `at` characters, with a list already 40 characters long counted as the list
+  const sofar = (v: unknown, at: number) => firstRows(JSON.stringify(v).slice(0, at), 40)
+
+  it.each([
+    ['a paged reply', { code: 0, msg: null, data: { records: rows(8), total: 8 } }, ['data', 'records']],
+    ['a bare list', rows(8), []],
+    ['a list after small arrays', { tags: ['a', ['b']], data: { ids: [1, 2], list: rows(8) } }, ['data', 'list']],
+    ['a key holding a quote and a colon', { 'a"b:c': { records: rows(8) } }, ['a"b:c', 'records']],
+  ])('gives the whole rows so far of %s, and where its list stands', (_, v, at) => {
+    const text = JSON.stringify(v)
+    // past the third row's start, and into the fourth
+    const cut = text.indexOf(JSON.stringify(row(3))) + 20
+    expect(sofar(v, cut)).toEqual({ at, rows: rows(3) })
+  })
+
+  it('passes over a cut inside a row, where a smaller row of its look starts', () => {
+    const v = { list: rows(5).map((r) => ({ id: r.id, name: r.name, replies: [{ id: 1, name: 'x' }, { id: 2, name: 'y' }] })) }
+    const text = JSON.stringify(v)
+    // the text ends inside the third row's replies, just after an inner row's start
+    const cut = text.indexOf('{"id":2,"name":"y"', text.indexOf('{"id":2,"name":"第2份"')) + 12
+    expect(firstRows(text.slice(0, cut), 40)?.rows).toEqual(v.list.slice(0, 2))
+  })
+
+  it.each([
+    ['the list has not gone on far enough', { data: { records: rows(8) } }, 30],
+    ['no row has come whole', { data: { records: [{ id: 1, name: 'x'.repeat(60) }, { id: 2, name: 'y' }] } }, 70],
+    ['text that is not JSON', '<html>' + 'x'.repeat(200), 150],
+  ])('gives nothing when %s', (_, v, at) => {
+    expect(typeof v === 'string' ? firstRows(v.slice(0, at), 40) : sofar(v, at)).toBeNull()
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useSandbox } from '../sandbox'
 import { downloadFile, fileOf, NetworkError, onTransportFailure, registerFile, request, requestsSettled, sendEarly, uploadFile } from '@/framework'
+import { takeFirstRows } from '@/framework/largeReply'
 
 describe('request against the sandbox', () => {
   const sb = useSandbox()
@@ -114,6 +115,46 @@ describe('large replies', () => {
     const r = await request({ url: '/x' })
     expect(r.statusCode).toBe(200)
     expect(r.data).toEqual(want)
+  })
+
+  it('hands the first rows of its list to the one who takes them before the reply resolves, and the reply as ever', async () => {
+    replyInPieces(JSON.stringify(reply), 65_537, true)
+    let resolved = false
+    const taken: unknown[][] = []
+    const stop = takeFirstRows('/mallapi/orders/page', ['data', 'records'], (rows) => {
+      expect(resolved).toBe(false)
+      taken.push(rows)
+    })
+    const r = await request({ url: 'http://host/base/mallapi/orders/page?current=1' }).finally(() => (resolved = true))
+    stop()
+    expect(r.data).toEqual(reply)
+    expect(taken).toHaveLength(1)
+    expect(taken[0]!.length).toBeGreaterThan(100)
+    expect(taken[0]).toEqual(records.slice(0, taken[0]!.length))
+  })
+
+  it.each([
+    ['to another path', '/mallapi/other/page', ['data', 'records'], false],
+    ['with its list elsewhere', '/mallapi/orders/page', ['data', 'list'], false],
+    ['after it stopped', '/mallapi/orders/page', ['data', 'records'], true],
+  ])('hands no rows to a taker %s', async (_, path, at, stopFirst) => {
+    replyInPieces(JSON.stringify(reply), 65_537, true)
+    const take = vi.fn()
+    const stop = takeFirstRows(path, at, take)
+    const sent = request({ url: '/mallapi/orders/page' })
+    if (stopFirst) stop()
+    expect((await sent).data).toEqual(reply)
+    stop()
+    expect(take).not.toHaveBeenCalled()
+  })
+
+  it('gives the reply whole when the taker of its first rows fails', async () => {
+    replyInPieces(JSON.stringify(reply), 65_537, true)
+    const stop = takeFirstRows('/mallapi/orders/page', ['data', 'records'], () => {
+      throw new Error('page gone')
+    })
+    expect((await request({ url: '/mallapi/orders/page' })).data).toEqual(reply)
+    stop()
   })
 })
 

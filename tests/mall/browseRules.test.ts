@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick, watch } from 'vue'
 import { defaultImages } from '@/common/defaultImages'
-import { NetworkError } from '@/framework'
+import { NetworkError, request } from '@/framework'
 import type { MallReply } from '@/utils/api'
-import { firstPic, freeShipping, givesPoints, goodsQuery, listParameter, nextSort, noSort, parseGoods, rowPrice, showsTabs, soldText, sortBarTitle, sortQuery, type SortKey } from '@/shopPackage/pages/goods/goods-list/goodsList'
+import { firstPic, freeShipping, givesPoints, goodsQuery, type GoodsItem, listParameter, nextSort, noSort, parseGoods, rowPrice, showsTabs, soldText, sortBarTitle, sortQuery, type SortKey } from '@/shopPackage/pages/goods/goods-list/goodsList'
 import { readPaged, usePaging } from '@/shopPackage/pages/goods/goods-list/paging'
 import { parseMallShop, shopGoodsPrice } from '@/shopPackage/pages/shop/shop-list/shopList'
 import { cssUrl, grouponJoined, grouponPeople, panelLook, parseStrip, readDecoration } from '@/shopPackage/pages/shop/shop-detail/strips'
@@ -172,6 +172,31 @@ describe('paging', () => {
     await Promise.all([stale, fresh])
     await nextTick()
     expect(p.list.value.map((g) => g.id)).toEqual(['p1'])
+  })
+
+  it("shows a long page's first goods, read as rows, while the rest of it comes in", async () => {
+    const goods = Array.from({ length: 3000 }, (_, i) => ({ id: String(i), name: `招牌红烧牛肉面 ${i}`, salesPrice: 12.5, picUrls: ['/a.svg'] }))
+    const bytes = new TextEncoder().encode(JSON.stringify(reply(goods, 1)))
+    vi.stubGlobal('fetch', async () => {
+      let at = 0
+      const body = new ReadableStream<Uint8Array>({ pull: (c) => (at >= bytes.length ? c.close() : c.enqueue(bytes.slice(at, (at += 65_536)))) })
+      return new Response(body, { headers: { 'content-length': String(bytes.length) } })
+    })
+    const p = usePaging({
+      size: 10,
+      firstRowsOf: '/mallapi/goodsspu/page',
+      fetch: async (current) => (await request({ url: `/base/mallapi/goodsspu/page?current=${current}` })).data as MallReply,
+      read: (d) => readPaged(d, parseGoods),
+    })
+    const shown: GoodsItem[][] = []
+    const stop = watch(p.list, (l) => shown.push(l), { flush: 'sync' })
+    await p.restart()
+    stop()
+    vi.unstubAllGlobals()
+    expect(shown.map((l) => l.length < 3000)).toEqual([true, false])
+    expect(shown[0]!.length).toBeGreaterThan(100)
+    expect(shown[0]).toEqual(shown[1]!.slice(0, shown[0]!.length))
+    expect(shown[0]![0]).toEqual(parseGoods(goods[0]))
   })
 })
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, watch } from 'vue'
 import { getStorageSync, setStorageSync, type PageRecord } from '@/framework'
 import { fireHook } from '@/framework/lifecycle'
 import { mountTestApp } from '@/framework/testing'
@@ -163,6 +163,27 @@ describe('order tab', () => {
     fireHook(tabRecord(app), 'reachBottom')
     await until(() => tab().findAll('[data-test="order-card"]').length === 13)
     expect(pageRequests().slice(-2).map((q) => q.current)).toEqual(['2', '2'])
+  })
+
+  it('a long next page shows its first orders while it comes in, then all of them once, and says more follow', async () => {
+    const { app, user, vm } = await openTab()
+    const state = () => (vm() as unknown as { state: { orderList: { id: string }[]; loadmore: boolean; loading: boolean } }).state
+    // the sandbox's own second page, grown to 300 orders of 360: a reply large enough to come in pieces
+    const page = await sb.call(`S-ord-${user.id}`, 'GET', '/cmxmallapi/foodorder/page?current=1&size=1')
+    const records = Array.from({ length: 300 }, (_, i) => ({ ...page.data.records[0], id: `long-${i}`, orderNo: `TOL${i}` }))
+    await sb.fail({ path: '/cmxmallapi/foodorder/page', json: { ...page, data: { ...page.data, records, total: 360 } }, times: 1 })
+    const shown: number[] = []
+    const stop = watch(() => state().orderList.length, (n) => shown.push(n), { flush: 'sync' })
+    fireHook(tabRecord(app), 'reachBottom')
+    await until(() => !state().loading)
+    stop()
+    expect(shown).toHaveLength(2)
+    expect(shown[0]).toBeGreaterThan(10)
+    expect(shown[0]).toBeLessThan(310)
+    expect(shown[1]).toBe(310)
+    expect(new Set(state().orderList.map((o) => o.id)).size).toBe(310)
+    // 310 of 360: the orders shown early are not counted twice
+    expect(state().loadmore).toBe(true)
   })
 
   it.each<[string, Record<string, unknown>]>([

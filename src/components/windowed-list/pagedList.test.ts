@@ -72,4 +72,53 @@ describe('page-by-page list', () => {
     expect(l.rows.value).toEqual(['B', 'c'])
     expect(before).toEqual(['a', 'b', 'c'])
   })
+
+  describe('rows shown early, while a long page still comes in', () => {
+    /** a list whose loads each show rows early by `shows[n]`, then wait for `answer` */
+    function early<T>(keep = false) {
+      let answer: (p: PageResult<T> | null) => void = () => undefined
+      const shows: ((rows: T[]) => void)[] = []
+      const l = usePagedList<T>(
+        (_, e) => {
+          shows.push(e)
+          return new Promise((r) => (answer = r))
+        },
+        { keepOnRestart: keep },
+      )
+      return { l, shows, answer: (p: PageResult<T> | null) => answer(p) }
+    }
+
+    it.each([
+      ['a first page, once it came, stands in their place', 1, { rows: ['a', 'b', 'c'], finished: true }, ['a', 'b', 'c'], 'finished'],
+      ['a first page that failed go, and what was shown before stays', 1, null, ['old'], 'error'],
+      ['a next page, once it came, follows the rows before it once', 2, { rows: ['a', 'b', 'c'], finished: false }, ['OLD', 'a', 'b', 'c'], 'more'],
+      ['a next page that failed go', 2, null, ['OLD'], 'error'],
+    ])('show with the list still loading; those of %s', async (_, asked, reply, rows, status) => {
+      const s = early<string>(true)
+      const first = s.l.restart()
+      s.answer({ rows: ['old'], finished: false })
+      await first
+      const load = asked === 1 ? s.l.restart() : s.l.more()
+      s.shows.at(-1)!(['a', 'b'])
+      expect(s.l.rows.value).toEqual(asked === 1 ? ['a', 'b'] : ['old', 'a', 'b'])
+      expect(s.l.status.value).toBe('loading')
+      // a row before them, replaced meanwhile, stays replaced
+      if (asked === 2) s.l.replace(0, 'OLD')
+      s.answer(reply)
+      await load
+      expect(s.l.rows.value).toEqual(rows)
+      expect(s.l.status.value).toBe(status)
+    })
+
+    it('of a load a restart dropped are not shown', async () => {
+      const s = early<string>()
+      void s.l.restart()
+      const again = s.l.restart()
+      s.shows[0]!(['stale'])
+      expect(s.l.rows.value).toEqual([])
+      s.answer({ rows: ['new'], finished: true })
+      await again
+      expect(s.l.rows.value).toEqual(['new'])
+    })
+  })
 })

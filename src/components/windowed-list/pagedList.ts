@@ -15,8 +15,11 @@ export interface PageResult<T> {
   finished: boolean
 }
 
-/** Asks for page `pageNo` (from 1); null or a throw is a failed load. */
-export type PageFetch<T> = (pageNo: number) => Promise<PageResult<T> | null>
+/**
+ * Asks for page `pageNo` (from 1); null or a throw is a failed load. `early` shows the page's
+ * first rows while the rest of a long reply still comes in; the page's result then replaces them.
+ */
+export type PageFetch<T> = (pageNo: number, early: (rows: T[]) => void) => Promise<PageResult<T> | null>
 
 export interface PagedList<T> {
   /** the rows so far; replaced, never changed in place, so windowing sees every change */
@@ -47,19 +50,29 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, o: PagedListOptions = {
   async function load(asked: number): Promise<void> {
     const mine = ++generation
     status.value = 'loading'
+    const before = rows.value
+    let shown: T[] | null = null
+    const early = (got: T[]) => {
+      if (mine !== generation || !Array.isArray(got) || !got.length) return
+      rows.value = shown = asked === 1 ? got : before.concat(got)
+    }
+    // the rows as they stand, without those shown early (a row may have been replaced since)
+    const withoutEarly = () => (!shown ? rows.value : asked === 1 ? before : rows.value.slice(0, rows.value.length - (shown.length - before.length)))
     let page: PageResult<T> | null
     try {
-      page = await fetchPage(asked)
+      page = await fetchPage(asked, early)
     } catch {
       page = null
     }
     if (mine !== generation) return
     if (!page || !Array.isArray(page.rows)) {
+      // rows shown early of a page that failed go; what was there before stays
+      if (shown) rows.value = withoutEarly()
       failedPage = asked
       status.value = 'error'
       return
     }
-    rows.value = asked === 1 ? page.rows : rows.value.concat(page.rows)
+    rows.value = asked === 1 ? page.rows : withoutEarly().concat(page.rows)
     pageNo.value = asked
     status.value = page.finished || page.rows.length === 0 ? 'finished' : 'more'
   }

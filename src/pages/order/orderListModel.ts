@@ -6,6 +6,7 @@
  */
 import { computed, reactive } from 'vue'
 import { showToast } from '@/framework'
+import { takeFirstRows } from '@/framework/largeReply'
 import { request, type MallReply } from '@/utils/api'
 import { filterForm } from '@/utils/util'
 import { usePagedList, type ListStatus, type PagedList } from '@/components/windowed-list/pagedList'
@@ -33,16 +34,19 @@ export interface OrderListState {
 }
 
 export function createOrderList(fetchPage: (query: Record<string, unknown>) => Promise<{ code: number; data: unknown }> = fetchOrderPage) {
-  const pager: PagedList<OrderEntry> = usePagedList<OrderEntry>(async (current) => {
+  const pager: PagedList<OrderEntry> = usePagedList<OrderEntry>(async (current, early) => {
     state.page.current = current
-    const reply = await fetchPage({ ...state.page, ...filterForm(state.parameter) })
+    // the orders before this page, counted before any of its own show early
+    const had = current === 1 ? 0 : pager.rows.value.length
+    const stop = takeFirstRows(ORDER_PAGE_PATH, ['data', 'records'], (raw) => early(readOrderEntries({ records: raw })?.records ?? []))
+    const reply = await fetchPage({ ...state.page, ...filterForm(state.parameter) }).finally(stop)
     if (reply.code !== 0) return null
     const page = readOrderEntries(reply.data)
     if (!page) {
       showToast({ title: '订单数据有误，请稍后再试', icon: 'none' })
       return null
     }
-    const loaded = pager.rows.value.length + page.records.length
+    const loaded = had + page.records.length
     return { rows: page.records, finished: loaded >= page.total || page.records.length === 0 }
   })
   const state: OrderListState = reactive({

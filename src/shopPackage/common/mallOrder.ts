@@ -244,9 +244,11 @@ export function tabOfStatus(status: unknown): number {
   return i < 0 ? 0 : i
 }
 
+export const MALL_ORDER_PAGE_PATH = '/mallapi/orderinfo/page'
+
 /** The user's mall orders, page by page, newest first. */
 export function mallOrderPage(query: Record<string, unknown>): Promise<MallReply<unknown>> {
-  return request('/mallapi/orderinfo/page', 'GET', query, false)
+  return request(MALL_ORDER_PAGE_PATH, 'GET', query, false)
 }
 
 /** One order: the paid fetch by its id, else the unpaid fetch (also serving paid orders) by id or payment id. */

@@ -46,6 +46,9 @@ export function goodsQuery(category: PointsCategory | undefined, current: number
 }
 
 /** The records of a page reply; null when it holds no list. */
+/** the points goods' page, as the endpoint table has it under `pointsGoodsGet` */
+export const POINTS_GOODS_PATH = '/mallapi/pointsinfo/page'
+
 export function readGoodsPage(data: unknown): Rec[] | null {
   const recs = isObj(data) ? data.records : undefined
   return Array.isArray(recs) ? recs.filter(isObj) : null

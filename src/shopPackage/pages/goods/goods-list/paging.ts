@@ -7,6 +7,7 @@
 import { computed, type Ref } from 'vue'
 import { usePagedList } from '@/components/windowed-list/pagedList'
 import { NetworkError, showToast } from '@/framework'
+import { takeFirstRows } from '@/framework/largeReply'
 import type { MallReply } from '@/utils/api'
 
 export interface PageOf<T> {
@@ -20,6 +21,8 @@ export interface PagingOptions<T> {
   fetch: (current: number, size: number) => Promise<MallReply>
   /** the records of a success reply's `data`; null when it holds no list */
   read: (data: unknown) => PageOf<T> | null
+  /** the list's endpoint path: a long page's first rows show while the rest of it comes in */
+  firstRowsOf?: string
   /** the end test; by default: no page after `pages`, or a short page when pages is not given */
   ended?: (page: PageOf<T>, current: number, size: number) => boolean
 }
@@ -39,7 +42,8 @@ export function readPaged<T>(data: unknown, one: (raw: unknown) => T | null): Pa
 
 export function usePaging<T>(o: PagingOptions<T>) {
   const pager = usePagedList<T>(
-    async (page) => {
+    async (page, early) => {
+      const stop = o.firstRowsOf ? takeFirstRows(o.firstRowsOf, ['data', 'records'], (raw) => early(o.read({ records: raw })?.records ?? [])) : null
       try {
         const r = await o.fetch(page, o.size)
         const got = r.code === 0 ? o.read(r.data) : null
@@ -47,6 +51,8 @@ export function usePaging<T>(o: PagingOptions<T>) {
       } catch (e) {
         if (e instanceof NetworkError) showToast({ title: '网络异常，请稍后再试', icon: 'none' })
         return null
+      } finally {
+        stop?.()
       }
     },
     { keepOnRestart: true },

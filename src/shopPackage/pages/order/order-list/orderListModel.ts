@@ -6,16 +6,18 @@
  */
 import { computed, reactive } from 'vue'
 import { showToast } from '@/framework'
+import { takeFirstRows } from '@/framework/largeReply'
 import api from '@/utils/api'
 import { usePagedList, type PagedList } from '@/components/windowed-list/pagedList'
-import { MallOrderEntry, ORDER_TABS, mallOrderPage, readMallOrder, readOrderPage, tabOfStatus } from '@/shopPackage/common/mallOrder'
+import { MALL_ORDER_PAGE_PATH, MallOrderEntry, ORDER_TABS, mallOrderPage, readMallOrder, readOrderPage, tabOfStatus } from '@/shopPackage/common/mallOrder'
 
 export const PAGE_SIZE = 10
 
 export function createMallOrderList(fetchPage: (q: Record<string, unknown>) => Promise<{ code: number; data: unknown }> = mallOrderPage) {
-  const pager: PagedList<MallOrderEntry> = usePagedList<MallOrderEntry>(async (current) => {
+  const pager: PagedList<MallOrderEntry> = usePagedList<MallOrderEntry>(async (current, early) => {
     state.page.current = current
-    const reply = await fetchPage({ ...state.page, ...(state.status === '' ? {} : { status: state.status }) })
+    const stop = takeFirstRows(MALL_ORDER_PAGE_PATH, ['data', 'records'], (raw) => early(readOrderPage({ records: raw })?.records ?? []))
+    const reply = await fetchPage({ ...state.page, ...(state.status === '' ? {} : { status: state.status }) }).finally(stop)
     if (reply.code !== 0) return null
     const page = readOrderPage(reply.data)
     if (!page) {
