@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { watch } from 'vue'
 import { closeDialog, closeToast } from 'vant'
 import { getStorageSync } from '@/framework'
 import { resetApp } from '@/app'
@@ -86,6 +87,26 @@ describe('points goods list', () => {
     await until(() => all('row').length === 12)
     expect(all('tab').map((t) => t.text())).toEqual(['全部'])
     closeDialog()
+  })
+
+  it("a long next page shows its first goods after those before while it comes in, then all of its own once", async () => {
+    const st = pointsGoodsStore(sb.ctx)
+    st.records = Array.from({ length: 15 }, (_, i) => ({ ...st.records[i % st.records.length]!, id: `X${i}` }))
+    await open('/' + LIST)
+    await until(() => all('row').length === 15)
+    // a second page of 200: a reply large enough to come in pieces
+    const page = await sb.call('', 'GET', '/mallapi/pointsinfo/page?current=1&size=1')
+    const records = Array.from({ length: 200 }, (_, i) => ({ ...page.data.records[0], id: `L${i}` }))
+    await sb.fail({ path: '/mallapi/pointsinfo/page', json: { ...page, data: { ...page.data, records } }, times: 1 })
+    const vm = () => app!.stack.at(-1)!.$vm as unknown as { goodsList: { id: string }[] }
+    const shown: number[] = []
+    const stop = watch(() => vm().goodsList.length, (n) => shown.push(n), { flush: 'sync' })
+    await reachBottom(app!)
+    await until(() => vm().goodsList.length === 215)
+    stop()
+    expect(shown).toHaveLength(2)
+    expect(shown[0]).toBeGreaterThan(15)
+    expect(vm().goodsList.map((g) => g.id)).toEqual([...st.records.map((r) => r.id), ...records.map((r) => r.id)])
   })
 
   it('a failed later page empties the whole list, shows the notice and stops paging', async () => {
