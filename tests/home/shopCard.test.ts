@@ -33,7 +33,9 @@ describe('windowing', () => {
     ['a narrower window keeps every element', [4, 5, 6, 3, 7], [5, 7], 100, [4, 5, 6, 3, 7]],
     ['rows past a shorter list are let go', [4, 5, 6, 3, 7], [0, 3], 5, [0, 1, 2, 3, -1]],
     ['a row held twice keeps one slot', [2, 2, 3], [2, 4], 100, [2, -1, 3]],
-  ])('slots: %s', (_, pool, [a, b], n, want) => expect(assignSlots(pool as number[], a!, b!, n as number)).toEqual(want))
+    ['the row with the keyboard keeps its slot out of the window', [0, 1, 2, 3], [2, 6], 100, [4, 1, 2, 3, 5], 1],
+    ['a row with the keyboard that is not drawn takes no slot', [4, 5, 2, 3], [0, 4], 100, [0, 1, 2, 3], 9],
+  ])('slots: %s', (_, pool, [a, b], n, want, held = -1) => expect(assignSlots(pool as number[], a!, b!, n as number, held as number)).toEqual(want))
 })
 
 describe('the shop card', () => {

@@ -46,10 +46,12 @@ export function visibleRange(offsets: number[], top: number, bottom: number): [n
  * Slots of drawn rows: `pool[slot]` is the row an element shows (-1: none).
  * Rows in [start, end) keep their slots; a row coming in takes the first slot
  * whose row is outside the window, or a new one at the end. Rows past the list
- * are let go; others outside the window stay where they are (off-screen).
+ * are let go; others outside the window stay where they are (off-screen), and
+ * the `held` row's slot is never handed to another.
  */
-export function assignSlots(pool: number[], start: number, end: number, length: number): number[] {
-  const inside = (row: number) => row >= start && row < end
+export function assignSlots(pool: number[], start: number, end: number, length: number, held = -1): number[] {
+  // the held row (the one with the keyboard) keeps its element wherever the window is
+  const inside = (row: number) => (row >= start && row < end) || (row === held && row >= 0)
   const next = pool.map((row) => (row < length ? row : -1))
   const kept = new Set<number>()
   next.forEach((row, slot) => {
