@@ -30,7 +30,9 @@ export function useSandbox() {
       box.requests.push({ method: req.method, url: u.pathname + u.search, headers, body: body?.toString('utf8') ?? '' })
       const res = await box.sb!.app.inject({ method: req.method as 'GET', url: u.pathname + u.search, headers: { ...headers, host: 'sandbox.test' }, payload: body })
       box.answered.push(u.pathname + u.search)
-      return new Response(res.statusCode === 204 ? null : new Uint8Array(res.rawPayload), { status: res.statusCode, headers: res.headers as Record<string, string> })
+      const reply = new Response(res.statusCode === 204 ? null : new Uint8Array(res.rawPayload), { status: res.statusCode, headers: res.headers as Record<string, string> })
+      // as a browser's reply, it knows where it came from
+      return Object.defineProperty(reply, 'url', { value: u.href })
     }) as typeof fetch
   })
   afterAll(async () => {

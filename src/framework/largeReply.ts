@@ -12,37 +12,22 @@
  */
 import { nextTurn } from './turn'
 import { parseBody } from './wire'
+import type { FirstRowsTaker, ListPath } from './firstRowsTakers'
 
 // ---------------------------------------------------------------- who takes a list's first rows early
 
-/** where a list stands in a reply: the keys (and indexes) from the top down */
-export type ListPath = readonly (string | number)[]
-
-interface Taker {
-  path: string
-  at: ListPath
-  take: (rows: unknown[]) => void
-}
-const takers = new Set<Taker>()
-
-/** Until the returned stop is called, `take` gets the first rows of a large reply to `path` whose list stands at `at`. */
-export function takeFirstRows(path: string, at: ListPath, take: (rows: unknown[]) => void): () => void {
-  const t = { path, at, take }
-  takers.add(t)
-  return () => void takers.delete(t)
-}
-
-const samePath = (a: ListPath, b: ListPath) => a.length === b.length && a.every((k, i) => k === b[i])
+// read where the pages' takers are kept, without loading their code
+const firstRowsTakers = () => (globalThis as { [k: symbol]: Set<FirstRowsTaker> | undefined })[Symbol.for('app.firstRowsTakers')] ?? new Set<FirstRowsTaker>()
 
 /** Who takes the first rows of the reply from `url`, as one; null when no one does. */
-export function firstRowsTaker(url: string): ((at: ListPath, rows: unknown[]) => void) | null {
+function firstRowsTaker(url: string): ((at: ListPath, rows: unknown[]) => void) | null {
   const path = url.split(/[?#]/)[0]!
-  const mine = [...takers].filter((t) => path.endsWith(t.path))
+  const mine = [...firstRowsTakers()].filter((t) => path.endsWith(t.path))
   if (!mine.length) return null
   return (at, rows) => {
     for (const t of mine) {
       // one that stopped since the request went out takes nothing
-      if (!takers.has(t) || !samePath(t.at, at)) continue
+      if (!firstRowsTakers().has(t) || !samePath(t.at, at)) continue
       try {
         t.take(rows)
       } catch {
@@ -51,6 +36,8 @@ export function firstRowsTaker(url: string): ((at: ListPath, rows: unknown[]) =>
     }
   }
 }
+
+const samePath = (a: ListPath, b: ListPath) => a.length === b.length && a.every((k, i) => k === b[i])
 
 // ---------------------------------------------------------------- reading and parsing
 
@@ -295,8 +282,8 @@ async function readText(res: Response, early: ((at: ListPath, rows: unknown[]) =
 }
 
 /** What `parseBody` gives for the reply's text: its JSON, else the text itself. */
-export async function readLargeReply(res: Response, url = ''): Promise<unknown> {
-  return parseLarge(await readText(res, url ? firstRowsTaker(url) : null))
+export async function readLargeReply(res: Response): Promise<unknown> {
+  return parseLarge(await readText(res, res.url ? firstRowsTaker(res.url) : null))
 }
 
 export async function parseLarge(text: string): Promise<unknown> {

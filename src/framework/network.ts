@@ -84,9 +84,9 @@ const LARGE_REPLY = 256 * 1024
 // its code, or null when that did not load (the reply is then read whole)
 const largeReader = () => import('./largeReply').catch(() => null)
 
-async function replyOf(res: Response, url: string): Promise<unknown> {
+async function replyOf(res: Response): Promise<unknown> {
   const large = Number(res.headers.get('content-length')) > LARGE_REPLY && (await largeReader())
-  if (large) return large.readLargeReply(res, url)
+  if (large) return large.readLargeReply(res)
   const text = await res.text()
   return text.length < LARGE_REPLY ? parseBody(text) : ((await largeReader())?.parseLarge(text) ?? parseBody(text))
 }
@@ -109,7 +109,7 @@ async function send<T>({ method, url, header, body }: Prepared, opts: RequestOpt
   stopped.catch(() => undefined)
   try {
     const res = await Promise.race([fetch(url, { method, headers: header, body, signal: ctl.signal }), stopped])
-    const data = await Promise.race([replyOf(res, url), stopped])
+    const data = await Promise.race([replyOf(res), stopped])
     return { statusCode: res.status, data: data as T, header: headersOf(res.headers) }
   } catch (e) {
     if (timedOut) throw new NetworkError('request:fail timeout')

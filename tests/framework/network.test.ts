@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useSandbox } from '../sandbox'
 import { downloadFile, fileOf, NetworkError, onTransportFailure, registerFile, request, requestsSettled, sendEarly, uploadFile } from '@/framework'
-import { takeFirstRows } from '@/framework/largeReply'
+import { takeFirstRows } from '@/framework/firstRowsTakers'
 
 describe('request against the sandbox', () => {
   const sb = useSandbox()
@@ -89,7 +89,7 @@ describe('large replies', () => {
   // without its length, a reply is read whole
   function replyInPieces(text: string, size: number, sized: boolean) {
     const bytes = new TextEncoder().encode(text)
-    vi.stubGlobal('fetch', async () => {
+    vi.stubGlobal('fetch', async (url: string) => {
       let at = 0
       const body = new ReadableStream<Uint8Array>({
         pull(c) {
@@ -97,7 +97,9 @@ describe('large replies', () => {
           c.enqueue(bytes.slice(at, (at += size)))
         },
       })
-      return new Response(body, { status: 200, headers: { 'content-type': 'application/json', ...(sized ? { 'content-length': String(bytes.length) } : {}) } })
+      const res = new Response(body, { status: 200, headers: { 'content-type': 'application/json', ...(sized ? { 'content-length': String(bytes.length) } : {}) } })
+      // as a browser's reply, it knows where it came from
+      return Object.defineProperty(res, 'url', { value: url })
     })
   }
   const records = Array.from({ length: 3000 }, (_, i) => ({ id: i, name: `招牌红烧牛肉面 ${i}`, picUrls: ['/a.svg', '/b.svg'], note: 'a "b" [c]' }))

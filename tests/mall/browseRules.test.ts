@@ -177,10 +177,10 @@ describe('paging', () => {
   it("shows a long page's first goods, read as rows, while the rest of it comes in", async () => {
     const goods = Array.from({ length: 3000 }, (_, i) => ({ id: String(i), name: `招牌红烧牛肉面 ${i}`, salesPrice: 12.5, picUrls: ['/a.svg'] }))
     const bytes = new TextEncoder().encode(JSON.stringify(reply(goods, 1)))
-    vi.stubGlobal('fetch', async () => {
+    vi.stubGlobal('fetch', async (url: string) => {
       let at = 0
       const body = new ReadableStream<Uint8Array>({ pull: (c) => (at >= bytes.length ? c.close() : c.enqueue(bytes.slice(at, (at += 65_536)))) })
-      return new Response(body, { headers: { 'content-length': String(bytes.length) } })
+      return Object.defineProperty(new Response(body, { headers: { 'content-length': String(bytes.length) } }), 'url', { value: url })
     })
     const p = usePaging({
       size: 10,

@@ -6,6 +6,9 @@
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 
+// a long page's first rows, taken while the rest of its reply comes in: the lists take them from here
+export { takeFirstRows } from '@/framework/firstRowsTakers'
+
 /** idle: nothing asked yet; more: another page can be asked for */
 export type ListStatus = 'idle' | 'loading' | 'more' | 'finished' | 'error'
 

@@ -6,10 +6,9 @@
  */
 import { computed, reactive } from 'vue'
 import { showToast } from '@/framework'
-import { takeFirstRows } from '@/framework/largeReply'
 import { request, type MallReply } from '@/utils/api'
 import { filterForm } from '@/utils/util'
-import { usePagedList, type ListStatus, type PagedList } from '@/components/windowed-list/pagedList'
+import { takeFirstRows, usePagedList, type ListStatus, type PagedList } from '@/components/windowed-list/pagedList'
 import { ORDER_TABS, readOrderEntries, type OrderEntry } from '@/orderPackage/common/orderStatus'
 
 /** The order page's path, as the endpoint table has it under `orderPage`. */

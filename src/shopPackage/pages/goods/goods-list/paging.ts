@@ -5,9 +5,8 @@
  * shown until the new first page arrives, so a failed refresh loses nothing.
  */
 import { computed, type Ref } from 'vue'
-import { usePagedList } from '@/components/windowed-list/pagedList'
+import { takeFirstRows, usePagedList } from '@/components/windowed-list/pagedList'
 import { NetworkError, showToast } from '@/framework'
-import { takeFirstRows } from '@/framework/largeReply'
 import type { MallReply } from '@/utils/api'
 
 export interface PageOf<T> {

@@ -6,9 +6,8 @@
  */
 import { computed, reactive } from 'vue'
 import { showToast } from '@/framework'
-import { takeFirstRows } from '@/framework/largeReply'
 import api from '@/utils/api'
-import { usePagedList, type PagedList } from '@/components/windowed-list/pagedList'
+import { takeFirstRows, usePagedList, type PagedList } from '@/components/windowed-list/pagedList'
 import { MALL_ORDER_PAGE_PATH, MallOrderEntry, ORDER_TABS, mallOrderPage, readMallOrder, readOrderPage, tabOfStatus } from '@/shopPackage/common/mallOrder'
 
 export const PAGE_SIZE = 10
