@@ -1,8 +1,8 @@
 /**
  * Who takes the first rows of a long list while the rest of its reply still comes in. The
- * takers are kept on the global object under one key, not in a module both sides load:
- * the large-reply reader is loaded only for a large reply, and a page that asks for a
- * list should not have to load it too. Types only are shared; this file holds no state.
+ * takers are kept on the global object under one key, not in this module: the large-reply
+ * reader, loaded only for a large reply, reads them there without loading the pages' code,
+ * and a page that asks for a list need not load the reader.
  */
 /** where a list stands in a reply: the keys (and indexes) from the top down */
 export type ListPath = readonly (string | number)[]
