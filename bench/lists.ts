@@ -17,7 +17,7 @@ import { join } from 'node:path'
 import { loadavg } from 'node:os'
 import { createSandbox, listen } from '../sandbox/server'
 import { chromiumPath } from '../e2e/harness'
-import { paintObserver, readPaint } from './paint'
+import { paintObserver, readPaint, shownInPage } from './paint'
 
 const BUDGET = { firstRowMs: 800, nodes: 3000, heapPerRowKb: 2, longTasksMs: 300, p95: 16.7, p99: 33.4 }
 // the resolution of performance.now() in chromium without cross-origin isolation
@@ -189,7 +189,7 @@ export async function measureLists(browser: Browser, onlyNames?: string[]): Prom
     await page.goto(`${base}/#/${c.url}`)
     const route = c.url.startsWith('timPackage/pages/TUI-Login') ? CHAT : c.url.split('?')[0]!
     const top = `.fw-page[data-route="${route}"]`
-    await page.locator(`${top} ${c.row}`).first().waitFor({ timeout: 60000 })
+    await shownInPage(page, `${top} ${c.row}`, 60000)
     await page.waitForLoadState('networkidle', { timeout: 20000 }).catch(() => undefined)
     await page.waitForTimeout(1000)
     const paint = await readPaint(page)

@@ -73,6 +73,27 @@ export function paintObserver(kinds: ContentKinds = HOME_CONTENT, notContent = N
 })()`
 }
 
+/**
+ * Resolves once an element matching `selector` is in the page: one call that watches the
+ * document's mutations. A Playwright locator's wait runs its selector engine in the page on
+ * every frame, 40-60 ms of main thread at 4x CPU during a load, which a phone would not spend.
+ */
+export async function shownInPage(page: Page, selector: string, timeoutMs: number): Promise<void> {
+  const found = await page.evaluate(`new Promise((resolve) => {
+    const sel = ${JSON.stringify(selector)}
+    if (document.querySelector(sel)) return resolve(true)
+    const t = setTimeout(() => { o.disconnect(); resolve(false) }, ${timeoutMs})
+    const o = new MutationObserver(() => {
+      if (!document.querySelector(sel)) return
+      o.disconnect()
+      clearTimeout(t)
+      resolve(true)
+    })
+    o.observe(document, { childList: true, subtree: true })
+  })`)
+  if (!found) throw new Error(`${selector} was not shown within ${timeoutMs} ms`)
+}
+
 export async function readPaint(page: Page): Promise<PaintRecord> {
   return (await page.evaluate('window.__paint')) as PaintRecord
 }

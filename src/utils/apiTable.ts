@@ -236,3 +236,5 @@ export const endpoints = {
 } as const satisfies Record<string, EndpointRow>
 
 export type EndpointName = keyof typeof endpoints
+/** a path of the table: a page that names its endpoint's path elsewhere names one that exists */
+export type EndpointPath = (typeof endpoints)[EndpointName][1]

@@ -99,6 +99,31 @@ describe('IM entry page', () => {
     await until(() => a.page()?.route === 'shopPackage/pages/login/index')
   })
 
+  it('says it is connecting while the IM log-in runs, on the page itself', async () => {
+    const a = await app()
+    signIn()
+    tim.holdReady = true
+    await a.navigateTo({ url: '/' + LOGIN + '?i=1&id=shop1001' })
+    await until(() => tim.called('login').length === 1)
+    const status = a.topEl().find('[data-test="im-waiting"]')
+    expect(status.attributes('role')).toBe('status')
+    expect(status.text()).toBe('正在连接消息服务')
+    // the screen-wide loading toast stays unloaded: its code would load in the log-in's way
+    expect(document.querySelector('.van-toast--loading')).toBeNull()
+  })
+
+  it('a failed IM log-in swaps the spinner for a notice whose retry goes on to the chat', async () => {
+    const a = await app()
+    signIn()
+    tim.set.loginFails(new Error('network'))
+    await a.navigateTo({ url: '/' + LOGIN + '?i=1&id=shop1001' })
+    await until(() => a.topEl().text().includes('消息服务暂时连不上'))
+    expect(a.topEl().find('[data-test="im-waiting"]').exists()).toBe(false)
+    tim.set.loginFails(null)
+    await a.topEl().findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await until(() => a.page()?.route === CHAT)
+  })
+
   it('a failed join still opens the group chat', async () => {
     const a = await app()
     signIn()

@@ -5,6 +5,7 @@
 import { defaultImages } from '@/common/defaultImages'
 import { confirmLine, readGoods } from '@/shopPackage/pages/goods/goods-detail/goodsDetail'
 import { moneyText } from '@/components/amount/amount'
+import type { EndpointPath } from '@/utils/apiTable'
 
 export const POINTS_PAGE_SIZE = 15
 export const GOODS_LIST_ROUTE = '/shopPackage/pages/integral/integralGoods/integralGoods'
@@ -47,7 +48,7 @@ export function goodsQuery(category: PointsCategory | undefined, current: number
 
 /** The records of a page reply; null when it holds no list. */
 /** the points goods' page, as the endpoint table has it under `pointsGoodsGet` */
-export const POINTS_GOODS_PATH = '/mallapi/pointsinfo/page'
+export const POINTS_GOODS_PATH: EndpointPath = '/mallapi/pointsinfo/page'
 
 export function readGoodsPage(data: unknown): Rec[] | null {
   const recs = isObj(data) ? data.records : undefined

@@ -8,6 +8,7 @@ import { computed, type Ref } from 'vue'
 import { takeFirstRows, usePagedList } from '@/components/windowed-list/pagedList'
 import { NetworkError, showToast } from '@/framework'
 import type { MallReply } from '@/utils/api'
+import type { EndpointPath } from '@/utils/apiTable'
 
 export interface PageOf<T> {
   records: T[]
@@ -21,7 +22,7 @@ export interface PagingOptions<T> {
   /** the records of a success reply's `data`; null when it holds no list */
   read: (data: unknown) => PageOf<T> | null
   /** the list's endpoint path: a long page's first rows show while the rest of it comes in */
-  firstRowsOf?: string
+  firstRowsOf?: EndpointPath
   /** the end test; by default: no page after `pages`, or a short page when pages is not given */
   ended?: (page: PageOf<T>, current: number, size: number) => boolean
 }
