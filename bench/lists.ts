@@ -6,7 +6,9 @@
  * start of the navigation), DOM nodes, JS heap growth per row (after a collection,
  * against the same page with an empty list), long tasks in total from the start
  * until the page rests, and the frames while the list scrolls at a steady finger
- * speed (p95 and p99), each beside its budget.
+ * speed (p95 and p99), each beside its budget. The page opens BENCH_LIST_RUNS times
+ * (default 3) on the long reply: first row, DOM nodes, heap and long tasks are medians of
+ * those opens, each open's first row and long tasks are printed, and the first open scrolls.
  * Run with `npm run bench` (after the home benchmark), or alone against a build:
  * `node --import tsx bench/lists.ts` (BENCH_DIST for another build folder).
  */
@@ -23,6 +25,11 @@ const BUDGET = { firstRowMs: 800, nodes: 3000, heapPerRowKb: 2, longTasksMs: 300
 // the resolution of performance.now() in chromium without cross-origin isolation
 const CLOCK_STEP_MS = 0.1
 const ROWS = Math.max(1, Number(process.env.BENCH_LIST_ROWS) || 2000)
+const RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 3)
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2
+}
 const dist = process.env.BENCH_DIST || fileURLToPath(new URL('../dist', import.meta.url))
 if (!existsSync(join(dist, 'index.html'))) throw new Error(`no build in ${dist}: run \`npx vite build --mode sandbox\` first`)
 
@@ -228,21 +235,25 @@ export async function measureLists(browser: Browser, onlyNames?: string[]): Prom
     return body
   }
 
-  console.log(`\nLong lists benchmark (chromium, 375x812, 4x CPU slowdown, cold cache, sandbox): one reply of ${ROWS} rows each`)
+  console.log(`\nLong lists benchmark (chromium, 375x812, 4x CPU slowdown, cold cache, sandbox): one reply of ${ROWS} rows each, medians of ${RUNS} opens`)
   console.log(`  through a ${CLOCK_STEP_MS} ms clock an on-time frame reads up to ${(BUDGET.p95 + CLOCK_STEP_MS).toFixed(1)} ms`)
   try {
     for (const c of CASES.filter((x) => !onlyNames?.length || onlyNames.some((n) => x.name.includes(n)))) {
       try {
         const t = await template(c)
         const empty = await open(c, t, 1, false)
-        const full = await open(c, t, ROWS, true)
+        const opens: Awaited<ReturnType<typeof open>>[] = []
+        for (let i = 0; i < RUNS; i++) opens.push(await open(c, t, ROWS, i === 0))
+        const mid = (k: 'firstRow' | 'nodes' | 'heap' | 'longMs' | 'longest') => median(opens.map((o) => o[k]))
+        const full = { ...opens[0]!, firstRow: mid('firstRow'), nodes: mid('nodes'), heap: mid('heap'), longMs: mid('longMs'), longest: mid('longest') }
         const perRow = (full.heap - empty.heap) / 1024 / (ROWS - 1)
         const frameOk = (v: number, budget: number) => v <= budget + CLOCK_STEP_MS + 1e-9
-        console.log(`\n  ${c.name} (${ROWS} rows; ${full.drawn} drawn at the end; load average ${full.load})`)
-        console.log(`  ${ok(full.firstRow <= BUDGET.firstRowMs)} first row painted: ${ms(full.firstRow)} ms (budget ${BUDGET.firstRowMs} ms; ${ms(empty.firstRow)} ms with one row)`)
+        const each = (k: 'firstRow' | 'longMs') => (RUNS > 1 ? `; opens ${opens.map((o) => ms(o[k])).join(', ')}` : '')
+        console.log(`\n  ${c.name} (${ROWS} rows; ${full.drawn} drawn at the end; load average ${opens.map((o) => o.load.split(' ')[0]).join(', ')})`)
+        console.log(`  ${ok(full.firstRow <= BUDGET.firstRowMs)} first row painted: ${ms(full.firstRow)} ms (budget ${BUDGET.firstRowMs} ms; ${ms(empty.firstRow)} ms with one row${each('firstRow')})`)
         console.log(`  ${ok(full.nodes <= BUDGET.nodes)} DOM nodes: ${full.nodes} (budget ${BUDGET.nodes}; ${empty.nodes} with one row)`)
         console.log(`  ${ok(perRow <= BUDGET.heapPerRowKb)} JS heap growth: ${perRow.toFixed(2)} KB a row (budget ${BUDGET.heapPerRowKb} KB; ${(full.heap / 1048576).toFixed(1)} MB in all, ${(empty.heap / 1048576).toFixed(1)} MB with one row)`)
-        console.log(`  ${ok(full.longMs <= BUDGET.longTasksMs)} long tasks: ${ms(full.longMs)} ms in total, longest ${ms(full.longest)} ms (budget ${BUDGET.longTasksMs} ms; ${ms(empty.longMs)} ms with one row)`)
+        console.log(`  ${ok(full.longMs <= BUDGET.longTasksMs)} long tasks: ${ms(full.longMs)} ms in total, longest ${ms(full.longest)} ms (budget ${BUDGET.longTasksMs} ms; ${ms(empty.longMs)} ms with one row${each('longMs')})`)
         console.log(`  ${ok(frameOk(full.p95, BUDGET.p95) && frameOk(full.p99, BUDGET.p99))} scrolling: p95 ${full.p95.toFixed(1)} ms, p99 ${full.p99.toFixed(1)} ms over ${full.frames} frames (budget p95 ${BUDGET.p95}, p99 ${BUDGET.p99} ms)`)
       } catch (e) {
         console.log(`\n  ${c.name}: not measured (${(e as Error).message.split('\n')[0]})`)
