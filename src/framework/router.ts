@@ -39,13 +39,23 @@ export interface RouterSetup {
 
 export function installRouter(setup: RouterSetup): void {
   const table = new Map(setup.pages.map((p) => [p.path, p]))
-  const loaders = new Map(Object.entries(setup.loaders))
+  const loaders = new Map(Object.entries(setup.loaders).map(([route, load]) => [route, once(load)]))
   pageStack.splice(0)
   tabCache.clear()
   const defaultTitle = typeof document !== 'undefined' ? document.title : ''
   state = { table, loaders, entryPath: setup.pages[0]!.path, history: setup.history ?? browserHistory(), defaultTitle }
   state.history.listen(onUserHistory)
   state.history.onLink?.(onUserLink)
+}
+
+// a page's code is asked for once: opening it after its preload, or again, waits on no new round of imports
+function once(load: PageLoader): PageLoader {
+  let got: ReturnType<PageLoader> | null = null
+  return () =>
+    (got ??= load().catch((e: unknown) => {
+      got = null
+      throw e
+    }))
 }
 
 function st(): RouterState {

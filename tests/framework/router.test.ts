@@ -254,4 +254,33 @@ describe('a page loaded ahead', () => {
     expect(asked).toEqual(['a', 'b'])
     expect(routes()).toEqual(before)
   })
+
+  it('opens a page loaded ahead, or again, without asking its loader again; a failed load is asked again on the next open', async () => {
+    const asked: string[] = []
+    let offline = true
+    const { installRouter, preloadPage } = await import('@/framework/router')
+    const { memoryHistory } = await import('@/framework/history')
+    installRouter({
+      pages: [{ path: 'a/index' }, { path: 'b/index' }],
+      loaders: {
+        'a/index': async () => (asked.push('a'), fixtureComponents[HOME]!),
+        'b/index': async () => {
+          asked.push('b')
+          if (offline) throw new Error('offline')
+          return fixtureComponents[HOME]!
+        },
+      },
+      history: memoryHistory(),
+    })
+    preloadPage('/a/index')
+    await reLaunch({ url: '/a/index' })
+    await navigateTo({ url: '/a/index?id=2' })
+    expect(asked).toEqual(['a'])
+
+    await expect(navigateTo({ url: '/b/index' })).rejects.toThrow(/failed to load: offline/)
+    offline = false
+    await navigateTo({ url: '/b/index' })
+    expect(routes()).toEqual(['a/index', 'a/index', 'b/index'])
+    expect(asked).toEqual(['a', 'b', 'b'])
+  })
 })

@@ -5,6 +5,7 @@
  * the reply) ends in 'error' with the same page asked again by `retry` or `more`.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { loadLargeReader } from '@/framework/firstRowsTakers'
 
 // a long page's first rows, taken while the rest of its reply comes in: the lists take them from here
 export { takeFirstRows } from '@/framework/firstRowsTakers'
@@ -43,6 +44,8 @@ export interface PagedListOptions {
 }
 
 export function usePagedList<T>(fetchPage: PageFetch<T>, o: PagedListOptions = {}): PagedList<T> {
+  // a page of a list can be long: its reader comes with the first request
+  loadLargeReader()
   const rows = shallowRef<T[]>([])
   const status = ref<ListStatus>('idle')
   const pageNo = ref(0)
