@@ -38,8 +38,10 @@ export interface StartOptions extends RouterSetup {
 export async function startApp(o: StartOptions): Promise<App> {
   setBridge(o.bridge)
   installRouter(o)
-  // the start code has just run in one task: the first page's code is asked for now,
-  // and the app is built in the next task while it comes
+  // the start code has just run in one task: the first page's code is asked for in the next
+  // (for a tab page that adds its style sheets, ~10 ms at a phone's speed), and the app is built
+  // in the one after while it comes
+  await nextTurn()
   preloadPage(startRoute())
   await nextTurn()
   const app = createApp(AppRoot)
