@@ -230,7 +230,8 @@ describe('the page stack', () => {
 })
 
 describe('a page loaded ahead', () => {
-  it('asks its loader once by route or address, opens nothing, and leaves unknown or failing pages quiet', async () => {
+  /** Pages a and b, each loader noting its calls in `asked`; b's fails while `offline()` says so. */
+  async function twoPages(offline: () => boolean) {
     const asked: string[] = []
     const { installRouter } = await import('@/framework/router')
     const { memoryHistory } = await import('@/framework/history')
@@ -240,11 +241,17 @@ describe('a page loaded ahead', () => {
         'a/index': async () => (asked.push('a'), fixtureComponents[HOME]!),
         'b/index': async () => {
           asked.push('b')
-          throw new Error('offline')
+          if (offline()) throw new Error('offline')
+          return fixtureComponents[HOME]!
         },
       },
       history: memoryHistory(),
     })
+    return asked
+  }
+
+  it('asks its loader once by route or address, opens nothing, and leaves unknown or failing pages quiet', async () => {
+    const asked = await twoPages(() => true)
     const { preloadPage } = await import('@/framework')
     const before = routes()
     preloadPage('/a/index?id=1')
@@ -256,22 +263,9 @@ describe('a page loaded ahead', () => {
   })
 
   it('opens a page loaded ahead, or again, without asking its loader again; a failed load is asked again on the next open', async () => {
-    const asked: string[] = []
     let offline = true
-    const { installRouter, preloadPage } = await import('@/framework/router')
-    const { memoryHistory } = await import('@/framework/history')
-    installRouter({
-      pages: [{ path: 'a/index' }, { path: 'b/index' }],
-      loaders: {
-        'a/index': async () => (asked.push('a'), fixtureComponents[HOME]!),
-        'b/index': async () => {
-          asked.push('b')
-          if (offline) throw new Error('offline')
-          return fixtureComponents[HOME]!
-        },
-      },
-      history: memoryHistory(),
-    })
+    const asked = await twoPages(() => offline)
+    const { preloadPage } = await import('@/framework')
     preloadPage('/a/index')
     await reLaunch({ url: '/a/index' })
     await navigateTo({ url: '/a/index?id=2' })
