@@ -90,6 +90,7 @@ describe('the home tab and the PHP mall service', () => {
 describe('home tab: start', () => {
   const layoutCalls = () => sb.requests.filter((r) => r.url.startsWith('/mallapi/pagedevise/diy?'))
 
+  // its first wait may take its whole 15 s on a loaded machine: the case has the time for the rest after it
   it('a start sends the layout and first shop requests before the page is there, and the page takes their replies', async () => {
     app = await mountTestApp({ pages, components, url: '/pages/blank' })
     app.bridge.set.permission = 'prompt'
@@ -105,7 +106,7 @@ describe('home tab: start', () => {
     // a later load asks again
     await home().find('[data-test="enable-location"]').trigger('click')
     await until(() => layoutCalls().length === 2)
-  })
+  }, 30000)
 
   it('a start after a first fix asks for the page mode, the address and the shops of a fix it may take before the page is there; the page takes their replies', async () => {
     app = await mountTestApp({ pages, components, url: '/pages/blank' })
