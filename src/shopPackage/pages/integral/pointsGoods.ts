@@ -46,10 +46,10 @@ export function goodsQuery(category: PointsCategory | undefined, current: number
   return { categoryId: category?.id ?? '', current, size: POINTS_PAGE_SIZE }
 }
 
-/** The records of a page reply; null when it holds no list. */
 /** the points goods' page, as the endpoint table has it under `pointsGoodsGet` */
 export const POINTS_GOODS_PATH: EndpointPath = '/mallapi/pointsinfo/page'
 
+/** The records of a page reply; null when it holds no list. */
 export function readGoodsPage(data: unknown): Rec[] | null {
   const recs = isObj(data) ? data.records : undefined
   return Array.isArray(recs) ? recs.filter(isObj) : null
