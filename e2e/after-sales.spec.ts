@@ -60,7 +60,9 @@ export const tests: E2ETest[] = [
       await shot(page, '/tmp/after-sales-search-empty.png')
       await at(page, SEARCH).locator('[data-test="search-input"]').fill('TO')
       await at(page, SEARCH).locator('[data-test="search-input"]').press('Enter')
-      await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 10, `.fw-page[data-route="${SEARCH}"] [data-test="order-card"]`)
+      // the answer's cards, the rows near the screen drawn, and its end line
+      await at(page, SEARCH).locator('[data-test="order-card"]').first().waitFor()
+      await at(page, SEARCH).locator('[data-test="load-line"]', { hasText: '没有更多了' }).waitFor({ state: 'attached' })
       await shot(page, '/tmp/after-sales-search.png')
       await at(page, SEARCH).locator('[data-test="search-input"]').fill(orderNo)
       await at(page, SEARCH).locator('[data-test="search-go"]').click()

@@ -138,6 +138,26 @@ describe('order search', () => {
     expect(currentRoute()).toBe(SEARCH)
   })
 
+  it('draws a bounded part of a reply that holds far more than it asked for, and pays one order for a double tap', async () => {
+    const { el, app, user } = await open('/' + SEARCH)
+    const unpaid = find(user.id, '0')
+    const page = await sb.call(`S-as-${user.id}`, 'GET', `/cmxmallapi/foodorder/page?current=1&size=1&orderNo=${unpaid.orderNo}`)
+    const records = Array.from({ length: 500 }, (_, i) => ({ ...page.data.records[0], id: i ? `many-${i}` : unpaid.id, orderNo: `TOM${i}` }))
+    await sb.fail({ path: '/cmxmallapi/foodorder/page', json: { ...page, data: { ...page.data, records } }, times: 1 })
+    // the page's scroller at a phone's size (happy-dom lays nothing out)
+    for (const [k, v] of [['clientHeight', 812], ['clientWidth', 375]] as const) Object.defineProperty(el().element, k, { value: v, configurable: true })
+    await el().find('[data-test="search-go"]').trigger('click')
+    await until(() => el().findAll('[data-test="order-card"]').length > 0)
+    expect(el().findAll('[data-test="order-card"]').length).toBeLessThanOrEqual(20)
+    expect(el().find('[data-test="load-line"]').text()).toBe('— 没有更多了 —')
+    const pay = el().findAll('[data-test="order-card"]')[0]!.findAll('[data-test="action"]').find((a) => a.text() === '去付款')!
+    await pay.trigger('click')
+    await pay.trigger('click')
+    await until(() => app.bridge.called('requestPayment').length === 1)
+    await flushPromises()
+    expect(reqs('/cmxmallapi/foodorder/unionpay/prepay')).toHaveLength(1)
+  })
+
   it('orders again without clearing the cart and opens the shop menu once the refill has settled', async () => {
     const { el, user } = await open('/' + SEARCH)
     const refunding = find(user.id, '5')
