@@ -148,6 +148,17 @@ describe('a long shop menu', () => {
     await until(() => el().findAll('[data-test="result"]').length > 0)
     expect(el().findAll('[data-test="result"]').map((r) => r.text()).some((t) => t.includes(far.name))).toBe(true)
   })
+
+  it('an in-shop search with no keyword finds the whole menu and draws only the rows near the screen', async () => {
+    await openLongMenu()
+    await el().find('[data-test="search-box"]').trigger('click')
+    await until(() => app!.page()?.route === SEARCH)
+    for (const [k, v] of [['clientHeight', 812], ['clientWidth', 375]] as const) Object.defineProperty(el().element, k, { value: v, configurable: true })
+    await el().find('[data-test="do-search"]').trigger('click')
+    await until(() => el().findAll('[data-test="result"]').length > 0)
+    expect(el().find('[data-test="result"]').text()).toContain(categories()[0]!.dishes[0]!.name)
+    expect(el().findAll('[data-test="result"]').length).toBeLessThan(40)
+  })
   it('follows a turn of the phone: rows take the new width, and the list stays at the category it showed', async () => {
     await openLongMenu()
     const b = bridge() as TestBridge
