@@ -199,6 +199,22 @@ describe('after-sales list', () => {
     expect(all('return')).toHaveLength(0)
   })
 
+  it('draws a bounded part of a long reply, and a drawn case still opens its order', async () => {
+    await open(`/${LIST}`)
+    await until(() => all('case').length > 0)
+    const reply = await sb.call(session, 'GET', '/mallapi/afterSales/order?afterSalesType=2&refundStatus=')
+    const records = Array.from({ length: 500 }, (_, i) => ({ ...reply.data.records[0], id: `many-${i}`, orderId: `O-many-${i}`, orderNo: `MANY${i}` }))
+    await sb.fail({ path: '/mallapi/afterSales/order', json: { ...reply, data: { ...reply.data, records } }, times: 1 })
+    // the page's scroller at a phone's size (happy-dom lays nothing out)
+    for (const [k, v] of [['clientHeight', 812], ['clientWidth', 375]] as const) Object.defineProperty(top().element, k, { value: v, configurable: true })
+    await top().find('[data-test="type-2"]').trigger('click')
+    await until(() => all('order-no')[0]?.text() === 'MANY0')
+    expect(all('case').length).toBeLessThanOrEqual(20)
+    await all('case')[1]!.find('[data-test="card-body"]').trigger('click')
+    await until(() => app!.page()?.route === DETAIL)
+    expect(app!.page()!.options).toMatchObject({ id: 'O-many-1' })
+  })
+
   it('a malformed reply leaves the list empty with "数据为空"', async () => {
     await open('')
     await sb.fail({ path: '/mallapi/afterSales/order', body: 'malformed', times: 1 })
