@@ -307,6 +307,29 @@ describe('fans', () => {
   })
 })
 
+describe('a long team', () => {
+  const member = (i: number) => ({ uid: `many-${i}`, name: `成员${i}`, avatar: '', time: '2026-12-01' })
+  const teamRecord = (i: number) => ({ info: { member: member(i), time: '2026-12-01' }, order: { created: 3, cancel: 0, amount: 99 }, children: { directFansCnt: 1, directAgentCnt: 1 } })
+  const perfRecord = (i: number) => ({ user: { member: member(i) }, performance: { salesAmount: 1, teamAmount: 500 - i } })
+  const many = <T>(row: (i: number) => T) => Array.from({ length: 500 }, (_, i) => row(i))
+
+  it.each([
+    ['the agents of an agent drilled into', SA, 'agent', '/das/perf/ag-01/agent', () => ({ details: many(teamRecord) }), () => tap('agents-link', 0)],
+    ['the customers of a tab switch', FC, 'fan', '/das/perf/me/fans', () => ({ details: many(teamRecord) }), () => tap('tab-customers')],
+    ['the members of another month', TA, 'member', () => `/das/perf/me/stat/${monthTabs()[1]}`, () => ({ self: perfRecord(-1), details: many(perfRecord) }), () => tap('tab', 1)],
+  ] as const)('%s: a reply of 500 draws a bounded part of it', async (_, route, row, path, data, reload) => {
+    await open('/' + route)
+    await until(() => all(row).length > 0)
+    // the page's scroller at a phone's size (happy-dom lays nothing out)
+    for (const [k, v] of [['clientHeight', 812], ['clientWidth', 375]] as const) Object.defineProperty(app!.topEl().element, k, { value: v, configurable: true })
+    await sb.fail({ path: typeof path === 'string' ? path : path(), json: { message: '', data: data() }, times: 1 })
+    await reload()
+    await until(() => all(row)[0]?.text().includes('成员0'))
+    expect(all(row).length).toBeGreaterThan(5)
+    expect(all(row).length).toBeLessThan(50)
+  })
+})
+
 describe('navigation bar colours from the colour configuration', () => {
   it('setTop colours the top page, with defaults for empty fields, and changes nothing without a configuration', async () => {
     app = await mountTestApp({ pages, components, url: '/pages/index/index' })
