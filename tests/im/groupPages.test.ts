@@ -198,6 +198,28 @@ describe('invite page', () => {
       $off('changeGroup', onChange)
     }
   })
+
+  it('a friend list of thousands draws only the friends near the screen, and a tick holds on a drawn one', async () => {
+    await loggedIn()
+    tim.set.friends(Array.from({ length: 3000 }, (_, i) => friend(`m${i}`, '', `好友${i}`)))
+    const a = await app()
+    // pages' scrollers at a phone's size (happy-dom lays nothing out)
+    const own = Object.getOwnPropertyDescriptors(HTMLElement.prototype)
+    for (const [k, v] of [['clientHeight', 812], ['clientWidth', 375]] as const)
+      Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get(this: HTMLElement) { return this.classList.contains('fw-page') ? v : 0 } })
+    try {
+      await a.navigateTo({ url: buildUrl('/' + INVITE, { groupID: 'g1' }) })
+      await until(() => a.$$('[data-test="friend"]').length > 0)
+      expect(a.$$('[data-test="friend"]').length).toBeLessThan(40)
+      expect(a.$$('[data-test="friend"]')[0]!.textContent?.trim()).toBe('好友0')
+      a.$$('[data-test="friend"]')[1]!.click()
+      await flushPromises()
+      expect(a.$$('img[data-checked="true"]').length).toBe(1)
+      expect(a.$('[data-test="done"]')!.textContent).toContain('(1)')
+    } finally {
+      for (const k of ['clientHeight', 'clientWidth'] as const) Object.defineProperty(HTMLElement.prototype, k, own[k]!)
+    }
+  })
 })
 
 describe('create page', () => {
