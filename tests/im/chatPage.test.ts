@@ -69,6 +69,28 @@ describe('customer-service chat', () => {
     expect(decodeURIComponent(h[0]!.url)).toMatch(/userName=U-imb\d+&beginTime=\d{4}-\d\d-\d\d \d\d:\d\d:\d\d&endTime=/)
   })
 
+  it('draws a bounded part of a long history, its newest messages', async () => {
+    // the partner is answered when the test says: the history is asked for once the page has its phone size
+    let answer: (() => void) | null = null
+    const user = await open(`/${CHAT}?userId=${STAFF}`, {
+      setup: (j) => {
+        const get = j.getUserInfo.bind(j)
+        j.getUserInfo = (o) => (answer = () => get(o))
+      },
+    })
+    const now = Date.now()
+    const messages = Array.from({ length: 500 }, (_, i) => ({ msg_id: `m${i}`, from_id: i % 2 ? STAFF : user!.id, target_id: i % 2 ? user!.id : STAFF, msg_ctime: now - (500 - i) * 60e3, msg_type: 'text', msg_body: { text: `第${i}条` } }))
+    await sb.fail({ path: '/mallapi/jiguang/messages', json: { code: 0, msg: 'ok', data: JSON.stringify({ messages }) }, times: 1 })
+    // the page's scroller at a phone's size (happy-dom lays nothing out)
+    for (const [k, v] of [['clientHeight', 812], ['clientWidth', 375]] as const) Object.defineProperty(top().element, k, { value: v, configurable: true })
+    await until(() => answer !== null)
+    answer!()
+    await until(() => texts().length > 0)
+    expect(texts().length).toBeLessThanOrEqual(40)
+    expect(texts().at(-1)).toBe('第499条')
+    expect(texts()).not.toContain('第0条')
+  })
+
   it('works on with an empty history when the push service fails', async () => {
     await sb.fail({ path: '/mallapi/jiguang/messages', body: 'html', times: 1 })
     await open(`/${CHAT}?userId=${STAFF}`)

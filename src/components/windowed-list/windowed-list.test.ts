@@ -245,6 +245,18 @@ describe('windowed list where the browser reports sizes', () => {
     ReportingObserver.last!.report(600, [sc])
     await flushPromises()
     expect(sc.scrollTop).toBe(content() - 10)
+    // a picture at the end grows its row before the scroll event of the scroll there comes: that event is no move away from the end
+    sc.scrollTop = content() - 812
+    sc.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    rowHeight = 130
+    sc.dispatchEvent(new Event('scroll'))
+    ReportingObserver.last!.report(130)
+    await flushPromises()
+    expect(sc.scrollTop).toBe(content())
+    rowHeight = 100
+    ReportingObserver.last!.report(100)
+    await flushPromises()
     // scrolled far up by the user: rows changing height no longer move the scroller
     rect.mockImplementation(function (this: HTMLElement) {
       const top = this === list() ? -sc.scrollTop : 0
