@@ -140,7 +140,9 @@ export const tests: E2ETest[] = [
       await keys.type('13900013001')
       await tabTo(page, form.locator('[data-test="save"]'))
       await keys.press('Enter')
+      // the form says it saved and goes back; the chooser shows the new address once it has read the list again
       const mine = chooser.locator('[data-test="my-address"] .row__text', { hasText: '3号楼2单元801' })
+      await mine.waitFor()
       await tabTo(page, mine)
       await keys.press('Enter')
       await co.locator('[data-test="address"]', { hasText: '林小橙' }).waitFor()
